@@ -1,0 +1,63 @@
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumArgs, findChromium, isRoot } from '../scripts/chromium.mjs';
+
+/** Root URL of the served dist/, ending in '/'. */
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'No Chromium found for the browser tests: `sudo apt-get install chromium` or set CHROMIUM_PATH.',
+    );
+  }
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: chromiumArgs().filter((flag) => flag !== '--headless'),
+    // Chromium refuses to start sandboxed as root.
+    chromiumSandbox: !isRoot(),
+  });
+}
+
+export interface GamePage {
+  page: Page;
+  /** Console errors and uncaught exceptions seen since the page was created. */
+  errors: string[];
+}
+
+/** Opens `path` (relative to the served root) in a new page of `context`, recording errors. */
+export async function newGamePage(context: BrowserContext, path = ''): Promise<GamePage> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const { url } = msg.location();
+    errors.push(`console: ${msg.text()}${url ? ` (${url})` : ''}`);
+  });
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  await page.goto(new URL(path, baseUrl()).href);
+  return { page, errors };
+}
+
+export interface OpenGameOptions extends BrowserContextOptions {
+  path?: string;
+}
+
+/** A fresh context (own storage) with the game open; close the context when done. */
+export async function openGame(
+  browser: Browser,
+  { path, ...options }: OpenGameOptions = {},
+): Promise<GamePage & { context: BrowserContext }> {
+  const context = await browser.newContext(options);
+  return { context, ...(await newGamePage(context, path)) };
+}

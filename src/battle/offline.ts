@@ -1,0 +1,64 @@
+import { dirty } from '../core/dirty';
+import { fmt } from '../core/format';
+import { waveLevel } from '../core/formulas';
+import { hooks } from '../core/hooks';
+import { goldKill, xpKill } from '../core/multipliers';
+import { G } from '../core/state';
+import { gainXp } from './experience';
+
+/** Seconds away below which nothing is paid. */
+export const OFFLINE_MIN_S = 60;
+export const OFFLINE_BASE_HOURS = 8;
+export const OFFLINE_KILLS_PER_S = 0.3;
+/** Offline pay is this share of what the same kills pay in battle. */
+export const OFFLINE_SHARE = 0.6;
+export const OFFLINE_DROP_RATE = 0.02;
+export const OFFLINE_MAX_DROPS = 15;
+
+export interface OfflineReport {
+  seconds: number;
+  gold: number;
+  xp: number;
+  drops: number;
+}
+
+/** What `sec` seconds away are worth right now; null when nothing is due. Pure apart from reading the state. */
+export function offlineAmounts(sec: number): OfflineReport | null {
+  if (!(sec >= OFFLINE_MIN_S) || G.heroes.length === 0) return null;
+  const seconds = Math.min(sec, (OFFLINE_BASE_HOURS + hooks.bonus.meta().off) * 3600);
+  const kills = seconds * OFFLINE_KILLS_PER_S;
+  const L = waveLevel();
+  return {
+    seconds,
+    gold: kills * goldKill(L) * OFFLINE_SHARE,
+    xp: kills * xpKill(L) * OFFLINE_SHARE,
+    drops: Math.min(OFFLINE_MAX_DROPS, Math.floor(kills * OFFLINE_DROP_RATE)),
+  };
+}
+
+/** Pays the time spent away and shows what the party earned. */
+export function offlineReward(sec: number): OfflineReport | null {
+  const report = offlineAmounts(sec);
+  if (!report) return null;
+  const kills = report.seconds * OFFLINE_KILLS_PER_S;
+  const L = waveLevel();
+  G.gold += report.gold;
+  G.st.goldT += report.gold;
+  G.st.kills += Math.floor(kills);
+  for (const hero of G.heroes) gainXp(hero, report.xp);
+  for (let i = 0; i < report.drops; i++) hooks.items.offlineDrop(L);
+  const h = Math.floor(report.seconds / 3600);
+  const m = Math.floor((report.seconds % 3600) / 60);
+  hooks.ui.modal({
+    title: 'Enquanto você estava fora...',
+    lines: [
+      ['Seus heróis lutaram por ', { text: `${h}h ${m}min`, bold: true }],
+      [{ icon: 'coin', text: `+${fmt(report.gold)} ouro` }],
+      [{ icon: 'book', text: `+${fmt(report.xp)} XP por herói` }],
+      [{ icon: 'chest', text: `${report.drops} itens encontrados` }],
+    ],
+    buttons: [{ label: 'Coletar!', action: 'close', kind: 'primary' }],
+  });
+  dirty.panel = true;
+  return report;
+}

@@ -1,0 +1,31 @@
+/**
+ * Screen-free descriptions of what the game tells the player, so rules outside the interface can show a
+ * toast or a modal without touching the page. The shell turns them into escaped markup.
+ */
+
+/** A piece of rich text: plain text, or a span with optional weight, colour and a 16 px icon before it. */
+export type RichPart = string | { text: string; bold?: boolean; color?: string; icon?: string };
+export type RichText = RichPart[];
+
+export interface DialogButton {
+  label: string;
+  /** Action name from the action table; absent for a button that only closes the modal. */
+  action?: string;
+  value?: string;
+  /** Visual weight of the button. */
+  kind?: 'primary' | 'danger' | 'plain';
+}
+
+export interface Dialog {
+  title: string;
+  titleColor?: string;
+  /** Show the large logo above the title. */
+  logo?: boolean;
+  lines: RichText[];
+  buttons: DialogButton[];
+}
+
+/** Plain text of rich text, for tests and screen readers. */
+export function plainText(rich: RichText): string {
+  return rich.map((p) => (typeof p === 'string' ? p : p.text)).join('');
+}

@@ -1,0 +1,92 @@
+/**
+ * Meeting points between the spine of the game and the subsystems that fill it in. Each group starts with
+ * neutral behaviour so the spine runs on its own (headless, in tests, and before a subsystem exists); a
+ * subsystem installs its handlers with `Object.assign(hooks.<group>, {...})` when it starts.
+ */
+import type { Dialog, RichText } from './dialog';
+import type { Hero } from './hero';
+
+const nothing = (): void => {};
+
+export interface MetaBonus {
+  gold: number;
+  xp: number;
+  luck: number;
+  /** Extra hours of offline time. */
+  off: number;
+}
+
+export const hooks = {
+  ui: {
+    buildStatic: nothing,
+    applyTheme: nothing,
+    renderPanel: nothing,
+    /** Refresh of the status display. */
+    hud: nothing,
+    modal: (_dialog: Dialog, _locked = false): void => {},
+    closeModal: nothing,
+    modalOpen: (): boolean => false,
+    toast: (_content: RichText): void => {},
+    currentTab: (): string => 'herois',
+    partyBars: nothing,
+    openClassPick: (_locked: boolean): void => {},
+    startSplash: nothing,
+    showTutorial: nothing,
+    /** Whether the guided tour is over; without one it always is. */
+    tutorialDone: (): boolean => true,
+    /** Draws the animated hero showcase when the heroes tab is open. */
+    drawShowcase: nothing,
+  },
+  battle: {
+    /** One battle sub-step of `dt` seconds. */
+    step: (_dt: number): void => {},
+    rebuildParty: nothing,
+    /** Places the party off to the left so it walks in. */
+    walkIn: nothing,
+    spawnWave: nothing,
+    /** Empties the battle's heroes and enemies. */
+    clear: nothing,
+    ambient: (_dt: number): void => {},
+    draw: nothing,
+    sizeView: nothing,
+    resizeView: nothing,
+    onLevelUp: (_hero: Hero): void => {},
+  },
+  items: {
+    /** Creates one offline drop of level `L` and adds it to the bag silently. */
+    offlineDrop: (_L: number): void => {},
+  },
+  progression: {
+    rollDay: nothing,
+    /** Goals that grant skins; runs every 5 seconds. */
+    skinGoals: nothing,
+    loginRewardDue: (): boolean => false,
+    openLoginReward: nothing,
+  },
+  online: {
+    start: nothing,
+    /** Whether the boot waits for the cloud sign-in (a cloud configuration without a host store). */
+    waitsForSignIn: (): boolean => false,
+    /** Ends the sign-in wait and continues offline. */
+    goOffline: nothing,
+    signInPending: (): boolean => false,
+    pushProfile: nothing,
+    cloudSave: (_force: boolean): void => {},
+    gmSkinCheck: nothing,
+    gmSkinSync: nothing,
+  },
+  art: { startLoading: nothing },
+  audio: { play: (_name: string): void => {} },
+  notifications: { schedule: nothing },
+  pip: { isOpen: (): boolean => false },
+  splash: { backdrop: nothing },
+  bonus: {
+    meta: (): MetaBonus => ({ gold: 0, xp: 0, luck: 0, off: 0 }),
+    /** The party's total strength of an item trait. */
+    partyTrait: (_trait: string): number => 0,
+    /** The guild blessing's value for a key; 0 without a guild. */
+    blessing: (_key: string): number => 0,
+    /** The current event's factor for a key; 1 without an event. */
+    eventFactor: (_key: string): number => 1,
+  },
+};

@@ -1,0 +1,41 @@
+/**
+ * Upgrades of stored records, decided on the stored `v` (absent in the oldest records). Each step runs on
+ * the merged record; afterwards the record carries `CURRENT_VERSION`.
+ */
+import type { GameState } from './state';
+
+export const CURRENT_VERSION = 4;
+
+export interface Migration {
+  name: string;
+  applies(storedVersion: number | undefined): boolean;
+  run(state: GameState, stored: Record<string, unknown>): void;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // Records from before the tutorial existed: their players know the game already.
+    name: 'tutorialDone',
+    applies: (v) => v !== undefined && v < 3,
+    run: (state) => {
+      state.tut = 99;
+    },
+  },
+  {
+    // Runes used to be the rebirth currency; they became essence at three to one.
+    name: 'runesToEssence',
+    applies: (v) => v === undefined || v < 4,
+    run: (state, stored) => {
+      state.ess = 3 * (Number(stored.runes) || 0);
+      state.runes = 0;
+    },
+  },
+];
+
+export function migrate(state: GameState, stored: Record<string, unknown>): string[] {
+  const v = typeof stored.v === 'number' ? stored.v : undefined;
+  const ran = MIGRATIONS.filter((m) => m.applies(v));
+  for (const m of ran) m.run(state, stored);
+  state.v = CURRENT_VERSION;
+  return ran.map((m) => m.name);
+}

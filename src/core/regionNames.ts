@@ -1,0 +1,23 @@
+/** Region names by region index; the region catalog will take these over. */
+export const REGION_NAMES = [
+  'Vila de Pedravale',
+  'Floresta Verdejante',
+  'Acampamento Militar',
+  'Masmorra',
+  'Floresta Sombria',
+  'Cripta Antiga',
+  'Pântano Venenoso',
+  'Deserto Escaldante',
+  'Forja de Lava',
+  'Picos Gelados',
+  'Castelo Sombrio',
+  'Abismo do Vazio',
+  'Ruínas Celestiais',
+  'Trono do Caos',
+  'Cavernas de Cristal',
+  'Fossa Abissal',
+  'Ossuário dos Titãs',
+  'Pico dos Dragões',
+  'Picos da Tormenta',
+  'Trono Eterno',
+] as const;

@@ -1,0 +1,247 @@
+import type { Hero } from './hero';
+import type { Item } from './item';
+import { now } from './seams';
+
+export type UpgradeKey = 'str' | 'vit' | 'arm' | 'gold' | 'xp' | 'luck';
+
+/** Lifetime counters; the optional ones are created on first use. */
+export interface LifetimeStats {
+  kills: number;
+  bosses: number;
+  levels: number;
+  enh: number;
+  loot: number;
+  skills: number;
+  goldT: number;
+  prest: number;
+  leg?: number;
+  anc?: number;
+  maxEn?: number;
+  dun?: number;
+  login7?: number;
+  wbN?: number;
+  gvS?: number;
+}
+
+/**
+ * The player's options. A switch is on unless stored as exactly 0, so absent switches are on
+ * (see `optionOn`).
+ */
+export interface Options {
+  /** Automatic selling: -1 nothing, 0 commons, 1 up to uncommon, 2 up to rare. */
+  auto: number;
+  /** Battle speed 1, 2 or 3. */
+  spd: number;
+  sfx: number;
+  mus: number;
+  /** Master volume 0 to 1. */
+  vol: number;
+  /** 30 or 60 frames per second; absent means 60. */
+  fps?: number;
+  [toggle: string]: number | undefined;
+}
+
+export interface ArenaRecord {
+  r: number;
+  best: number;
+  w: number;
+  l: number;
+  d: string;
+  n: number;
+  b: number;
+  wk: string;
+  wf: number;
+  wkk: string;
+  hist: { n: string; w: number; d: number; t: number }[];
+}
+
+export interface SeasonRecord {
+  s: number;
+  sw: number;
+  prev?: { s: number; sa: number; sw: number; pw: number };
+  cl?: number;
+}
+
+export interface PassRecord {
+  s: number;
+  xp: number;
+  got: number[];
+  gotP: number[];
+  prem: boolean;
+}
+
+/** The whole persistent game, saved as one JSON document. */
+export interface GameState {
+  v: number;
+  gold: number;
+  gems: number;
+  geggs: number;
+  runes: number;
+  frag: number;
+  stage: number;
+  wave: number;
+  maxStage: number;
+  farm: boolean;
+  heroes: Hero[];
+  inv: Item[];
+  up: Record<UpgradeKey, number>;
+  st: LifetimeStats;
+  /** Legacy list; nothing adds to it. */
+  q: unknown[];
+  opt: Options;
+  sel: number;
+  /** Wall-clock ms of the last save. */
+  last: number;
+  /** Wall-clock ms until which gold is doubled. */
+  boostG: number;
+  boostX: number;
+  keys: number;
+  /** Reference wall-clock ms of key regeneration. */
+  keyT: number;
+  /** Obsolete; removed on every load. */
+  dun?: unknown;
+  dlv: Record<string, number>;
+  nick: string;
+  guild: string;
+  friends: string[];
+  gcon: number;
+  guildLv: number;
+  tut: number;
+  gift: Record<string, string>;
+  ess: number;
+  rn: Record<string, number>;
+  best: Record<string, number>;
+  troph: Record<string, number>;
+  regDone: Record<string, number>;
+  cos: string[];
+  pets: Record<string, unknown>;
+  pet: string;
+  eggs: number;
+  bag: number;
+  bagN: number;
+  prot: number;
+  useProt: number;
+  day: { d: string; drops: number; [k: string]: unknown };
+  login: { n: number; c: string };
+  dq: Record<string, unknown> | null;
+  wq: Record<string, unknown> | null;
+  ev: Record<string, unknown> | null;
+  ach: Record<string, unknown>;
+  title: string;
+  tw: { max: number; [k: string]: unknown };
+  gbAtt: { d: string; n: number };
+  gbClaim: string;
+  merch: Record<string, unknown> | null;
+  /** The running challenge; never survives a reload. */
+  ch: Record<string, unknown> | null;
+  owner: string;
+  offline: number;
+  gclaim: Record<string, unknown>;
+  annSeen: number;
+  pass: PassRecord | null;
+  wheel: Record<string, unknown> | null;
+
+  // Created on first use.
+  ar?: ArenaRecord;
+  dmSeen?: Record<string, number>;
+  farmN?: number;
+  fz?: { p: unknown[]; sd: Record<string, number>; [k: string]: unknown };
+  gbuf?: Record<string, number>;
+  gpt?: number;
+  gptd?: { d: string; n: number };
+  gv?: { d: string; n: number; wars: Record<string, unknown>; cl: Record<string, unknown> };
+  rs?: SeasonRecord;
+  rst?: number;
+  s1r?: number;
+  tits?: Record<string, number>;
+  wb?: {
+    d: string;
+    n: number;
+    wk: string;
+    wt: number;
+    best: number;
+    cl: Record<string, unknown>;
+    [k: string]: unknown;
+  };
+}
+
+/** A new game with every default; `last` and `keyT` are the current time. */
+export function fresh(): GameState {
+  const t = now();
+  return {
+    v: 2,
+    gold: 0,
+    gems: 30,
+    geggs: 0,
+    runes: 0,
+    frag: 0,
+    stage: 1,
+    wave: 1,
+    maxStage: 1,
+    farm: false,
+    heroes: [],
+    inv: [],
+    up: { str: 0, vit: 0, arm: 0, gold: 0, xp: 0, luck: 0 },
+    st: { kills: 0, bosses: 0, levels: 0, enh: 0, loot: 0, skills: 0, goldT: 0, prest: 0 },
+    q: [],
+    opt: { auto: -1, spd: 1, sfx: 1, mus: 1, vol: 0.6 },
+    sel: 0,
+    last: t,
+    boostG: 0,
+    boostX: 0,
+    keys: 3,
+    keyT: t,
+    dun: null,
+    dlv: {},
+    nick: '',
+    guild: '',
+    friends: [],
+    gcon: 0,
+    guildLv: 0,
+    tut: 0,
+    gift: {},
+    ess: 0,
+    rn: {},
+    best: {},
+    troph: {},
+    regDone: {},
+    cos: [],
+    pets: {},
+    pet: '',
+    eggs: 0,
+    bag: 40,
+    bagN: 0,
+    prot: 0,
+    useProt: 0,
+    day: { d: '', drops: 0 },
+    login: { n: 0, c: '' },
+    dq: null,
+    wq: null,
+    ev: null,
+    ach: {},
+    title: '',
+    tw: { max: 0 },
+    gbAtt: { d: '', n: 0 },
+    gbClaim: '',
+    merch: null,
+    ch: null,
+    owner: '',
+    offline: 0,
+    gclaim: {},
+    annSeen: 0,
+    pass: null,
+    wheel: null,
+  };
+}
+
+/** The one live game state. Replaced as a whole by loading, erasing or a cloud copy. */
+export let G: GameState;
+
+export function setGame(state: GameState): void {
+  G = state;
+}
+
+/** Whether an option switch is on: anything but a stored 0. */
+export function optionOn(key: string): boolean {
+  return G.opt[key] !== 0;
+}

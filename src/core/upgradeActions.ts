@@ -1,0 +1,23 @@
+import type { ActionTable } from './actions';
+import { hooks } from './hooks';
+import { G, type UpgradeKey } from './state';
+import { UPGRADES, upgradeMaxed, upgradePrice } from './upgrades';
+
+/** Buys one level of an upgrade when affordable and below its maximum. */
+export function buyUpgrade(key: UpgradeKey): boolean {
+  const level = G.up[key];
+  const price = upgradePrice(key, level);
+  if (G.gold < price || upgradeMaxed(key, level)) return false;
+  G.gold -= price;
+  G.up[key] = level + 1;
+  hooks.audio.play('buy');
+  hooks.battle.rebuildParty();
+  hooks.ui.renderPanel();
+  return true;
+}
+
+export const upgradeActions: ActionTable = {
+  buy: (value) => {
+    if (value && Object.hasOwn(UPGRADES, value)) buyUpgrade(value as UpgradeKey);
+  },
+};

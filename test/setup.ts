@@ -1,0 +1,13 @@
+import { beforeEach } from 'vitest';
+import { resetLoop } from '../src/battle/loop';
+import { resetSaving } from '../src/core/save';
+import { fresh, setGame } from '../src/core/state';
+import { restoreHooks, usePlatform } from './helpers';
+
+beforeEach(() => {
+  restoreHooks();
+  usePlatform();
+  resetSaving();
+  resetLoop();
+  setGame(fresh());
+});
