@@ -1,5 +1,6 @@
 import { beforeEach } from 'vitest';
 import { resetLoop } from '../src/battle/loop';
+import { clearDirty } from '../src/core/dirty';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { restoreHooks, usePlatform } from './helpers';
@@ -9,5 +10,6 @@ beforeEach(() => {
   usePlatform();
   resetSaving();
   resetLoop();
+  clearDirty();
   setGame(fresh());
 });

@@ -47,7 +47,8 @@ export function update(dt: number): void {
 /** Runs `step` seconds of battle in equal sub-steps of at most `longest`; returns how many ran. */
 export function runSteps(step: number, longest: number): number {
   if (!(step > 0)) return 0;
-  const n = Math.ceil(step / longest);
+  // The epsilon keeps 0.1 s x 3 (0.30000000000000004) at 15 sub-steps instead of 16.
+  const n = Math.ceil(step / longest - 1e-9);
   for (let i = 0; i < n; i++) update(step / n);
   return n;
 }

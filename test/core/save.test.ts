@@ -1,0 +1,267 @@
+import { describe, expect, it, vi } from 'vitest';
+import { dispatch, registerActions } from '../../src/core/actions';
+import { eraseActions } from '../../src/core/eraseActions';
+import { hooks } from '../../src/core/hooks';
+import { ITEM_SUFFIXES, ITEM_TYPES, typesOf } from '../../src/core/itemTypes';
+import { MIGRATIONS } from '../../src/core/migrations';
+import {
+  BACKUP_EVERY_MS,
+  BACKUP_KEY,
+  BAD_KEY,
+  LEGACY_KEY,
+  load,
+  SAVE_KEY,
+  save,
+  stopWriting,
+} from '../../src/core/save';
+import { fresh, G, setGame } from '../../src/core/state';
+import { makeHero, makeItem } from '../fixtures';
+import { recordHooks, usePlatform } from '../helpers';
+
+function stored(record: unknown, key = SAVE_KEY) {
+  const control = usePlatform();
+  control.store.set(key, typeof record === 'string' ? record : JSON.stringify(record));
+  return control;
+}
+
+const written = (control: ReturnType<typeof usePlatform>, key = SAVE_KEY) =>
+  JSON.parse(control.store.get(key) as string);
+
+describe('load migrations', () => {
+  it.each([
+    { v: undefined, tut: 5, ess: 12 },
+    { v: 2, tut: 99, ess: 12 },
+    { v: 3, tut: 5, ess: 12 },
+    { v: 4, tut: 5, ess: 7, runes: 4 },
+  ])('a record of version $v', ({ v, tut, ess, runes = 0 }) => {
+    stored({ v, tut: 5, runes: 4, ess: 7, heroes: [makeHero()] });
+    expect(load()).toBe(true);
+    expect({ v: G.v, tut: G.tut, ess: G.ess, runes: G.runes }).toEqual({ v: 4, tut, ess, runes });
+  });
+
+  it('runs every migration step for some historical record', () => {
+    const spies = MIGRATIONS.map((m) => vi.spyOn(m, 'run'));
+    for (const v of [undefined, 2, 3, 4]) {
+      stored({ v });
+      load();
+    }
+    for (const spy of spies) expect(spy).toHaveBeenCalled();
+  });
+
+  it('a record saved new before any load (v 2) runs both steps once and is stored as 4', () => {
+    const control = usePlatform();
+    setGame(fresh());
+    G.runes = 2;
+    save();
+    expect(written(control).v).toBe(2);
+    expect(load()).toBe(true);
+    expect([G.tut, G.ess, G.runes]).toEqual([99, 6, 0]);
+    save();
+    expect(written(control).v).toBe(4);
+  });
+
+  it('reads a record that exists only under the old key and writes it under the new one', () => {
+    const control = stored({ v: 4, gold: 77 }, LEGACY_KEY);
+    expect(load()).toBe(true);
+    expect(G.gold).toBe(77);
+    save();
+    expect(written(control).gold).toBe(77);
+    expect(control.store.has(LEGACY_KEY)).toBe(true);
+  });
+
+  it('prefers the new key and falls back to the old one when the new one is empty', () => {
+    const control = stored({ v: 4, gold: 1 }, LEGACY_KEY);
+    control.store.set(SAVE_KEY, JSON.stringify({ v: 4, gold: 2 }));
+    load();
+    expect(G.gold).toBe(2);
+    control.store.set(SAVE_KEY, '');
+    load();
+    expect(G.gold).toBe(1);
+  });
+});
+
+describe('load merging', () => {
+  it('fills exactly the missing keys, at top level and inside up, st and opt', () => {
+    stored({ v: 4, gold: 5, up: { str: 2 }, st: { kills: 3 }, opt: { spd: 2, sfx: 0 } });
+    load();
+    const d = fresh();
+    expect(G.gold).toBe(5);
+    expect(G.gems).toBe(d.gems);
+    expect(G.keys).toBe(d.keys);
+    expect(G.up).toEqual({ ...d.up, str: 2 });
+    expect(G.st).toEqual({ ...d.st, kills: 3 });
+    expect(G.opt).toEqual({ ...d.opt, spd: 2, sfx: 0 });
+  });
+
+  it('replaces false values of the collections with empty ones', () => {
+    stored({ v: 4, dlv: null, gift: 0, friends: false, rn: null, tw: null, login: 0, cos: null, gclaim: '' });
+    load();
+    expect([G.dlv, G.gift, G.friends, G.rn, G.tw, G.login, G.cos, G.gclaim]).toEqual([
+      {},
+      {},
+      [],
+      {},
+      { max: 0 },
+      { n: 0, c: '' },
+      [],
+      {},
+    ]);
+  });
+
+  it('never keeps a running challenge or the obsolete dungeon field', () => {
+    stored({ v: 4, ch: { k: 'dun', t: 30 }, dun: { x: 1 } });
+    load();
+    expect(G.ch).toBeNull();
+    expect('dun' in G).toBe(false);
+  });
+
+  it.each([
+    { bag: 40, items: 43, expected: 50 },
+    { bag: 0, items: 5, expected: 40 },
+    { bag: undefined, items: 0, expected: 40 },
+    { bag: 120, items: 3, expected: 120 },
+    { bag: 40, items: 40, expected: 40 },
+  ])('bag capacity $bag with $items items loads as $expected', ({ bag, items, expected }) => {
+    stored({ v: 4, bag, inv: Array.from({ length: items }, () => makeItem()) });
+    load();
+    expect(G.bag).toBe(expected);
+  });
+
+  it('repairs items whose type left their slot, in the bag and on heroes', () => {
+    const hero = makeHero();
+    hero.eq.elmo = makeItem({ s: 'elmo', t: 'espada', n: 'Espada velha' });
+    stored({ v: 4, inv: [makeItem({ t: 'tridente', n: 'Tridente do Mar' }), makeItem()], heroes: [hero] });
+    load();
+    const [repaired, untouched] = G.inv;
+    expect(typesOf('arma')).toContain(repaired?.t);
+    const name = ITEM_TYPES[repaired?.t as keyof typeof ITEM_TYPES].name;
+    expect(ITEM_SUFFIXES.map((s) => `${name} ${s}`)).toContain(repaired?.n);
+    expect(untouched?.n).toBe('Espada do Rei');
+    expect(typesOf('elmo')).toContain(G.heroes[0]?.eq.elmo?.t);
+  });
+
+  it.each([
+    ['bad JSON', '{"v":4,'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['an item of an unknown slot', JSON.stringify({ v: 4, inv: [{ id: 1, s: 'asa', t: 'x', n: 'x' }] })],
+    ['a bag that is not a list', JSON.stringify({ v: 4, inv: 5 })],
+  ])('counts %s as no record', (_label, text) => {
+    stored(text);
+    setGame(fresh());
+    G.gold = 9;
+    expect(load()).toBe(false);
+    expect(G.gold).toBe(9);
+  });
+});
+
+describe('saving', () => {
+  it('stamps the time and writes the whole state', () => {
+    const control = usePlatform({ wallMs: 5_000_000 });
+    setGame(fresh());
+    G.gold = 12.5;
+    expect(save()).toBe(true);
+    expect(written(control)).toMatchObject({ gold: 12.5, last: 5_000_000 });
+  });
+
+  it('keeps an unreadable record under its own key before the first save overwrites it', () => {
+    const control = stored('{"v":4,"gold":');
+    expect(load()).toBe(false);
+    expect(control.warnings).toHaveLength(1);
+    setGame(fresh());
+    save();
+    expect(control.store.get(BAD_KEY)).toBe('{"v":4,"gold":');
+    expect(written(control).v).toBe(2);
+    control.store.set(BAD_KEY, 'older copy');
+    save();
+    expect(control.store.get(BAD_KEY)).toBe('older copy');
+  });
+
+  it('does not overwrite an unreadable record when it cannot be copied first', () => {
+    const control = stored('not json');
+    load();
+    setGame(fresh());
+    control.breakStorage(true);
+    expect(save()).toBe(false);
+    control.breakStorage(false);
+    expect(control.store.get(SAVE_KEY)).toBe('not json');
+    save();
+    expect(control.store.get(BAD_KEY)).toBe('not json');
+  });
+
+  it('goes on in memory when storage throws', () => {
+    const control = usePlatform();
+    control.breakStorage(true);
+    expect(load()).toBe(false);
+    setGame(fresh());
+    expect(save()).toBe(false);
+  });
+
+  it('refreshes the backup of a game with heroes at most every five minutes', () => {
+    const control = usePlatform();
+    setGame({ ...fresh(), heroes: [makeHero()] });
+    G.gold = 1;
+    save();
+    expect(written(control, BACKUP_KEY).gold).toBe(1);
+    G.gold = 2;
+    control.advance(BACKUP_EVERY_MS - 1000);
+    save();
+    expect(written(control, BACKUP_KEY).gold).toBe(1);
+    control.advance(1000);
+    save();
+    expect(written(control, BACKUP_KEY).gold).toBe(2);
+  });
+
+  it('never replaces the backup with an empty game or after an unreadable record', () => {
+    const control = stored('garbage');
+    control.store.set(BACKUP_KEY, 'good old game');
+    load();
+    setGame({ ...fresh(), heroes: [makeHero()] });
+    save();
+    expect(control.store.get(BACKUP_KEY)).toBe('good old game');
+
+    const clean = usePlatform();
+    clean.store.set(BACKUP_KEY, 'good old game');
+    setGame(fresh());
+    save();
+    expect(clean.store.get(BACKUP_KEY)).toBe('good old game');
+  });
+
+  it('writes nothing once another tab plays', () => {
+    const control = usePlatform();
+    stopWriting();
+    expect(save()).toBe(false);
+    expect(control.store.size).toBe(0);
+  });
+});
+
+describe('erasing everything', () => {
+  it('asks first, then removes every stored copy and starts a new game at the class choice', () => {
+    registerActions(eraseActions);
+    const control = usePlatform();
+    for (const key of [SAVE_KEY, LEGACY_KEY, BACKUP_KEY]) control.store.set(key, '{}');
+    setGame({ ...fresh(), gold: 500, tut: 99, heroes: [makeHero()] });
+    const shown: unknown[] = [];
+    hooks.ui.modal = (d) => void shown.push(d);
+    const picks: boolean[] = [];
+    hooks.ui.openClassPick = (locked) => void picks.push(locked);
+    const calls = recordHooks(['battle.clear', 'ui.partyBars', 'ui.renderPanel']);
+
+    dispatch('hardreset');
+    expect(shown[0]).toMatchObject({
+      title: 'Apagar tudo?',
+      lines: [['Todo o progresso será perdido.']],
+      buttons: [
+        { label: 'Sim, apagar', action: 'hardOk' },
+        { label: 'Cancelar', action: 'close' },
+      ],
+    });
+    expect(G.gold).toBe(500);
+
+    dispatch('hardOk');
+    expect(control.store.size).toBe(0);
+    expect([G.gold, G.tut, G.heroes.length]).toEqual([0, 0, 0]);
+    expect(calls).toEqual(['battle.clear', 'ui.partyBars', 'ui.renderPanel']);
+    expect(picks).toEqual([true]);
+  });
+});
