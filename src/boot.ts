@@ -4,7 +4,7 @@
  */
 import { startLoop } from './battle/loop';
 import { offlineReward } from './battle/offline';
-import { registerActions } from './core/actions';
+import { type ActionTable, registerActions } from './core/actions';
 import { eraseActions } from './core/eraseActions';
 import { hooks } from './core/hooks';
 import { load } from './core/save';
@@ -13,7 +13,7 @@ import { seasonOneReset } from './core/seasonReset';
 import { fresh, G, setGame } from './core/state';
 import { startUid } from './core/uid';
 import { upgradeActions } from './core/upgradeActions';
-import { showOtherTabNotice, tabGuardActions, watchForTakeover } from './tabGuard';
+import { showOtherTabNotice, takeOver, watchForTakeover } from './tabGuard';
 
 export const SIGN_IN_WAIT_MS = 15_000;
 export const TUTORIAL_DELAY_MS = 1200;
@@ -90,10 +90,14 @@ export function startGame(): void {
   );
 }
 
+const bootActions: ActionTable = {
+  takeover: () => void takeOver(startGame),
+};
+
 export function registerCoreActions(): void {
   registerActions(eraseActions);
   registerActions(upgradeActions);
-  registerActions(tabGuardActions(startGame));
+  registerActions(bootActions);
 }
 
 /** Boots the game once the page is ready; a second tab waits behind a notice instead. */

@@ -3,7 +3,6 @@
  * to it, and the first one then stops writing the save.
  */
 import { haltLoop } from './battle/loop';
-import type { ActionTable } from './core/actions';
 import type { Dialog } from './core/dialog';
 import { hooks } from './core/hooks';
 import { save, stopWriting } from './core/save';
@@ -38,16 +37,18 @@ export function watchForTakeover(): void {
   });
 }
 
-export function tabGuardActions(startGame: () => void): ActionTable {
-  return {
-    takeover: async () => {
-      if (guard.moving) return;
-      guard.moving = true;
-      hooks.ui.closeModal();
-      await platform().tabLock.takeOver();
-      // A tab that played before holds stale state; starting over reads what the other tab saved.
-      if (guard.started) platform().page.reload();
-      else startGame();
-    },
-  };
+/** Moves the game to this tab; `start` begins play in a tab that never played. */
+export async function takeOver(start: () => void): Promise<void> {
+  if (guard.moving) return;
+  guard.moving = true;
+  hooks.ui.closeModal();
+  await platform().tabLock.takeOver();
+  // A tab that played before holds stale state; starting over reads what the other tab saved.
+  if (guard.started) platform().page.reload();
+  else start();
+}
+
+export function resetTabGuard(): void {
+  guard.started = false;
+  guard.moving = false;
 }

@@ -3,6 +3,7 @@ import { resetLoop } from '../src/battle/loop';
 import { clearDirty } from '../src/core/dirty';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
+import { resetTabGuard } from '../src/tabGuard';
 import { restoreHooks, usePlatform } from './helpers';
 
 beforeEach(() => {
@@ -11,5 +12,6 @@ beforeEach(() => {
   resetSaving();
   resetLoop();
   clearDirty();
+  resetTabGuard();
   setGame(fresh());
 });
