@@ -1,4 +1,5 @@
-import type { GameState } from '../core/state';
+import { now } from '../core/seams';
+import { G, type GameState } from '../core/state';
 
 export const KEYMAX = 5;
 /** Wall-clock milliseconds per regenerated key (30 minutes). */
@@ -8,7 +9,7 @@ export const KEYREG = 1_800_000;
  * Brings the dungeon keys up to date and returns the count; the same result as if it had run
  * continuously. Partial progress toward the next key carries over.
  */
-export function keysNow(state: GameState, nowMs: number): number {
+export function keysNow(state: GameState = G, nowMs: number = now()): number {
   // A clock set backwards leaves the reference in the future; count it as now.
   if (state.keyT > nowMs) state.keyT = nowMs;
   if (state.keys >= KEYMAX) {

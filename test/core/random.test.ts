@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clamp, Easing, lerp } from '../../src/core/math';
 import { pick, randInt, randRange, srand } from '../../src/core/random';
+import { startUid, uid } from '../../src/core/uid';
 import { usePlatform } from '../helpers';
 
 const take = (gen: () => number, n: number) => Array.from({ length: n }, gen);
@@ -62,5 +63,13 @@ describe('clamp, lerp and Easing', () => {
     expect(Easing.io(0.25)).toBe(0.0625);
     expect(Easing.io(0.75)).toBe(0.9375);
     expect(Easing.back(0.5)).toBeCloseTo(1 + 2.7 * -0.125 + 1.7 * 0.25, 12);
+  });
+});
+
+describe('uid', () => {
+  it('counts up from the start time modulo a million', () => {
+    usePlatform({ wallMs: 1_766_000_123_456 });
+    startUid();
+    expect([uid(), uid(), uid()]).toEqual([123_457, 123_458, 123_459]);
   });
 });

@@ -1,0 +1,33 @@
+/** Runs a measurement and prints it as one JSON line: name, value, unit, samples and any extras. */
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  samples: number;
+  [extra: string]: unknown;
+}
+
+export function report(figure: Figure): void {
+  console.log(JSON.stringify(figure));
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
+}
+
+/** Times `fn` `samples` times after a warm-up; milliseconds per call. */
+export function timeCalls(fn: () => void, samples: number, warmup = Math.ceil(samples / 10)) {
+  for (let i = 0; i < warmup; i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const t0 = performance.now();
+    fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { median: quantile(times, 0.5), p99: quantile(times, 0.99), samples };
+}
+
+const round = (v: number, digits = 4) => Number(v.toPrecision(digits));
+
+export { round };

@@ -1,0 +1,120 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newGamePage } from './harness';
+
+const SAVE_KEY = 'karvessa_idle_v2';
+const BAD_KEY = 'karvessa_idle_v2_bad';
+const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
+
+const hero = {
+  id: 1,
+  name: 'Aldric',
+  cls: 'warrior',
+  sub: null,
+  lvl: 3,
+  xp: 0,
+  sp: 1,
+  sk: {},
+  eq: { arma: null, elmo: null, armadura: null, anel: null },
+};
+
+/** A context whose storage holds `text` under the save key when its first page opens. */
+async function contextWithSave(browser: Browser, text: string | null): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.clock.install({ time: NOW });
+  await context.addInitScript(
+    ([key, value]) => {
+      // Count this page's own writes of the save, to tell which tab is playing.
+      const setItem = Storage.prototype.setItem;
+      const counted = window as unknown as { saveWrites: number };
+      counted.saveWrites = 0;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === key) counted.saveWrites++;
+        return setItem.call(this, k, v);
+      };
+      if (value !== null && !localStorage.getItem('seeded')) {
+        localStorage.setItem('seeded', '1');
+        localStorage.setItem(key as string, value);
+      }
+    },
+    [SAVE_KEY, text] as const,
+  );
+  return context;
+}
+
+const stored = (page: Page, key = SAVE_KEY) => page.evaluate((k) => localStorage.getItem(k), key);
+const saveWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as { saveWrites: number }).saveWrites);
+
+describe('the spine in a browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('loads and migrates a stored record, pays the time away and saves every ten seconds', async () => {
+    const record = { v: 3, tut: 2, runes: 5, gold: 10, heroes: [hero], last: NOW - 2 * 3600_000 };
+    const context = await contextWithSave(browser, JSON.stringify(record));
+    const { page, errors } = await newGamePage(context);
+    await expect.poll(() => page.title()).toBe('Karvessa: Idle RPG');
+    const box = page.locator('#modal.open .modal-box');
+    await box.getByText('Enquanto você estava fora...').waitFor();
+    expect(await box.textContent()).toContain('Seus heróis lutaram por 2h 0min');
+    await box.getByRole('button', { name: 'Coletar!' }).click();
+    await page.locator('#modal.open').waitFor({ state: 'detached' });
+    expect(await page.locator('#panel').textContent()).toContain('Aldric');
+
+    await page.clock.runFor(10_500);
+    const saved = JSON.parse((await stored(page)) as string);
+    expect({ v: saved.v, tut: saved.tut, ess: saved.ess, runes: saved.runes }).toEqual({
+      v: 4,
+      tut: 2,
+      ess: 15,
+      runes: 0,
+    });
+    expect(saved.gold).toBeGreaterThan(10);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps an unreadable record aside instead of losing it to a new game', async () => {
+    const context = await contextWithSave(browser, '{"v":4,"gold":12');
+    const { page, errors } = await newGamePage(context);
+    await page.clock.runFor(10_500);
+    expect(await stored(page, BAD_KEY)).toBe('{"v":4,"gold":12');
+    expect(JSON.parse((await stored(page)) as string).v).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lets one tab play at a time, and moves the game when asked', async () => {
+    const context = await contextWithSave(browser, JSON.stringify({ v: 4, heroes: [hero], last: NOW }));
+    const first = await newGamePage(context);
+    await first.page.locator('#panel').getByText('Aldric').waitFor();
+    const second = await newGamePage(context);
+    const notice = second.page.locator('#modal.open');
+    await notice.getByText('Karvessa já está aberto').waitFor();
+
+    await first.page.clock.runFor(10_500);
+    expect(await saveWrites(second.page)).toBe(0);
+    const firstBefore = await saveWrites(first.page);
+    expect(firstBefore).toBeGreaterThan(0);
+
+    // The notice cannot be dismissed by tapping beside it.
+    await second.page.mouse.click(5, 5);
+    expect(await notice.isVisible()).toBe(true);
+
+    await notice.getByRole('button', { name: 'Jogar aqui' }).click();
+    await first.page.locator('#modal.open').getByText('Karvessa já está aberto').waitFor();
+    await second.page.locator('#panel').getByText('Aldric').waitFor();
+    const firstAfterHandover = await saveWrites(first.page);
+    await second.page.clock.runFor(21_000);
+    expect(await saveWrites(first.page)).toBe(firstAfterHandover);
+    expect(await saveWrites(second.page)).toBeGreaterThan(0);
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await context.close();
+  });
+});
