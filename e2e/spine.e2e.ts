@@ -83,6 +83,8 @@ describe('the spine in a browser', () => {
   it('keeps an unreadable record aside instead of losing it to a new game', async () => {
     const context = await contextWithSave(browser, '{"v":4,"gold":12');
     const { page, errors } = await newGamePage(context);
+    // Booting waits for the tab lock, so let it finish before moving the clock.
+    await page.locator('#panel').getByText('Nenhum herói ainda.').waitFor();
     await page.clock.runFor(10_500);
     expect(await stored(page, BAD_KEY)).toBe('{"v":4,"gold":12');
     expect(JSON.parse((await stored(page)) as string).v).toBe(2);
