@@ -116,6 +116,13 @@ describe('the spine in a browser', () => {
     await second.page.clock.runFor(21_000);
     expect(await saveWrites(first.page)).toBe(firstAfterHandover);
     expect(await saveWrites(second.page)).toBeGreaterThan(0);
+
+    // And back: the first tab starts over from what the second one saved.
+    await first.page.locator('#modal.open').getByRole('button', { name: 'Jogar aqui' }).click();
+    await second.page.locator('#modal.open').getByText('Karvessa já está aberto').waitFor();
+    await first.page.locator('#panel').getByText('Aldric').waitFor();
+    await first.page.clock.runFor(10_500);
+    expect(await saveWrites(first.page)).toBeGreaterThan(0);
     expect([...first.errors, ...second.errors]).toEqual([]);
     await context.close();
   });

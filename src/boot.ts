@@ -51,8 +51,17 @@ export function startGame(): void {
   hooks.art.startLoading();
 
   hooks.ui.startSplash();
-  p.timers.interval(safely(hooks.online.gmSkinCheck, hooks.splash.backdrop), 2000);
-  p.timers.timeout(safely(hooks.splash.backdrop), 400);
+  p.timers.interval(
+    safely(
+      () => hooks.online.gmSkinCheck(),
+      () => hooks.splash.backdrop(),
+    ),
+    2000,
+  );
+  p.timers.timeout(
+    safely(() => hooks.splash.backdrop()),
+    400,
+  );
 
   if (load() && G.heroes.length > 0) {
     hooks.progression.rollDay();
@@ -69,13 +78,22 @@ export function startGame(): void {
   }
 
   seasonOneReset(G, now());
-  p.timers.interval(safely(hooks.progression.skinGoals, hooks.online.gmSkinSync), 5000);
+  p.timers.interval(
+    safely(
+      () => hooks.progression.skinGoals(),
+      () => hooks.online.gmSkinSync(),
+    ),
+    5000,
+  );
 
   hooks.ui.hud();
   startLoop();
   hooks.online.start();
 
-  p.timers.timeout(safely(hooks.ui.showTutorial), TUTORIAL_DELAY_MS);
+  p.timers.timeout(
+    safely(() => hooks.ui.showTutorial()),
+    TUTORIAL_DELAY_MS,
+  );
   p.timers.timeout(
     safely(() => {
       if (

@@ -41,11 +41,15 @@ export function watchForTakeover(): void {
 export async function takeOver(start: () => void): Promise<void> {
   if (guard.moving) return;
   guard.moving = true;
-  hooks.ui.closeModal();
-  await platform().tabLock.takeOver();
-  // A tab that played before holds stale state; starting over reads what the other tab saved.
-  if (guard.started) platform().page.reload();
-  else start();
+  try {
+    hooks.ui.closeModal();
+    await platform().tabLock.takeOver();
+    // A tab that played before holds stale state; starting over reads what the other tab saved.
+    if (guard.started) platform().page.reload();
+    else start();
+  } finally {
+    guard.moving = false;
+  }
 }
 
 export function resetTabGuard(): void {

@@ -144,6 +144,13 @@ describe('one tab at a time', () => {
     await Promise.resolve();
     expect(calls).toEqual(['ui.buildStatic']);
     expect(control.pendingFrames).toBe(1);
+
+    // Taken away again and then back: this tab now starts over from the stored save.
+    control.loseLock(true);
+    dispatch('takeover');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(control.reloads).toBe(1);
   });
 
   it('a tab that loses the game writes its last save when asked, then stops and shows the notice', () => {

@@ -10,6 +10,8 @@ const CHANNEL_NAME = 'karvessa-tabs';
 /** How long a newcomer waits for the holder to step aside before taking the lock anyway. */
 const HANDOVER_WAIT_MS = 2500;
 const WHO_WAIT_MS = 300;
+/** A page reloaded to take the game back may start before its old self has let go of the lock. */
+const ACQUIRE_WAIT_MS = 400;
 
 type Message = { t: 'yield' } | { t: 'who' } | { t: 'here' } | { t: 'yielded' };
 
@@ -77,13 +79,15 @@ export function createBrowserTabLock(): TabLock {
 
   return {
     async acquire() {
-      if (locks) return hold({ ifAvailable: true });
+      if (locks) return hold({ signal: AbortSignal.timeout(ACQUIRE_WAIT_MS) });
       const answered = waitFor('here', WHO_WAIT_MS);
       post({ t: 'who' });
       holding = !(await answered);
       return holding;
     },
     async takeOver() {
+      // Nobody holds the game any more (the other tab was closed): no need to ask.
+      if (locks && (await hold({ ifAvailable: true }))) return;
       const handedOver = waitFor('yielded', HANDOVER_WAIT_MS);
       post({ t: 'yield' });
       if (!locks) {
