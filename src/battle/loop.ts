@@ -17,8 +17,8 @@ export const BACKGROUND_TICK_MS = 200;
 export const HUD_EVERY_S = 0.25;
 export const SAVE_EVERY_S = 10;
 
-/** Loop state; never saved. */
-export const loop = {
+/** Loop state at start; never saved. */
+const loopStart = () => ({
   /** Seconds of game time. */
   gameTime: 0,
   /** Monotonic ms of the previous frame. */
@@ -31,7 +31,9 @@ export const loop = {
   frameParity: 0,
   /** Set once another tab plays: nothing runs or saves any more. */
   halted: false,
-};
+});
+
+export const loop = loopStart();
 
 /** Battle speed from the options, kept to 1, 2 or 3 whatever was stored. */
 export function battleSpeed(): number {
@@ -116,9 +118,8 @@ export function startLoop(): void {
   const p = platform();
   p.page.onHidden(onHidden);
   p.page.onVisible(onVisible);
-  p.page.onClosing(() => {
-    if (!loop.halted) save();
-  });
+  // A tab that lost the game to another one no longer writes, so this is safe there too.
+  p.page.onClosing(() => save());
   p.page.onResize(() => hooks.battle.resizeView());
   loop.backgroundLast = p.clock.now();
   p.timers.interval(backgroundTick, BACKGROUND_TICK_MS);
@@ -132,14 +133,5 @@ export function haltLoop(): void {
 }
 
 export function resetLoop(): void {
-  Object.assign(loop, {
-    gameTime: 0,
-    lastFrameTime: 0,
-    hudTimer: 0,
-    saveTimer: 0,
-    hiddenAt: 0,
-    backgroundLast: 0,
-    frameParity: 0,
-    halted: false,
-  });
+  Object.assign(loop, loopStart());
 }

@@ -56,7 +56,7 @@ export function parseRecord(text: string): GameState {
   return state;
 }
 
-const saving = {
+const savingStart = () => ({
   /** False once another tab has taken the game over. */
   writable: true,
   /** Text of a record that failed to load, not yet copied to `BAD_KEY`. */
@@ -64,7 +64,9 @@ const saving = {
   /** A run that started from an unreadable record must not replace the backup with its fresh game. */
   backupAllowed: true,
   lastBackupAt: Number.NEGATIVE_INFINITY,
-};
+});
+
+const saving = savingStart();
 
 function read(key: string): string | null {
   try {
@@ -141,15 +143,10 @@ export function canWrite(): boolean {
 /** Removes every stored copy of the game, for a deliberate erase. */
 export function eraseStored(): void {
   for (const key of [SAVE_KEY, LEGACY_KEY, BACKUP_KEY]) remove(key);
-  saving.unreadable = null;
-  saving.backupAllowed = true;
-  saving.lastBackupAt = Number.NEGATIVE_INFINITY;
+  Object.assign(saving, savingStart(), { writable: saving.writable });
 }
 
 /** Forgets what this module learned in a run; for tests and a fresh boot. */
 export function resetSaving(): void {
-  saving.writable = true;
-  saving.unreadable = null;
-  saving.backupAllowed = true;
-  saving.lastBackupAt = Number.NEGATIVE_INFINITY;
+  Object.assign(saving, savingStart());
 }
