@@ -92,6 +92,22 @@ describe('the spine in a browser', () => {
     await context.close();
   });
 
+  it('plays on in memory when the browser refuses to store anything', async () => {
+    const context = await browser.newContext();
+    await context.clock.install({ time: NOW });
+    await context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    const { page, errors } = await newGamePage(context);
+    await page.locator('#panel').getByText('Nenhum herói ainda.').waitFor();
+    await page.clock.runFor(21_000);
+    expect(await page.locator('#chips').textContent()).toContain('Ouro 0');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('lets one tab play at a time, and moves the game when asked', async () => {
     const context = await contextWithSave(browser, JSON.stringify({ v: 4, heroes: [hero], last: NOW }));
     const first = await newGamePage(context);

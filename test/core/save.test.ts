@@ -210,6 +210,11 @@ describe('saving', () => {
     control.advance(1000);
     save();
     expect(written(control, BACKUP_KEY).gold).toBe(2);
+    // A clock set back an hour must not hold the backup off for that hour.
+    G.gold = 3;
+    control.setWall(G.last - 3600_000);
+    save();
+    expect(written(control, BACKUP_KEY).gold).toBe(3);
   });
 
   it('never replaces the backup with an empty game or after an unreadable record', () => {
