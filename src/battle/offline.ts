@@ -16,13 +16,18 @@ export const OFFLINE_DROP_RATE = 0.02;
 export const OFFLINE_MAX_DROPS = 15;
 
 export interface OfflineReport {
+  /** Seconds paid, after the cap. */
   seconds: number;
+  /** Kills those seconds are worth; a real number. */
+  kills: number;
+  /** Level of the current wave. */
+  level: number;
   gold: number;
   xp: number;
   drops: number;
 }
 
-/** What `sec` seconds away are worth right now; null when nothing is due. Pure apart from reading the state. */
+/** What `sec` seconds away are worth right now; null when nothing is due. Changes nothing. */
 export function offlineAmounts(sec: number): OfflineReport | null {
   if (!(sec >= OFFLINE_MIN_S) || G.heroes.length === 0) return null;
   const seconds = Math.min(sec, (OFFLINE_BASE_HOURS + hooks.bonus.meta().off) * 3600);
@@ -30,6 +35,8 @@ export function offlineAmounts(sec: number): OfflineReport | null {
   const L = waveLevel();
   return {
     seconds,
+    kills,
+    level: L,
     gold: kills * goldKill(L) * OFFLINE_SHARE,
     xp: kills * xpKill(L) * OFFLINE_SHARE,
     drops: Math.min(OFFLINE_MAX_DROPS, Math.floor(kills * OFFLINE_DROP_RATE)),
@@ -40,13 +47,11 @@ export function offlineAmounts(sec: number): OfflineReport | null {
 export function offlineReward(sec: number): OfflineReport | null {
   const report = offlineAmounts(sec);
   if (!report) return null;
-  const kills = report.seconds * OFFLINE_KILLS_PER_S;
-  const L = waveLevel();
   G.gold += report.gold;
   G.st.goldT += report.gold;
-  G.st.kills += Math.floor(kills);
+  G.st.kills += Math.floor(report.kills);
   for (const hero of G.heroes) gainXp(hero, report.xp);
-  for (let i = 0; i < report.drops; i++) hooks.items.offlineDrop(L);
+  for (let i = 0; i < report.drops; i++) hooks.items.offlineDrop(report.level);
   const h = Math.floor(report.seconds / 3600);
   const m = Math.floor((report.seconds % 3600) / 60);
   hooks.ui.modal({

@@ -136,10 +136,6 @@ export function stopWriting(): void {
   saving.writable = false;
 }
 
-export function canWrite(): boolean {
-  return saving.writable;
-}
-
 /** Removes every stored copy of the game, for a deliberate erase. */
 export function eraseStored(): void {
   for (const key of [SAVE_KEY, LEGACY_KEY, BACKUP_KEY]) remove(key);
