@@ -99,6 +99,8 @@ export function load(): boolean {
   if (!text) return false;
   try {
     setGame(parseRecord(text));
+    // A good record (a cloud copy after a bad start, say) may be backed up again.
+    saving.backupAllowed = true;
     return true;
   } catch (err) {
     saving.unreadable = text;
