@@ -5,7 +5,7 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { chromiumArgs, findChromium, isRoot } from '../scripts/chromium.mjs';
 
 /** Root URL of the served dist/, ending in '/'. */
@@ -60,4 +60,19 @@ export async function openGame(
 ): Promise<GamePage & { context: BrowserContext }> {
   const context = await browser.newContext(options);
   return { context, ...(await newGamePage(context, path)) };
+}
+
+/** One browser for the tests of a describe block: started before them, closed after. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not started yet');
+    return browser;
+  };
 }

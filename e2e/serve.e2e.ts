@@ -2,10 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveDir } from '../scripts/serve.mjs';
-import { baseUrl, launchBrowser, openGame } from './harness';
+import { baseUrl, openGame, useBrowser } from './harness';
 
 interface Reply {
   status: number;
@@ -31,16 +30,10 @@ function rawGet(url: string, path: string): Promise<Reply> {
 }
 
 describe('built game in a browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('loads the root page without console errors', async () => {
-    const { context, page, errors } = await openGame(browser);
+    const { context, page, errors } = await openGame(browser());
     await page.waitForLoadState('load');
     expect((await page.title()).trim()).not.toBe('');
     expect(errors).toEqual([]);

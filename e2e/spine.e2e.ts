@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newGamePage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { newGamePage, useBrowser } from './harness';
 
 const SAVE_KEY = 'karvessa_idle_v2';
 const BAD_KEY = 'karvessa_idle_v2_bad';
@@ -47,17 +47,11 @@ const saveWrites = (page: Page) =>
   page.evaluate(() => (window as unknown as { saveWrites: number }).saveWrites);
 
 describe('the spine in a browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('loads and migrates a stored record, pays the time away and saves every ten seconds', async () => {
     const record = { v: 3, tut: 2, runes: 5, gold: 10, heroes: [hero], last: NOW - 2 * 3600_000 };
-    const context = await contextWithSave(browser, JSON.stringify(record));
+    const context = await contextWithSave(browser(), JSON.stringify(record));
     const { page, errors } = await newGamePage(context);
     await expect.poll(() => page.title()).toBe('Karvessa: Idle RPG');
     const box = page.locator('#modal.open .modal-box');
@@ -81,7 +75,7 @@ describe('the spine in a browser', () => {
   });
 
   it('keeps an unreadable record aside instead of losing it to a new game', async () => {
-    const context = await contextWithSave(browser, '{"v":4,"gold":12');
+    const context = await contextWithSave(browser(), '{"v":4,"gold":12');
     const { page, errors } = await newGamePage(context);
     // Booting waits for the tab lock, so let it finish before moving the clock.
     await page.locator('#panel').getByText('Nenhum herói ainda.').waitFor();
@@ -93,7 +87,7 @@ describe('the spine in a browser', () => {
   });
 
   it('plays on in memory when the browser refuses to store anything', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     await context.clock.install({ time: NOW });
     await context.addInitScript(() => {
       Storage.prototype.setItem = () => {
@@ -109,7 +103,7 @@ describe('the spine in a browser', () => {
   });
 
   it('lets one tab play at a time, and moves the game when asked', async () => {
-    const context = await contextWithSave(browser, JSON.stringify({ v: 4, heroes: [hero], last: NOW }));
+    const context = await contextWithSave(browser(), JSON.stringify({ v: 4, heroes: [hero], last: NOW }));
     const first = await newGamePage(context);
     await first.page.locator('#panel').getByText('Aldric').waitFor();
     const second = await newGamePage(context);
