@@ -4,7 +4,8 @@
  */
 import type { Hero } from '../src/core/hero';
 import type { Item, SlotKey } from '../src/core/item';
-import { ITEM_SUFFIXES, ITEM_TYPES, SLOTS, typesOf } from '../src/core/itemTypes';
+import { ITEM_SUFFIXES } from '../src/core/itemSuffixes';
+import { ITEM_TYPES, SLOTS, typesOf } from '../src/core/itemTypes';
 import { fresh, type GameState } from '../src/core/state';
 
 const TRAITS = ['chama', 'gelo', 'trovao', 'duplo', 'executor', 'furia', 'vampiro', 'titan', 'bencao'];

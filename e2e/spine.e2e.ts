@@ -86,6 +86,45 @@ describe('the spine in a browser', () => {
     await context.close();
   });
 
+  it('loads a record with a damaged item, drops what cannot be saved and keeps the original text', async () => {
+    const sword = {
+      id: 5,
+      s: 'arma',
+      t: 'espada',
+      r: 12,
+      L: 3,
+      en: 0,
+      st: { atk: 4 },
+      tr: [],
+      n: 'Espada do Rei',
+    };
+    const broken = { id: 6, s: 'capa', t: 'x', r: 1, L: 3, en: 0, st: {}, tr: [], n: 'Capa' };
+    const text = JSON.stringify({
+      v: 4,
+      gold: 500,
+      heroes: [hero],
+      inv: [sword, broken],
+      last: NOW - 3 * 86400_000,
+    });
+    const context = await contextWithSave(browser(), text);
+    const { page, errors } = await newGamePage(context);
+    const box = page.locator('#modal.open .modal-box');
+    await box.getByText('Enquanto você estava fora...').waitFor();
+    expect(await box.textContent()).toContain('15 itens encontrados');
+    await box.getByRole('button', { name: 'Coletar!' }).click();
+    await page.clock.runFor(10_500);
+    const saved = JSON.parse((await stored(page)) as string);
+    expect(saved.heroes[0].name).toBe('Aldric');
+    expect(saved.gold).toBeGreaterThan(500);
+    // The clamped sword, then the fifteen drops of eight hours away.
+    expect(saved.inv[0]).toMatchObject({ id: 5, r: 6, n: 'Espada do Rei' });
+    expect(saved.inv).toHaveLength(16);
+    expect(saved.inv.slice(1).every((item: { L: number }) => item.L > 0)).toBe(true);
+    expect(await stored(page, BAD_KEY)).toBe(text);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('plays on in memory when the browser refuses to store anything', async () => {
     const context = await browser().newContext();
     await context.clock.install({ time: NOW });

@@ -13,6 +13,7 @@ import { seasonOneReset } from './core/seasonReset';
 import { fresh, G, setGame } from './core/state';
 import { startUid } from './core/uid';
 import { upgradeActions } from './core/upgradeActions';
+import { installEquipment } from './equipment/install';
 import { showOtherTabNotice, takeOver, watchForTakeover } from './tabGuard';
 
 export const SIGN_IN_WAIT_MS = 15_000;
@@ -112,15 +113,16 @@ const bootActions: ActionTable = {
   takeover: () => void takeOver(startGame),
 };
 
-export function registerCoreActions(): void {
+export function installFeatures(): void {
   registerActions(eraseActions);
   registerActions(upgradeActions);
   registerActions(bootActions);
+  installEquipment();
 }
 
 /** Boots the game once the page is ready; a second tab waits behind a notice instead. */
 export async function boot(): Promise<void> {
-  registerCoreActions();
+  installFeatures();
   if (await platform().tabLock.acquire()) startGame();
   else showOtherTabNotice();
 }

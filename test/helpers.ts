@@ -1,5 +1,5 @@
 import { hooks } from '../src/core/hooks';
-import { installPlatform } from '../src/core/seams';
+import { installPlatform, platform } from '../src/core/seams';
 import { createMemoryPlatform, type MemoryOptions } from '../src/platform/memory';
 
 const defaults = Object.fromEntries(Object.entries(hooks).map(([group, fns]) => [group, { ...fns }]));
@@ -29,4 +29,14 @@ export function recordHooks(paths: string[]): string[] {
     };
   }
   return calls;
+}
+
+/** Makes the platform's random source return these values in order, then fail loudly. */
+export function scriptRandom(values: number[]): void {
+  const left = [...values];
+  platform().random.next = () => {
+    const v = left.shift();
+    if (v === undefined) throw new Error('scripted random values ran out');
+    return v;
+  };
 }

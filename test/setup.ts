@@ -3,6 +3,7 @@ import { resetLoop } from '../src/battle/loop';
 import { clearDirty } from '../src/core/dirty';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
+import { resetBagNotice } from '../src/equipment/bag';
 import { resetTabGuard } from '../src/tabGuard';
 import { restoreHooks, usePlatform } from './helpers';
 
@@ -12,6 +13,7 @@ beforeEach(() => {
   resetSaving();
   resetLoop();
   clearDirty();
+  resetBagNotice();
   resetTabGuard();
   setGame(fresh());
 });

@@ -3,8 +3,14 @@
  * toast or a modal without touching the page. The shell turns them into escaped markup.
  */
 
-/** A piece of rich text: plain text, or a span with optional weight, colour and a 16 px icon before it. */
-export type RichPart = string | { text: string; bold?: boolean; color?: string; icon?: string };
+import type { Item } from './item';
+
+/**
+ * A piece of rich text: plain text, a span with optional weight, colour and a 16 px icon before it, or an
+ * item's picture (its small icon, or its whole tile).
+ */
+export type RichPart =
+  string | { text: string; bold?: boolean; color?: string; icon?: string } | { item: Item; tile?: boolean };
 export type RichText = RichPart[];
 
 export interface DialogButton {
@@ -27,5 +33,5 @@ export interface Dialog {
 
 /** Plain text of rich text, for tests and screen readers. */
 export function plainText(rich: RichText): string {
-  return rich.map((p) => (typeof p === 'string' ? p : p.text)).join('');
+  return rich.map((p) => (typeof p === 'string' ? p : 'text' in p ? p.text : '')).join('');
 }

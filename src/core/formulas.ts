@@ -1,4 +1,4 @@
-import { REGION_NAMES } from './regionNames';
+import { REGIONS } from './regions';
 import { G } from './state';
 
 /** Growth of gold and experience per kill, item statistics and values, forge costs. */
@@ -12,7 +12,7 @@ export const UPGRADE_GROWTH = 1.06;
 
 export const WAVES_PER_STAGE = 10;
 export const STAGES_PER_REGION = 10;
-export const REGION_COUNT = 20;
+export const REGION_COUNT = REGIONS.length;
 /** Stages of one full pass through the regions. */
 export const STAGES_PER_TIER = STAGES_PER_REGION * REGION_COUNT;
 
@@ -40,7 +40,7 @@ export function tierLabel(tier: number): string {
 /** Region name with the tier's label from tier 2 on: stage 205 is "Vila de Pedravale II". */
 export function bioName(stage = G.stage): string {
   const label = tierLabel(tierOf(stage));
-  const name = REGION_NAMES[bioIdx(stage)] as string;
+  const name = (REGIONS[bioIdx(stage)] as { n: string }).n;
   return label ? `${name} ${label}` : name;
 }
 

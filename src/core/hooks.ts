@@ -88,5 +88,7 @@ export const hooks = {
     blessing: (_key: string): number => 0,
     /** The current event's factor for a key; 1 without an event. */
     eventFactor: (_key: string): number => 1,
+    /** The current event's addition to the rarity-roll divisor; 0 without an event. */
+    eventLuck: (): number => 0,
   },
 };

@@ -1,6 +1,5 @@
 import type { SlotKey } from './item';
-
-export type StatKey = 'atk' | 'hp' | 'def' | 'aspd' | 'crit' | 'cdmg' | 'ls' | 'dodge' | 'heal';
+import type { StatKey } from './stats';
 
 export interface ItemTypeDef {
   slot: SlotKey;
@@ -18,6 +17,13 @@ export interface ItemTypeDef {
 }
 
 export const SLOTS = ['arma', 'elmo', 'armadura', 'anel'] as const satisfies readonly SlotKey[];
+
+export const SLOT_NAMES = {
+  arma: 'Arma',
+  elmo: 'Cabeça',
+  armadura: 'Armadura',
+  anel: 'Acessório',
+} as const satisfies Record<SlotKey, string>;
 
 export const ITEM_TYPES = {
   espada: { slot: 'arma', name: 'Espada', a: 1, extras: { crit: 0.02 } },
@@ -47,24 +53,13 @@ export const ITEM_TYPES = {
 } as const satisfies Record<string, ItemTypeDef>;
 
 export type ItemTypeKey = keyof typeof ITEM_TYPES;
+export type WeaponType = {
+  [K in ItemTypeKey]: (typeof ITEM_TYPES)[K]['slot'] extends 'arma' ? K : never;
+}[ItemTypeKey];
 
-/** Ordinary name suffixes. */
-export const ITEM_SUFFIXES = [
-  'do Dragão',
-  'das Sombras',
-  'do Rei',
-  'da Aurora',
-  'do Abismo',
-  'da Fúria',
-  'do Lobo',
-  'das Runas',
-  'da Tempestade',
-  'do Titã',
-  'do Eclipse',
-  'da Fênix',
-  'do Crepúsculo',
-  'dos Antigos',
-] as const;
+export function isSlotKey(key: unknown): key is SlotKey {
+  return typeof key === 'string' && (SLOTS as readonly string[]).includes(key);
+}
 
 /** The type keys of a slot, in catalog order; empty for an unknown slot. */
 export function typesOf(slot: string): ItemTypeKey[] {

@@ -1,4 +1,5 @@
-import { fixItem } from './fixItem';
+import { type ItemDamage, repairItem } from './fixItem';
+import type { Item } from './item';
 import { migrate } from './migrations';
 import { now, platform } from './seams';
 import { fresh, G, type GameState, setGame } from './state';
@@ -30,11 +31,23 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Repairs every item in the bag and on the heroes; an item beyond repair leaves the bag or its slot. */
+function repairItems(state: GameState): ItemDamage {
+  const damage: ItemDamage = { repaired: 0, dropped: 0 };
+  if (!Array.isArray(state.inv)) throw new Error('the stored bag is not a list');
+  state.inv = state.inv.flatMap((raw: unknown) => repairItem(raw, damage) ?? []);
+  for (const hero of state.heroes) {
+    const eq = hero.eq as Record<string, Item | null>;
+    for (const [slot, raw] of Object.entries(eq)) if (raw) eq[slot] = repairItem(raw, damage);
+  }
+  return damage;
+}
+
 /**
- * Builds a live record from stored JSON text: defaults for every missing key, migrations, repaired items.
- * Throws when the text cannot be read as a record.
+ * Builds a live record from stored JSON text: defaults for every missing key, migrations, repaired items,
+ * and what the item repair had to change. Throws when the text cannot be read as a record.
  */
-export function parseRecord(text: string): GameState {
+export function parseRecord(text: string): { state: GameState; damage: ItemDamage } {
   const stored: unknown = JSON.parse(text);
   if (!isRecord(stored)) throw new Error('the stored record is not an object');
   const state = fresh();
@@ -48,18 +61,15 @@ export function parseRecord(text: string): GameState {
   state.ch = null;
   delete state.dun;
   for (const [key, empty] of Object.entries(DEFAULT_WHEN_FALSE)) if (!open[key]) open[key] = empty();
+  const damage = repairItems(state);
   state.bag = Math.max(state.bag || 40, Math.ceil(state.inv.length / 10) * 10);
-  for (const item of state.inv) fixItem(item);
-  for (const hero of state.heroes) {
-    for (const item of Object.values(hero.eq)) if (item) fixItem(item);
-  }
-  return state;
+  return { state, damage };
 }
 
 const savingStart = () => ({
   /** False once another tab has taken the game over. */
   writable: true,
-  /** Text of a record that failed to load, not yet copied to `BAD_KEY`. */
+  /** Text of a record that failed to load or had damaged items, not yet copied to `BAD_KEY`. */
   unreadable: null as string | null,
   /** A run that started from an unreadable record must not replace the backup with its fresh game. */
   backupAllowed: true,
@@ -98,9 +108,18 @@ export function load(): boolean {
   const text = read(SAVE_KEY) || read(LEGACY_KEY);
   if (!text) return false;
   try {
-    setGame(parseRecord(text));
+    const { state, damage } = parseRecord(text);
+    setGame(state);
     // A good record (a cloud copy after a bad start, say) may be backed up again.
     saving.backupAllowed = true;
+    if (damage.repaired + damage.dropped > 0) {
+      // The rest of the record plays on; the original text is kept in case the repair guessed wrong.
+      saving.unreadable = text;
+      platform().console.warn(
+        `Karvessa: ${damage.repaired} damaged items were repaired and ${damage.dropped} dropped; the stored text is kept under`,
+        BAD_KEY,
+      );
+    }
     return true;
   } catch (err) {
     saving.unreadable = text;

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { dispatch, registerActions } from '../../src/core/actions';
 import { eraseActions } from '../../src/core/eraseActions';
 import { hooks } from '../../src/core/hooks';
-import { ITEM_SUFFIXES, ITEM_TYPES, typesOf } from '../../src/core/itemTypes';
+import { ITEM_SUFFIXES } from '../../src/core/itemSuffixes';
+import { ITEM_TYPES, typesOf } from '../../src/core/itemTypes';
 import { MIGRATIONS } from '../../src/core/migrations';
 import {
   BACKUP_EVERY_MS,
@@ -140,11 +141,60 @@ describe('load merging', () => {
     expect(typesOf('elmo')).toContain(G.heroes[0]?.eq.elmo?.t);
   });
 
+  it('repairs damaged items, drops only those beyond repair, and keeps the stored text', () => {
+    const hero = makeHero();
+    hero.eq.anel = { id: 9, s: 'asa' } as never;
+    hero.eq.elmo = makeItem({
+      s: 'elmo',
+      t: 'coroa',
+      n: 'Coroa do Rei',
+      r: 4,
+      tr: [{ id: 'titan', q: 1 }, 'x'],
+    } as never);
+    const record = {
+      v: 4,
+      gold: 77,
+      heroes: [hero],
+      inv: [
+        makeItem({ r: 9, en: -2, st: 'lots' as never, n: 'Espada do Lobo' }),
+        null,
+        makeItem({ r: 'épico' as never }),
+        makeItem({ s: 'cinto' as never }),
+        makeItem({ L: undefined as never, tr: { id: 'chama' } as never, sr: 8, n: 7 as never }),
+        makeItem({ n: 'Espada intacta' }),
+      ],
+    };
+    const control = stored(record);
+    expect(load()).toBe(true);
+    expect(G.gold).toBe(77);
+    expect(G.inv.map(({ r, en, st, tr, L, sr }) => ({ r, en, st, tr, L, sr }))).toEqual([
+      { r: 6, en: 0, st: {}, tr: [], L: 1, sr: undefined },
+      { r: 0, en: 0, st: { atk: 3.105, crit: 0.02 }, tr: [], L: 1, sr: 5 },
+      { r: 0, en: 0, st: { atk: 3.105, crit: 0.02 }, tr: [], L: 1, sr: undefined },
+    ]);
+    expect(G.inv[0]?.n).toBe('Espada do Lobo');
+    expect(G.inv[1]?.n).toMatch(/^Espada /);
+    expect(G.inv[2]?.n).toBe('Espada intacta');
+    expect(G.heroes[0]?.eq.anel).toBeNull();
+    expect(G.heroes[0]?.eq.elmo).toMatchObject({ t: 'coroa', tr: [{ id: 'titan', q: 1 }] });
+    expect(control.warnings).toHaveLength(1);
+    save();
+    expect(control.store.get(BAD_KEY)).toBe(JSON.stringify(record));
+    expect(written(control).inv).toHaveLength(3);
+  });
+
+  it('keeps nothing aside when only a removed type was repaired', () => {
+    const control = stored({ v: 4, inv: [makeItem({ t: 'tridente' })] });
+    expect(load()).toBe(true);
+    save();
+    expect(control.store.has(BAD_KEY)).toBe(false);
+    expect(control.warnings).toEqual([]);
+  });
+
   it.each([
     ['bad JSON', '{"v":4,'],
     ['a list', '[1,2]'],
     ['null', 'null'],
-    ['an item of an unknown slot', JSON.stringify({ v: 4, inv: [{ id: 1, s: 'asa', t: 'x', n: 'x' }] })],
     ['a bag that is not a list', JSON.stringify({ v: 4, inv: 5 })],
   ])('counts %s as no record', (_label, text) => {
     stored(text);

@@ -1,0 +1,108 @@
+import type { ActionTable } from '../core/actions';
+import { fmt } from '../core/format';
+import { hooks } from '../core/hooks';
+import type { Item } from '../core/item';
+import { rarityOf } from '../core/rarities';
+import { G, optionOn } from '../core/state';
+import { bagItem } from './bag';
+import { salvVal, sellVal } from './itemValue';
+
+/** From legendary up, selling or salvaging asks first while the option is on. */
+const CONFIRM_FROM_RARITY = 4;
+const WARNING_RED = '#ff5a4a';
+
+interface Disposal {
+  /** Label of the confirmation and of its `cfmok` value. */
+  label: string;
+  title: (rarityName: string) => string;
+  pay: (item: Item) => void;
+}
+
+const DISPOSALS = {
+  sell: {
+    label: 'Vender',
+    title: (n) => `Vender item ${n}?`,
+    pay: (item) => {
+      G.gold += sellVal(item);
+    },
+  },
+  salv: {
+    label: 'Desmontar',
+    title: (n) => `Desmontar item ${n}?`,
+    pay: (item) => {
+      G.frag += salvVal(item);
+    },
+  },
+} as const satisfies Record<string, Disposal>;
+
+type DisposalKey = keyof typeof DISPOSALS;
+
+function dispose(kind: DisposalKey, item: Item): void {
+  const index = G.inv.indexOf(item);
+  if (index < 0) return;
+  DISPOSALS[kind].pay(item);
+  G.inv.splice(index, 1);
+  hooks.ui.closeModal();
+  hooks.ui.renderPanel();
+}
+
+function ask(kind: DisposalKey, item: Item): void {
+  const { label, title } = DISPOSALS[kind];
+  const rarity = rarityOf(item.r);
+  hooks.ui.modal({
+    title: title(rarity.n),
+    titleColor: WARNING_RED,
+    lines: [[{ item, tile: true }], [{ text: item.n, color: rarity.c, bold: true }]],
+    buttons: [
+      { label: 'Sim', action: 'cfmok', value: `${label}:${item.id}`, kind: 'danger' },
+      { label: 'Cancelar' },
+    ],
+  });
+}
+
+function request(kind: DisposalKey, value: string | undefined): void {
+  const item = bagItem(value);
+  if (!item) return;
+  if (optionOn('cfm') && item.r >= CONFIRM_FROM_RARITY) ask(kind, item);
+  else dispose(kind, item);
+}
+
+function confirmed(value: string | undefined): void {
+  const [label, id] = (value ?? '').split(':');
+  const kind = (Object.keys(DISPOSALS) as DisposalKey[]).find((k) => DISPOSALS[k].label === label);
+  const item = bagItem(id);
+  hooks.ui.closeModal();
+  if (kind && item) dispose(kind, item);
+}
+
+/** Removes every bag item that passes the test, paying each; returns the total. */
+function clearOut(keep: (item: Item) => boolean, value: (item: Item) => number): number {
+  let total = 0;
+  G.inv = G.inv.filter((item) => {
+    if (keep(item)) return true;
+    total += value(item);
+    return false;
+  });
+  return total;
+}
+
+// Enhanced items are never swept up in bulk: the player paid to raise them.
+const sweepable = (maxRarity: number) => (item: Item) => item.r > maxRarity || item.en > 0;
+
+export const itemActions: ActionTable = {
+  sell: (v) => request('sell', v),
+  salv: (v) => request('salv', v),
+  cfmok: confirmed,
+  sellall: () => {
+    const gold = clearOut(sweepable(0), sellVal);
+    G.gold += gold;
+    hooks.ui.toast([`+${fmt(gold)} ouro`]);
+    hooks.ui.renderPanel();
+  },
+  salvall: () => {
+    const frag = clearOut(sweepable(1), salvVal);
+    G.frag += frag;
+    hooks.ui.toast([`+${fmt(frag)} fragmentos`]);
+    hooks.ui.renderPanel();
+  },
+};
