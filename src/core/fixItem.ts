@@ -65,11 +65,13 @@ export function repairItem(raw: unknown, damage: ItemDamage): Item | null {
   const en = finite(raw.en) ? wholeIn(raw.en, 0, MAX_ENHANCE) : 0;
   note(r === raw.r && en === raw.en);
   const item: Item = {
+    // Fields this version does not know stay as they were.
+    ...raw,
     id: note(finite(raw.id)) ? (raw.id as number) : uid(),
     s: raw.s,
     t: typeof raw.t === 'string' ? raw.t : '',
     r,
-    L: note(finite(raw.L) && raw.L >= 1) ? (raw.L as number) : 1,
+    L: note(finite(raw.L) && raw.L >= 0) ? (raw.L as number) : 1,
     en,
     st,
     tr,
@@ -79,6 +81,7 @@ export function repairItem(raw: unknown, damage: ItemDamage): Item | null {
     const sr = finite(raw.sr) ? wholeIn(raw.sr, 0, MAX_STARS) : 0;
     note(sr === raw.sr);
     if (sr > 0) item.sr = sr;
+    else delete item.sr;
   }
   fixItem(item);
   if (!note(item.n !== ''))

@@ -161,7 +161,7 @@ describe('load merging', () => {
         makeItem({ r: 'épico' as never }),
         makeItem({ s: 'cinto' as never }),
         makeItem({ L: undefined as never, tr: { id: 'chama' } as never, sr: 8, n: 7 as never }),
-        makeItem({ n: 'Espada intacta' }),
+        makeItem({ n: 'Espada intacta', lk: 1 } as never),
       ],
     };
     const control = stored(record);
@@ -174,7 +174,7 @@ describe('load merging', () => {
     ]);
     expect(G.inv[0]?.n).toBe('Espada do Lobo');
     expect(G.inv[1]?.n).toMatch(/^Espada /);
-    expect(G.inv[2]?.n).toBe('Espada intacta');
+    expect(G.inv[2]).toMatchObject({ n: 'Espada intacta', lk: 1 });
     expect(G.heroes[0]?.eq.anel).toBeNull();
     expect(G.heroes[0]?.eq.elmo).toMatchObject({ t: 'coroa', tr: [{ id: 'titan', q: 1 }] });
     expect(control.warnings).toHaveLength(1);
