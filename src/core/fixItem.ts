@@ -36,56 +36,73 @@ export interface ItemDamage {
   dropped: number;
 }
 
+/** The statistics worth keeping: known keys with finite values. Null when all of them already are. */
+function cleanStats(st: Record<string, unknown>): Record<string, number> | null {
+  for (const key in st) {
+    if (isStatKey(key) && finite(st[key])) continue;
+    const kept: Record<string, number> = {};
+    for (const k in st) if (isStatKey(k) && finite(st[k])) kept[k] = st[k] as number;
+    return kept;
+  }
+  return null;
+}
+
+const isTrait = (t: unknown): t is ItemTrait => isRecord(t) && isTraitKey(t.id) && finite(t.q);
+
 /**
- * A stored item made whole: numbers clamped into range, a missing or malformed statistic record emptied,
- * malformed traits left out, then `fixItem`. Null when nothing sensible can be kept (not a record, an
- * unknown slot, a rarity that is not a number); the damage record counts both outcomes.
+ * Makes a stored item whole, in place: numbers clamped into range, a missing or malformed statistic record
+ * emptied, malformed traits left out, a lost name rebuilt, then `fixItem`; fields this version does not know
+ * stay. Null when nothing sensible can be kept (not a record, an unknown slot, a rarity that is not a
+ * number). The damage record counts both outcomes.
  */
 export function repairItem(raw: unknown, damage: ItemDamage): Item | null {
   if (!isRecord(raw) || !isSlotKey(raw.s) || !finite(raw.r)) {
     damage.dropped++;
     return null;
   }
+  const item = raw as unknown as Item & Record<string, unknown>;
   let changed = false;
-  const note = (ok: boolean): boolean => {
-    if (!ok) changed = true;
-    return ok;
-  };
-  const st: Record<string, number> = {};
-  for (const [key, v] of Object.entries(note(isRecord(raw.st)) ? (raw.st as object) : {})) {
-    if (note(isStatKey(key) && finite(v))) st[key] = v;
-  }
-  const storedTr: unknown[] = note(Array.isArray(raw.tr)) ? (raw.tr as unknown[]) : [];
-  const tr: ItemTrait[] = storedTr.flatMap((t) =>
-    note(isRecord(t) && isTraitKey(t.id) && finite(t.q))
-      ? [{ id: (t as ItemTrait).id, q: (t as ItemTrait).q }]
-      : [],
-  );
   const r = wholeIn(raw.r, 0, MAX_RARITY);
   const en = finite(raw.en) ? wholeIn(raw.en, 0, MAX_ENHANCE) : 0;
-  note(r === raw.r && en === raw.en);
-  const item: Item = {
-    // Fields this version does not know stay as they were.
-    ...raw,
-    id: note(finite(raw.id)) ? (raw.id as number) : uid(),
-    s: raw.s,
-    t: typeof raw.t === 'string' ? raw.t : '',
-    r,
-    L: note(finite(raw.L) && raw.L >= 0) ? (raw.L as number) : 1,
-    en,
-    st,
-    tr,
-    n: typeof raw.n === 'string' ? raw.n : '',
-  };
+  if (r !== raw.r || en !== raw.en) {
+    item.r = r;
+    item.en = en;
+    changed = true;
+  }
+  if (!finite(raw.id)) {
+    item.id = uid();
+    changed = true;
+  }
+  if (!finite(raw.L) || raw.L < 0) {
+    item.L = 1;
+    changed = true;
+  }
+  if (!isRecord(raw.st)) {
+    item.st = {};
+    changed = true;
+  } else {
+    const kept = cleanStats(raw.st);
+    if (kept) {
+      item.st = kept;
+      changed = true;
+    }
+  }
+  if (!Array.isArray(raw.tr) || !raw.tr.every(isTrait)) {
+    item.tr = Array.isArray(raw.tr) ? raw.tr.filter(isTrait).map(({ id, q }) => ({ id, q })) : [];
+    changed = true;
+  }
+  if (typeof raw.t !== 'string') item.t = '';
   if (raw.sr !== undefined) {
     const sr = finite(raw.sr) ? wholeIn(raw.sr, 0, MAX_STARS) : 0;
-    note(sr === raw.sr);
+    if (sr !== raw.sr) changed = true;
     if (sr > 0) item.sr = sr;
     else delete item.sr;
   }
   fixItem(item);
-  if (!note(item.n !== ''))
+  if (typeof item.n !== 'string' || item.n === '') {
     item.n = `${ITEM_TYPES[item.t as keyof typeof ITEM_TYPES].name} ${pick(ITEM_SUFFIXES)}`;
+    changed = true;
+  }
   if (changed) damage.repaired++;
   return item;
 }

@@ -61,7 +61,14 @@ export function isSlotKey(key: unknown): key is SlotKey {
   return typeof key === 'string' && (SLOTS as readonly string[]).includes(key);
 }
 
+const TYPES_BY_SLOT: Readonly<Record<string, readonly ItemTypeKey[]>> = Object.fromEntries(
+  SLOTS.map((slot) => [
+    slot,
+    (Object.keys(ITEM_TYPES) as ItemTypeKey[]).filter((k) => ITEM_TYPES[k].slot === slot),
+  ]),
+);
+
 /** The type keys of a slot, in catalog order; empty for an unknown slot. */
-export function typesOf(slot: string): ItemTypeKey[] {
-  return (Object.keys(ITEM_TYPES) as ItemTypeKey[]).filter((k) => ITEM_TYPES[k].slot === slot);
+export function typesOf(slot: string): readonly ItemTypeKey[] {
+  return Object.hasOwn(TYPES_BY_SLOT, slot) ? (TYPES_BY_SLOT[slot] as readonly ItemTypeKey[]) : [];
 }

@@ -36,5 +36,5 @@ export const STAT_ICONS = {
 } as const satisfies Record<StatKey, StatIcon>;
 
 export function isStatKey(key: unknown): key is StatKey {
-  return typeof key === 'string' && (STAT_KEYS as readonly string[]).includes(key);
+  return typeof key === 'string' && Object.hasOwn(STAT_NAMES, key);
 }
