@@ -3,7 +3,7 @@ import { AFFINITIES, CLASS_KEYS, CLASSES } from '../../src/core/classes';
 import { DUNGEONS } from '../../src/core/dungeons';
 import { ELEMENTS } from '../../src/core/elements';
 import { bioIdx, bioName, REGION_COUNT } from '../../src/core/formulas';
-import { ITEM_TYPES } from '../../src/core/itemTypes';
+import { ITEM_TYPES, SLOTS, typesOf } from '../../src/core/itemTypes';
 import { MONSTERS } from '../../src/core/monsters';
 import { RARITIES } from '../../src/core/rarities';
 import { ARENA_REGION, bioOf, REGIONS } from '../../src/core/regions';
@@ -135,6 +135,14 @@ describe('monsters, regions and dungeons', () => {
   it('answers the arena marker with the Coliseu, which has no enemies', () => {
     expect(bioOf('ar')).toBe(ARENA_REGION);
     expect(ARENA_REGION).toMatchObject({ n: 'Coliseu', bg: 'arena', amb: 'dust', en: [], boss: null });
+  });
+});
+
+describe('item types', () => {
+  it('gives every slot its types and an unknown slot none', () => {
+    expect(SLOTS.map((slot) => typesOf(slot).length)).toEqual([11, 5, 4, 4]);
+    expect(SLOTS.flatMap(typesOf)).toEqual(Object.keys(ITEM_TYPES));
+    expect([typesOf('capa'), typesOf('toString')]).toEqual([[], []]);
   });
 });
 
