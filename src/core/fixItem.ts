@@ -1,6 +1,7 @@
+import { isFiniteNumber as finite, isRecord } from './guards';
 import type { Item, ItemTrait } from './item';
 import { ITEM_SUFFIXES } from './itemSuffixes';
-import { ITEM_TYPES, isSlotKey, typesOf } from './itemTypes';
+import { ITEM_TYPES, type ItemTypeKey, isSlotKey, typesOf } from './itemTypes';
 import { clamp } from './math';
 import { pick } from './random';
 import { MAX_RARITY } from './rarities';
@@ -11,6 +12,9 @@ import { uid } from './uid';
 export const MAX_ENHANCE = 15;
 export const MAX_STARS = 5;
 
+/** A type's name with a random ordinary suffix. */
+const ordinaryName = (type: ItemTypeKey): string => `${ITEM_TYPES[type].name} ${pick(ITEM_SUFFIXES)}`;
+
 /**
  * Repairs an item whose type is empty or no longer belongs to its slot: a type of the slot is picked and the
  * name rebuilt. Everything else stays. The slot must be a known one (see `repairItem`).
@@ -20,14 +24,11 @@ export function fixItem(item: Item): Item {
   if (!item.t || !(types as string[]).includes(item.t)) {
     const type = pick(types);
     item.t = type;
-    item.n = `${ITEM_TYPES[type].name} ${pick(ITEM_SUFFIXES)}`;
+    item.n = ordinaryName(type);
   }
   return item;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const wholeIn = (v: number, lo: number, hi: number): number => clamp(Math.round(v), lo, hi);
 
 /** What loading had to change in a stored record's items beyond the ordinary type repair. */
@@ -100,7 +101,7 @@ export function repairItem(raw: unknown, damage: ItemDamage): Item | null {
   }
   fixItem(item);
   if (typeof item.n !== 'string' || item.n === '') {
-    item.n = `${ITEM_TYPES[item.t as keyof typeof ITEM_TYPES].name} ${pick(ITEM_SUFFIXES)}`;
+    item.n = ordinaryName(item.t as ItemTypeKey);
     changed = true;
   }
   if (changed) damage.repaired++;

@@ -1,4 +1,5 @@
 import { type ItemDamage, repairItem } from './fixItem';
+import { isRecord } from './guards';
 import type { Item } from './item';
 import { migrate } from './migrations';
 import { now, platform } from './seams';
@@ -26,10 +27,6 @@ const DEFAULT_WHEN_FALSE = {
   tw: () => ({ max: 0 }),
   login: () => ({ n: 0, c: '' }),
 } as const;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Repairs every item in the bag and on the heroes; an item beyond repair leaves the bag or its slot. */
 function repairItems(state: GameState): ItemDamage {

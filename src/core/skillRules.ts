@@ -93,9 +93,8 @@ function activeParts(skill: SkillDef, rank: number): string[] {
 /** The Portuguese description of a skill at a rank (rank 0 reads as rank 1). */
 export function skDesc(skill: SkillDef, rank: number): string {
   if (skill.p) {
-    const r = atLeastOne(rank);
-    const gains = Object.entries(skill.p).map(
-      ([stat, v]) => `+${pct((v as number) * r)} ${STAT_NAMES[stat as StatKey]}`,
+    const gains = Object.entries(skillAtRank(skill, rank).p).map(
+      ([stat, v]) => `+${pct(v)} ${STAT_NAMES[stat as StatKey]}`,
     );
     return `Passiva: ${gains.join(', ')}.`;
   }

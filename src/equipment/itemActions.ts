@@ -75,11 +75,11 @@ function confirmed(value: string | undefined): void {
   if (kind && item) dispose(kind, item);
 }
 
-/** Removes every bag item that passes the test, paying each; returns the total. */
-function clearOut(keep: (item: Item) => boolean, value: (item: Item) => number): number {
+/** Removes every bag item the sweep takes, paying each; returns the total. */
+function clearOut(sweep: (item: Item) => boolean, value: (item: Item) => number): number {
   let total = 0;
   G.inv = G.inv.filter((item) => {
-    if (keep(item)) return true;
+    if (!sweep(item)) return true;
     total += value(item);
     return false;
   });
@@ -87,7 +87,7 @@ function clearOut(keep: (item: Item) => boolean, value: (item: Item) => number):
 }
 
 // Enhanced items are never swept up in bulk: the player paid to raise them.
-const sweepable = (maxRarity: number) => (item: Item) => item.r > maxRarity || item.en > 0;
+const sweepable = (maxRarity: number) => (item: Item) => item.r <= maxRarity && item.en === 0;
 
 export const itemActions: ActionTable = {
   sell: (v) => request('sell', v),

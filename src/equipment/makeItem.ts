@@ -2,6 +2,7 @@ import { GROWTH } from '../core/formulas';
 import type { Item, ItemTrait, SlotKey } from '../core/item';
 import { ANCIENT_SUFFIXES, ITEM_SUFFIXES } from '../core/itemSuffixes';
 import { ITEM_TYPES, type ItemTypeDef, type ItemTypeKey, typesOf } from '../core/itemTypes';
+import { clamp } from '../core/math';
 import { pick, randRange } from '../core/random';
 import { MAX_RARITY, RARITIES } from '../core/rarities';
 import type { StatKey } from '../core/stats';
@@ -43,7 +44,7 @@ function drawTraits(slot: SlotKey, r: number): ItemTrait[] {
 
 /** A new item of a slot, rarity and level; the type is random within the slot unless given. */
 export function mkItem(slot: SlotKey, r: number, L: number, type?: ItemTypeKey): Item {
-  const rarity = Math.max(0, Math.min(MAX_RARITY, Math.floor(r)));
+  const rarity = clamp(Math.floor(r), 0, MAX_RARITY);
   const t = type ?? pick(typesOf(slot));
   const def: ItemTypeDef = ITEM_TYPES[t];
   const scale = GROWTH ** L * RARITIES[rarity].m;
