@@ -6,7 +6,7 @@ import { createMemoryPlatform } from '../src/platform/memory';
 import { type Figure, round, timeCalls } from './harness';
 import { lateGameRecord } from './lateGame';
 
-export function spineBenchmarks(): Figure[] {
+export default function spineBenchmarks(): Figure[] {
   const platform = createMemoryPlatform();
   installPlatform(platform);
   const record = lateGameRecord();
