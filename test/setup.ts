@@ -1,6 +1,7 @@
 import { beforeEach } from 'vitest';
 import { resetLoop } from '../src/battle/loop';
 import { clearDirty } from '../src/core/dirty';
+import { resetPartyTraits } from '../src/core/heroTraits';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
@@ -13,6 +14,7 @@ beforeEach(() => {
   resetSaving();
   resetLoop();
   clearDirty();
+  resetPartyTraits();
   resetBagNotice();
   resetTabGuard();
   setGame(fresh());

@@ -8,12 +8,40 @@ import type { Hero } from './hero';
 
 const nothing = (): void => {};
 
+/** Account-wide bonuses; the statistic keys are fractions added to every hero. */
 export interface MetaBonus {
   gold: number;
   xp: number;
   luck: number;
   /** Extra hours of offline time. */
   off: number;
+  atk: number;
+  hp: number;
+  def: number;
+  heal: number;
+  crit: number;
+  cdmg: number;
+  aspd: number;
+}
+
+export const NO_META: Readonly<MetaBonus> = {
+  gold: 0,
+  xp: 0,
+  luck: 0,
+  off: 0,
+  atk: 0,
+  hp: 0,
+  def: 0,
+  heal: 0,
+  crit: 0,
+  cdmg: 0,
+  aspd: 0,
+};
+
+/** A cosmetic's bonus: a statistic key, `all` (attack, life and defence) or a key nothing reads. */
+export interface CosmeticBonus {
+  k: string;
+  v: number;
 }
 
 export const hooks = {
@@ -81,9 +109,9 @@ export const hooks = {
   pip: { isOpen: (): boolean => false },
   splash: { backdrop: nothing },
   bonus: {
-    meta: (): MetaBonus => ({ gold: 0, xp: 0, luck: 0, off: 0 }),
-    /** The party's total strength of an item trait. */
-    partyTrait: (_trait: string): number => 0,
+    meta: (): MetaBonus => ({ ...NO_META }),
+    /** The bonus of a cosmetic by id; null for an unknown cosmetic or one without a bonus. */
+    cosmetic: (_id: string): CosmeticBonus | null => null,
     /** The guild blessing's value for a key; 0 without a guild. */
     blessing: (_key: string): number => 0,
     /** The current event's factor for a key; 1 without an event. */

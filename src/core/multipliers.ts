@@ -1,4 +1,5 @@
 import { GROWTH } from './formulas';
+import { partyTrait } from './heroTraits';
 import { hooks } from './hooks';
 import { now } from './seams';
 import { G } from './state';
@@ -17,7 +18,7 @@ function multiplier(kind: Currency): number {
   return (
     (1 + 0.06 * G.up[src.upgrade] + b.meta()[kind]) *
     (now() < src.boostUntil() ? 2 : 1) *
-    (1 + 0.15 * b.partyTrait(src.trait)) *
+    (1 + 0.15 * partyTrait(src.trait)) *
     (1 + 0.01 * G.guildLv) *
     (1 + b.blessing(kind)) *
     b.eventFactor(kind)

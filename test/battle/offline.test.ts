@@ -6,7 +6,7 @@ import { plainText } from '../../src/core/dialog';
 import { dirty } from '../../src/core/dirty';
 import { fmt } from '../../src/core/format';
 import { xpNeed } from '../../src/core/formulas';
-import { hooks } from '../../src/core/hooks';
+import { hooks, NO_META } from '../../src/core/hooks';
 import { goldKill, xpKill } from '../../src/core/multipliers';
 import { G } from '../../src/core/state';
 import { makeHero } from '../fixtures';
@@ -68,7 +68,7 @@ describe('offlineReward', () => {
 
   it('extends the cap by the offline bonus hours and shows hours and minutes', () => {
     const { dialogs } = withParty();
-    hooks.bonus.meta = () => ({ gold: 0, xp: 0, luck: 0, off: 2 });
+    hooks.bonus.meta = () => ({ ...NO_META, off: 2 });
     expect(offlineReward(99 * 3600)?.seconds).toBe(10 * 3600);
     offlineReward(2 * 3600 + 35 * 60 + 59);
     expect(plainText(dialogs[1]?.lines[0] ?? [])).toBe('Seus heróis lutaram por 2h 35min');

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { dispatch, registerActions } from '../../src/core/actions';
 import { bioIdx, bioName, maxLv, tierOf, waveLevel, xpNeed } from '../../src/core/formulas';
-import { hooks } from '../../src/core/hooks';
+import { partyTraits } from '../../src/core/heroTraits';
+import { hooks, NO_META } from '../../src/core/hooks';
 import { goldKill, goldM, xpKill, xpM } from '../../src/core/multipliers';
 import { recOk, recReq } from '../../src/core/recruit';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
 import { upgradeActions } from '../../src/core/upgradeActions';
 import { UPGRADES, upgradePrice } from '../../src/core/upgrades';
-import { makeHero } from '../fixtures';
+import { makeHero, makeItem } from '../fixtures';
 import { recordHooks } from '../helpers';
 
 describe('stages, regions and tiers', () => {
@@ -64,8 +65,10 @@ describe('gold and experience multipliers', () => {
     G.up.xp = 5;
     G.boostX = now() + 1;
     G.guildLv = 10;
-    hooks.bonus.meta = () => ({ gold: 0, xp: 0.2, luck: 0, off: 0 });
-    hooks.bonus.partyTrait = (t) => (t === 'sabio' ? 2 : 0);
+    hooks.bonus.meta = () => ({ ...NO_META, xp: 0.2 });
+    const ring = makeItem({ s: 'anel', t: 'anel', r: 4, st: {}, tr: [{ id: 'sabio', q: 2 }] });
+    G.heroes = [makeHero({ eq: { arma: null, elmo: null, armadura: null, anel: ring } })];
+    partyTraits();
     hooks.bonus.blessing = (k) => (k === 'xp' ? 0.05 : 0);
     hooks.bonus.eventFactor = (k) => (k === 'xp' ? 1.5 : 1);
     expect(xpM()).toBeCloseTo(1.5 * 2 * 1.3 * 1.1 * 1.05 * 1.5, 12);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hooks } from '../../src/core/hooks';
+import { hooks, NO_META } from '../../src/core/hooks';
 import { ANCIENT_SUFFIXES } from '../../src/core/itemSuffixes';
 import { G } from '../../src/core/state';
 import { TRAIT_POOLS } from '../../src/core/traits';
@@ -49,7 +49,7 @@ describe('rollRar', () => {
 
   it('adds the luck upgrade, the meta bonus and the event to the divisor', () => {
     G.up.luck = 10;
-    hooks.bonus.meta = () => ({ gold: 0, xp: 0, luck: 0.3, off: 0 });
+    hooks.bonus.meta = () => ({ ...NO_META, luck: 0.3 });
     hooks.bonus.eventLuck = () => 0.5;
     // 0.5 / (1 + 0.2 + 0.3 + 0.5) = 0.25, below the uncommon bound.
     scriptRandom([0.5]);
