@@ -2,6 +2,7 @@
  * Start of the game, in order: the page, the save record, the party or the first-class choice, the
  * one-time resets, the loop and the online services. Runs in the browser and headless alike.
  */
+import { installBattle } from './battle/install';
 import { startLoop } from './battle/loop';
 import { offlineReward } from './battle/offline';
 import { type ActionTable, registerActions } from './core/actions';
@@ -118,6 +119,7 @@ export function installFeatures(): void {
   registerActions(upgradeActions);
   registerActions(bootActions);
   installEquipment();
+  installBattle();
 }
 
 /** Boots the game once the page is ready; a second tab waits behind a notice instead. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loop } from '../src/battle/loop';
-import { boot, startGame } from '../src/boot';
+import { boot, installFeatures, startGame } from '../src/boot';
 import { dispatch } from '../src/core/actions';
 import type { Dialog } from '../src/core/dialog';
 import { hooks } from '../src/core/hooks';
@@ -38,9 +38,11 @@ describe('boot', () => {
     const control = usePlatform({ wallMs: 1_000_000_000_000 });
     const record = { ...fresh(), v: 4, heroes: [makeHero()], last: 1_000_000_000_000 - 3600_000 };
     control.store.set(SAVE_KEY, JSON.stringify(record));
+    // The features install their own hooks, so the recording wraps them afterwards.
+    installFeatures();
     const calls = recordHooks(BOOT_HOOKS);
     const shown = captureModals();
-    await boot();
+    startGame();
     expect(calls).toEqual(BOOT_HOOKS.filter((h) => h !== 'ui.openClassPick'));
     expect(shown.map((s) => s.dialog.title)).toEqual(['Enquanto você estava fora...']);
     expect(G.st.kills).toBe(1080);

@@ -1,4 +1,5 @@
 import { beforeEach } from 'vitest';
+import { resetBattle } from '../src/battle/battleState';
 import { resetLoop } from '../src/battle/loop';
 import { clearDirty } from '../src/core/dirty';
 import { resetPartyTraits } from '../src/core/heroTraits';
@@ -13,6 +14,7 @@ beforeEach(() => {
   usePlatform();
   resetSaving();
   resetLoop();
+  resetBattle();
   clearDirty();
   resetPartyTraits();
   resetBagNotice();

@@ -3,6 +3,8 @@
  * neutral behaviour so the spine runs on its own (headless, in tests, and before a subsystem exists); a
  * subsystem installs its handlers with `Object.assign(hooks.<group>, {...})` when it starts.
  */
+
+import type { EnemyUnit, HeroUnit, Unit } from '../battle/battleState';
 import type { Dialog, RichText } from './dialog';
 import type { Hero } from './hero';
 
@@ -79,12 +81,40 @@ export const hooks = {
     sizeView: nothing,
     resizeView: nothing,
     onLevelUp: (_hero: Hero): void => {},
+    /** A banner across the battle view. */
+    banner: (_text: string, _color: string): void => {},
+    /** A floating overlay text at a point of the battle (skill names, level-ups). */
+    text: (_text: string, _x: number, _y: number, _color: string): void => {},
+    /** The frame set of a unit, drawn by the scene; the battle only stores it. */
+    frames: (_unit: Unit): unknown => null,
+    /** Shows the effect of a hero's effect skin at a point; false when it wears none. */
+    skinFx: (_unit: HeroUnit, _x: number, _y: number): boolean => false,
+  },
+  /** The running challenge's own steps; without challenges nothing calls them. */
+  challenge: {
+    /** The challenge ends: its clock ran out or the whole party fell. */
+    end: (_reason: 'time' | 'dead'): void => {},
+    /** A challenge wave was cleared. */
+    clear: nothing,
+    /** Arena and guild war opponents become the enemies. */
+    opponents: (): EnemyUnit[] => [],
+    /** The world boss takes over the wave. */
+    worldBoss: nothing,
+  },
+  /** Fighting a challenge by hand. */
+  manual: {
+    setup: nothing,
+    update: (_dt: number): void => {},
+    /** The controlled hero's decision in place of the automatic one. */
+    act: (_unit: HeroUnit, _dt: number): void => {},
   },
   items: {
     /** Creates one offline drop of level `L` and adds it to the bag silently. */
     offlineDrop: (_L: number): void => {},
   },
   progression: {
+    /** After every kill outside the arena: bestiary, trophies, events, pass points, eggs, cosmetics. */
+    onKill: (_enemy: EnemyUnit): void => {},
     rollDay: nothing,
     /** Goals that grant skins; runs every 5 seconds. */
     skinGoals: nothing,
@@ -104,7 +134,11 @@ export const hooks = {
     gmSkinSync: nothing,
   },
   art: { startLoading: nothing },
-  audio: { play: (_name: string): void => {} },
+  audio: {
+    play: (_name: string): void => {},
+    /** A hero's battle cry when it uses a skill. */
+    shout: (_hero: Hero): void => {},
+  },
   notifications: { schedule: nothing },
   pip: { isOpen: (): boolean => false },
   splash: { backdrop: nothing },

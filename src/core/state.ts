@@ -1,3 +1,4 @@
+import type { Challenge } from './challenge';
 import type { Hero } from './hero';
 import type { Item } from './item';
 import { now } from './seams';
@@ -133,7 +134,7 @@ export interface GameState {
   gbClaim: string;
   merch: Record<string, unknown> | null;
   /** The running challenge; never survives a reload. */
-  ch: Record<string, unknown> | null;
+  ch: Challenge | null;
   owner: string;
   offline: number;
   gclaim: Record<string, unknown>;

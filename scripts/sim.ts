@@ -1,0 +1,101 @@
+/**
+ * npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1] [--seed 1] [--json]
+ * Runs the real battle in Node and prints how far the party gets.
+ */
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { type SimSummary, simulate } from '../src/battle/simulator';
+import { CLASS_KEYS, type ClassKey, isClassKey } from '../src/core/classes';
+import { fmt } from '../src/core/format';
+
+const USAGE =
+  'usage: npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1|2|3] [--seed 1] [--json]';
+
+function fail(message: string): never {
+  console.error(`sim: ${message}\n${USAGE}`);
+  process.exit(2);
+}
+
+function positive(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const v = Number(text);
+  if (!Number.isFinite(v) || v <= 0) fail(`--${name} must be a positive number, not "${text}"`);
+  return v;
+}
+
+function options() {
+  let parsed: ReturnType<typeof parse>;
+  try {
+    parsed = parse();
+  } catch (err) {
+    fail((err as Error).message);
+  }
+  const v = parsed.values;
+  const cls = v.class ?? 'warrior';
+  if (!isClassKey(cls)) fail(`unknown class "${cls}"; one of ${CLASS_KEYS.join(', ')}`);
+  const speed = positive('speed', v.speed, 1);
+  if (speed !== 1 && speed !== 2 && speed !== 3) fail(`--speed must be 1, 2 or 3, not "${v.speed}"`);
+  const seed = positive('seed', v.seed, 1);
+  if (!Number.isInteger(seed)) fail(`--seed must be a whole number, not "${v.seed}"`);
+  let record: string | undefined;
+  if (v.save !== undefined) {
+    try {
+      record = readFileSync(v.save, 'utf8');
+    } catch (err) {
+      fail(`cannot read the save file "${v.save}": ${(err as Error).message}`);
+    }
+  }
+  return { cls: cls as ClassKey, record, hours: positive('hours', v.hours, 1), speed, seed, json: v.json };
+}
+
+function parse() {
+  return parseArgs({
+    options: {
+      class: { type: 'string' },
+      save: { type: 'string' },
+      hours: { type: 'string' },
+      speed: { type: 'string' },
+      seed: { type: 'string' },
+      json: { type: 'boolean', default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+}
+
+function clock(seconds: number): string {
+  const s = Math.floor(seconds);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
+}
+
+function line(s: SimSummary): string {
+  const heroes = s.heroes.map((h) => `${h.sub ?? h.cls} ${h.lvl}`).join(', ');
+  return (
+    `[${clock(s.gameSeconds)}] stage ${s.stage}-${s.wave} (best ${s.maxStage}) · gold ${fmt(s.gold)} · ` +
+    `${s.kills} kills · ${s.bosses} bosses · ${s.deaths} deaths · ${s.items} items · ${heroes}`
+  );
+}
+
+const o = options();
+let summary: SimSummary;
+try {
+  summary = simulate({
+    cls: o.cls,
+    record: o.record,
+    hours: o.hours,
+    speed: o.speed as 1 | 2 | 3,
+    seed: o.seed,
+    onProgress: o.json ? undefined : (s) => console.log(line(s)),
+  });
+} catch (err) {
+  fail(`the save record cannot be used: ${(err as Error).message}`);
+}
+if (o.json) console.log(JSON.stringify(summary));
+else {
+  console.log(line(summary));
+  const rate = summary.gameSeconds / summary.wallSeconds;
+  console.log(
+    `${summary.gameSeconds} game s in ${summary.wallSeconds.toFixed(2)} s (${Math.round(rate)}x real time)`,
+  );
+}

@@ -1,0 +1,256 @@
+/** Hits, heals, enemy strikes, damage over time and the death of an enemy with its rewards. */
+import { PVP_KINDS } from '../core/challenge';
+import { ELEMENTS, type ElementKey } from '../core/elements';
+import { fmt } from '../core/format';
+import { partyTraitTotals } from '../core/heroTraits';
+import { hooks } from '../core/hooks';
+import { SLOTS } from '../core/itemTypes';
+import { goldKill, xpKill } from '../core/multipliers';
+import { pick, randRange } from '../core/random';
+import { platform } from '../core/seams';
+import { G } from '../core/state';
+import { addItem, bagRoom } from '../equipment/bag';
+import { mkItem } from '../equipment/makeItem';
+import { rollRar } from '../equipment/rarityRoll';
+import { startMelee, tickAct } from './actionModel';
+import { B, centerX, centerY, type EnemyUnit, GROUND_Y, type HeroUnit } from './battleState';
+import { burst, effect, flash, floatText, hitStopAtLeast, pillar, shakeAtLeast } from './effects';
+import { gainXp } from './experience';
+import { loop } from './loop';
+import { eAtk, eCrit, eDef } from './party';
+import { curL } from './waves';
+
+export interface HitOptions {
+  /** Always critical. */
+  c?: boolean;
+  /** Extra life steal. */
+  ls?: number;
+  el?: ElementKey;
+  /** Draws a slash. */
+  melee?: boolean;
+  /** No item trait procs. */
+  np?: boolean;
+}
+
+const GOLD = '#ffd34a';
+const SKIN_FX_GAP_S = 0.22;
+const DUPLO_DELAY_MS = 90;
+/** Gold and experience by rank: normal, elite, champion. */
+const RANK_REWARD = [1, 3, 8] as const;
+const EXECUTE_BELOW = 0.3;
+
+/** Heals a living unit up to its maximum; shows the amount unless quiet. */
+export function healU(u: HeroUnit, amount: number, quiet = false): void {
+  if (u.dead || !(amount > 0)) return;
+  const healed = Math.min(amount, u.st.hp - u.hp);
+  if (healed <= 0) return;
+  u.hp += healed;
+  if (!quiet) floatText(`+${fmt(healed)}`, centerX(u), centerY(u) - 12, '#5cff7a');
+}
+
+const trait = (u: HeroUnit, id: string): number => u.tr[id] ?? 0;
+
+function addDot(target: EnemyUnit, dps: number, seconds: number, color: string): void {
+  target.dots.push({ dps, t: seconds, c: color, acc: 0, tick: 0 });
+}
+
+function procs(att: HeroUnit, target: EnemyUnit, mult: number, opts: HitOptions): void {
+  const chama = trait(att, 'chama');
+  if (randRange(0, 1) < 0.2 * chama && target.hp > 0) addDot(target, eAtk(att) * 0.6 * chama, 3, '#ff6a1a');
+  const gelo = trait(att, 'gelo');
+  if (randRange(0, 1) < 0.12 * gelo) target.stun = Math.max(target.stun, 1);
+  const trovao = trait(att, 'trovao');
+  if (randRange(0, 1) < 0.1 * trovao) {
+    const struck = B.enemies.filter((e) => !e.dead && (e !== target || e.hp > 0));
+    for (const e of struck) {
+      hit(att, e, 0.8 * trovao, { el: 'raio', np: true });
+      pillar(centerX(e), ELEMENTS.raio.c);
+    }
+    hooks.audio.play('bolt');
+  }
+  const duplo = trait(att, 'duplo');
+  if (randRange(0, 1) < 0.15 * duplo && target.hp > 0) {
+    platform().timers.timeout(() => {
+      // A wave that ended meanwhile took the target away with it.
+      if (B.enemies.includes(target)) hit(att, target, mult, { ...opts, np: true });
+    }, DUPLO_DELAY_MS);
+  }
+}
+
+/** One hit of a hero on an enemy. */
+export function hit(att: HeroUnit, target: EnemyUnit | null, mult: number, opts: HitOptions = {}): void {
+  if (!target || target.dead) return;
+  const el = ELEMENTS[opts.el ?? 'fis'];
+  let dmg = eAtk(att) * mult * randRange(0.92, 1.08);
+  const crit = opts.c === true || randRange(0, 1) < eCrit(att);
+  if (crit) dmg *= att.st.cdmg;
+  if (target.gb && G.ch) G.ch.dmg = (G.ch.dmg ?? 0) + dmg;
+  const executor = trait(att, 'executor');
+  if (executor > 0 && target.hp < EXECUTE_BELOW * target.max) dmg *= 1 + 0.6 * executor;
+  target.hp -= dmg;
+  target.flash = 0.1;
+  target.kb = crit ? 6 : 3;
+  const x = centerX(target);
+  const y = centerY(target);
+  if (crit) floatText(fmt(dmg), x, y - 14 * target.sc, GOLD, 2, 70);
+  else floatText(fmt(dmg), x, y - 14 * target.sc, '#ffffff', 1, 46);
+  const ls = (opts.ls ?? 0) + att.st.ls;
+  if (ls > 0) healU(att, dmg * ls, true);
+  if (opts.melee) effect('slash', x, y, 0.22, crit ? GOLD : el.l, el.c, 16, crit);
+  burst(x, y, el.c, crit ? 10 : 5);
+  if (crit) {
+    hitStopAtLeast(0.045);
+    shakeAtLeast(0.12);
+    hooks.audio.play('crit');
+    const furia = trait(att, 'furia');
+    if (furia > 0) {
+      att.buffs = att.buffs.filter((b) => b.src !== 'furia');
+      att.buffs.push({ stat: 'aspd', v: 0.3 * furia, t: 3, src: 'furia', c: GOLD });
+    }
+  } else hooks.audio.play(opts.melee ? 'hit' : 'hit2');
+  if (!opts.np) procs(att, target, mult, opts);
+  if (target.hp <= 0 && !target.dead) killE(target);
+  if (opts.c === true || loop.gameTime - att.skinT >= SKIN_FX_GAP_S) {
+    if (hooks.battle.skinFx(att, x, y)) att.skinT = loop.gameTime;
+  }
+}
+
+/** An enemy's strike on a hero, at the hit moment of its lunge. */
+export function strikeHero(e: EnemyUnit, target: HeroUnit): void {
+  if (target.dead) return;
+  const x = centerX(target);
+  const y = centerY(target);
+  if (randRange(0, 1) < target.st.dodge) {
+    floatText('ESQUIVA', x, y - 14, '#9fd8ff');
+    target.ox = -6;
+    return;
+  }
+  let dmg = e.atk * randRange(0.9, 1.1) * (e.atk / (e.atk + eDef(target)));
+  const absorbed = Math.min(target.shield, dmg);
+  target.shield -= absorbed;
+  dmg -= absorbed;
+  target.hp -= dmg;
+  target.flash = 0.1;
+  target.kb = -3;
+  if (dmg > 0) floatText(fmt(dmg), x, y - 14, '#ff5a4a');
+  burst(x, y, '#e2443c', 4);
+  if (e.boss) shakeAtLeast(0.15);
+  hooks.audio.play('hurt');
+  if (target.hp <= 0) {
+    target.hp = 0;
+    target.dead = true;
+    target.act = null;
+    target.buffs = [];
+    target.shield = 0;
+    hooks.audio.play('death');
+  }
+}
+
+const DOT_SHOW_EVERY_S = 0.5;
+
+function tickDots(e: EnemyUnit, dt: number): void {
+  if (e.dots.length === 0) return;
+  let n = 0;
+  for (const d of e.dots) {
+    const dmg = d.dps * Math.min(d.t, dt);
+    e.hp -= dmg;
+    d.acc += dmg;
+    d.t -= dt;
+    d.tick += dt;
+    if (d.tick >= DOT_SHOW_EVERY_S) {
+      d.tick = 0;
+      const x = centerX(e) + randRange(-6, 6);
+      floatText(fmt(d.acc), x, centerY(e) - 10 * e.sc, d.c);
+      burst(x, centerY(e), d.c, 1, { speed: 30 });
+      d.acc = 0;
+    }
+    if (d.t > 0) e.dots[n++] = d;
+  }
+  e.dots.length = n;
+}
+
+/** The living hero an enemy goes for: the one furthest right, sometimes any other. */
+function enemyTarget(): HeroUnit | null {
+  let front: HeroUnit | null = null;
+  const living: HeroUnit[] = [];
+  for (const h of B.heroes) {
+    if (h.dead) continue;
+    living.push(h);
+    if (front === null || h.x > front.x) front = h;
+  }
+  if (front === null) return null;
+  return randRange(0, 1) < 0.3 ? pick(living) : front;
+}
+
+/** One enemy's sub-step. */
+export function enemyAct(e: EnemyUnit, dt: number): void {
+  if (e.dead) {
+    e.dt = Math.max(0, e.dt - dt);
+    return;
+  }
+  tickDots(e, dt);
+  if (e.hp <= 0) {
+    killE(e);
+    return;
+  }
+  if (tickAct(e, dt)) return;
+  if (e.stun > 0) {
+    e.stun -= dt;
+    return;
+  }
+  if (B.state !== 'fight') return;
+  e.at += dt * e.sp;
+  if (e.at < 1) return;
+  const target = enemyTarget();
+  if (!target) return;
+  e.at = 0;
+  startMelee(e, target, () => strikeHero(e, target));
+}
+
+function dropLoot(e: EnemyUnit, L: number): void {
+  if (e.boss) {
+    G.st.bosses++;
+    if (!G.ch) {
+      addItem(mkItem(pick(SLOTS), rollRar(1.5, 1), L));
+      hooks.audio.play('victory');
+      hooks.ui.toast(['Chefe derrotado!']);
+    }
+    shakeAtLeast(0.5);
+    flash(0.25, '#ffffff');
+    return;
+  }
+  if (G.ch || !bagRoom()) return;
+  const champion = e.rk === 2;
+  if (!champion && randRange(0, 1) >= 0.03 + 0.002 * G.up.luck) return;
+  addItem(mkItem(pick(SLOTS), rollRar(e.rk > 0 ? 1 : 0, champion ? 2 : 0), L));
+  G.day.drops++;
+}
+
+/** An enemy falls and pays its gold, experience and loot. */
+export function killE(e: EnemyUnit): void {
+  e.dead = true;
+  e.dt = 0.6;
+  e.act = null;
+  const x = centerX(e);
+  const y = centerY(e);
+  if (G.ch && PVP_KINDS.includes(G.ch.k)) {
+    hooks.audio.play('death');
+    burst(x, y, '#8a8a8a', 8);
+    return;
+  }
+  const L = curL();
+  const rankF = RANK_REWARD[e.rk] * (G.ch ? 0.5 : 1);
+  const gold = goldKill(L) * rankF * (e.boss ? 15 * hooks.bonus.eventFactor('boss') : 1);
+  const xp = xpKill(L) * rankF * (e.boss ? 12 : 1);
+  hooks.audio.play('coin');
+  hooks.progression.onKill(e);
+  const bencao = partyTraitTotals().bencao ?? 0;
+  if (bencao > 0) for (const h of B.heroes) if (!h.dead) healU(h, h.st.hp * 0.03 * bencao, true);
+  G.gold += gold;
+  G.st.goldT += gold;
+  G.st.kills++;
+  for (const hero of G.heroes) gainXp(hero, xp);
+  floatText(`+${fmt(gold)}`, x, y - 16 * e.sc, GOLD);
+  burst(x, GROUND_Y - 10, GOLD, e.boss ? 14 : 4, { coin: true });
+  dropLoot(e, L);
+}

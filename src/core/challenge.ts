@@ -1,0 +1,24 @@
+/** A running challenge: a timed fight that stands in for the stage run until it ends. */
+export type ChallengeKind = 'dun' | 'tw' | 'gb' | 'wb' | 'ar' | 'gv';
+
+export interface Challenge {
+  k: ChallengeKind;
+  /** Seconds left, and seconds per attempt. */
+  t: number;
+  T: number;
+  /** Dungeon: id, difficulty level and current wave 1 to 6. */
+  id?: string;
+  lvl?: number;
+  w?: number;
+  /** Tower: current floor. */
+  f?: number;
+  /** Damage dealt to a boss that tallies instead of dying. */
+  dmg?: number;
+  /** A fight by hand, and which hero the player controls. */
+  man?: number;
+  ci?: number;
+  [field: string]: unknown;
+}
+
+/** Kinds fought against other players' teams. */
+export const PVP_KINDS: readonly ChallengeKind[] = ['ar', 'gv'];
