@@ -5,6 +5,7 @@
 import type { Hero } from '../core/hero';
 import type { HeroStats } from '../core/heroStats';
 import type { Monster } from '../core/monsters';
+import type { Skill } from '../core/skills';
 import type { StatKey } from '../core/stats';
 
 /** The battle view in scenery units; y grows downward. */
@@ -73,6 +74,12 @@ export interface Dot {
   tick: number;
 }
 
+export interface Cooldown {
+  s: Skill;
+  rank: number;
+  left: number;
+}
+
 interface UnitBase {
   x: number;
   bx: number;
@@ -97,7 +104,6 @@ export interface HeroUnit extends UnitBase {
   st: HeroStats;
   hp: number;
   shield: number;
-  cds: Record<string, number>;
   gcd: number;
   buffs: Buff[];
   /** Attack timer, 0 to 1. */
@@ -105,6 +111,11 @@ export interface HeroUnit extends UnitBase {
   tr: Record<string, number>;
   melee: boolean;
   man: boolean;
+  /**
+   * Its learned active skills in the order it tries them, each with its rank and seconds of cooldown
+   * left. Rebuilt with the party, cooldowns carried over.
+   */
+  cds: Cooldown[];
   /** Game time of the last skin effect and of the last skill, for the scene. */
   skinT: number;
   swingT: number;

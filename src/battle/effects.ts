@@ -93,7 +93,7 @@ export function stepAir(dt: number): void {
     }
     parts[n++] = p;
   }
-  parts.length = n;
+  if (n !== parts.length) parts.length = n;
 
   const floats = B.floats;
   n = 0;
@@ -105,7 +105,7 @@ export function stepAir(dt: number): void {
     f.vy += 70 * dt;
     floats[n++] = f;
   }
-  floats.length = n;
+  if (n !== floats.length) floats.length = n;
 
   const fx = B.fx;
   n = 0;
@@ -113,5 +113,5 @@ export function stepAir(dt: number): void {
     e.t += dt;
     if (e.t < e.d) fx[n++] = e;
   }
-  fx.length = n;
+  if (n !== fx.length) fx.length = n;
 }

@@ -1,10 +1,20 @@
 /** A hero's choice each sub-step: a skill when one is ready and worth casting, else a basic attack. */
 import { ELEMENTS, type ElementKey } from '../core/elements';
+import type { Hero } from '../core/hero';
 import { hooks } from '../core/hooks';
 import { buffMult, heroSkills, rankMult } from '../core/skillRules';
 import { isPassive, type Skill } from '../core/skills';
 import { startCast, startMelee, startShoot, tickAct } from './actionModel';
-import { B, centerX, centerY, type EnemyUnit, frontE, GROUND_Y, type HeroUnit } from './battleState';
+import {
+  B,
+  type Cooldown,
+  centerX,
+  centerY,
+  type EnemyUnit,
+  frontE,
+  GROUND_Y,
+  type HeroUnit,
+} from './battleState';
 import { healU, hit } from './combat';
 import { effect, flash, hitStopAtLeast } from './effects';
 import { loop } from './loop';
@@ -13,16 +23,11 @@ import { eAspd, eAtk } from './party';
 const GLOBAL_COOLDOWN_S = 0.9;
 const HEAL_BELOW = 0.7;
 
-// Skill lists only change with the class or subclass; building them every sub-step would be wasteful.
-const skillLists = new Map<string, readonly Skill[]>();
-function skillsOf(u: HeroUnit): readonly Skill[] {
-  const key = `${u.h.cls}/${u.h.sub ?? ''}`;
-  let list = skillLists.get(key);
-  if (!list) {
-    list = heroSkills(u.h);
-    skillLists.set(key, list);
-  }
-  return list;
+/** The learned active skills of a hero in the order battle tries them, keeping running cooldowns. */
+export function castList(hero: Hero, before: readonly Cooldown[] = []): Cooldown[] {
+  return heroSkills(hero)
+    .filter((s) => !isPassive(s) && (hero.sk[s.id] ?? 0) > 0)
+    .map((s) => ({ s, rank: hero.sk[s.id] as number, left: before.find((c) => c.s === s)?.left ?? 0 }));
 }
 
 /** Whether casting the skill now would do any good. */
@@ -145,11 +150,11 @@ export const skillCooldown = (u: HeroUnit, s: Skill): number =>
   (s.cd ?? 0) * (1 - 0.12 * Math.min(3, u.tr.eco ?? 0));
 
 function tryCast(u: HeroUnit): boolean {
-  for (const s of skillsOf(u)) {
-    const rank = u.h.sk[s.id] ?? 0;
-    if (rank <= 0 || isPassive(s) || (u.cds[s.id] ?? 0) > 0 || !wantCast(u, s)) continue;
+  for (const c of u.cds) {
+    const { s, rank } = c;
+    if (c.left > 0 || !wantCast(u, s)) continue;
     useSkill(u, s, rank);
-    u.cds[s.id] = skillCooldown(u, s);
+    c.left = skillCooldown(u, s);
     u.gcd = GLOBAL_COOLDOWN_S;
     return true;
   }
@@ -159,10 +164,15 @@ function tryCast(u: HeroUnit): boolean {
 /** One hero's sub-step. */
 export function heroAct(u: HeroUnit, dt: number): void {
   if (u.dead) return;
-  for (const id in u.cds) u.cds[id] = (u.cds[id] as number) - dt;
+  // Only learned active skills ever get a cooldown, so their list is all there is to count down.
+  for (const c of u.cds) if (c.left > 0) c.left -= dt;
   if (u.buffs.length > 0) {
-    for (const b of u.buffs) b.t -= dt;
-    u.buffs = u.buffs.filter((b) => b.t > 0);
+    let expired = false;
+    for (const b of u.buffs) {
+      b.t -= dt;
+      if (b.t <= 0) expired = true;
+    }
+    if (expired) u.buffs = u.buffs.filter((b) => b.t > 0);
   }
   u.gcd -= dt;
   const fighting = B.state === 'fight';

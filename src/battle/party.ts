@@ -10,6 +10,7 @@ import { G } from '../core/state';
 import { uid } from '../core/uid';
 import { mkItem } from '../equipment/makeItem';
 import { B, HERO_ENTRY, HERO_X, type HeroUnit, type Unit } from './battleState';
+import { castList } from './heroTurn';
 
 /** A new hero of a class, named with a name no other hero of the player carries. */
 export function newHero(cls: ClassKey): Hero {
@@ -45,7 +46,7 @@ function heroUnit(hero: Hero, x: number): HeroUnit {
     st: heroStats(hero),
     hp: 0,
     shield: 0,
-    cds: {},
+    cds: [],
     gcd: 1,
     buffs: [],
     at: randRange(0, 1),
@@ -82,6 +83,7 @@ export function rebuildParty(): void {
     unit.st = heroStats(hero);
     unit.bx = bx;
     unit.tr = heroTraits(hero);
+    unit.cds = castList(hero, unit.cds);
     unit.melee = isMelee(hero);
     unit.sc = 1;
     unit.F = hooks.battle.frames(unit);

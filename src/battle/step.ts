@@ -41,7 +41,7 @@ function moveProjectiles(dt: number): void {
     p.y += (dy / dist) * step;
     B.proj[n++] = p;
   }
-  B.proj.length = n;
+  if (n !== B.proj.length) B.proj.length = n;
 }
 
 /** Everything of one sub-step except the game clock, which the loop advances. */
