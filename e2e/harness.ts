@@ -76,3 +76,35 @@ export function useBrowser(): () => Browser {
     return browser;
   };
 }
+
+export const SAVE_KEY = 'karvessa_idle_v2';
+/** The wall clock of pages opened with `contextWithSave`. */
+export const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
+
+/** A context whose storage holds `text` under the save key when its first page opens. */
+export async function contextWithSave(browser: Browser, text: string | null): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.clock.install({ time: NOW });
+  await context.addInitScript(
+    ([key, value]) => {
+      // Count this page's own writes of the save, to tell which tab is playing.
+      const setItem = Storage.prototype.setItem;
+      const counted = window as unknown as { saveWrites: number };
+      counted.saveWrites = 0;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === key) counted.saveWrites++;
+        return setItem.call(this, k, v);
+      };
+      if (value !== null && !localStorage.getItem('seeded')) {
+        localStorage.setItem('seeded', '1');
+        localStorage.setItem(key as string, value);
+      }
+    },
+    [SAVE_KEY, text] as const,
+  );
+  return context;
+}
+
+export const stored = (page: Page, key = SAVE_KEY) => page.evaluate((k) => localStorage.getItem(k), key);
+export const saveWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as { saveWrites: number }).saveWrites);

@@ -1,10 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newGamePage, useBrowser } from './harness';
+import { contextWithSave, NOW, newGamePage, saveWrites, stored, useBrowser } from './harness';
 
-const SAVE_KEY = 'karvessa_idle_v2';
 const BAD_KEY = 'karvessa_idle_v2_bad';
-const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
 
 const hero = {
   id: 1,
@@ -17,34 +14,6 @@ const hero = {
   sk: {},
   eq: { arma: null, elmo: null, armadura: null, anel: null },
 };
-
-/** A context whose storage holds `text` under the save key when its first page opens. */
-async function contextWithSave(browser: Browser, text: string | null): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.clock.install({ time: NOW });
-  await context.addInitScript(
-    ([key, value]) => {
-      // Count this page's own writes of the save, to tell which tab is playing.
-      const setItem = Storage.prototype.setItem;
-      const counted = window as unknown as { saveWrites: number };
-      counted.saveWrites = 0;
-      Storage.prototype.setItem = function (k: string, v: string) {
-        if (k === key) counted.saveWrites++;
-        return setItem.call(this, k, v);
-      };
-      if (value !== null && !localStorage.getItem('seeded')) {
-        localStorage.setItem('seeded', '1');
-        localStorage.setItem(key as string, value);
-      }
-    },
-    [SAVE_KEY, text] as const,
-  );
-  return context;
-}
-
-const stored = (page: Page, key = SAVE_KEY) => page.evaluate((k) => localStorage.getItem(k), key);
-const saveWrites = (page: Page) =>
-  page.evaluate(() => (window as unknown as { saveWrites: number }).saveWrites);
 
 describe('the spine in a browser', () => {
   const browser = useBrowser();

@@ -56,11 +56,11 @@ function addDot(target: EnemyUnit, dps: number, seconds: number, color: string):
 
 function procs(att: HeroUnit, target: EnemyUnit, mult: number, opts: HitOptions): void {
   const chama = trait(att, 'chama');
-  if (randRange(0, 1) < 0.2 * chama && target.hp > 0) addDot(target, eAtk(att) * 0.6 * chama, 3, '#ff6a1a');
+  if (chama > 0 && randRange(0, 1) < 0.2 * chama && target.hp > 0) addDot(target, eAtk(att) * 0.6 * chama, 3, '#ff6a1a');
   const gelo = trait(att, 'gelo');
-  if (randRange(0, 1) < 0.12 * gelo) target.stun = Math.max(target.stun, 1);
+  if (gelo > 0 && randRange(0, 1) < 0.12 * gelo) target.stun = Math.max(target.stun, 1);
   const trovao = trait(att, 'trovao');
-  if (randRange(0, 1) < 0.1 * trovao) {
+  if (trovao > 0 && randRange(0, 1) < 0.1 * trovao) {
     const struck = B.enemies.filter((e) => !e.dead && (e !== target || e.hp > 0));
     for (const e of struck) {
       hit(att, e, 0.8 * trovao, { el: 'raio', np: true });
@@ -69,7 +69,7 @@ function procs(att: HeroUnit, target: EnemyUnit, mult: number, opts: HitOptions)
     hooks.audio.play('bolt');
   }
   const duplo = trait(att, 'duplo');
-  if (randRange(0, 1) < 0.15 * duplo && target.hp > 0) {
+  if (duplo > 0 && randRange(0, 1) < 0.15 * duplo && target.hp > 0) {
     platform().timers.timeout(() => {
       // A wave that ended meanwhile took the target away with it.
       if (B.enemies.includes(target)) hit(att, target, mult, { ...opts, np: true });

@@ -1,0 +1,54 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+const BROKEN = join(mkdtempSync(join(tmpdir(), 'karvessa-sim-')), 'broken.json');
+writeFileSync(BROKEN, '{"v":4,"heroes":');
+
+function sim(...args: string[]) {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sim.ts', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  return { code: r.status, out: r.stdout, err: r.stderr };
+}
+
+describe('npm run sim', () => {
+  it('prints one JSON summary of the run', () => {
+    const r = sim('--class', 'archer', '--hours', '0.01', '--json');
+    expect(r.code).toBe(0);
+    const s = JSON.parse(r.out);
+    for (const key of [
+      'gameSeconds',
+      'wallSeconds',
+      'stage',
+      'wave',
+      'maxStage',
+      'gold',
+      'kills',
+      'bosses',
+    ]) {
+      expect(typeof s[key], key).toBe('number');
+    }
+    expect(s.gameSeconds).toBeCloseTo(36, 0);
+    expect(s.heroes).toEqual([{ cls: 'archer', sub: null, lvl: expect.any(Number) }]);
+  });
+
+  it.each([
+    [['--class', 'pirata'], /unknown class "pirata"/],
+    [['--speed', '4'], /--speed must be 1, 2 or 3/],
+    [['--hours', 'abc'], /--hours must be a positive number/],
+    [['--hours=0'], /--hours must be a positive number/],
+    [['--save', BROKEN], /the save record cannot be used/],
+    [['--bogus'], /Unknown option/],
+    [['--save', '/nonexistent/record.json'], /cannot read the save file/],
+  ])('refuses %j with a clear message and exit code 2', (args, message) => {
+    const r = sim(...args);
+    expect(r.code).toBe(2);
+    expect(r.err).toMatch(message);
+    expect(r.err).toContain('usage:');
+  });
+});
