@@ -1,6 +1,6 @@
+import { repairHero } from './fixHero';
 import { type ItemDamage, repairItem } from './fixItem';
 import { isRecord } from './guards';
-import type { Item } from './item';
 import { migrate } from './migrations';
 import { now, platform } from './seams';
 import { fresh, G, type GameState, setGame } from './state';
@@ -28,15 +28,16 @@ const DEFAULT_WHEN_FALSE = {
   login: () => ({ n: 0, c: '' }),
 } as const;
 
-/** Repairs every item in the bag and on the heroes; an item beyond repair leaves the bag or its slot. */
+/**
+ * Repairs every hero and every item in the bag and on the heroes; a hero or an item beyond repair leaves
+ * the party, the bag or its slot.
+ */
 function repairItems(state: GameState): ItemDamage {
   const damage: ItemDamage = { repaired: 0, dropped: 0 };
   if (!Array.isArray(state.inv)) throw new Error('the stored bag is not a list');
+  if (!Array.isArray(state.heroes)) throw new Error('the stored heroes are not a list');
   state.inv = state.inv.flatMap((raw: unknown) => repairItem(raw, damage) ?? []);
-  for (const hero of state.heroes) {
-    const eq = hero.eq as Record<string, Item | null>;
-    for (const [slot, raw] of Object.entries(eq)) if (raw) eq[slot] = repairItem(raw, damage);
-  }
+  state.heroes = state.heroes.flatMap((raw: unknown) => repairHero(raw, damage) ?? []);
   return damage;
 }
 
@@ -113,7 +114,7 @@ export function load(): boolean {
       // The rest of the record plays on; the original text is kept in case the repair guessed wrong.
       saving.unreadable = text;
       platform().console.warn(
-        `Karvessa: ${damage.repaired} damaged items were repaired and ${damage.dropped} dropped; the stored text is kept under`,
+        `Karvessa: ${damage.repaired} damaged heroes or items were repaired and ${damage.dropped} dropped; the stored text is kept under`,
         BAD_KEY,
       );
     }

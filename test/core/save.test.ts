@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dispatch, registerActions } from '../../src/core/actions';
 import { eraseActions } from '../../src/core/eraseActions';
+import { heroStats } from '../../src/core/heroStats';
 import { hooks } from '../../src/core/hooks';
 import { ITEM_SUFFIXES } from '../../src/core/itemSuffixes';
 import { ITEM_TYPES, typesOf } from '../../src/core/itemTypes';
@@ -183,6 +184,40 @@ describe('load merging', () => {
     expect(written(control).inv).toHaveLength(3);
   });
 
+  it('repairs damaged heroes so the party can be built, and drops those of unknown classes', () => {
+    const good = makeHero({ name: 'Lyra', cls: 'mage', sub: 'piromante', lvl: 20 });
+    const record = {
+      v: 4,
+      heroes: [
+        good,
+        null,
+        makeHero({ cls: 'pirata' }),
+        {
+          ...makeHero({ sub: 'astronauta', sk: { warrior0: 2, warrior1: 'muito' as never } }),
+          lvl: 'dez',
+          sp: -3,
+          eq: { arma: makeItem({ s: 'anel', t: 'anel' }), capa: makeItem(), elmo: undefined },
+          pet: 'gato',
+        },
+        { id: 'x', cls: 'cleric' },
+      ],
+    };
+    const control = stored(record);
+    expect(load()).toBe(true);
+    expect(G.heroes.map((h) => [h.cls, h.sub, h.lvl, h.sp, h.sk, h.eq])).toEqual([
+      ['mage', 'piromante', 20, 1, {}, good.eq],
+      ['warrior', null, 1, 0, { warrior0: 2 }, { arma: null, elmo: null, armadura: null, anel: null }],
+      ['cleric', null, 1, 0, {}, { arma: null, elmo: null, armadura: null, anel: null }],
+    ]);
+    expect(G.heroes[1]).toMatchObject({ pet: 'gato' });
+    expect(G.heroes[2]?.name).toBe('Aldric');
+    expect(Number.isFinite(G.heroes[2]?.id)).toBe(true);
+    expect(() => G.heroes.map(heroStats)).not.toThrow();
+    expect(control.warnings).toHaveLength(1);
+    save();
+    expect(control.store.get(BAD_KEY)).toBe(JSON.stringify(record));
+  });
+
   it('keeps nothing aside when only a removed type was repaired', () => {
     const control = stored({ v: 4, inv: [makeItem({ t: 'tridente' })] });
     expect(load()).toBe(true);
@@ -196,6 +231,7 @@ describe('load merging', () => {
     ['a list', '[1,2]'],
     ['null', 'null'],
     ['a bag that is not a list', JSON.stringify({ v: 4, inv: 5 })],
+    ['heroes that are not a list', JSON.stringify({ v: 4, heroes: { a: 1 } })],
   ])('counts %s as no record', (_label, text) => {
     stored(text);
     setGame(fresh());
