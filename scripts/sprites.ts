@@ -7,6 +7,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CLASS_KEYS, CLASSES } from '../src/core/classes';
 import type { Hero } from '../src/core/hero';
+import { MONSTERS } from '../src/core/monsters';
+import { REGIONS } from '../src/core/regions';
 import { SUBCLASSES } from '../src/core/subclasses';
 import { installNodeSprites } from '../src/platform/node/canvas';
 import { encodePng } from '../src/platform/node/png';
@@ -14,6 +16,7 @@ import type { FrameSet } from '../src/sprites/frameSet';
 import { heroFrames } from '../src/sprites/heroFrames';
 import { heroLook } from '../src/sprites/heroLook';
 import { drawnSize, makeImage, type SpriteImage } from '../src/sprites/image';
+import { monsterFrames } from '../src/sprites/monsterFrames';
 import { WPN, weaponBuffer } from '../src/sprites/weapons';
 
 const BG = 0xff3a3028;
@@ -118,6 +121,18 @@ function classSheets(dir: string, written: string[]): void {
   }
 }
 
+function regionSheets(dir: string, written: string[]): void {
+  REGIONS.forEach((region, i) => {
+    const keys = [...region.en, ...(region.boss ? [region.boss] : [])];
+    const rows: Row[] = keys.map((key, k) => {
+      const m = MONSTERS[key];
+      const boss = k === region.en.length ? ' (chefe)' : '';
+      return { label: `${m.n}${boss}: ${m.k}`, images: framesOf(monsterFrames(m)) };
+    });
+    write(dir, `regiao-${String(i + 1).padStart(2, '0')}`, sheet(rows, 4, 128), rows, written);
+  });
+}
+
 function weaponSheet(dir: string, written: string[]): void {
   const rows: Row[] = Object.keys(WPN).map((type) => ({
     label: `${type}, raridades 0 a 6`,
@@ -134,6 +149,7 @@ function main(): void {
   installNodeSprites();
   const written: string[] = [];
   classSheets(dir, written);
+  regionSheets(dir, written);
   weaponSheet(dir, written);
   for (const file of written) console.log(file);
 }

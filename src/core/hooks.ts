@@ -133,7 +133,11 @@ export const hooks = {
     gmSkinCheck: nothing,
     gmSkinSync: nothing,
   },
-  art: { startLoading: nothing },
+  art: {
+    startLoading: nothing,
+    /** Frames from PNG art for a monster (a sprite frame set), or null to draw it. */
+    monsterFrames: (_monster: object): object | null => null,
+  },
   audio: {
     play: (_name: string): void => {},
     /** A hero's battle cry when it uses a skill. */
