@@ -17,6 +17,7 @@ import { heroFrames } from '../src/sprites/heroFrames';
 import { heroLook } from '../src/sprites/heroLook';
 import { drawnSize, makeImage, type SpriteImage } from '../src/sprites/image';
 import { monsterFrames } from '../src/sprites/monsterFrames';
+import { PET_ART, petFrames } from '../src/sprites/pets';
 import { WPN, weaponBuffer } from '../src/sprites/weapons';
 
 const BG = 0xff3a3028;
@@ -141,6 +142,14 @@ function weaponSheet(dir: string, written: string[]): void {
   write(dir, 'armas', sheet(rows, 8, 128), rows, written);
 }
 
+function petSheet(dir: string, written: string[]): void {
+  const rows: Row[] = [...Object.keys(PET_ART), 'desconhecido'].map((id) => ({
+    label: `${id}, quadros 0 e 1`,
+    images: [...petFrames(id)],
+  }));
+  write(dir, 'pets', sheet(rows, 8, 128), rows, written);
+}
+
 function main(): void {
   const args = process.argv.slice(2);
   const at = args.indexOf('--out');
@@ -150,6 +159,7 @@ function main(): void {
   const written: string[] = [];
   classSheets(dir, written);
   regionSheets(dir, written);
+  petSheet(dir, written);
   weaponSheet(dir, written);
   for (const file of written) console.log(file);
 }

@@ -17,11 +17,38 @@ export const BEAST_PORTRAIT = 18;
  */
 const ALPHA: Partial<Record<string, number>> = { ghost: 0.84 + 0.12, flame: 0.95 };
 
+/**
+ * Moves a figure sideways so that a one-cell margin is left for its outline: a lunge or a swung tail can
+ * carry a big beast past the grid's edge, where it would be cut off without an outline.
+ */
+export function keepInside(b: PixelBuffer): PixelBuffer {
+  let l = b.w;
+  let r = -1;
+  for (let y = 0; y < b.h; y++) {
+    for (let x = 0; x < b.w; x++) {
+      if (b.px[y * b.w + x] === 0) continue;
+      l = Math.min(l, x);
+      r = Math.max(r, x);
+    }
+  }
+  if (r < 0) return b;
+  const dx = l < 1 ? 1 - l : r > b.w - 2 ? b.w - 2 - r : 0;
+  if (dx === 0 || r + dx > b.w - 1 || l + dx < 0) return b;
+  const out = new PixelBuffer(b.w, b.h);
+  for (let y = 0; y < b.h; y++) {
+    for (let x = 0; x < b.w; x++) {
+      const v = b.px[y * b.w + x] as number;
+      if (v !== 0) out.px[y * b.w + x + dx] = v;
+    }
+  }
+  return out;
+}
+
 export function beastBuffer(m: BeastDef, pose: BeastPose): PixelBuffer {
   const b = new PixelBuffer(BEAST_GRID, BEAST_GRID);
   const draw = Object.hasOwn(BEAST, m.k) ? BEAST[m.k as keyof typeof BEAST] : BEAST.slime;
   draw(b, pose, m);
-  return b.outline(OUTLINE);
+  return keepInside(b).outline(OUTLINE);
 }
 
 function frame(m: BeastDef, b: PixelBuffer): SpriteImage {

@@ -11,6 +11,8 @@ const WING_Y = [-15, -5, 7, -5] as const;
 function wingPhase(p: BeastPose): number {
   if (attacking(p)) return strike(p) ? 2 : 0;
   if (p.w !== undefined) return p.w & 3;
+  // Casting spreads the wings level, so the spell frame is not the resting one.
+  if (p.c) return 1;
   return p.i ? 2 : 0;
 }
 

@@ -3,17 +3,7 @@ import type { PixelBuffer } from '../buffer';
 import { mix, type Ramp, ramp } from '../colour';
 import { BLACK, OUTLINE, WHITE } from '../palette';
 import type { VectorPen } from '../raster';
-import {
-  BEAST_GRID,
-  type BeastDef,
-  type BeastPose,
-  beastBob,
-  casting,
-  lunge,
-  stepSwing,
-  strike,
-  windUp,
-} from './pose';
+import { type BeastDef, type BeastPose, beastBob, casting, lunge, stepSwing, strike, windUp } from './pose';
 import { dots, ell, eyeDot, part, poly, stroke, turned } from './shade';
 
 export interface QuadDef {
@@ -111,9 +101,7 @@ export function quadBeast(b: PixelBuffer, p: BeastPose, m: BeastDef, q: QuadDef)
   const colour = m.c ?? '#6a6a7a';
   const Q = ramp(colour);
   const Dk: Ramp = ramp(mix(colour, BLACK, 0.28));
-  // A strike must not push the snout out of the grid (the bear's would be cut off at the border).
-  const reach = q.bw / 2 - 2 + 3 + q.hr * 0.5 + q.sn * 0.85 + 1;
-  const cx = Math.min(30 + lunge(p), BEAST_GRID - 2 - reach);
+  const cx = 30 + lunge(p);
   const by = 60 - q.ll - 0.45 * q.bh + beastBob(p);
   const fx = cx + 0.32 * q.bw;
   const hx0 = cx - 0.32 * q.bw;

@@ -9,7 +9,8 @@ const SEGMENT_LENGTH = 5.6;
 
 /** Points of the tail from its root, curling clockwise over the back. */
 export function tailPoints(cx: number, by: number, p: BeastPose): Point[] {
-  const turn = (strike(p) ? 52 : windUp(p) ? 30 : 40) + (p.i ? 3 : 0);
+  // Casting curls the tail a little tighter, so the spell frame is not the resting one.
+  const turn = (strike(p) ? 52 : windUp(p) ? 30 : 40) + (p.i ? 3 : 0) + (p.c ? 6 : 0);
   const pts: Point[] = [[cx - 12, by - 3]];
   let heading = -160;
   for (let k = 0; k < SEGMENTS; k++) {

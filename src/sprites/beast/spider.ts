@@ -49,9 +49,10 @@ export function spider(b: PixelBuffer, p: BeastPose, m: BeastDef): void {
   const colour = m.c ?? '#4a3a4a';
   const B = ramp(mix(colour, '#9a8aa8', 0.28));
   const Dk = ramp(mix(colour, '#2a2030', 0.3));
-  const phase = p.w ?? (p.i ? 1 : 0);
+  // Casting rears the body a row and shifts the legs, so the spell frame is not the resting one.
+  const phase = p.w ?? (p.i ? 1 : p.c ? 2 : 0);
   const walk = p.w !== undefined;
-  const by = 45 + (p.i ? 1 : 0);
+  const by = 45 + (p.i ? 1 : 0) - (p.c ? 1 : 0);
   const cx = 30 + lunge(p);
 
   legs(
