@@ -176,7 +176,9 @@ describe('humanoid figure', () => {
       const xs: number[] = [];
       const ys: number[] = [];
       b.px.forEach((v, i) => {
-        if (v) xs.push(i % 32), ys.push(Math.floor(i / 32));
+        if (!v) return;
+        xs.push(i % 32);
+        ys.push(Math.floor(i / 32));
       });
       return [Math.min(...xs), Math.max(...ys), Math.max(...xs)];
     };
