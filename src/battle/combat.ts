@@ -56,7 +56,8 @@ function addDot(target: EnemyUnit, dps: number, seconds: number, color: string):
 
 function procs(att: HeroUnit, target: EnemyUnit, mult: number, opts: HitOptions): void {
   const chama = trait(att, 'chama');
-  if (chama > 0 && randRange(0, 1) < 0.2 * chama && target.hp > 0) addDot(target, eAtk(att) * 0.6 * chama, 3, '#ff6a1a');
+  if (chama > 0 && randRange(0, 1) < 0.2 * chama && target.hp > 0)
+    addDot(target, eAtk(att) * 0.6 * chama, 3, '#ff6a1a');
   const gelo = trait(att, 'gelo');
   if (gelo > 0 && randRange(0, 1) < 0.12 * gelo) target.stun = Math.max(target.stun, 1);
   const trovao = trait(att, 'trovao');

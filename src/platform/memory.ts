@@ -73,7 +73,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}): Platform & { con
     const end = mono + ms;
     // The simulator advances every frame; most frames have no timer due.
     while (timers.some((t) => t.at <= end)) {
-      const due = timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0] as PendingTimer;
+      const due = timers
+        .filter((t) => t.at <= end)
+        .sort((a, b) => a.at - b.at || a.id - b.id)[0] as PendingTimer;
       wall += due.at - mono;
       mono = due.at;
       if (due.every === null) timers = timers.filter((t) => t !== due);
