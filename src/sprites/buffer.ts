@@ -226,11 +226,18 @@ export class PixelBuffer {
     if (s === 1) return makeImage(this.w, this.h, this.px.slice());
     const W = this.w * s;
     const out = new Uint32Array(W * this.h * s);
+    let o = 0;
+    // Plain loops: a fill call per cell costs more than the copying itself.
     for (let y = 0; y < this.h; y++) {
-      const row = this.px.subarray(y * this.w, (y + 1) * this.w);
-      const line = out.subarray(y * s * W, (y * s + 1) * W);
-      for (let x = 0; x < this.w; x++) line.fill(row[x] as number, x * s, x * s + s);
-      for (let k = 1; k < s; k++) out.copyWithin((y * s + k) * W, y * s * W, (y * s + 1) * W);
+      const rowStart = o;
+      for (let x = 0; x < this.w; x++) {
+        const v = this.px[y * this.w + x] as number;
+        for (let k = 0; k < s; k++) out[o++] = v;
+      }
+      for (let k = 1; k < s; k++) {
+        out.copyWithin(o, rowStart, rowStart + W);
+        o += W;
+      }
     }
     return makeImage(W, this.h * s, out);
   }

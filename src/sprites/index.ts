@@ -8,6 +8,7 @@ import { clearColourCaches } from './colour';
 import { clearHeroFrames } from './heroFrames';
 import { clearMonsterFrames } from './monsterFrames';
 import { clearPetFrames } from './pets';
+import { clearMaskCache } from './raster';
 import { clearWeaponCaches } from './weapons';
 
 export { BEAST } from './beast';
@@ -47,4 +48,5 @@ export function clearSpriteCaches(): void {
   clearMonsterFrames();
   clearBeastFrames();
   clearPetFrames();
+  clearMaskCache();
 }

@@ -48,6 +48,7 @@ const surfaces = new Map<string, MaskSurface>();
 export function installMaskSurface(make: SurfaceMaker): void {
   maker = make;
   surfaces.clear();
+  masks.clear();
 }
 
 export const maskSurfaceInstalled = (): boolean => maker !== null;
@@ -66,8 +67,60 @@ function surfaceOf(w: number, h: number): MaskSurface {
   return s;
 }
 
+type PenCall = readonly [method: keyof VectorPen, args: readonly unknown[]];
+
+const PEN_METHODS = [
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'quadraticCurveTo',
+  'bezierCurveTo',
+  'arc',
+  'ellipse',
+  'rect',
+  'fill',
+  'stroke',
+  'save',
+  'restore',
+  'translate',
+  'rotate',
+  'scale',
+] as const satisfies readonly (keyof VectorPen)[];
+
+/**
+ * A pen that only writes the drawing down. Reading a mask back from the surface costs many times what
+ * drawing it does, and the frames and colour variants of one figure repeat most of their shapes, so the
+ * written-down drawing keys a cache of masks.
+ */
+function recordingPen(calls: PenCall[]): VectorPen {
+  const pen: Record<string, unknown> = {};
+  for (const method of PEN_METHODS) pen[method] = (...args: unknown[]) => void calls.push([method, args]);
+  let width = 1;
+  Object.defineProperty(pen, 'lineWidth', {
+    get: () => width,
+    set: (v: number) => {
+      width = v;
+      calls.push(['lineWidth', [v]]);
+    },
+  });
+  return pen as unknown as VectorPen;
+}
+
+const masks = new Map<string, ShapeMask>();
+
+/** Forgets every cached mask, for tests and a new surface. */
+export function clearMaskCache(): void {
+  masks.clear();
+}
+
 /** Runs a white drawing with round caps and joins on an empty w×h surface and keeps the covered cells. */
 export function shapeMask(draw: VectorDrawing, w = 16, h = 16): ShapeMask {
+  const calls: PenCall[] = [];
+  draw(recordingPen(calls));
+  const key = `${w}x${h}|${calls.map(([m, a]) => `${m}(${a.join(',')})`).join('')}`;
+  const known = masks.get(key);
+  if (known) return known;
   const s = surfaceOf(w, h);
   s.setTransform(1, 0, 0, 1, 0, 0);
   s.clearRect(0, 0, w, h);
@@ -78,10 +131,15 @@ export function shapeMask(draw: VectorDrawing, w = 16, h = 16): ShapeMask {
   s.lineJoin = 'round';
   s.lineWidth = 1;
   s.beginPath();
-  draw(s);
+  for (const [method, args] of calls) {
+    if (method === 'lineWidth') s.lineWidth = args[0] as number;
+    else (s[method] as (...a: readonly unknown[]) => void)(...args);
+  }
   s.restore();
   const data = s.getImageData(0, 0, w, h).data;
   const on = new Uint8Array(w * h);
   for (let i = 0; i < on.length; i++) on[i] = (data[i * 4 + 3] as number) > COVERAGE_MIN ? 1 : 0;
-  return { w, h, on };
+  const mask: ShapeMask = { w, h, on };
+  masks.set(key, mask);
+  return mask;
 }

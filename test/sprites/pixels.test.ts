@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../../src/core/state';
+import { installNodeSprites, nodeMaskSurface } from '../../src/platform/node/canvas';
 import { bufferFromRows, PixelBuffer, rotatedPixels } from '../../src/sprites/buffer';
 import {
   hexToRgb,
@@ -13,7 +14,7 @@ import {
 } from '../../src/sprites/colour';
 import { drawHD, installImageSource } from '../../src/sprites/draw';
 import { blackOf, hdImage, makeImage, prescaled, rot90, scale2x, whiteOf } from '../../src/sprites/image';
-import { shapeMask } from '../../src/sprites/raster';
+import { installMaskSurface, shapeMask, type VectorPen } from '../../src/sprites/raster';
 import { cells, shadeMap } from './helpers';
 
 const R = ramp('#8a5a32');
@@ -285,6 +286,40 @@ describe('shapeMask', () => {
     expect(rows[8]).toBe('...##########...');
     expect(rows[7]).toBe('...##########...');
     expect(rows[5]).toBe('................');
+  });
+});
+
+describe('the mask cache', () => {
+  it('reads a drawing back once, and keeps drawings that differ in a number or a call apart', () => {
+    let reads = 0;
+    installMaskSurface((w, h) => {
+      const s = nodeMaskSurface(w, h);
+      const read = s.getImageData.bind(s);
+      s.getImageData = (x, y, rw, rh) => {
+        reads++;
+        return read(x, y, rw, rh);
+      };
+      return s;
+    });
+    try {
+      const disc =
+        (r: number, close = false) =>
+        (p: VectorPen) => {
+          p.arc(8, 8, r, 0, Math.PI * 2);
+          if (close) p.closePath();
+          p.fill();
+        };
+      const first = shapeMask(disc(4));
+      expect(shapeMask(disc(4))).toBe(first);
+      expect(reads).toBe(1);
+      const wider = shapeMask(disc(5));
+      shapeMask(disc(4, true));
+      shapeMask(disc(4), 16, 17);
+      expect(reads).toBe(4);
+      expect(wider.on.reduce((a, b) => a + b, 0)).toBeGreaterThan(first.on.reduce((a, b) => a + b, 0));
+    } finally {
+      installNodeSprites();
+    }
   });
 });
 
