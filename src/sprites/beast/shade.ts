@@ -33,11 +33,16 @@ export function beastShade(b: PixelBuffer, m: ShapeMask, q: Ramp, opts: ShadeOpt
   const LN = paintValue(mix(q[0], OUTLINE, 0.5));
   const MID = paintValue(mix(q[1], q[0], 0.5));
   const hh = Math.max(1, y1 - y0);
-  const inMask = (x: number, y: number) => x >= 0 && y >= 0 && x < w && y < h && on[y * w + x] === 1;
+  // Every cell costs a few neighbour looks, so they read the arrays directly.
   const contact = (x: number, y: number) =>
     x >= 0 && y >= 0 && x < w && y < h && on[y * w + x] === 0 && b.get(x, y) !== 0;
+  /** Steps from (x, y) to the first cell outside the mask, 1 to 4, or 9 when it lies further. */
   const reach = (x: number, y: number, dx: number, dy: number) => {
-    for (let k = 1; k <= 4; k++) if (!inMask(x + k * dx, y + k * dy)) return k;
+    for (let k = 1; k <= 4; k++) {
+      const nx = x + k * dx;
+      const ny = y + k * dy;
+      if (nx < 0 || ny < 0 || nx >= w || ny >= h || on[ny * w + nx] !== 1) return k;
+    }
     return 9;
   };
   for (let y = y0; y <= y1; y++) {
@@ -51,17 +56,18 @@ export function beastShade(b: PixelBuffer, m: ShapeMask, q: Ramp, opts: ShadeOpt
         b.set(x, y, Q[opts.flat]);
         continue;
       }
-      const tl = reach(x, y, -1, -1);
       const br = reach(x, y, 1, 1);
-      const up = reach(x, y, 0, -1);
-      const t = (y - y0) / hh;
       let c: number;
       if (br <= 1) c = Q[0] as number;
-      else if (up <= 1 && tl <= 2) c = Q[3] as number;
-      else if (br <= 2) c = MID;
-      else if (tl <= 2 || up <= 1) c = Q[2] as number;
-      else if (t > 0.74 && br <= 5) c = MID;
-      else c = Q[1] as number;
+      else {
+        const up = reach(x, y, 0, -1);
+        const tl = reach(x, y, -1, -1);
+        if (up <= 1 && tl <= 2) c = Q[3] as number;
+        else if (br <= 2) c = MID;
+        else if (tl <= 2 || up <= 1) c = Q[2] as number;
+        else if ((y - y0) / hh > 0.74 && br <= 5) c = MID;
+        else c = Q[1] as number;
+      }
       b.set(x, y, c);
     }
   }
