@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { contextWithSave, NOW, newGamePage, saveWrites, stored, useBrowser } from './harness';
+import { contextWithSave, NOW, newGamePage, saveWrites, stored, storedHero, useBrowser } from './harness';
 
 const BAD_KEY = 'karvessa_idle_v2_bad';
 
-const hero = {
-  id: 1,
-  name: 'Aldric',
-  cls: 'warrior',
-  sub: null,
-  lvl: 3,
-  xp: 0,
-  sp: 1,
-  sk: {},
-  eq: { arma: null, elmo: null, armadura: null, anel: null },
-};
+const hero = storedHero({ lvl: 3 });
 
 describe('the spine in a browser', () => {
   const browser = useBrowser();
@@ -85,9 +75,9 @@ describe('the spine in a browser', () => {
     const saved = JSON.parse((await stored(page)) as string);
     expect(saved.heroes[0].name).toBe('Aldric');
     expect(saved.gold).toBeGreaterThan(500);
-    // The clamped sword, then the fifteen drops of eight hours away.
+    // The clamped sword, then the fifteen drops of eight hours away; the battle may have found more since.
     expect(saved.inv[0]).toMatchObject({ id: 5, r: 6, n: 'Espada do Rei' });
-    expect(saved.inv).toHaveLength(16);
+    expect(saved.inv.length).toBeGreaterThanOrEqual(16);
     expect(saved.inv.slice(1).every((item: { L: number }) => item.L > 0)).toBe(true);
     expect(await stored(page, BAD_KEY)).toBe(text);
     expect(errors).toEqual([]);
