@@ -3,12 +3,9 @@
  * Chromium) and the whole catalog, in Node and in headless Chromium (the page is a small bundle of the
  * generators built into a temporary folder; no browser is downloaded).
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumArgs, findChromium, isRoot } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { bundleScript, launchChromium, scriptPage } from '../scripts/scriptPage';
 import { installNodeSprites } from '../src/platform/node/canvas';
 import { type Figure, round, timeCalls } from './harness';
 import { HEAVY_REGION, partyAndRegion, wholeCatalog } from './spriteWork';
@@ -62,76 +59,50 @@ async function chromiumFigures(): Promise<Figure[]> {
       },
     ];
   }
-  const out = mkdtempSync(join(tmpdir(), 'karvessa-sprite-bench-'));
+  const script = await bundleScript(join(import.meta.dirname, 'spritePage.ts'), true);
+  const browser = await launchChromium(executablePath);
   try {
-    await build({
-      configFile: false,
-      logLevel: 'silent',
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        minify: true,
-        lib: {
-          entry: join(import.meta.dirname, 'spritePage.ts'),
-          formats: ['iife'],
-          name: 'spriteBench',
-          fileName: () => 'bench.js',
-        },
+    const page = await scriptPage(browser, script);
+    const r = (await page.evaluate('spriteBench(20)')) as {
+      firstColdMs: number;
+      party: PageTimes;
+      partyRegion0: PageTimes;
+      catalog: PageTimes;
+      region: number;
+    };
+    return [
+      {
+        name: 'sprites_first_build_chromium',
+        value: round(r.firstColdMs),
+        unit: 'ms',
+        samples: 1,
+        region: r.region,
       },
-    });
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: chromiumArgs().filter((flag) => flag !== '--headless'),
-      chromiumSandbox: !isRoot(),
-    });
-    try {
-      const page = await browser.newPage();
-      await page.setContent('<!doctype html><title>sprites</title>');
-      await page.addScriptTag({ content: readFileSync(join(out, 'bench.js'), 'utf8') });
-      const r = (await page.evaluate('spriteBench(20)')) as {
-        firstColdMs: number;
-        party: PageTimes;
-        partyRegion0: PageTimes;
-        catalog: PageTimes;
-        region: number;
-      };
-      return [
-        {
-          name: 'sprites_first_build_chromium',
-          value: round(r.firstColdMs),
-          unit: 'ms',
-          samples: 1,
-          region: r.region,
-        },
-        {
-          name: 'sprites_party_region_cold_chromium',
-          value: round(r.party.median),
-          unit: 'ms',
-          samples: r.party.samples,
-          region: r.region,
-          goal: '<= 100',
-        },
-        {
-          name: 'sprites_party_region0_cold_chromium',
-          value: round(r.partyRegion0.median),
-          unit: 'ms',
-          samples: r.partyRegion0.samples,
-          goal: '<= 100',
-        },
-        {
-          name: 'sprites_catalog_cold_chromium',
-          value: round(r.catalog.median),
-          unit: 'ms',
-          samples: r.catalog.samples,
-          sets: r.catalog.built,
-        },
-      ];
-    } finally {
-      await browser.close();
-    }
+      {
+        name: 'sprites_party_region_cold_chromium',
+        value: round(r.party.median),
+        unit: 'ms',
+        samples: r.party.samples,
+        region: r.region,
+        goal: '<= 100',
+      },
+      {
+        name: 'sprites_party_region0_cold_chromium',
+        value: round(r.partyRegion0.median),
+        unit: 'ms',
+        samples: r.partyRegion0.samples,
+        goal: '<= 100',
+      },
+      {
+        name: 'sprites_catalog_cold_chromium',
+        value: round(r.catalog.median),
+        unit: 'ms',
+        samples: r.catalog.samples,
+        sets: r.catalog.built,
+      },
+    ];
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    await browser.close();
   }
 }
 

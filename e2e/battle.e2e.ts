@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { contextWithSave, NOW, newGamePage, stored, useBrowser } from './harness';
+import { contextWithSave, NOW, newGamePage, stored, storedHero, useBrowser } from './harness';
 
-const hero = {
-  id: 1,
-  name: 'Aldric',
-  cls: 'warrior',
-  sub: null,
-  lvl: 1,
-  xp: 0,
-  sp: 1,
-  sk: {},
-  eq: { arma: null, elmo: null, armadura: null, anel: null },
-};
+const hero = storedHero();
 
 describe('the battle in a browser', () => {
   const browser = useBrowser();

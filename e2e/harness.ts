@@ -1,12 +1,7 @@
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { chromiumArgs, findChromium, isRoot } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { launchChromium } from '../scripts/scriptPage';
 
 /** Root URL of the served dist/, ending in '/'. */
 export function baseUrl(): string {
@@ -20,13 +15,7 @@ export async function launchBrowser(): Promise<Browser> {
       'No Chromium found for the browser tests: `sudo apt-get install chromium` or set CHROMIUM_PATH.',
     );
   }
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: chromiumArgs().filter((flag) => flag !== '--headless'),
-    // Chromium refuses to start sandboxed as root.
-    chromiumSandbox: !isRoot(),
-  });
+  return launchChromium(executablePath);
 }
 
 export interface GamePage {
@@ -78,6 +67,22 @@ export function useBrowser(): () => Browser {
 }
 
 export const SAVE_KEY = 'karvessa_idle_v2';
+
+/** A hero as a stored record holds it, with nothing equipped. */
+export function storedHero(over: Record<string, unknown> = {}) {
+  return {
+    id: 1,
+    name: 'Aldric',
+    cls: 'warrior',
+    sub: null,
+    lvl: 1,
+    xp: 0,
+    sp: 1,
+    sk: {},
+    eq: { arma: null, elmo: null, armadura: null, anel: null },
+    ...over,
+  };
+}
 /** The wall clock of pages opened with `contextWithSave`. */
 export const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
 

@@ -261,8 +261,6 @@ export function frontE(): EnemyUnit | null {
   return best;
 }
 
-export const maxHp = (u: Unit): number => (u.side === 'hero' ? u.st.hp : u.max);
-
 /** Centre of a unit in scenery units. */
 export function centerX(u: Unit): number {
   return u.x + u.ox + u.kb + 16 * u.sc;

@@ -93,8 +93,7 @@ export function hit(att: HeroUnit, target: EnemyUnit | null, mult: number, opts:
   target.kb = crit ? 6 : 3;
   const x = centerX(target);
   const y = centerY(target);
-  if (crit) floatText(fmt(dmg), x, y - 14 * target.sc, GOLD, 2, 70);
-  else floatText(fmt(dmg), x, y - 14 * target.sc, '#ffffff', 1, 46);
+  floatText(fmt(dmg), x, y - 14 * target.sc, crit ? GOLD : '#ffffff', crit ? 2 : 1, crit ? 70 : 46);
   const ls = (opts.ls ?? 0) + att.st.ls;
   if (ls > 0) healU(att, dmg * ls, true);
   if (opts.melee) effect('slash', x, y, 0.22, crit ? GOLD : el.l, el.c, 16, crit);

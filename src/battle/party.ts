@@ -1,7 +1,7 @@
 import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
 import type { Hero } from '../core/hero';
 import { HERO_NAMES } from '../core/heroNames';
-import { heroStats } from '../core/heroStats';
+import { type HeroStats, heroStats } from '../core/heroStats';
 import { heroTraits, partyTraits } from '../core/heroTraits';
 import { hooks } from '../core/hooks';
 import type { ItemTypeKey } from '../core/itemTypes';
@@ -39,11 +39,12 @@ export function startingHero(cls: ClassKey): Hero {
 export const isMelee = (hero: Hero): boolean =>
   isClassKey(hero.cls) && (CLASSES[hero.cls] as { melee?: true }).melee === true;
 
-function heroUnit(hero: Hero, x: number): HeroUnit {
+/** A unit fresh on the field; `rebuildParty` fills in what comes from the hero record. */
+function heroUnit(hero: Hero, st: HeroStats, x: number): HeroUnit {
   return {
     side: 'hero',
     h: hero,
-    st: heroStats(hero),
+    st,
     hp: 0,
     shield: 0,
     cds: [],
@@ -77,10 +78,11 @@ export function rebuildParty(): void {
   B.heroes = order.map((hero, i) => {
     const bx = xs[i] ?? 0;
     const prev = old.get(hero.id);
-    const unit = prev ?? heroUnit(hero, bx - HERO_ENTRY);
+    const st = heroStats(hero);
+    const unit = prev ?? heroUnit(hero, st, bx - HERO_ENTRY);
     const fraction = prev ? prev.hp / prev.st.hp : 1;
     unit.h = hero;
-    unit.st = heroStats(hero);
+    unit.st = st;
     unit.bx = bx;
     unit.tr = heroTraits(hero);
     unit.cds = castList(hero, unit.cds);
