@@ -4,6 +4,7 @@ import { heroStats } from '../core/heroStats';
 import { hooks } from '../core/hooks';
 import { B, centerX, centerY } from './battleState';
 import { pillar } from './effects';
+import { firstHeroActions } from './firstHero';
 import { clearUnits, rebuildParty, walkIn } from './party';
 import { battleStep } from './step';
 import { waveActions } from './waveFlow';
@@ -25,6 +26,7 @@ function onLevelUp(hero: Hero): void {
 /** Plugs the battle into the game: its sub-step, the party, the waves and their actions. */
 export function installBattle(): void {
   registerActions(waveActions);
+  registerActions(firstHeroActions);
   Object.assign(hooks.battle, {
     step: battleStep,
     rebuildParty,
