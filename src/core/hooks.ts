@@ -46,6 +46,14 @@ export interface CosmeticBonus {
   v: number;
 }
 
+/** The signed-in player as the settings show it. */
+export interface Account {
+  nick: string;
+  email: string;
+  /** A game master, shown with a badge. */
+  gm: boolean;
+}
+
 export const hooks = {
   ui: {
     buildStatic: nothing,
@@ -66,6 +74,10 @@ export const hooks = {
     tutorialDone: (): boolean => true,
     /** Draws the animated hero showcase when the heroes tab is open. */
     drawShowcase: nothing,
+    /** Whether the tutorial overlay is on screen (its highlight follows every tap). */
+    tutorialShown: (): boolean => false,
+    /** Stops a reveal animation that a new modal would cover. */
+    cancelReveal: nothing,
   },
   battle: {
     /** One battle sub-step of `dt` seconds. */
@@ -100,6 +112,8 @@ export const hooks = {
     opponents: (): EnemyUnit[] => [],
     /** The world boss takes over the wave. */
     worldBoss: nothing,
+    /** Name of the team fought in the arena or a guild war. */
+    opponentName: (): string => '',
   },
   /** Fighting a challenge by hand. */
   manual: {
@@ -120,6 +134,18 @@ export const hooks = {
     skinGoals: nothing,
     loginRewardDue: (): boolean => false,
     openLoginReward: nothing,
+    /** Name of the running event, or null when none runs. */
+    eventName: (): string | null => null,
+    /** Makes sure today's quests, this season's pass and today's wheel records exist. */
+    ensureGoals: nothing,
+    /** A daily or weekly quest is complete and unclaimed. */
+    questDue: (): boolean => false,
+    /** A reached pass tier has a reward waiting. */
+    passDue: (): boolean => false,
+    /** Today's free wheel spin is unused. */
+    wheelDue: (): boolean => false,
+    /** An achievement is complete and unclaimed. */
+    achievementDue: (): boolean => false,
   },
   online: {
     start: nothing,
@@ -132,6 +158,12 @@ export const hooks = {
     cloudSave: (_force: boolean): void => {},
     gmSkinCheck: nothing,
     gmSkinSync: nothing,
+    /** Whether a cloud backend is configured (the settings then show the account row). */
+    backendConfigured: (): boolean => false,
+    /** The signed-in account, or null. */
+    account: (): Account | null => null,
+    /** Unread messages, friend requests or gifts wait. */
+    socialDot: (): boolean => false,
   },
   art: {
     startLoading: nothing,
@@ -142,8 +174,16 @@ export const hooks = {
     play: (_name: string): void => {},
     /** A hero's battle cry when it uses a skill. */
     shout: (_hero: Hero): void => {},
+    /** Starts the audio engine; browsers allow it only after a tap. */
+    start: nothing,
+    /** Applies the volume and the on/off options to the output gains. */
+    applyGains: nothing,
   },
-  notifications: { schedule: nothing },
+  notifications: {
+    schedule: nothing,
+    /** Cancels pending local notifications by id. */
+    cancel: (_ids: readonly number[]): void => {},
+  },
   pip: { isOpen: (): boolean => false },
   splash: { backdrop: nothing },
   bonus: {
