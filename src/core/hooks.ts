@@ -4,9 +4,11 @@
  * subsystem installs its handlers with `Object.assign(hooks.<group>, {...})` when it starts.
  */
 
-import type { EnemyUnit, HeroUnit, Unit } from '../battle/battleState';
+import type { Effect, EnemyUnit, HeroUnit, Unit } from '../battle/battleState';
+import type { Ctx2D } from '../battle/scene/canvas';
 import type { Dialog, RichText } from './dialog';
 import type { Hero } from './hero';
+import type { RegionRef } from './regions';
 
 const nothing = (): void => {};
 
@@ -101,6 +103,22 @@ export const hooks = {
     frames: (_unit: Unit): unknown => null,
     /** Shows the effect of a hero's effect skin at a point; false when it wears none. */
     skinFx: (_unit: HeroUnit, _x: number, _y: number): boolean => false,
+  },
+  /** What other features draw into the battle scene, in world coordinates. */
+  scene: {
+    /** Ground markers of the manual mode, under the units. */
+    markers: (_ctx: Ctx2D): void => {},
+    pet: (_ctx: Ctx2D): void => {},
+    /** A weapon swing trail, after each unit. */
+    swing: (_ctx: Ctx2D, _unit: Unit): void => {},
+    /** An effect of a hero's effect skin (kind "sk"). */
+    skinFx: (_ctx: Ctx2D, _effect: Effect): void => {},
+    /** The life fraction shown for a boss whose life is shared (the guild boss); null for its own. */
+    sharedHp: (_unit: EnemyUnit): number | null => null,
+    /** Draws a PNG background strip for the region; false when there is none. */
+    bgStrip: (_ctx: Ctx2D, _region: RegionRef, _scroll: number): boolean => false,
+    /** The colour of a hero's worn aura, 'rainbow', or null without one. */
+    aura: (_hero: Hero): string | null => null,
   },
   /** The running challenge's own steps; without challenges nothing calls them. */
   challenge: {
