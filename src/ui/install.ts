@@ -1,13 +1,39 @@
 import { registerActions } from '../core/actions';
 import { hooks } from '../core/hooks';
-import { buildStatic, hud, renderPanel } from './column';
+import { browserImageEncoder } from '../platform/browser/imageEncoder';
+import { installImageEncoder } from '../sprites/encode';
 import { installDispatcher } from './dispatcher';
+import './fonts';
+import { hud } from './hud';
+import { initStatic } from './layout';
 import { closeM, modal, modalOpen } from './modal';
+import { renderPanel } from './panel';
+import { partyBars } from './partyBars';
+import { pipIsOpen, screenActions } from './screenModes';
+import { settingsActions } from './settings';
+import { shellActions } from './shellActions';
+import { applyTheme } from './theme';
 import { toast } from './toast';
+import { view } from './view';
 
 /** Connects the page to the game's hooks and actions. */
 export function installUi(): void {
-  Object.assign(hooks.ui, { buildStatic, hud, renderPanel, modal, closeModal: closeM, modalOpen, toast });
-  registerActions({ close: () => closeM() });
+  installImageEncoder(browserImageEncoder);
+  Object.assign(hooks.ui, {
+    buildStatic: initStatic,
+    applyTheme,
+    renderPanel,
+    hud,
+    modal,
+    closeModal: closeM,
+    modalOpen,
+    toast,
+    currentTab: () => view.tab,
+    partyBars,
+  });
+  hooks.pip.isOpen = pipIsOpen;
+  registerActions(shellActions);
+  registerActions(settingsActions);
+  registerActions(screenActions);
   installDispatcher();
 }

@@ -1,23 +1,33 @@
-import { html, render } from 'lit-html';
+/**
+ * The one modal of the page: a dark backdrop and a gold-framed box. Opening another replaces the content;
+ * a tap on the backdrop (never on the box) closes it unless it was opened locked.
+ */
+import { html, render, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { Dialog } from '../core/dialog';
+import { hooks } from '../core/hooks';
+import { bigLogo } from './logo';
 import { richText } from './richText';
 
-/** The one modal of the page; opening another replaces its content. */
-const state = { open: false, locked: false };
+/** A plain dialog record, or a template for screens that build their own rich modal. */
+export type ModalContent = Dialog | TemplateResult;
 
-function root(): HTMLElement {
-  return document.getElementById('modal') as HTMLElement;
-}
+const state = { open: false, locked: false, owner: '' };
 
-export function dialogTemplate(d: Dialog) {
+const root = (): HTMLElement => document.getElementById('modal') as HTMLElement;
+const box = (): HTMLElement => root().querySelector('.modal-box') as HTMLElement;
+
+const isDialog = (c: ModalContent): c is Dialog => 'lines' in c && 'buttons' in c;
+
+export function dialogTemplate(d: Dialog): TemplateResult {
   return html`
-    ${d.logo ? html`<div class="logo-big" aria-hidden="true">Karvessa</div>` : ''}
-    <h2 style=${d.titleColor ? `color:${d.titleColor}` : ''}>${d.title}</h2>
+    ${d.logo ? bigLogo() : ''}
+    <h2 style=${ifDefined(d.titleColor ? `color:${d.titleColor}` : undefined)}>${d.title}</h2>
     ${d.lines.map((line) => html`<p>${richText(line)}</p>`)}
     <div class="buttons">
       ${d.buttons.map(
         (b) =>
-          html`<button class="btn ${b.kind ?? 'plain'}" data-act=${b.action ?? 'close'} data-val=${b.value ?? ''}>
+          html`<button class="btn ${b.kind ?? 'plain'}" data-act=${b.action ?? 'close'} data-val=${ifDefined(b.value)}>
             ${b.label}
           </button>`,
       )}
@@ -25,11 +35,19 @@ export function dialogTemplate(d: Dialog) {
   `;
 }
 
-export function modal(d: Dialog, locked = false): void {
-  const el = root();
-  render(dialogTemplate(d), el.querySelector('.modal-box') as HTMLElement);
+/**
+ * Shows `content` in the modal. `owner` names the screen that opened it, so that screen can redraw its
+ * own dialog in place (the scroll position then stays).
+ */
+export function modal(content: ModalContent, locked = false, owner = ''): void {
+  hooks.ui.cancelReveal();
+  const sameScreen = state.open && owner !== '' && owner === state.owner;
+  render(isDialog(content) ? dialogTemplate(content) : content, box());
+  if (!sameScreen) box().scrollTop = 0;
   state.open = true;
   state.locked = locked;
+  state.owner = owner;
+  const el = root();
   el.classList.add('open');
   el.dataset.locked = locked ? '1' : '0';
 }
@@ -37,10 +55,14 @@ export function modal(d: Dialog, locked = false): void {
 export function closeM(): void {
   state.open = false;
   state.locked = false;
+  state.owner = '';
   root().classList.remove('open');
 }
 
 export const modalOpen = (): boolean => state.open;
+
+/** The owner of the open modal, or null when none is open. */
+export const modalOwner = (): string | null => (state.open ? state.owner : null);
 
 /** A tap on the backdrop itself (not on the box) closes an unlocked modal. */
 export function onBackdropTap(target: EventTarget | null): void {

@@ -1,18 +1,19 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { RichText } from '../core/dialog';
-import { rarityOf } from '../core/rarities';
+import { icon, itemIcon } from '../sprites/icons';
+import { tile } from './tile';
 
-/** Rich text as escaped markup; icons and item pictures are small stand-ins until the icon set exists. */
+/** Rich text as escaped markup: plain text, coloured spans with 16 px icons, item pictures. */
 export function richText(rich: RichText): TemplateResult {
   return html`${rich.map((part) => {
     if (typeof part === 'string') return part;
     if ('item' in part) {
-      const frame = styleMap({ borderColor: rarityOf(part.item.r).f });
-      return html`<i class=${part.tile ? 'tile' : 'ic item'} data-r=${part.item.r} style=${frame}></i>`;
+      if (part.tile) return tile(part.item, '', '');
+      return html`<img class="ic" src=${itemIcon(part.item)} alt="" />`;
     }
     const style = styleMap({ color: part.color, fontWeight: part.bold ? 'bold' : undefined });
-    const icon = part.icon ? html`<i class="ic" data-icon=${part.icon}></i>` : '';
-    return html`<span style=${style}>${icon}${part.text}</span>`;
+    const pic = part.icon ? html`<img class="ic" src=${icon(part.icon, part.color)} alt="" />` : '';
+    return html`<span style=${style}>${pic}${part.text}</span>`;
   })}`;
 }

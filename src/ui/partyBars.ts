@@ -1,0 +1,45 @@
+/** One bar per fighting hero under the battle view: portrait, name and level, life and experience. */
+import { html, render } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { B, type HeroUnit } from '../battle/battleState';
+import { maxLv, xpNeed } from '../core/formulas';
+import { encoded } from '../sprites/encode';
+import { heroFrames, lookKey } from '../sprites/heroFrames';
+import { heroLook } from '../sprites/heroLook';
+
+const portraitURL = (u: HeroUnit): string => {
+  const look = heroLook(u.h);
+  return encoded(`P${lookKey(look)}`, () => heroFrames(look).port);
+};
+
+/** Fill fractions of a hero's two bars. */
+export function barFractions(u: HeroUnit, levelCap = maxLv()): { hp: number; xp: number } {
+  const hp = u.dead || !(u.st.hp > 0) ? 0 : Math.min(1, Math.max(0, u.hp / u.st.hp));
+  const xp = u.h.lvl >= levelCap ? 1 : Math.min(1, Math.max(0, u.h.xp / xpNeed(u.h.lvl)));
+  return { hp, xp };
+}
+
+const pctWidth = (f: number) => styleMap({ width: `${(f * 100).toFixed(1)}%` });
+
+const bar = (u: HeroUnit, cap: number) => {
+  const { hp, xp } = barFractions(u, cap);
+  return html`<div class="pbar" data-hero=${u.h.id}>
+    <img class="port" src=${portraitURL(u)} alt="" draggable="false" />
+    <div class="pinfo">
+      <div class="pname"><span class="nm">${u.h.name}</span> <b class="lv">Nv ${u.h.lvl}</b></div>
+      <div class="meter hp"><i style=${pctWidth(hp)}></i></div>
+      <div class="meter xp"><i style=${pctWidth(xp)}></i></div>
+    </div>
+  </div>`;
+};
+
+/**
+ * Draws the bars of the battle's party: called when the party is rebuilt and by every status refresh
+ * (only what changed is touched).
+ */
+export function partyBars(): void {
+  const root = document.getElementById('party');
+  if (!root) return;
+  const cap = maxLv();
+  render(html`${B.heroes.map((u) => bar(u, cap))}`, root);
+}

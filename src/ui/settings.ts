@@ -1,0 +1,142 @@
+/** The settings dialog and the option actions behind it. */
+import { html, nothing } from 'lit-html';
+import { battleSpeed } from '../battle/loop';
+import type { ActionTable } from '../core/actions';
+import { hooks } from '../core/hooks';
+import { save } from '../core/save';
+import { G, optionOn } from '../core/state';
+import { hud } from './hud';
+import { modal, modalOwner } from './modal';
+import { renderPanel } from './panel';
+import { view } from './view';
+
+const OWNER = 'settings';
+
+type Toggle = readonly [key: string, label: string];
+
+const AUDIO: readonly Toggle[] = [
+  ['sfx', 'Efeitos'],
+  ['vox', 'Vozes'],
+  ['mus', 'Música'],
+];
+const GRAPHICS: readonly Toggle[] = [
+  ['hd', 'Pixels HD'],
+  ['fxq', 'Luzes e sombras'],
+  ['bloom', 'Brilho'],
+  ['parts', 'Partículas'],
+  ['dmgn', 'Números de dano'],
+  ['shake', 'Tremor de tela'],
+];
+const GAME: readonly Toggle[] = [
+  ['aboss', 'Desafiar chefe sozinho'],
+  ['cfm', 'Confirmar venda rara'],
+  ['chat', 'Chat público'],
+  ['notif', 'Notificações'],
+];
+
+/** Local notifications the game schedules when it goes to the background. */
+const NOTIFICATION_IDS = [1, 2, 3] as const;
+
+const toggle = ([key, label]: Toggle) => {
+  const on = optionOn(key);
+  return html`<button class="btn sm ${on ? '' : 'off'}" data-act="opt" data-val=${key}>${label}: ${on ? 'ON' : 'OFF'}</button>`;
+};
+
+function accountRow() {
+  if (!hooks.online.backendConfigured()) return nothing;
+  const acc = hooks.online.account();
+  if (acc)
+    return html`<div class="acct">
+      <div>
+        <b>${acc.nick}</b>${acc.gm ? html` <span class="gm">GM</span>` : nothing}
+        <div class="muted">${acc.email} · salvo na nuvem</div>
+      </div>
+      <button class="btn sm danger" data-act="logout">Sair</button>
+    </div>`;
+  return html`<div class="acct">
+    <div>Jogando offline<div class="muted">Progresso só neste aparelho</div></div>
+    <button class="btn sm gold" data-act="loginopen">Entrar</button>
+  </div>`;
+}
+
+const settingsTemplate = () =>
+  html`<h2>Configurações</h2>
+    ${accountRow()}
+    <h3>ÁUDIO</h3>
+    <div class="opts">${AUDIO.map(toggle)}</div>
+    <label class="vol"
+      >Volume <input type="range" min="0" max="1" step="0.05" .value=${String(G.opt.vol)} data-chg="vol"
+    /></label>
+    <h3>GRÁFICOS</h3>
+    <div class="opts">
+      ${GRAPHICS.map(toggle)}<button class="btn sm" data-act="optfps">FPS: ${G.opt.fps === 30 ? 30 : 60}</button>
+    </div>
+    <h3>JOGO</h3>
+    <div class="opts">
+      <button class="btn sm" data-act="speed">Velocidade: x${G.opt.spd}</button>${GAME.map(toggle)}
+    </div>
+    <h3>TELA</h3>
+    <div class="opts">
+      <button class="btn sm" data-act="full">Tela cheia</button>
+      <button class="btn sm" data-act="pip">Janela flutuante</button>
+      <button class="btn sm" data-act="mini">Modo compacto</button>
+    </div>
+    <p class="hint">Dica: desligar Luzes, Brilho e Partículas e usar 30 FPS economiza bateria.</p>
+    <div class="buttons col">
+      <button class="btn" data-act="tutreset">Rever tutorial</button>
+      <button class="btn danger" data-act="hardreset">Apagar progresso</button>
+      <button class="btn" data-act="close">Fechar</button>
+    </div>`;
+
+export function settingsModal(): void {
+  modal(settingsTemplate(), false, OWNER);
+}
+
+/** Redraws the settings dialog in place when it is the open modal, so its labels follow at once. */
+export function redrawSettings(): void {
+  if (modalOwner() === OWNER) settingsModal();
+}
+
+const flip = (key: string): void => {
+  G.opt[key] = optionOn(key) ? 0 : 1;
+};
+
+function toggleSound(key: 'sfx' | 'mus'): void {
+  flip(key);
+  hooks.audio.applyGains();
+  save();
+  redrawSettings();
+}
+
+const tsfx = (): void => toggleSound('sfx');
+const tmus = (): void => {
+  hooks.audio.start();
+  toggleSound('mus');
+};
+
+export const settingsActions: ActionTable = {
+  settings: () => settingsModal(),
+  speed: () => {
+    G.opt.spd = (battleSpeed() % 3) + 1;
+    save();
+    hud();
+    redrawSettings();
+  },
+  opt: (key) => {
+    if (!key) return;
+    if (key === 'sfx') return tsfx();
+    if (key === 'mus') return tmus();
+    flip(key);
+    if (key === 'notif' && !optionOn('notif')) hooks.notifications.cancel(NOTIFICATION_IDS);
+    if (key === 'chat' && view.tab === 'social') renderPanel();
+    save();
+    redrawSettings();
+  },
+  optfps: () => {
+    G.opt.fps = G.opt.fps === 30 ? 60 : 30;
+    save();
+    redrawSettings();
+  },
+  tsfx,
+  tmus,
+};

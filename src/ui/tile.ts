@@ -1,0 +1,45 @@
+/** The square item tile and rarity-coloured text, used by every screen that shows items. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import type { Item } from '../core/item';
+import { rarityOf } from '../core/rarities';
+import { itemIcon } from '../sprites/icons';
+import { rarityIndex } from '../sprites/palette';
+
+/** The bag's mark for a weapon of the hero's own affinity, passed as a tile's `extra`. */
+export const affinityMark = html`<i class="aff" aria-hidden="true"></i>`;
+
+/**
+ * A tile framed in the item's rarity colour, with a mark for traits, the optional overlay, the icon and
+ * "+N" when enhanced. Tapping it runs `action` with `value` (an empty action makes it a plain picture).
+ */
+export function tile(
+  item: Item | null | undefined,
+  action: string,
+  value: string | number,
+  extra: TemplateResult | typeof nothing = nothing,
+): TemplateResult | typeof nothing {
+  if (!item) return nothing;
+  const r = rarityIndex(item.r);
+  return html`<div
+    class="tile"
+    data-r=${r}
+    data-act=${ifDefined(action || undefined)}
+    data-val=${ifDefined(action ? String(value) : undefined)}
+    style=${styleMap({ '--rf': rarityOf(r).f })}
+  >
+    ${item.tr?.length ? html`<i class="trait" aria-hidden="true"></i>` : nothing} ${extra}
+    <img src=${itemIcon(item)} alt="" draggable="false" />
+    ${item.en > 0 ? html`<b class="en">+${item.en}</b>` : nothing}
+  </div>`;
+}
+
+/** Text in a rarity's colour; the ancient rarity scrolls through a rainbow instead. */
+export function rarityText(r: number, text: string) {
+  const i = rarityIndex(r);
+  const def = rarityOf(i);
+  // The ancient colour comes from the stylesheet's moving gradient.
+  const color = 'fx' in def && def.fx === 'hue' ? undefined : def.c;
+  return html`<span class="rt" data-r=${i} style=${styleMap({ color })}>${text}</span>`;
+}

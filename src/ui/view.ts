@@ -1,0 +1,18 @@
+/** Which screen the shell shows: the tab and the sub-screen choices, kept in memory only. */
+export const viewStart = () => ({
+  tab: 'herois',
+  /** Heroes screen: `c` class tree, `s` subclass tree, `t` talents. */
+  heroSub: 'c',
+  bagFilter: 'all',
+  bagSub: 'itens',
+  mapSub: 'reg',
+  shopSub: 'merc',
+  missSub: 'dia',
+  wikiSec: 'inicio',
+});
+
+export const view = viewStart();
+
+export function resetView(): void {
+  Object.assign(view, viewStart());
+}
