@@ -1,0 +1,17 @@
+/** Plugs the scene into the battle: the frame sets of new units, the ambient motes and the drawing. */
+import { hooks } from '../../core/hooks';
+import type { FrameSet } from '../../sprites/frameSet';
+import { heroFrames } from '../../sprites/heroFrames';
+import { heroLook } from '../../sprites/heroLook';
+import { monsterFrames } from '../../sprites/monsterFrames';
+import type { Unit } from '../battleState';
+import { ambient } from './ambient';
+import { draw } from './draw';
+
+export function unitFrames(u: Unit): FrameSet {
+  return u.side === 'hero' ? heroFrames(heroLook(u.h)) : monsterFrames(u.d);
+}
+
+export function installScene(): void {
+  Object.assign(hooks.battle, { draw, ambient, frames: unitFrames });
+}
