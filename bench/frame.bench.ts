@@ -1,0 +1,80 @@
+/**
+ * The cost of one display frame in headless Chromium: every battle sub-step at speed 3 plus drawing the
+ * view at 4 device pixels per battle pixel (832×468), for a stage-150 party of four against a boss with
+ * skills, ultimates, particles and glow; with the light and glow options on, then off.
+ */
+import { join } from 'node:path';
+import { findChromium } from '../scripts/chromium.mjs';
+import { bundleScript, launchChromium } from '../scripts/scriptPage';
+import { battlePartyRecord } from './battleParty';
+import type { FrameRun } from './framePage';
+import { type Figure, round } from './harness';
+
+const FRAMES = 900;
+
+const settings = [
+  { name: 'frame_boss_wave_chromium', fxq: 1, bloom: 1, raster: true },
+  { name: 'frame_boss_wave_no_light_no_glow_chromium', fxq: 0, bloom: 0, raster: true },
+  { name: 'frame_boss_wave_recording_only_chromium', fxq: 1, bloom: 1, raster: false },
+] as const;
+
+export default async function frameBenchmarks(): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    return settings.map((s) => ({
+      name: s.name,
+      value: Number.NaN,
+      unit: 'ms',
+      samples: 0,
+      skipped: 'no Chromium found',
+    }));
+  }
+  const record = battlePartyRecord();
+  const script = await bundleScript(join(import.meta.dirname, 'framePage.ts'), true);
+  const browser = await launchChromium(executablePath);
+  const figures: Figure[] = [];
+  try {
+    for (const s of settings) {
+      const page = await browser.newPage({ viewport: { width: 1000, height: 700 }, deviceScaleFactor: 1 });
+      await page.setContent('<!doctype html><title>Karvessa</title>');
+      await page.addScriptTag({ content: script });
+      const r = (await page.evaluate(
+        ([fxq, bloom, frames, rec]) =>
+          (globalThis as unknown as { frameBench: (o: object) => Promise<FrameRun> }).frameBench({
+            fxq,
+            bloom,
+            frames,
+            record: rec,
+          }),
+        [s.fxq, s.bloom, FRAMES, record] as const,
+      )) as FrameRun;
+      await page.close();
+      figures.push(
+        {
+          name: `${s.name}_median`,
+          value: round(r.median),
+          unit: 'ms',
+          samples: r.frames,
+          goal: '<= 1.5',
+          mean: round(r.mean),
+          pixelScale: r.pixelScale,
+          canvas: r.canvas,
+          fightingFrames: r.fightingFrames,
+          maxParticles: r.maxParticles,
+          seen: r.seen,
+        },
+        {
+          name: `${s.name}_p99`,
+          value: round(r.p99),
+          unit: 'ms',
+          samples: r.frames,
+          goal: '<= 4',
+          max: round(r.max),
+        },
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}

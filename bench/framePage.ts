@@ -1,0 +1,130 @@
+/**
+ * Browser entry of the frame benchmark: the real battle view on a page, a stage-150 party of four
+ * fighting a boss wave, each display frame run by hand and timed.
+ */
+import { B, BOSS_TIME } from '../src/battle/battleState';
+import { frame, loop } from '../src/battle/loop';
+import { installFeatures } from '../src/boot';
+import { hooks } from '../src/core/hooks';
+import { srand } from '../src/core/random';
+import { installPlatform } from '../src/core/seams';
+import { type GameState, setGame } from '../src/core/state';
+import { createBrowserPlatform } from '../src/platform/browser';
+import { installBrowserScene } from '../src/platform/browser/sceneCanvas';
+import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
+import { installBattleView, sizeView } from '../src/ui/battleView';
+
+const FRAME_MS = 1000 / 60;
+/** Every few game seconds the skills come off cooldown again, so ultimates keep coming. */
+const COOLDOWN_RESET_S = 4;
+
+export interface FrameRun {
+  median: number;
+  p99: number;
+  max: number;
+  mean: number;
+  frames: number;
+  pixelScale: number;
+  canvas: [number, number];
+  /** For each effect kind (and projectiles), the sum over the timed frames of how many were on screen. */
+  seen: Record<string, number>;
+  maxParticles: number;
+  fightingFrames: number;
+}
+
+function keepFighting(): void {
+  for (const h of B.heroes) {
+    h.dead = false;
+    h.hp = Math.max(h.hp, h.st.hp * 0.5);
+  }
+  for (const e of B.enemies) e.hp = e.max;
+  B.bossT = BOSS_TIME;
+}
+
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
+interface RunOptions {
+  fxq: number;
+  bloom: number;
+  frames: number;
+  record: string;
+  /**
+   * Also make the canvas paint what it recorded before the clock stops: the page's canvas only records
+   * drawing calls and rasterises them later, so without this the pixels are not paid for.
+   */
+  raster: boolean;
+}
+
+async function run(opts: RunOptions): Promise<FrameRun> {
+  document.body.innerHTML =
+    '<div id="bv" style="position:relative;width:832px">' +
+    '<canvas id="cv" style="display:block;width:100%"></canvas><div id="fxl"></div></div>';
+  const platform = createBrowserPlatform();
+  platform.random = { next: srand(11) };
+  installPlatform(platform);
+  installBrowserSprites();
+  installBrowserScene();
+  installFeatures();
+  installBattleView();
+  const g = JSON.parse(opts.record) as GameState;
+  g.opt.spd = 3;
+  g.opt.fxq = opts.fxq;
+  g.opt.bloom = opts.bloom;
+  g.wave = 10;
+  setGame(g);
+  sizeView();
+  const cv = document.getElementById('cv') as HTMLCanvasElement;
+  if (cv.width !== 832) throw new Error(`the view came out ${cv.width} wide, not 832`);
+  const ctx = cv.getContext('2d') as CanvasRenderingContext2D;
+  hooks.battle.rebuildParty();
+  hooks.battle.spawnWave();
+
+  let t = 1000;
+  loop.lastFrameTime = t;
+  // Walk in and warm every cache before timing.
+  for (let i = 0; i < 240 || B.state !== 'fight'; i++) {
+    keepFighting();
+    t += FRAME_MS;
+    frame(t);
+  }
+
+  const times: number[] = [];
+  const seen: Record<string, number> = {};
+  let maxParticles = 0;
+  let fighting = 0;
+  let lastReset = loop.gameTime;
+  for (let i = 0; i < opts.frames; i++) {
+    keepFighting();
+    if (loop.gameTime - lastReset > COOLDOWN_RESET_S) {
+      lastReset = loop.gameTime;
+      for (const h of B.heroes) for (const c of h.cds) c.left = 0;
+    }
+    t += FRAME_MS;
+    const t0 = performance.now();
+    frame(t);
+    if (opts.raster) ctx.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - t0);
+    if (B.state === 'fight' && B.wasBoss) fighting++;
+    for (const e of B.fx) seen[e.k] = (seen[e.k] ?? 0) + 1;
+    seen.proj = (seen.proj ?? 0) + B.proj.length;
+    maxParticles = Math.max(maxParticles, B.parts.length);
+    // Let the page's timers (overlay texts leaving) run between frames, as they would.
+    if (i % 30 === 29) await nextTask();
+  }
+  const mean = times.reduce((a, b) => a + b, 0) / times.length;
+  times.sort((a, b) => a - b);
+  return {
+    mean,
+    median: times[Math.floor(times.length / 2)] as number,
+    p99: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] as number,
+    max: times[times.length - 1] as number,
+    frames: times.length,
+    pixelScale: cv.width / 208,
+    canvas: [cv.width, cv.height],
+    seen,
+    maxParticles,
+    fightingFrames: fighting,
+  };
+}
+
+Object.assign(globalThis, { frameBench: run });
