@@ -18,7 +18,7 @@ describe('the spine in a browser', () => {
     expect(await box.textContent()).toContain('Seus heróis lutaram por 2h 0min');
     await box.getByRole('button', { name: 'Coletar!' }).click();
     await page.locator('#modal.open').waitFor({ state: 'detached' });
-    expect(await page.locator('#panel').textContent()).toContain('Aldric');
+    expect(await page.locator('#party').textContent()).toContain('Aldric');
 
     await page.clock.runFor(10_500);
     const saved = JSON.parse((await stored(page)) as string);
@@ -36,8 +36,10 @@ describe('the spine in a browser', () => {
   it('keeps an unreadable record aside instead of losing it to a new game', async () => {
     const context = await contextWithSave(browser(), '{"v":4,"gold":12');
     const { page, errors } = await newGamePage(context);
-    // Booting waits for the tab lock, so let it finish before moving the clock.
-    await page.locator('#panel').getByText('Nenhum herói ainda.').waitFor();
+    // Booting waits for the tab lock, so let it finish before moving the clock: a new game shows the
+    // heroes tab with nobody in the party.
+    await page.locator('#panel').getByText('Heróis').waitFor();
+    expect(await page.locator('#party .pbar').count()).toBe(0);
     await page.clock.runFor(10_500);
     expect(await stored(page, BAD_KEY)).toBe('{"v":4,"gold":12');
     expect(JSON.parse((await stored(page)) as string).v).toBe(2);
@@ -93,9 +95,9 @@ describe('the spine in a browser', () => {
       };
     });
     const { page, errors } = await newGamePage(context);
-    await page.locator('#panel').getByText('Nenhum herói ainda.').waitFor();
+    await page.locator('#panel').getByText('Heróis').waitFor();
     await page.clock.runFor(21_000);
-    expect(await page.locator('#chips').textContent()).toContain('Ouro 0');
+    expect(await page.locator('#hdr [data-chip="gold"] .num').textContent()).toBe('0');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -103,7 +105,7 @@ describe('the spine in a browser', () => {
   it('lets one tab play at a time, and moves the game when asked', async () => {
     const context = await contextWithSave(browser(), JSON.stringify({ v: 4, heroes: [hero], last: NOW }));
     const first = await newGamePage(context);
-    await first.page.locator('#panel').getByText('Aldric').waitFor();
+    await first.page.locator('#party').getByText('Aldric').waitFor();
     const second = await newGamePage(context);
     const notice = second.page.locator('#modal.open');
     await notice.getByText('Karvessa já está aberto').waitFor();
@@ -119,7 +121,7 @@ describe('the spine in a browser', () => {
 
     await notice.getByRole('button', { name: 'Jogar aqui' }).click();
     await first.page.locator('#modal.open').getByText('Karvessa já está aberto').waitFor();
-    await second.page.locator('#panel').getByText('Aldric').waitFor();
+    await second.page.locator('#party').getByText('Aldric').waitFor();
     const firstAfterHandover = await saveWrites(first.page);
     await second.page.clock.runFor(21_000);
     expect(await saveWrites(first.page)).toBe(firstAfterHandover);
@@ -128,7 +130,7 @@ describe('the spine in a browser', () => {
     // And back: the first tab starts over from what the second one saved.
     await first.page.locator('#modal.open').getByRole('button', { name: 'Jogar aqui' }).click();
     await second.page.locator('#modal.open').getByText('Karvessa já está aberto').waitFor();
-    await first.page.locator('#panel').getByText('Aldric').waitFor();
+    await first.page.locator('#party').getByText('Aldric').waitFor();
     await first.page.clock.runFor(10_500);
     expect(await saveWrites(first.page)).toBeGreaterThan(0);
     expect([...first.errors, ...second.errors]).toEqual([]);
