@@ -9,7 +9,7 @@ import { loop } from '../loop';
 import { curBio } from '../waves';
 import { drawAmb } from './ambient';
 import type { Ctx2D } from './canvas';
-import { circle, drawFloats, drawFx, drawParticles, drawProjectiles } from './fx';
+import { drawFloats, drawFx, drawParticles, drawProjectiles } from './fx';
 import { postFX } from './light';
 import { drawStatus } from './status';
 import { drawUnit } from './units';
@@ -44,7 +44,7 @@ export function draw(): void {
   }
   if (!hooks.scene.bgStrip(ctx, region, B.scroll)) drawBiome(ctx, region, loop.gameTime, B.scroll);
   drawAmb(ctx);
-  for (const e of B.fx) if (e.k === 'circle') circle(ctx, e);
+  for (const e of B.fx) if (e.k === 'circle') drawFx(ctx, e);
   ctx.save();
   hooks.scene.markers(ctx);
   ctx.restore();

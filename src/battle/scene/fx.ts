@@ -69,9 +69,8 @@ function ring(ctx: Ctx2D, e: Effect, p: number, a: number): void {
   ctx.fillRect(0, 0, BG_W, BG_H);
 }
 
-/** Ground circles, drawn under the units. */
-export function circle(ctx: Ctx2D, e: Effect): void {
-  const p = e.t / e.d;
+/** Ground circles; the frame draws them before the units, which stand on them. */
+function circle(ctx: Ctx2D, e: Effect, p: number): void {
   const r = 14 * Easing.out(Math.min(1, 3 * p));
   const T = loop.gameTime;
   ctx.globalAlpha = Math.min(1, 2 * (1 - p));
@@ -145,7 +144,6 @@ function pillar(ctx: Ctx2D, e: Effect, p: number, a: number): void {
   if (sparkChance(0.6)) spark(e.x + randRange(-w / 2, w / 2), GROUND_Y, 0, -randRange(30, 60), 0.5, e.c);
 }
 
-/** Any effect but the ground circles, which lie under the units. */
 export function drawFx(ctx: Ctx2D, e: Effect): void {
   const p = e.t / e.d;
   const a = 1 - p;
@@ -155,6 +153,7 @@ export function drawFx(ctx: Ctx2D, e: Effect): void {
   else if (e.k === 'ring') ring(ctx, e, p, a);
   else if (e.k === 'ult') ult(ctx, e, p);
   else if (e.k === 'pillar') pillar(ctx, e, p, a);
+  else if (e.k === 'circle') circle(ctx, e, p);
   else if (e.k === 'sk') hooks.scene.skinFx(ctx, e);
   ctx.globalAlpha = 1;
 }

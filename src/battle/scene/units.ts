@@ -215,12 +215,17 @@ export function drawUnit(ctx: Ctx2D, u: Unit): void {
   if (fly) y -= 8 + 2 * Math.sin(4 * T + u.ph);
   if (dying) y += (DEATH_FADE_S - u.dt) * 10;
 
+  const alpha = dying ? Math.max(0, u.dt / DEATH_FADE_S) : u.dead ? DEAD_HERO_ALPHA : 1;
+  // A faded enemy stays in the wave until the next one comes; nothing of it is left to see.
+  if (alpha <= 0) return;
+
   const sw = (fly ? 10 : 16) * sc;
+  // The ground shadow goes with a fading body, not with a hero lying on the ground.
+  ctx.globalAlpha = dying ? alpha : 1;
   ctx.imageSmoothingEnabled = true;
   blit(ctx, shadowSpr(), x + 16 * sc - 0.6 * sw, 119 - 0.16 * sw, 1.2 * sw, 0.32 * sw);
   ctx.imageSmoothingEnabled = false;
 
-  const alpha = dying ? Math.max(0, u.dt / DEATH_FADE_S) : u.dead ? DEAD_HERO_ALPHA : 1;
   const img = frameFor(u);
   const mirror = u.side === 'enemy';
 
