@@ -1,0 +1,56 @@
+/** A blank page with the item tile, rarity text and a sub-tab bar, driven through the real dispatcher. */
+import { html, render } from 'lit-html';
+import { registerActions } from '../../src/core/actions';
+import { hooks } from '../../src/core/hooks';
+import type { Item } from '../../src/core/item';
+import { installPlatform } from '../../src/core/seams';
+import { createBrowserPlatform } from '../../src/platform/browser';
+import { browserImageEncoder } from '../../src/platform/browser/imageEncoder';
+import { installBrowserSprites } from '../../src/platform/browser/spriteCanvas';
+import { installImageEncoder } from '../../src/sprites/encode';
+import { installDispatcher } from '../../src/ui/dispatcher';
+import { subtabs } from '../../src/ui/subtabs';
+import { affinityMark, rarityText, tile } from '../../src/ui/tile';
+
+installPlatform(createBrowserPlatform());
+installBrowserSprites();
+installImageEncoder(browserImageEncoder);
+installDispatcher();
+
+const log: string[] = [];
+hooks.audio.play = (name) => void log.push(`sound:${name}`);
+registerActions({ pick: (value) => void log.push(`pick:${value}`) });
+
+const item = (r: number, en: number, traits: number): Item => ({
+  id: 100 + r,
+  s: 'arma',
+  t: 'espada',
+  r,
+  L: 1,
+  en,
+  st: {},
+  tr: Array.from({ length: traits }, () => ({ id: 'x', q: 1 })),
+  n: 'Espada',
+});
+
+function showTiles(): void {
+  const root = document.createElement('div');
+  document.body.append(root);
+  render(
+    html`<div id="tiles">${[0, 1, 2, 3, 4, 5, 6].map((r) => tile(item(r, r === 3 ? 7 : 0, r === 2 ? 1 : 0), 'pick', r))}</div>
+      <div id="extra">${tile(item(1, 0, 0), 'pick', 'aff', affinityMark)}</div>
+      <div id="none">${tile(null, 'pick', 0)}</div>
+      <p id="names">${[0, 5, 6].map((r) => rarityText(r, `r${r}`))}</p>
+      <div id="bar" style="width:200px">
+        ${subtabs('b', 'pick', [
+          { key: 'a', label: 'Primeiro', icon: 'chest', colour: '#9a6232' },
+          { key: 'b', label: 'Segundo', icon: 'egg', colour: '#efe8d8' },
+          { key: 'c', label: 'Terceiro' },
+          { key: 'd', label: 'Quarto' },
+        ])}
+      </div>`,
+    root,
+  );
+}
+
+Object.assign(globalThis, { showTiles, tileLog: log });
