@@ -191,6 +191,7 @@ describe('the shell in a browser', () => {
   });
 
   it.each([
+    ['a small phone', 320, 568],
     ['a phone', 390, 844],
     ['a desktop', 1280, 800],
   ])(
@@ -200,7 +201,8 @@ describe('the shell in a browser', () => {
       const { page, errors } = await playing(context);
       await page.setViewportSize({ width, height });
       await page.clock.runFor(500);
-      const fit = await page.evaluate(() => {
+      const fit = await page.evaluate(async () => {
+        await document.fonts.ready;
         const app = (document.getElementById('app') as HTMLElement).getBoundingClientRect();
         const widest = Math.max(
           ...[...document.querySelectorAll('#app *')].map((el) => el.getBoundingClientRect().right),
@@ -214,6 +216,9 @@ describe('the shell in a browser', () => {
             h: app.height,
           },
           overflows: widest > app.right + 0.5,
+          cutLabels: [...document.querySelectorAll('#nav span')]
+            .filter((el) => el.scrollWidth > el.clientWidth)
+            .map((el) => el.textContent),
         };
       });
       expect(fit.pageWidth).toBe(width);
@@ -221,6 +226,7 @@ describe('the shell in a browser', () => {
       expect(fit.app.left).toBe(fit.app.right);
       expect(fit.app.h).toBe(height);
       expect(fit.overflows).toBe(false);
+      expect(fit.cutLabels).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     },
