@@ -1,4 +1,7 @@
-/** A blank page with the item tile, rarity text and a sub-tab bar, driven through the real dispatcher. */
+/**
+ * A blank page with parts of the shell on their own: the item tile, rarity text and a sub-tab bar driven
+ * through the real dispatcher, and the static column with its theme.
+ */
 import { html, render } from 'lit-html';
 import { registerActions } from '../../src/core/actions';
 import { hooks } from '../../src/core/hooks';
@@ -9,7 +12,9 @@ import { browserImageEncoder } from '../../src/platform/browser/imageEncoder';
 import { installBrowserSprites } from '../../src/platform/browser/spriteCanvas';
 import { installImageEncoder } from '../../src/sprites/encode';
 import { installDispatcher } from '../../src/ui/dispatcher';
+import { initStatic } from '../../src/ui/layout';
 import { subtabs } from '../../src/ui/subtabs';
+import { applyTheme } from '../../src/ui/theme';
 import { affinityMark, rarityText, tile } from '../../src/ui/tile';
 
 installPlatform(createBrowserPlatform());
@@ -19,7 +24,15 @@ installDispatcher();
 
 const log: string[] = [];
 hooks.audio.play = (name) => void log.push(`sound:${name}`);
-registerActions({ pick: (value) => void log.push(`pick:${value}`) });
+/** Milliseconds from each tap's action to the tutorial's follow-up. */
+const followDelays: number[] = [];
+let pickedAt = 0;
+registerActions({
+  pick: (value) => {
+    pickedAt = performance.now();
+    log.push(`pick:${value}`);
+  },
+});
 
 const item = (r: number, en: number, traits: number): Item => ({
   id: 100 + r,
@@ -53,4 +66,20 @@ function showTiles(): void {
   );
 }
 
-Object.assign(globalThis, { showTiles, tileLog: log });
+/** The tutorial overlay is up: every tap asks it to follow the screen. */
+function tutorialOn(): void {
+  hooks.ui.tutorialShown = () => true;
+  hooks.ui.showTutorial = () => {
+    followDelays.push(performance.now() - pickedAt);
+    log.push('tutorial');
+  };
+}
+
+/** The column as the game builds it, with the theme applied `times` times. */
+function column(times: number): void {
+  document.body.insertAdjacentHTML('beforeend', '<main id="app"></main>');
+  initStatic();
+  for (let i = 0; i < times; i++) applyTheme();
+}
+
+Object.assign(globalThis, { showTiles, tutorialOn, column, tileLog: log, followDelays });

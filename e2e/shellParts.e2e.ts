@@ -12,13 +12,13 @@ const rgb = (hex: string) => {
   return `rgb(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255})`;
 };
 
-describe('item tiles and sub-tabs in a browser', () => {
+describe('parts of the shell in a browser', () => {
   const browser = useBrowser();
 
   it('frame items in their rarity, mark traits and enhancement, and run their action without a click sound', async () => {
     const page = await scriptPage(
       browser(),
-      await bundleScript(join(import.meta.dirname, 'pages', 'tilePage.ts')),
+      await bundleScript(join(import.meta.dirname, 'pages', 'shellPartsPage.ts')),
     );
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -90,7 +90,7 @@ describe('item tiles and sub-tabs in a browser', () => {
   it('keep sub-tabs on one row that scrolls sideways, with the current one lit', async () => {
     const page = await scriptPage(
       browser(),
-      await bundleScript(join(import.meta.dirname, 'pages', 'tilePage.ts')),
+      await bundleScript(join(import.meta.dirname, 'pages', 'shellPartsPage.ts')),
     );
     await page.addStyleTag({ content: PANEL_CSS });
     await page.evaluate('showTiles()');
@@ -102,6 +102,52 @@ describe('item tiles and sub-tabs in a browser', () => {
     expect(new Set(bar.tops).size).toBe(1);
     expect(bar.scrolls).toBe(true);
     expect(bar.lit).toEqual(['Segundo']);
+    await page.close();
+  });
+
+  it('lets the tutorial highlight follow a tap 80 ms later while its overlay is up', async () => {
+    const page = await scriptPage(
+      browser(),
+      await bundleScript(join(import.meta.dirname, 'pages', 'shellPartsPage.ts')),
+    );
+    await page.evaluate('showTiles()');
+    await page.locator('#tiles .tile[data-r="1"]').click();
+    await page.evaluate('tutorialOn()');
+    await page.locator('#tiles .tile[data-r="2"]').click();
+    await expect.poll(() => page.evaluate('tileLog')).toEqual(['pick:1', 'pick:2', 'tutorial']);
+    const [delay] = (await page.evaluate('followDelays')) as number[];
+    expect(delay).toBeGreaterThanOrEqual(79);
+    await page.close();
+  });
+
+  it('builds the column once with its theme, and a second theme adds no second torches or crown', async () => {
+    const page = await scriptPage(
+      browser(),
+      await bundleScript(join(import.meta.dirname, 'pages', 'shellPartsPage.ts')),
+    );
+    await page.evaluate('column(2)');
+    const parts = await page.evaluate(() => ({
+      title: document.title,
+      torches: document.querySelectorAll('#bv > .torch').length,
+      crowns: document.querySelectorAll('#crown').length,
+      gems: new Set([...document.querySelectorAll<HTMLImageElement>('#hdr .logo-ic')].map((i) => i.src)).size,
+      order: [...(document.getElementById('app') as HTMLElement).children].map((el) => el.id),
+      view: [...(document.getElementById('bv') as HTMLElement).children].map((el) => el.id || el.className),
+      frames: ['wood', 'gold', 'steel', 'dark', 'lock'].map((k) =>
+        getComputedStyle(document.documentElement)
+          .getPropertyValue(k === 'lock' ? '--lock' : `--fr-${k}`)
+          .startsWith('url("data:image/png'),
+      ),
+    }));
+    expect(parts).toEqual({
+      title: 'Karvessa: Idle RPG',
+      torches: 2,
+      crowns: 1,
+      gems: 1,
+      order: ['hdr', 'stagebar', 'ann', 'bv', 'party', 'panel', 'nav'],
+      view: ['cv', 'fxl', 'torch l', 'torch r'],
+      frames: [true, true, true, true, true],
+    });
     await page.close();
   });
 });
