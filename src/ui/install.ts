@@ -2,6 +2,7 @@ import { registerActions } from '../core/actions';
 import { hooks } from '../core/hooks';
 import { browserImageEncoder } from '../platform/browser/imageEncoder';
 import { installImageEncoder } from '../sprites/encode';
+import { classPick } from './classPick';
 import { installDispatcher } from './dispatcher';
 import './fonts';
 import { hud } from './hud';
@@ -30,6 +31,7 @@ export function installUi(): void {
     toast,
     currentTab: () => view.tab,
     partyBars,
+    openClassPick: classPick,
   });
   hooks.pip.isOpen = pipIsOpen;
   registerActions(shellActions);

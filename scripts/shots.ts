@@ -1,0 +1,127 @@
+/**
+ * Screenshots of the built game for people to judge, at phone and small-tablet sizes:
+ *   npm run shots -- --out DIR
+ * Each shot is a page state reached as a player would reach it, written as DIR/{name}-{w}x{h}.png.
+ */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { battlePartyRecord } from '../bench/battleParty';
+import { SAVE_KEY } from '../src/core/save';
+import { findChromium } from './chromium.mjs';
+import { launchChromium } from './scriptPage';
+import { serveDir } from './serve.mjs';
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 540, height: 960 },
+] as const;
+const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
+
+/** A stage-150 party of four at the boss wave, saved just now so no offline report opens. */
+function bossWaveRecord(): string {
+  return JSON.stringify({ ...JSON.parse(battlePartyRecord(150)), wave: 10, farm: false, last: NOW });
+}
+
+interface Shot {
+  name: string;
+  /** The stored record the page starts from; null for a new player. */
+  record: string | null;
+  /** Brings the page into the state to show. */
+  reach(page: Page): Promise<void>;
+}
+
+const fight = (ms: number) => async (page: Page) => {
+  await page.locator('#cv').waitFor();
+  await page.clock.runFor(ms);
+};
+
+const SHOTS: readonly Shot[] = [
+  {
+    name: 'first-class',
+    record: null,
+    reach: async (page) => {
+      await page.locator('#modal.open .modal-box').getByText('Escolha seu primeiro herói').waitFor();
+      await page.clock.runFor(500);
+    },
+  },
+  { name: 'boss-wave', record: bossWaveRecord(), reach: fight(4200) },
+  {
+    name: 'settings',
+    record: bossWaveRecord(),
+    reach: async (page) => {
+      await fight(1500)(page);
+      await page.locator('[data-act="settings"]').first().click();
+      await page.locator('#modal.open .modal-box').getByText('Configurações').waitFor();
+      await page.clock.runFor(300);
+    },
+  },
+  {
+    name: 'compact',
+    record: bossWaveRecord(),
+    reach: async (page) => {
+      await fight(1500)(page);
+      await page.locator('[data-act="mini"]').first().click();
+      await page.clock.runFor(1500);
+    },
+  },
+];
+
+async function take(browser: Browser, url: string, shot: Shot, out: string): Promise<string[]> {
+  const written: string[] = [];
+  for (const viewport of VIEWPORTS) {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+    await context.clock.install({ time: NOW });
+    if (shot.record !== null) {
+      await context.addInitScript(([key, value]) => localStorage.setItem(key as string, value as string), [
+        SAVE_KEY,
+        shot.record,
+      ] as const);
+    }
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(url);
+    await shot.reach(page);
+    const file = join(out, `${shot.name}-${viewport.width}x${viewport.height}.png`);
+    await page.screenshot({ path: file });
+    if (errors.length > 0) console.warn(`${shot.name}: page errors: ${errors.join('; ')}`);
+    written.push(file);
+    await context.close();
+  }
+  return written;
+}
+
+async function main(): Promise<void> {
+  const i = process.argv.indexOf('--out');
+  const outArg = i >= 0 ? process.argv[i + 1] : undefined;
+  if (!outArg) {
+    console.error('usage: npm run shots -- --out DIR');
+    process.exit(2);
+  }
+  const out = resolve(outArg);
+  mkdirSync(out, { recursive: true });
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('No Chromium found: `sudo apt-get install chromium` or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  const dist = mkdtempSync(join(tmpdir(), 'karvessa-shots-'));
+  try {
+    await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
+    const { server, url } = await serveDir(dist, 0, '127.0.0.1');
+    const browser = await launchChromium(executablePath);
+    try {
+      for (const shot of SHOTS) for (const file of await take(browser, url, shot, out)) console.log(file);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+await main();
