@@ -39,14 +39,9 @@ export default async function frameBenchmarks(): Promise<Figure[]> {
       await page.setContent('<!doctype html><title>Karvessa</title>');
       await page.addScriptTag({ content: script });
       const r = (await page.evaluate(
-        ([fxq, bloom, frames, rec]) =>
-          (globalThis as unknown as { frameBench: (o: object) => Promise<FrameRun> }).frameBench({
-            fxq,
-            bloom,
-            frames,
-            record: rec,
-          }),
-        [s.fxq, s.bloom, FRAMES, record] as const,
+        (opts) =>
+          (globalThis as unknown as { frameBench: (o: object) => Promise<FrameRun> }).frameBench(opts),
+        { fxq: s.fxq, bloom: s.bloom, raster: s.raster, frames: FRAMES, record },
       )) as FrameRun;
       await page.close();
       figures.push(
@@ -57,6 +52,7 @@ export default async function frameBenchmarks(): Promise<Figure[]> {
           samples: r.frames,
           goal: '<= 1.5',
           mean: round(r.mean),
+          raster: r.raster,
           pixelScale: r.pixelScale,
           canvas: r.canvas,
           fightingFrames: r.fightingFrames,

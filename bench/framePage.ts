@@ -15,8 +15,8 @@ import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
 import { installBattleView, sizeView } from '../src/ui/battleView';
 
 const FRAME_MS = 1000 / 60;
-/** Every few game seconds the skills come off cooldown again, so ultimates keep coming. */
-const COOLDOWN_RESET_S = 4;
+/** Every few game seconds one hero in turn is made to use its ultimate next. */
+const ULTIMATE_EVERY_S = 3;
 
 export interface FrameRun {
   median: number;
@@ -30,6 +30,8 @@ export interface FrameRun {
   seen: Record<string, number>;
   maxParticles: number;
   fightingFrames: number;
+  /** Whether the paint of each frame was included. */
+  raster: boolean;
 }
 
 function keepFighting(): void {
@@ -92,12 +94,15 @@ async function run(opts: RunOptions): Promise<FrameRun> {
   const seen: Record<string, number> = {};
   let maxParticles = 0;
   let fighting = 0;
-  let lastReset = loop.gameTime;
+  let lastUltimate = loop.gameTime;
+  let turn = 0;
   for (let i = 0; i < opts.frames; i++) {
     keepFighting();
-    if (loop.gameTime - lastReset > COOLDOWN_RESET_S) {
-      lastReset = loop.gameTime;
-      for (const h of B.heroes) for (const c of h.cds) c.left = 0;
+    if (loop.gameTime - lastUltimate > ULTIMATE_EVERY_S) {
+      lastUltimate = loop.gameTime;
+      const h = B.heroes[turn++ % B.heroes.length];
+      // Its ultimate comes last in the order it tries skills: hold the others back.
+      if (h) for (const c of h.cds) c.left = c.s.ult ? 0 : (c.s.cd ?? 0);
     }
     t += FRAME_MS;
     const t0 = performance.now();
@@ -124,6 +129,7 @@ async function run(opts: RunOptions): Promise<FrameRun> {
     seen,
     maxParticles,
     fightingFrames: fighting,
+    raster: opts.raster,
   };
 }
 

@@ -89,6 +89,25 @@ export function shadowSpr(): SceneCanvas {
   return shadow;
 }
 
+const stretched = new Map<string, SceneCanvas>();
+
+/**
+ * The ground shadow of a unit sw battle pixels wide, stretched with smoothing once at the device
+ * pixels it covers, so that drawing it is a plain copy.
+ */
+export function groundShadow(sw: number): SceneCanvas {
+  const scale = view.pixelScale;
+  const key = `${sw}:${scale}`;
+  let c = stretched.get(key);
+  if (!c) {
+    c = makeCanvas(Math.max(1, Math.round(1.2 * sw * scale)), Math.max(1, Math.round(0.32 * sw * scale)));
+    c.ctx.imageSmoothingEnabled = true;
+    blit(c.ctx, shadowSpr(), 0, 0, c.w, c.h);
+    stretched.set(key, c);
+  }
+  return c;
+}
+
 // Rainbow colours change every frame; the cap keeps them from piling up.
 const GLOW_CACHE_MAX = 512;
 const glows = new Map<string, SceneCanvas>();
@@ -177,11 +196,21 @@ const PARTICLE_BLOBS_FROM = 120;
 const BOSS_GLOW = 'rgb(255, 80, 80)';
 
 let layer: SceneCanvas | null = null;
+let doubled: SceneCanvas | null = null;
 
 /** The half-resolution layer the glow blobs are added into. */
 export function glowLayer(): SceneCanvas {
   if (!layer) layer = makeCanvas(GLOW_W, GLOW_H);
   return layer;
+}
+
+/**
+ * The lit part of the glow layer doubled, with smoothing, to one pixel per battle pixel. The view takes
+ * it from there unsmoothed: smoothing it up to the device pixels as well costs milliseconds a frame.
+ */
+export function glowView(): SceneCanvas {
+  if (!doubled) doubled = makeCanvas(VIEW_W, VIEW_H);
+  return doubled;
 }
 
 /** World box of the blobs drawn this frame. */
@@ -277,12 +306,16 @@ export function postFX(ctx: Ctx2D): void {
   const x1 = Math.min(GLOW_W, Math.ceil(box.x1 / 2));
   const y1 = Math.min(GLOW_H, Math.ceil((box.y1 - VIEW_TOP) / 2));
   if (x1 <= x0 || y1 <= y0) return;
+  const [w, h] = [x1 - x0, y1 - y0];
+  const gv = glowView();
+  gv.ctx.clearRect(0, 0, VIEW_W, VIEW_H);
+  gv.ctx.imageSmoothingEnabled = true;
+  gv.ctx.drawImage(gl.canvas as never, x0, y0, w, h, 2 * x0, 2 * y0, 2 * w, 2 * h);
   viewTransform(ctx);
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = 0.95;
-  ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(gl.canvas as never, x0, y0, x1 - x0, y1 - y0, 2 * x0, 2 * y0, 2 * (x1 - x0), 2 * (y1 - y0));
   ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(gv.canvas as never, 2 * x0, 2 * y0, 2 * w, 2 * h, 2 * x0, 2 * y0, 2 * w, 2 * h);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
 }
@@ -290,7 +323,9 @@ export function postFX(ctx: Ctx2D): void {
 /** Forgets every cached light picture; for tests that start cold. */
 export function clearLightCaches(): void {
   shadow = null;
+  stretched.clear();
   glows.clear();
   overlay = null;
   layer = null;
+  doubled = null;
 }

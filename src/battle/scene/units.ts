@@ -3,14 +3,15 @@ import { hooks } from '../../core/hooks';
 import { randRange } from '../../core/random';
 import { optionOn } from '../../core/state';
 import { hslToHex } from '../../sprites/colour';
-import { drawHD, imageSource } from '../../sprites/draw';
 import type { FrameSet } from '../../sprites/frameSet';
-import { blackOf, type SpriteImage, whiteOf } from '../../sprites/image';
+import { type SpriteImage, whiteOf } from '../../sprites/image';
 import { B, type EnemyUnit, GROUND_Y, type HeroUnit, type Unit } from '../battleState';
 import { loop } from '../loop';
 import type { Ctx2D } from './canvas';
 import { blit } from './canvas';
-import { shadowSpr } from './light';
+import { CAST_H, CAST_W, castShadow } from './castShadow';
+import { groundShadow } from './light';
+import { drawPrepared } from './prepared';
 import { spark, sparkChance } from './sparks';
 import { snap } from './view';
 
@@ -88,34 +89,6 @@ function lifeFractions(u: Unit): [number, number] {
   if (u.side === 'hero') return [u.hp / u.st.hp, u.shield / u.st.hp];
   const shared = u.gb ? hooks.scene.sharedHp(u) : null;
   return [shared ?? u.hp / u.max, 0];
-}
-
-/** A silhouette through the platform's image source, smoothed: shadows need no crisp edges. */
-function smoothImage(ctx: Ctx2D, img: SpriteImage, x: number, y: number, w: number, h: number): void {
-  ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(imageSource(img) as never, x, y, w, h);
-  ctx.imageSmoothingEnabled = false;
-}
-
-/** Draws a picture in the unit's box; enemies face left. */
-function inBox(
-  ctx: Ctx2D,
-  img: SpriteImage,
-  mirror: boolean,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-): void {
-  if (!mirror) {
-    drawHD(ctx, img, x, y, w, h);
-    return;
-  }
-  ctx.save();
-  ctx.translate(x + w, y);
-  ctx.scale(-1, 1);
-  drawHD(ctx, img, 0, 0, w, h);
-  ctx.restore();
 }
 
 const hue = (deg: number): string => hslToHex(Math.floor(((deg % 360) + 360) % 360), 1, 0.65);
@@ -222,33 +195,28 @@ export function drawUnit(ctx: Ctx2D, u: Unit): void {
   const sw = (fly ? 10 : 16) * sc;
   // The ground shadow goes with a fading body, not with a hero lying on the ground.
   ctx.globalAlpha = dying ? alpha : 1;
-  ctx.imageSmoothingEnabled = true;
-  blit(ctx, shadowSpr(), x + 16 * sc - 0.6 * sw, 119 - 0.16 * sw, 1.2 * sw, 0.32 * sw);
-  ctx.imageSmoothingEnabled = false;
+  blit(ctx, groundShadow(sw), snap(x + 16 * sc - 0.6 * sw), snap(119 - 0.16 * sw), 1.2 * sw, 0.32 * sw);
 
   const img = frameFor(u);
   const mirror = u.side === 'enemy';
 
   if (!u.dead && !fly && optionOn('fxq')) {
-    ctx.save();
     ctx.globalAlpha = alpha * 0.28;
-    ctx.translate(snap(x + 16 * sc), GROUND_Y);
-    // Flat on the ground, a third of the height, leaning right.
-    ctx.transform(1, 0, -0.9, 0.32, 0, 0);
-    if (mirror) ctx.scale(-1, 1);
-    smoothImage(ctx, blackOf(img), -w / 2, -w, w, w);
-    ctx.restore();
+    ctx.imageSmoothingEnabled = true;
+    const left = snap(x + 16 * sc) - 16 * sc;
+    blit(ctx, castShadow(img, mirror), left, GROUND_Y - CAST_H * sc, CAST_W * sc, CAST_H * sc);
+    ctx.imageSmoothingEnabled = false;
   }
 
   const X = snap(x);
   const Y = snap(y);
   ctx.globalAlpha = alpha;
-  inBox(ctx, img, mirror, X, Y, w, w);
+  drawPrepared(ctx, img, mirror, X, Y, w, w);
   const whiteOut = dying && u.dt > WHITE_UNTIL;
   if (u.flash > 0 || whiteOut) {
     const boss = u.side === 'enemy' && u.boss;
     ctx.globalAlpha = whiteOut ? 1 : Math.min(boss ? 0.45 : 0.8, 8 * u.flash);
-    inBox(ctx, whiteOf(img), mirror, X, Y, w, w);
+    drawPrepared(ctx, whiteOf(img), mirror, X, Y, w, w);
   }
   ctx.globalAlpha = 1;
   if (u.dead) return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { B } from '../../../src/battle/battleState';
 import { draw } from '../../../src/battle/scene/draw';
-import { glowLayer, glowSpr, lightKey, lightOverlay, shadowSpr } from '../../../src/battle/scene/light';
+import { glowSpr, glowView, lightKey, lightOverlay, shadowSpr } from '../../../src/battle/scene/light';
 import { drawUnit } from '../../../src/battle/scene/units';
 import { worldTransform } from '../../../src/battle/scene/view';
 import { G } from '../../../src/core/state';
@@ -131,7 +131,7 @@ describe('shadows and glow options', () => {
   });
 
   it('composites the glow layer only when something shines', () => {
-    expect(orbFrame(1, true).images).toContain(glowLayer().canvas);
-    expect(orbFrame(1, false).images).not.toContain(glowLayer().canvas);
+    expect(orbFrame(1, true).images).toContain(glowView().canvas);
+    expect(orbFrame(1, false).images).not.toContain(glowView().canvas);
   });
 });

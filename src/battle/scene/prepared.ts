@@ -1,0 +1,55 @@
+/**
+ * Unit pictures made ready at the device pixels they cover, facing either way. A smoothed, scaled or
+ * mirrored draw is slow on a software canvas; once prepared, each frame only copies pixels 1:1.
+ */
+import { optionOn } from '../../core/state';
+import { drawHD } from '../../sprites/draw';
+import type { SpriteImage } from '../../sprites/image';
+import { type Ctx2D, makeCanvas, type SceneCanvas } from './canvas';
+import { view } from './view';
+
+const prepared = new WeakMap<SpriteImage, Map<string, SceneCanvas>>();
+
+/** The picture as `drawHD` would draw it into a w × h box (battle pixels), mirrored or not. */
+export function preparedSprite(img: SpriteImage, mirror: boolean, w: number, h: number): SceneCanvas {
+  const scale = view.pixelScale;
+  const hd = optionOn('hd');
+  const key = `${mirror ? 1 : 0}${hd ? 1 : 0}:${scale}:${w}:${h}`;
+  let byKey = prepared.get(img);
+  if (!byKey) {
+    byKey = new Map();
+    prepared.set(img, byKey);
+  }
+  let c = byKey.get(key);
+  if (!c) {
+    // One size per picture at a time: a new pixel scale or option leaves the old ones behind.
+    byKey.clear();
+    c = makeCanvas(Math.round(w * scale), Math.round(h * scale));
+    const ctx = c.ctx;
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    if (mirror) {
+      ctx.translate(w, 0);
+      ctx.scale(-1, 1);
+    }
+    drawHD(ctx, img, 0, 0, w, h);
+    byKey.set(key, c);
+  }
+  return c;
+}
+
+/** Draws a unit picture into its box at (x, y), which lies on the device pixel grid. */
+export function drawPrepared(
+  ctx: Ctx2D,
+  img: SpriteImage,
+  mirror: boolean,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  const c = preparedSprite(img, mirror, w, h);
+  const smoothing = ctx.imageSmoothingEnabled;
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(c.canvas as never, x, y, w, h);
+  ctx.imageSmoothingEnabled = smoothing;
+}
