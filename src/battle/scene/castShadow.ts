@@ -5,6 +5,7 @@
 import { imageSource } from '../../sprites/draw';
 import { blackOf, type SpriteImage } from '../../sprites/image';
 import { makeCanvas, type SceneCanvas } from './canvas';
+import { Recent } from './lru';
 
 /** A point (x, y) of the upright picture goes to (x - LEAN·y, FLAT·y). */
 export const LEAN = 0.9;
@@ -20,25 +21,31 @@ const H = Math.ceil(SIDE * FLAT) * RES;
 export const CAST_W = W / RES;
 export const CAST_H = H / RES;
 
-const shadows = new WeakMap<SpriteImage, [SceneCanvas | null, SceneCanvas | null]>();
+// As many as the prepared pictures they are cast by.
+const shadows = new Recent<SpriteImage, [SceneCanvas | null, SceneCanvas | null]>(320);
+
+function cast(img: SpriteImage, mirror: boolean): SceneCanvas {
+  const c = makeCanvas(W, H);
+  const ctx = c.ctx;
+  ctx.setTransform(RES, 0, 0, RES, (SIDE / 2) * RES, H);
+  ctx.transform(1, 0, -LEAN, FLAT, 0, 0);
+  if (mirror) ctx.scale(-1, 1);
+  ctx.imageSmoothingEnabled = true;
+  ctx.drawImage(imageSource(blackOf(img)) as never, -SIDE / 2, -SIDE, SIDE, SIDE);
+  return c;
+}
 
 export function castShadow(img: SpriteImage, mirror: boolean): SceneCanvas {
-  let pair = shadows.get(img);
-  if (!pair) {
-    pair = [null, null];
-    shadows.set(img, pair);
-  }
+  const pair = shadows.take(img, () => [null, null]);
   const i = mirror ? 1 : 0;
   let c = pair[i];
   if (!c) {
-    c = makeCanvas(W, H);
-    const ctx = c.ctx;
-    ctx.setTransform(RES, 0, 0, RES, (SIDE / 2) * RES, H);
-    ctx.transform(1, 0, -LEAN, FLAT, 0, 0);
-    if (mirror) ctx.scale(-1, 1);
-    ctx.imageSmoothingEnabled = true;
-    ctx.drawImage(imageSource(blackOf(img)) as never, -SIDE / 2, -SIDE, SIDE, SIDE);
+    c = cast(img, mirror);
     pair[i] = c;
   }
   return c;
+}
+
+export function clearCastShadows(): void {
+  shadows.clear();
 }

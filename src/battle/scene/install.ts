@@ -6,7 +6,11 @@ import { heroLook } from '../../sprites/heroLook';
 import { monsterFrames } from '../../sprites/monsterFrames';
 import type { Unit } from '../battleState';
 import { ambient } from './ambient';
+import { clearCastShadows } from './castShadow';
 import { draw } from './draw';
+import { clearLightCaches } from './light';
+import { textCache } from './pixelFont';
+import { clearPrepared } from './prepared';
 
 export function unitFrames(u: Unit): FrameSet {
   return u.side === 'hero' ? heroFrames(heroLook(u.h)) : monsterFrames(u.d);
@@ -14,4 +18,12 @@ export function unitFrames(u: Unit): FrameSet {
 
 export function installScene(): void {
   Object.assign(hooks.battle, { draw, ambient, frames: unitFrames });
+}
+
+/** Forgets every picture the scene made; for tests and benchmarks that start cold. */
+export function clearSceneCaches(): void {
+  clearLightCaches();
+  clearPrepared();
+  clearCastShadows();
+  textCache.clear();
 }

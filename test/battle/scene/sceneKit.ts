@@ -1,8 +1,7 @@
 /** A battle view on a Skia canvas for the scene tests, read back pixel by pixel. */
 import type { Canvas } from '@napi-rs/canvas';
 import type { Ctx2D } from '../../../src/battle/scene/canvas';
-import { installScene } from '../../../src/battle/scene/install';
-import { clearLightCaches } from '../../../src/battle/scene/light';
+import { clearSceneCaches, installScene } from '../../../src/battle/scene/install';
 import { setView } from '../../../src/battle/scene/view';
 import { installNodeScene, nodeCanvas } from '../../../src/platform/node/sceneCanvas';
 
@@ -16,11 +15,11 @@ export interface TestView {
   at(x: number, y: number): [number, number, number, number];
 }
 
-/** A fresh view on a transparent canvas, set as the scene's target, with cold light caches. */
+/** A fresh view on a transparent canvas, set as the scene's target, with cold caches. */
 export function testView(scale = 1): TestView {
   installNodeScene();
   installScene();
-  clearLightCaches();
+  clearSceneCaches();
   const made = nodeCanvas(208 * scale, 117 * scale);
   const { ctx, images } = recording(made.ctx);
   setView(ctx, scale);
