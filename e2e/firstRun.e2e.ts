@@ -83,8 +83,10 @@ describe('a new player in a browser', () => {
     const bars = page.locator('#party');
     for (const name of ['Aldric', 'Lyra', 'Mira', 'Kael']) await bars.getByText(name).waitFor();
     const before = record.gold as number;
-    await page.clock.runFor(20_000);
+    // A kill at stage 150 takes several seconds of walking and fighting; two saves come in this time.
+    await page.clock.runFor(40_500);
     const saved = JSON.parse((await stored(page)) as string);
+    expect(saved.st.kills).toBeGreaterThan(0);
     expect(saved.gold).toBeGreaterThan(before);
     expect(saved.heroes.map((h: { name: string }) => h.name)).toEqual(['Aldric', 'Lyra', 'Mira', 'Kael']);
     expect(errors).toEqual([]);

@@ -26,7 +26,7 @@ const bar = (u: HeroUnit, cap: number) => {
   return html`<div class="pbar" data-hero=${u.h.id}>
     <img class="port" src=${portraitURL(u)} alt="" draggable="false" />
     <div class="pinfo">
-      <div class="pname"><span class="nm">${u.h.name}</span> <b class="lv">Nv ${u.h.lvl}</b></div>
+      <div class="pname"><span class="nm">${u.h.name}</span> <b class="lv">${u.h.lvl}</b></div>
       <div class="meter hp"><i style=${pctWidth(hp)}></i></div>
       <div class="meter xp"><i style=${pctWidth(xp)}></i></div>
     </div>
