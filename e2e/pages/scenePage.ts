@@ -1,6 +1,7 @@
 /** Browser entry of the scene test: the battle view on a bare page, with a party at the first stage. */
 import { B } from '../../src/battle/battleState';
 import { installFeatures } from '../../src/boot';
+import { blankHero } from '../../src/core/hero';
 import { hooks } from '../../src/core/hooks';
 import { srand } from '../../src/core/random';
 import { installPlatform } from '../../src/core/seams';
@@ -26,19 +27,7 @@ function setupScene(width: number): void {
       : '';
   const g = fresh();
   g.opt.fxq = 0;
-  g.heroes = [
-    {
-      id: 1,
-      name: 'Aldric',
-      cls: 'warrior',
-      sub: null,
-      lvl: 1,
-      xp: 0,
-      sp: 1,
-      sk: {},
-      eq: { arma: null, elmo: null, armadura: null, anel: null },
-    },
-  ];
+  g.heroes = [blankHero('warrior', 1, 'Aldric')];
   setGame(g);
   hooks.battle.sizeView();
   hooks.battle.rebuildParty();

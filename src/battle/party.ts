@@ -1,5 +1,5 @@
 import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
-import type { Hero } from '../core/hero';
+import { blankHero, type Hero } from '../core/hero';
 import { HERO_NAMES } from '../core/heroNames';
 import { type HeroStats, heroStats } from '../core/heroStats';
 import { heroTraits, partyTraits } from '../core/heroTraits';
@@ -16,17 +16,7 @@ import { castList } from './heroTurn';
 export function newHero(cls: ClassKey): Hero {
   const taken = new Set(G.heroes.map((h) => h.name));
   const free = HERO_NAMES.filter((n) => !taken.has(n));
-  return {
-    id: uid(),
-    name: pick(free.length > 0 ? free : HERO_NAMES),
-    cls,
-    sub: null,
-    lvl: 1,
-    xp: 0,
-    sp: 1,
-    sk: {},
-    eq: { arma: null, elmo: null, armadura: null, anel: null },
-  };
+  return blankHero(cls, uid(), pick(free.length > 0 ? free : HERO_NAMES));
 }
 
 /** The first hero of a new game: a common level-1 weapon of its class's own weapon type in hand. */

@@ -19,3 +19,18 @@ export interface Hero {
   /** Cosmetic id per cosmetic type. */
   cos?: Record<string, string>;
 }
+
+/** A level-1 hero of a class with one skill point and nothing equipped. */
+export function blankHero(cls: string, id = 0, name = ''): Hero {
+  return {
+    id,
+    name,
+    cls,
+    sub: null,
+    lvl: 1,
+    xp: 0,
+    sp: 1,
+    sk: {},
+    eq: { arma: null, elmo: null, armadura: null, anel: null },
+  };
+}

@@ -1,7 +1,7 @@
 /** The class choice: the first hero of a new game (a modal that cannot be dismissed) or a recruit. */
 import { html } from 'lit-html';
 import { CLASS_KEYS, CLASSES, type ClassKey } from '../core/classes';
-import type { Hero } from '../core/hero';
+import { blankHero } from '../core/hero';
 import { SUBCLASSES } from '../core/subclasses';
 import { encoded } from '../sprites/encode';
 import { heroFrames } from '../sprites/heroFrames';
@@ -10,23 +10,9 @@ import { bigLogo } from './logo';
 import { modal } from './modal';
 import './classPick.css';
 
-/** A hero of the class with no gear and the same fixed features for every class. */
-function neutralHero(cls: ClassKey): Hero {
-  return {
-    id: 0,
-    name: '',
-    cls,
-    sub: null,
-    lvl: 1,
-    xp: 0,
-    sp: 0,
-    sk: {},
-    eq: { arma: null, elmo: null, armadura: null, anel: null },
-  };
-}
-
+/** Every class in the same neutral features and without gear. */
 export const classPicture = (cls: ClassKey): string =>
-  encoded(`CP${cls}`, () => heroFrames(heroLook(neutralHero(cls))).idle[0]);
+  encoded(`CP${cls}`, () => heroFrames(heroLook(blankHero(cls))).idle[0]);
 
 const subName = (key: string): string =>
   Object.hasOwn(SUBCLASSES, key) ? SUBCLASSES[key as keyof typeof SUBCLASSES].n : key;
