@@ -10,6 +10,8 @@ import { Recent } from './lru';
 /** A point (x, y) of the upright picture goes to (x - LEAN·y, FLAT·y). */
 export const LEAN = 0.9;
 export const FLAT = 0.32;
+/** Opacity of the shadow of a living unit, baked into the picture: a translucent copy is a slow path. */
+export const CAST_ALPHA = 0.28;
 /** Cached pixels per battle pixel: enough for a crisp view at 4 device pixels per battle pixel. */
 const RES = 4;
 const SIDE = 32;
@@ -31,6 +33,7 @@ function cast(img: SpriteImage, mirror: boolean): SceneCanvas {
   ctx.transform(1, 0, -LEAN, FLAT, 0, 0);
   if (mirror) ctx.scale(-1, 1);
   ctx.imageSmoothingEnabled = true;
+  ctx.globalAlpha = CAST_ALPHA;
   ctx.drawImage(imageSource(blackOf(img)) as never, -SIDE / 2, -SIDE, SIDE, SIDE);
   return c;
 }

@@ -93,14 +93,17 @@ function ult(ctx: Ctx2D, e: Effect, p: number): void {
   ctx.lineWidth = 2;
   const r0 = 10 + 30 * p;
   const r1 = r0 + 40 + 80 * p;
-  for (let i = 0; i < 14; i++) {
-    const a = (i / 14) * TAU + 0.8 * e.t;
-    const cx = Math.cos(a);
-    const cy = Math.sin(a) * 0.5;
-    ctx.strokeStyle = i % 2 === 0 ? e.c : e.c2;
+  // One path per colour: rays of the same colour never share a pixel, and each stroke has a fixed cost.
+  for (let odd = 0; odd < 2; odd++) {
+    ctx.strokeStyle = odd ? e.c2 : e.c;
     ctx.beginPath();
-    ctx.moveTo(e.x + cx * r0, e.y + cy * r0);
-    ctx.lineTo(e.x + cx * r1, e.y + cy * r1);
+    for (let i = odd; i < 14; i += 2) {
+      const a = (i / 14) * TAU + 0.8 * e.t;
+      const cx = Math.cos(a);
+      const cy = Math.sin(a) * 0.5;
+      ctx.moveTo(e.x + cx * r0, e.y + cy * r0);
+      ctx.lineTo(e.x + cx * r1, e.y + cy * r1);
+    }
     ctx.stroke();
   }
   const R = 20 + 140 * p;

@@ -11,6 +11,8 @@ import { draw } from './draw';
 import { clearLightCaches } from './light';
 import { textCache } from './pixelFont';
 import { clearPrepared } from './prepared';
+import { clearWaveTracks } from './status';
+import { clearShieldBubble } from './units';
 
 export function unitFrames(u: Unit): FrameSet {
   return u.side === 'hero' ? heroFrames(heroLook(u.h)) : monsterFrames(u.d);
@@ -26,4 +28,6 @@ export function clearSceneCaches(): void {
   clearPrepared();
   clearCastShadows();
   textCache.clear();
+  clearWaveTracks();
+  clearShieldBubble();
 }

@@ -194,6 +194,8 @@ export const GLOW_H = 58;
 const MIN_BLOB_ALPHA = 0.02;
 const PARTICLE_BLOBS_FROM = 120;
 const BOSS_GLOW = 'rgb(255, 80, 80)';
+/** Strength of the glow where it is added onto the view. */
+const GLOW_ALPHA = 0.95;
 
 let layer: SceneCanvas | null = null;
 let doubled: SceneCanvas | null = null;
@@ -205,8 +207,9 @@ export function glowLayer(): SceneCanvas {
 }
 
 /**
- * The lit part of the glow layer doubled, with smoothing, to one pixel per battle pixel. The view takes
- * it from there unsmoothed: smoothing it up to the device pixels as well costs milliseconds a frame.
+ * The lit part of the glow layer doubled, with smoothing, to one pixel per battle pixel, at the glow's
+ * strength, since a translucent draw onto the view is much slower than an opaque one. The view takes it
+ * from there unsmoothed: smoothing it up to the device pixels as well costs milliseconds a frame.
  */
 export function glowView(): SceneCanvas {
   if (!doubled) doubled = makeCanvas(VIEW_W, VIEW_H);
@@ -310,13 +313,13 @@ export function postFX(ctx: Ctx2D): void {
   const gv = glowView();
   gv.ctx.clearRect(0, 0, VIEW_W, VIEW_H);
   gv.ctx.imageSmoothingEnabled = true;
+  gv.ctx.globalAlpha = GLOW_ALPHA;
   gv.ctx.drawImage(gl.canvas as never, x0, y0, w, h, 2 * x0, 2 * y0, 2 * w, 2 * h);
+  gv.ctx.globalAlpha = 1;
   viewTransform(ctx);
   ctx.globalCompositeOperation = 'lighter';
-  ctx.globalAlpha = 0.95;
   ctx.imageSmoothingEnabled = false;
   ctx.drawImage(gv.canvas as never, 2 * x0, 2 * y0, 2 * w, 2 * h, 2 * x0, 2 * y0, 2 * w, 2 * h);
-  ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
 }
 

@@ -4,12 +4,17 @@ import { fmt } from '../../core/format';
 import { G } from '../../core/state';
 import { B, BOSS_TIME, DUNGEON_WAVES } from '../battleState';
 import { loop } from '../loop';
-import type { Ctx2D } from './canvas';
+import { blit, type Ctx2D, makeCanvas, type SceneCanvas } from './canvas';
+import { Recent } from './lru';
 import { pixelText } from './pixelFont';
+import { view } from './view';
 
 const INK = '#120a10';
 const CENTRE = 104;
 const STAGE_WAVES = 10;
+const TRACK_TOP = 3;
+const TRACK_H = 8;
+const TRACK_W = (count: number): number => 10 * count - 1;
 
 /** Slots of the wave track and the current one; none inside challenges other than dungeons. */
 export function waveTrack(ch: Challenge | null = G.ch): { count: number; current: number } {
@@ -18,10 +23,7 @@ export function waveTrack(ch: Challenge | null = G.ch): { count: number; current
   return { count: 0, current: 0 };
 }
 
-function drawWaveTrack(ctx: Ctx2D): void {
-  const { count, current } = waveTrack();
-  const T = loop.gameTime;
-  const blinkWhite = Math.floor(3 * T) % 2 === 0;
+function paintWaveTrack(ctx: Ctx2D, count: number, current: number, blinkWhite: boolean): void {
   for (let i = 0; i < count; i++) {
     const X = CENTRE - 5 * count + 10 * i;
     const wave = i + 1;
@@ -57,6 +59,28 @@ function drawWaveTrack(ctx: Ctx2D): void {
       ctx.fillRect(X + 4, 6, 1, 1);
     }
   }
+}
+
+// Some fifty rectangles that change only with the wave and the blink: painted once, then copied 1:1.
+const tracks = new Recent<string, SceneCanvas>(8);
+
+function drawWaveTrack(ctx: Ctx2D): void {
+  const { count, current } = waveTrack();
+  if (count === 0) return;
+  const blinkWhite = Math.floor(3 * loop.gameTime) % 2 === 0;
+  const s = view.pixelScale;
+  const left = CENTRE - 5 * count - 1;
+  const img = tracks.take(`${count}:${current}:${blinkWhite ? 1 : 0}:${s}`, () => {
+    const c = makeCanvas(TRACK_W(count) * s, TRACK_H * s);
+    c.ctx.setTransform(s, 0, 0, s, -left * s, -TRACK_TOP * s);
+    paintWaveTrack(c.ctx, count, current, blinkWhite);
+    return c;
+  });
+  blit(ctx, img, left, TRACK_TOP, TRACK_W(count), TRACK_H);
+}
+
+export function clearWaveTracks(): void {
+  tracks.clear();
 }
 
 const CLOCK_COLOUR: Readonly<Record<ChallengeKind, string>> = {

@@ -7,13 +7,12 @@ import type { FrameSet } from '../../sprites/frameSet';
 import { type SpriteImage, whiteOf } from '../../sprites/image';
 import { B, type EnemyUnit, GROUND_Y, type HeroUnit, type Unit } from '../battleState';
 import { loop } from '../loop';
-import type { Ctx2D } from './canvas';
-import { blit } from './canvas';
+import { blit, type Ctx2D, makeCanvas, type SceneCanvas } from './canvas';
 import { CAST_H, CAST_W, castShadow } from './castShadow';
 import { groundShadow } from './light';
 import { drawPrepared } from './prepared';
 import { spark, sparkChance } from './sparks';
-import { snap } from './view';
+import { snap, view } from './view';
 
 export const DEATH_FADE_S = 0.6;
 const WHITE_UNTIL = 0.45;
@@ -115,6 +114,28 @@ function ellipseLine(
   ctx.stroke();
 }
 
+const BUBBLE_W = 28;
+const BUBBLE_H = 32;
+let bubble: SceneCanvas | null = null;
+
+/**
+ * The shield bubble at the device pixels it covers, centred on a device pixel as its place is: a stroked
+ * ellipse costs tens of microseconds to paint, a small copy a few.
+ */
+function shieldBubble(): SceneCanvas {
+  const s = view.pixelScale;
+  if (!bubble || bubble.w !== BUBBLE_W * s) {
+    bubble = makeCanvas(BUBBLE_W * s, BUBBLE_H * s);
+    bubble.ctx.setTransform(s, 0, 0, s, 0, 0);
+    ellipseLine(bubble.ctx, BUBBLE_W / 2, BUBBLE_H / 2, 13, 15, '#bfefff', 1);
+  }
+  return bubble;
+}
+
+export function clearShieldBubble(): void {
+  bubble = null;
+}
+
 /** Decorations of a living unit: shield, bar, rank, aura, stun, rainbow ring and buff sparks. */
 function drawMarks(ctx: Ctx2D, u: Unit, x: number, y: number, T: number): void {
   const sc = u.sc;
@@ -122,7 +143,7 @@ function drawMarks(ctx: Ctx2D, u: Unit, x: number, y: number, T: number): void {
   const boss = u.side === 'enemy' && u.boss;
   if (u.side === 'hero' && u.shield > 0) {
     ctx.globalAlpha = 0.35 + 0.15 * Math.sin(6 * T);
-    ellipseLine(ctx, snap(x + 16), snap(107), 13, 15, '#bfefff', 1);
+    blit(ctx, shieldBubble(), snap(x + 16) - BUBBLE_W / 2, snap(107) - BUBBLE_H / 2, BUBBLE_W, BUBBLE_H);
     ctx.globalAlpha = 1;
   }
   const bw = boss ? 44 : 16;
@@ -201,7 +222,8 @@ export function drawUnit(ctx: Ctx2D, u: Unit): void {
   const mirror = u.side === 'enemy';
 
   if (!u.dead && !fly && optionOn('fxq')) {
-    ctx.globalAlpha = alpha * 0.28;
+    // The picture is already at the shadow's opacity; a living unit is drawn at alpha 1.
+    ctx.globalAlpha = alpha;
     ctx.imageSmoothingEnabled = true;
     const left = snap(x + 16 * sc) - 16 * sc;
     blit(ctx, castShadow(img, mirror), left, GROUND_Y - CAST_H * sc, CAST_W * sc, CAST_H * sc);

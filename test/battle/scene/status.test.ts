@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { B, BOSS_TIME } from '../../../src/battle/battleState';
+import { loop } from '../../../src/battle/loop';
 import { draw } from '../../../src/battle/scene/draw';
 import { clockLabel } from '../../../src/battle/scene/status';
 import type { Challenge, ChallengeKind } from '../../../src/core/challenge';
@@ -61,6 +62,23 @@ describe('wave track', () => {
     ]);
     expect(gold(5)).toEqual([0x2a, 0x28, 0x34]);
     expect(v.at(first + 90, 9).slice(0, 3)).toEqual([0x4a, 0x14, 0x18]);
+  });
+
+  it('follows the wave and the blink of the current slot from one frame to the next', () => {
+    G.wave = 4;
+    const v = testView(2);
+    const slot = (i: number) => v.at(104 - 50 + 10 * i + 3, 7).slice(0, 3);
+    loop.gameTime = 0;
+    draw();
+    expect(slot(3)).toEqual([0xff, 0xff, 0xff]);
+    loop.gameTime = 0.4;
+    draw();
+    expect(slot(3)).toEqual([0xff, 0xc8, 0x3a]);
+    G.wave = 5;
+    loop.gameTime = 0;
+    draw();
+    expect(slot(3)).toEqual([0xff, 0xc8, 0x3a]);
+    expect(slot(4)).toEqual([0xff, 0xff, 0xff]);
   });
 });
 
