@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, beforeAll, inject } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import { launchChromium } from '../scripts/scriptPage';
+import { blankHero } from '../src/core/hero';
 
 /** Root URL of the served dist/, ending in '/'. */
 export function baseUrl(): string {
@@ -70,18 +71,7 @@ export const SAVE_KEY = 'karvessa_idle_v2';
 
 /** A hero as a stored record holds it, with nothing equipped. */
 export function storedHero(over: Record<string, unknown> = {}) {
-  return {
-    id: 1,
-    name: 'Aldric',
-    cls: 'warrior',
-    sub: null,
-    lvl: 1,
-    xp: 0,
-    sp: 1,
-    sk: {},
-    eq: { arma: null, elmo: null, armadura: null, anel: null },
-    ...over,
-  };
+  return { ...blankHero('warrior', 1, 'Aldric'), ...over };
 }
 /** The wall clock of pages opened with `contextWithSave`. */
 export const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);

@@ -1,4 +1,4 @@
-import type { Hero } from '../src/core/hero';
+import { blankHero, type Hero } from '../src/core/hero';
 import type { Item } from '../src/core/item';
 
 let nextId = 1;
@@ -19,16 +19,6 @@ export function makeItem(over: Partial<Item> = {}): Item {
 }
 
 export function makeHero(over: Partial<Hero> = {}): Hero {
-  return {
-    id: nextId++,
-    name: 'Aldric',
-    cls: 'warrior',
-    sub: null,
-    lvl: 1,
-    xp: 0,
-    sp: 1,
-    sk: {},
-    eq: { arma: makeItem(), elmo: null, armadura: null, anel: null },
-    ...over,
-  };
+  const hero = blankHero('warrior', nextId++, 'Aldric');
+  return { ...hero, eq: { ...hero.eq, arma: makeItem() }, ...over };
 }

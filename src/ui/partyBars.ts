@@ -2,15 +2,25 @@
 import { html, render } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { B, type HeroUnit } from '../battle/battleState';
+import { framesOf } from '../battle/scene/units';
 import { maxLv, xpNeed } from '../core/formulas';
 import { encoded } from '../sprites/encode';
-import { heroFrames, lookKey } from '../sprites/heroFrames';
+import type { FrameSet } from '../sprites/frameSet';
+import { lookKey } from '../sprites/heroFrames';
 import { heroLook } from '../sprites/heroLook';
 
-const portraitURL = (u: HeroUnit): string => {
-  const look = heroLook(u.h);
-  return encoded(`P${lookKey(look)}`, () => heroFrames(look).port);
-};
+// The bars are drawn four times a second; a frame set's portrait is looked up once.
+const portraits = new WeakMap<FrameSet, string>();
+
+function portraitURL(u: HeroUnit): string {
+  const F = framesOf(u);
+  let url = portraits.get(F);
+  if (url === undefined) {
+    url = encoded(`P${lookKey(heroLook(u.h))}`, () => F.port);
+    portraits.set(F, url);
+  }
+  return url;
+}
 
 /** Fill fractions of a hero's two bars. */
 export function barFractions(u: HeroUnit, levelCap = maxLv()): { hp: number; xp: number } {
