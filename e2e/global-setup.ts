@@ -9,7 +9,8 @@ declare module 'vitest' {
   }
 }
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
+// KARVESSA_DIST lets several builds be tested side by side.
+const dist = process.env.KARVESSA_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
 export default async function setup(project: TestProject) {
   if (!existsSync(`${dist}/index.html`)) {
