@@ -244,6 +244,7 @@ export function killE(e: EnemyUnit): void {
   const xp = xpKill(L) * rankF * (e.boss ? 12 : 1);
   hooks.audio.play('coin');
   hooks.progression.onKill(e);
+  if (e.boss) hooks.items.bossKill();
   const bencao = partyTraitTotals().bencao ?? 0;
   if (bencao > 0) for (const h of B.heroes) if (!h.dead) healU(h, h.st.hp * 0.03 * bencao, true);
   G.gold += gold;

@@ -8,6 +8,8 @@ import type { Effect, EnemyUnit, HeroUnit, Unit } from '../battle/battleState';
 import type { Ctx2D } from '../battle/scene/canvas';
 import type { Dialog, RichText } from './dialog';
 import type { Hero } from './hero';
+import type { Item } from './item';
+import { rarityOf } from './rarities';
 import type { RegionRef } from './regions';
 
 const nothing = (): void => {};
@@ -26,6 +28,8 @@ export interface MetaBonus {
   crit: number;
   cdmg: number;
   aspd: number;
+  /** Added to the forge's enhancement chance. */
+  forge: number;
 }
 
 export const NO_META: Readonly<MetaBonus> = {
@@ -40,6 +44,7 @@ export const NO_META: Readonly<MetaBonus> = {
   crit: 0,
   cdmg: 0,
   aspd: 0,
+  forge: 0,
 };
 
 /** A cosmetic's bonus: a statistic key, `all` (attack, life and defence) or a key nothing reads. */
@@ -80,6 +85,10 @@ export const hooks = {
     tutorialShown: (): boolean => false,
     /** Stops a reveal animation that a new modal would cover. */
     cancelReveal: nothing,
+    /** Opens the item modal on an item, or closes the modal when the item no longer exists. */
+    itemModal: (_id: number): void => {},
+    /** Redraws the item modal in place when it is open. */
+    refreshItemModal: nothing,
   },
   battle: {
     /** One battle sub-step of `dt` seconds. */
@@ -143,6 +152,8 @@ export const hooks = {
   items: {
     /** Creates one offline drop of level `L` and adds it to the bag silently. */
     offlineDrop: (_L: number): void => {},
+    /** Right after a boss's kill hook: the chance of a recomposition stone. */
+    bossKill: nothing,
   },
   progression: {
     /** After every kill outside the arena: bestiary, trophies, events, pass points, eggs, cosmetics. */
@@ -164,6 +175,15 @@ export const hooks = {
     wheelDue: (): boolean => false,
     /** An achievement is complete and unclaimed. */
     achievementDue: (): boolean => false,
+    /** Hatches one ordinary egg; without pets the egg is kept. */
+    hatchEgg: nothing,
+    /** The reveal of what a chest gave; without the animation a plain dialog shows the item. */
+    revealItem: (title: string, _icon: string, _color: string, item: Item): void =>
+      hooks.ui.modal({
+        title,
+        lines: [[{ item, tile: true }], [{ text: item.n, color: rarityOf(item.r).c, bold: true }]],
+        buttons: [{ label: 'Pegar!' }],
+      }),
   },
   online: {
     start: nothing,

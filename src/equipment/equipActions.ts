@@ -1,0 +1,110 @@
+/** Putting items on heroes and taking them off. */
+import type { ActionTable } from '../core/actions';
+import { dirty } from '../core/dirty';
+import { aff, reqLv } from '../core/equipRules';
+import type { Hero } from '../core/hero';
+import { hooks } from '../core/hooks';
+import type { Item, SlotKey } from '../core/item';
+import { isSlotKey, SLOTS } from '../core/itemTypes';
+import { save } from '../core/save';
+import { G } from '../core/state';
+import { bagItem } from './bag';
+import { itemPow } from './itemValue';
+
+/** A weapon of the hero's own affinity counts for more when the best gear is chosen. */
+const AFFINITY_SCORE = 1.15;
+
+const canUse = (hero: Hero, item: Item): boolean => hero.lvl >= reqLv(item);
+
+/** The hero picked on the heroes screen, or null without heroes. */
+const selectedHero = (): Hero | null => G.heroes[G.sel] ?? G.heroes[0] ?? null;
+
+/** Worth of an item to a hero when the best gear is chosen. */
+export const gearScore = (hero: Hero, item: Item): number =>
+  itemPow(item) * (aff(hero, item) ? AFFINITY_SCORE : 1);
+
+/** Moves a bag item onto the hero; what the hero wore in that slot goes to the end of the bag. */
+function wear(hero: Hero, item: Item): void {
+  const index = G.inv.indexOf(item);
+  if (index >= 0) G.inv.splice(index, 1);
+  const old = hero.eq[item.s];
+  if (old) G.inv.push(old);
+  hero.eq[item.s] = item;
+  dirty.inv = true;
+}
+
+function equip(value: string | undefined): void {
+  const [id, heroIndex] = (value ?? '').split(':');
+  const item = bagItem(id);
+  const hero = G.heroes[Number(heroIndex)];
+  if (!item || !hero) return;
+  if (!canUse(hero, item)) {
+    hooks.ui.toast([`${hero.name} precisa do nível ${reqLv(item)} para usar este item.`]);
+    return;
+  }
+  wear(hero, item);
+  hooks.ui.closeModal();
+  hooks.battle.rebuildParty();
+  hooks.ui.renderPanel();
+  hooks.audio.play('equip');
+  save();
+}
+
+function unequip(value: string | undefined): void {
+  const [heroIndex, slot] = (value ?? '').split(':');
+  const hero = G.heroes[Number(heroIndex)];
+  if (!hero || !isSlotKey(slot)) return;
+  const item = hero.eq[slot];
+  if (!item) return;
+  G.inv.push(item);
+  hero.eq[slot] = null;
+  dirty.inv = true;
+  hooks.ui.closeModal();
+  hooks.battle.rebuildParty();
+  hooks.ui.renderPanel();
+}
+
+/** Bag items of a slot in the order a hero would try them: usable ones first, then strongest first. */
+export function slotCandidates(hero: Hero, slot: SlotKey): Item[] {
+  return G.inv
+    .filter((item) => item.s === slot)
+    .sort((a, b) => Number(canUse(hero, b)) - Number(canUse(hero, a)) || itemPow(b) - itemPow(a));
+}
+
+function eqslot(value: string | undefined): void {
+  const hero = selectedHero();
+  if (!hero || !isSlotKey(value)) return;
+  const worn = hero.eq[value];
+  const shown = worn ?? slotCandidates(hero, value)[0];
+  if (shown) hooks.ui.itemModal(shown.id);
+  else hooks.ui.toast(['Nenhum item desse tipo na bolsa.']);
+}
+
+/** For every slot, the hero swaps in the usable bag item that scores highest when it beats the worn one. */
+export function bestGear(hero: Hero): number {
+  let changed = 0;
+  for (const slot of SLOTS) {
+    let best: Item | null = null;
+    for (const item of G.inv) {
+      if (item.s !== slot || !canUse(hero, item)) continue;
+      if (!best || gearScore(hero, item) > gearScore(hero, best)) best = item;
+    }
+    const worn = hero.eq[slot];
+    if (best && (!worn || gearScore(hero, worn) < gearScore(hero, best))) {
+      wear(hero, best);
+      changed++;
+    }
+  }
+  return changed;
+}
+
+function bestgear(): void {
+  const hero = selectedHero();
+  if (!hero) return;
+  const n = bestGear(hero);
+  hooks.battle.rebuildParty();
+  hooks.ui.renderPanel();
+  hooks.ui.toast([n > 0 ? `${n} itens equipados.` : 'Já está com o melhor equipamento.']);
+}
+
+export const equipActions: ActionTable = { equip, unequip, eqslot, bestgear };

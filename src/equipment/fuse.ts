@@ -1,0 +1,58 @@
+/** Making new items in the forge: three into one of the next rarity, or a chosen type from fragments. */
+import type { ActionTable } from '../core/actions';
+import { dirty } from '../core/dirty';
+import { waveLevel } from '../core/formulas';
+import { hooks } from '../core/hooks';
+import type { Item } from '../core/item';
+import { isSlotKey, SLOTS, typesOf } from '../core/itemTypes';
+import { pick } from '../core/random';
+import { G } from '../core/state';
+import { itemName } from './forgeShared';
+import { FORGE_FRAGMENTS, FORGE_ROLL, FUSE_COUNT, FUSE_MAX_RARITY } from './forgeTables';
+import { itemPow } from './itemValue';
+import { mkItem } from './makeItem';
+import { rollRar } from './rarityRoll';
+
+/** The bag items a fusion of rarity `r` would take: the weakest three, or fewer when the bag lacks them. */
+export function fusionPicks(r: number): Item[] {
+  return G.inv
+    .filter((item) => item.r === r)
+    .sort((a, b) => itemPow(a) - itemPow(b))
+    .slice(0, FUSE_COUNT);
+}
+
+/** Forged and fused items go straight into the bag, whatever its fill and the automatic selling. */
+function made(item: Item): void {
+  G.inv.push(item);
+  G.st.loot++;
+  dirty.inv = true;
+  hooks.ui.itemModal(item.id);
+}
+
+function fuse(value: string | undefined): void {
+  const r = Number(value);
+  if (!Number.isInteger(r) || r < 0 || r > FUSE_MAX_RARITY) return;
+  const picks = fusionPicks(r);
+  if (picks.length < FUSE_COUNT) return;
+  G.inv = G.inv.filter((item) => !picks.includes(item));
+  const item = mkItem(pick(SLOTS), r + 1, Math.max(...picks.map((p) => p.L)));
+  made(item);
+  hooks.ui.toast(['Fusão: ', itemName(item), '!']);
+  hooks.ui.renderPanel();
+}
+
+function forge(value: string | undefined): void {
+  const [slot, type] = (value ?? '').split(':');
+  if (!isSlotKey(slot)) return;
+  const kind = typesOf(slot).find((t) => t === type);
+  if (!kind) return;
+  if (G.frag < FORGE_FRAGMENTS) {
+    hooks.ui.toast([`Precisa de ${FORGE_FRAGMENTS} fragmentos.`]);
+    return;
+  }
+  G.frag -= FORGE_FRAGMENTS;
+  made(mkItem(slot, rollRar(FORGE_ROLL.bonus, FORGE_ROLL.min), waveLevel(), kind));
+  hooks.ui.renderPanel();
+}
+
+export const fuseActions: ActionTable = { fuse, forge };

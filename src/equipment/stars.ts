@@ -1,0 +1,83 @@
+/** Stars and recomposition, paid with recomposition stones. */
+import type { ActionTable } from '../core/actions';
+import { fmt } from '../core/format';
+import { hooks } from '../core/hooks';
+import type { Item } from '../core/item';
+import { randRange } from '../core/random';
+import { save } from '../core/save';
+import { G } from '../core/state';
+import { itemReroll, itemStarUp, starCost } from './forgeRules';
+import { anyItem, itemChanged, itemName } from './forgeShared';
+import { BOSS_STONE_CHANCE, REROLLS, STAR_FROM_RARITY, STAR_MAX, STONE_GEM_PRICE } from './forgeTables';
+import { itemPow } from './itemValue';
+
+const GREEN = '#5cd65c';
+const RED = '#ff5a4a';
+const RUNE = '#a35cff';
+
+export const stones = (): number => G.rst ?? 0;
+
+/** Whether the item can take a star at all (rarity and count), whatever the player holds. */
+export const starrable = (item: Item): boolean => item.r >= STAR_FROM_RARITY && (item.sr ?? 0) < STAR_MAX;
+
+/** Whether the player can pay the item's next star now. */
+export function canStar(item: Item): boolean {
+  if (!starrable(item)) return false;
+  const cost = starCost(item);
+  return stones() >= cost.stones && G.gold >= cost.gold;
+}
+
+function istar(value: string | undefined): void {
+  const item = anyItem(value);
+  if (!item || !canStar(item)) return;
+  const cost = starCost(item);
+  G.rst = stones() - cost.stones;
+  G.gold -= cost.gold;
+  itemStarUp(item);
+  hooks.audio.play('legend');
+  hooks.ui.toast([itemName(item), ` agora tem ${'★'.repeat(item.sr ?? 0)}`]);
+  itemChanged(item);
+}
+
+function rfg(value: string | undefined): void {
+  const [id, mode] = (value ?? '').split(':');
+  const item = anyItem(id);
+  if (!item || (mode !== 'st' && mode !== 'tr')) return;
+  const { stones: cost, fromRarity } = REROLLS[mode];
+  if (item.r < fromRarity) return;
+  if (stones() < cost) {
+    hooks.ui.toast(['Pedras insuficientes.']);
+    return;
+  }
+  G.rst = stones() - cost;
+  const before = itemPow(item);
+  itemReroll(item, mode);
+  const after = itemPow(item);
+  hooks.audio.play('equip');
+  hooks.ui.toast([
+    `Recomposto! Poder do item ${fmt(before)} → `,
+    { text: fmt(after), bold: true, color: after >= before ? GREEN : RED },
+  ]);
+  itemChanged(item);
+}
+
+function rstbuy(): void {
+  if (G.gems < STONE_GEM_PRICE) {
+    hooks.ui.toast(['Gemas insuficientes.']);
+    return;
+  }
+  G.gems -= STONE_GEM_PRICE;
+  G.rst = stones() + 1;
+  hooks.audio.play('coin');
+  hooks.ui.refreshItemModal();
+  save();
+}
+
+/** A boss may leave a recomposition stone behind. */
+export function bossStone(): void {
+  if (randRange(0, 1) >= BOSS_STONE_CHANCE) return;
+  G.rst = stones() + 1;
+  hooks.ui.toast([{ text: '+1 Pedra de Recomposição', icon: 'rune', color: RUNE }]);
+}
+
+export const starActions: ActionTable = { istar, rfg, rstbuy };
