@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { BAG_IDS, bagRecord } from '../bench/bagRecord';
 import { battlePartyRecord } from '../bench/battleParty';
 import { SAVE_KEY } from '../src/core/save';
 import { findChromium } from './chromium.mjs';
@@ -67,7 +68,41 @@ const SHOTS: readonly Shot[] = [
       await page.clock.runFor(1500);
     },
   },
+  ...equipmentShots(),
 ];
+
+/** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */
+function equipmentShots(): Shot[] {
+  const record = JSON.stringify({ ...JSON.parse(bagRecord(60)), last: NOW });
+  const tab = (key: string) => async (page: Page) => {
+    await fight(800)(page);
+    await page.locator(`#nav [data-val="${key}"]`).click();
+    await page.clock.runFor(300);
+  };
+  return [
+    { name: 'bag', record, reach: tab('inv') },
+    {
+      name: 'item-compare',
+      record,
+      reach: async (page) => {
+        await tab('inv')(page);
+        await page.locator(`#panel [data-act="item"][data-val="${BAG_IDS.sword}"]`).click();
+        await page.locator('#modal.open .im').waitFor();
+        await page.clock.runFor(300);
+      },
+    },
+    { name: 'forge', record, reach: tab('forja') },
+    {
+      name: 'forge-fuse',
+      record,
+      reach: async (page) => {
+        await tab('forja')(page);
+        await page.locator('#panel h2', { hasText: 'FUNDIR' }).evaluate((el) => el.scrollIntoView());
+        await page.clock.runFor(300);
+      },
+    },
+  ];
+}
 
 async function take(browser: Browser, url: string, shot: Shot, out: string): Promise<string[]> {
   const written: string[] = [];

@@ -4,6 +4,8 @@ import { browserImageEncoder } from '../platform/browser/imageEncoder';
 import { installImageEncoder } from '../sprites/encode';
 import { classPick } from './classPick';
 import { installDispatcher } from './dispatcher';
+import { installEquipmentScreens } from './equipmentScreens';
+import { installHeroes } from './heroesInstall';
 import './fonts';
 import { hud } from './hud';
 import { initStatic } from './layout';
@@ -37,5 +39,7 @@ export function installUi(): void {
   registerActions(shellActions);
   registerActions(settingsActions);
   registerActions(screenActions);
+  installEquipmentScreens();
+  installHeroes();
   installDispatcher();
 }

@@ -5,6 +5,7 @@ import { hooks, NO_META } from '../../src/core/hooks';
 import type { Item } from '../../src/core/item';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
+import { bagOrder } from '../../src/equipment/bagOrder';
 import { enhChance, enhCost, itemReroll, itemStarUp, starCost } from '../../src/equipment/forgeRules';
 import { ENHANCE_RATES } from '../../src/equipment/forgeTables';
 import { installEquipment } from '../../src/equipment/install';
@@ -94,19 +95,22 @@ describe('enhancement', () => {
     { roll: 0.1499, prot: 0, en: 15, scrolls: 0, text: 'Espada do Rei agora é +15!' },
     { roll: 0.15, prot: 0, en: 13, scrolls: 0, text: 'A forja falhou! O item perdeu 1 nível.' },
     { roll: 0.15, prot: 1, en: 14, scrolls: 1, text: 'A forja falhou, mas a proteção salvou o item.' },
-  ])('from +14 with a roll of $roll and protection $prot ends at +$en', ({ roll, prot, en, scrolls, text }) => {
-    installEquipment();
-    const seen = watchScreen();
-    rich();
-    Object.assign(G, { useProt: prot, prot: 2 });
-    const item = makeItem({ en: 14 });
-    G.inv = [item];
-    scriptRandom([roll]);
-    dispatch('enh', String(item.id));
-    expect(item.en).toBe(en);
-    expect(2 - G.prot).toBe(scrolls);
-    expect(seen.toasts).toEqual([text]);
-  });
+  ])(
+    'from +14 with a roll of $roll and protection $prot ends at +$en',
+    ({ roll, prot, en, scrolls, text }) => {
+      installEquipment();
+      const seen = watchScreen();
+      rich();
+      Object.assign(G, { useProt: prot, prot: 2 });
+      const item = makeItem({ en: 14 });
+      G.inv = [item];
+      scriptRandom([roll]);
+      dispatch('enh', String(item.id));
+      expect(item.en).toBe(en);
+      expect(2 - G.prot).toBe(scrolls);
+      expect(seen.toasts).toEqual([text]);
+    },
+  );
 
   it('spends a scroll from +10 even on success, none at +9', () => {
     installEquipment();
@@ -399,5 +403,15 @@ describe('the gem shop', () => {
     G.gems = 5;
     dispatch('gem', 'bronze');
     expect([G.gems, seen.toasts.at(-1)]).toEqual([5, 'Gemas insuficientes.']);
+  });
+});
+
+describe('the bag order', () => {
+  it('puts an ancient item before every mythic whatever its power, and equals by power', () => {
+    const weakAncient = makeItem({ r: 6, st: { atk: 1 } });
+    const mythics = [1, 1000, 50].map((atk) => makeItem({ r: 5, st: { atk } }));
+    const common = makeItem({ r: 0, st: { atk: 1e9 } });
+    const order = bagOrder([common, ...mythics, weakAncient]);
+    expect(order).toEqual([weakAncient, mythics[1], mythics[2], mythics[0], common]);
   });
 });

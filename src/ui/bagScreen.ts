@@ -1,0 +1,106 @@
+/** The bag tab: the items sorted by rarity and power, a slot filter, and the sorting-out tools. */
+import { html, nothing } from 'lit-html';
+import { aff } from '../core/equipRules';
+import { hooks } from '../core/hooks';
+import type { Item } from '../core/item';
+import { SLOT_NAMES, SLOTS } from '../core/itemTypes';
+import { G } from '../core/state';
+import { bagOrder } from '../equipment/bagOrder';
+import { icon, itemIcon } from '../sprites/icons';
+import { box } from './panel';
+import { subtabs } from './subtabs';
+import { affinityMark, tile } from './tile';
+import { view } from './view';
+import './equipment.css';
+
+export const BAG_SUBS = ['itens', 'pets', 'cos'] as const;
+export const BAG_FILTERS = ['all', ...SLOTS] as const;
+/** The bag grows in steps of ten up to this capacity. */
+const BAG_CAP = 200;
+/** The gem price of the next ten places: each extension costs more. */
+const bagUpPrice = (): number => 30 + 20 * G.bagN;
+
+const SUB_TABS = [
+  { key: 'itens', label: 'Itens', icon: 'chest', colour: '#9a6232' },
+  { key: 'pets', label: 'Pets', icon: 'egg', colour: '#f0e8d0' },
+  { key: 'cos', label: 'Visuais', icon: 'wing', colour: '#8fd8ff' },
+] as const;
+
+/** The type whose picture stands for a slot on its filter button. */
+const SLOT_PICTURE = { arma: 'espada', elmo: 'elmo', armadura: 'placas', anel: 'anel' } as const;
+
+const AUTO_SELL = [
+  [-1, 'Nada'],
+  [0, 'Comuns'],
+  [1, 'Até Incomuns'],
+  [2, 'Até Raros'],
+] as const;
+
+const affinityMarked = (item: Item): boolean => item.s === 'arma' && G.heroes.some((h) => aff(h, item));
+
+function filterBar() {
+  const on = (f: string) => (view.bagFilter === f ? 'on' : '');
+  return html`<div class="bag-filters">
+    <button class="subtab ${on('all')}" data-act="invf" data-val="all">
+      <img src=${icon('chest', '#9a6232')} alt="" />Tudo
+    </button>
+    ${SLOTS.map(
+      (s) =>
+        html`<button class="subtab ${on(s)}" data-act="invf" data-val=${s} aria-label=${SLOT_NAMES[s]} title=${SLOT_NAMES[s]}>
+          <img src=${itemIcon({ s, t: SLOT_PICTURE[s], r: 0 })} alt="" />
+        </button>`,
+    )}
+  </div>`;
+}
+
+function itemsBox() {
+  const full = G.inv.length >= G.bag;
+  const shown = bagOrder(view.bagFilter === 'all' ? G.inv : G.inv.filter((i) => i.s === view.bagFilter));
+  return html`<section class="box fr-wood bag">
+    <h2>BOLSA <span class="bag-fill">${G.inv.length}/${G.bag}</span></h2>
+    <div class="bag-room">
+      ${full ? html`<span class="bad">Bolsa cheia: libere espaço para coletar mais itens</span>` : html`<span class="muted">Sem limite diário de itens</span>`}
+      <button class="btn sm" data-act="bagup" ?disabled=${G.bag >= BAG_CAP}>
+        +10 espaços ${bagUpPrice()}<img class="ic" src=${icon('gem')} alt="" />
+      </button>
+    </div>
+    ${filterBar()}
+    ${
+      shown.length
+        ? html`<div class="grid">
+            ${shown.map((item) => tile(item, 'item', item.id, affinityMarked(item) ? affinityMark : nothing))}
+          </div>`
+        : html`<p class="empty muted">Nada aqui ainda. Derrote monstros para encontrar equipamentos!</p>`
+    }
+  </section>`;
+}
+
+const organize = () =>
+  box(
+    'ORGANIZAR',
+    html`<div class="bag-org">
+        <label>Auto-vender:
+          <select data-chg="auto">
+            ${AUTO_SELL.map(([v, label]) => html`<option value=${v} ?selected=${G.opt.auto === v}>${label}</option>`)}
+          </select>
+        </label>
+        <button class="btn sm" data-act="sellall">Vender comuns</button>
+        <button class="btn sm" data-act="salvall">Desmontar ≤ Incomum</button>
+      </div>
+      <p class="note">◆ dourado = afinidade de arma com algum herói (+15% ATQ).</p>`,
+  );
+
+const SUB_VIEWS = {
+  itens: () => html`${itemsBox()}${organize()}`,
+  // The pets and cosmetics lists fill these boxes once those collections exist.
+  pets: () => box('PETS'),
+  cos: () => box('VISUAIS'),
+} as const;
+
+export function tabInv() {
+  hooks.progression.rollDay();
+  const sub = (BAG_SUBS as readonly string[]).includes(view.bagSub)
+    ? (view.bagSub as keyof typeof SUB_VIEWS)
+    : 'itens';
+  return html`${subtabs(sub, 'invtab', SUB_TABS)}${SUB_VIEWS[sub]()}`;
+}
