@@ -175,6 +175,8 @@ export const hooks = {
     wheelDue: (): boolean => false,
     /** An achievement is complete and unclaimed. */
     achievementDue: (): boolean => false,
+    /** The display name of a cosmetic by id; null for an unknown one. */
+    cosmeticName: (_id: string): string | null => null,
     /** Hatches one ordinary egg; without pets the egg is kept. */
     hatchEgg: nothing,
     /** The reveal of what a chest gave; without the animation a plain dialog shows the item. */
@@ -234,5 +236,7 @@ export const hooks = {
     eventFactor: (_key: string): number => 1,
     /** The current event's addition to the rarity-roll divisor; 0 without an event. */
     eventLuck: (): number => 0,
+    /** Drops the cached account-wide bonus record after something it reads changed. */
+    metaDirty: nothing,
   },
 };

@@ -1,0 +1,211 @@
+/**
+ * What the heroes screen changes in the game: recruiting, learning and returning skill points, the
+ * subclass and class choices and the party order. Each rule checks its conditions first; a refused
+ * action changes nothing and takes nothing. The screen opens the modals and switches its own tabs.
+ */
+import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
+import type { RichText } from '../core/dialog';
+import { fmt } from '../core/format';
+import type { Hero } from '../core/hero';
+import { hooks } from '../core/hooks';
+import { recOk, recReq } from '../core/recruit';
+import { save } from '../core/save';
+import { canLearn, heroSkills } from '../core/skillRules';
+import { SKILLS } from '../core/skills';
+import { G } from '../core/state';
+import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';
+import { B } from './battleState';
+import { newHero, rebuildParty } from './party';
+
+export const CLASS_CHANGE_COST = 300;
+export const SUBCLASS_CHANGE_COST = 100;
+export const SKILL_RESET_COST = 10;
+/** Heroes choose a subclass from this level. */
+export const SUBCLASS_LEVEL = 15;
+/** A recruit starts at this share of the weakest hero's level. */
+export const HIRE_LEVEL_SHARE = 0.7;
+
+const GOLD = '#ffd34a';
+const NO_GEMS = 'Gemas insuficientes.';
+
+/** The selected hero's index: the first hero when the stored one is out of range. */
+export function selIndex(): number {
+  return Number.isInteger(G.sel) && G.sel >= 0 && G.sel < G.heroes.length ? G.sel : 0;
+}
+
+export const selectedHero = (): Hero | undefined => G.heroes[selIndex()];
+
+/** Level (and skill points) of a new recruit joining these heroes. */
+export function hireLevel(heroes: readonly Pick<Hero, 'lvl'>[]): number {
+  if (heroes.length === 0) return 1;
+  const weakest = Math.min(...heroes.map((h) => h.lvl));
+  return Math.max(1, Math.floor(HIRE_LEVEL_SHARE * weakest));
+}
+
+/** The refusal of a recruit whose slot is not open yet, as the player reads it. */
+export function recruitRefusal(): string | null {
+  const r = recReq();
+  if (!r || recOk()) return null;
+  const gems = r.gems > 0 ? `, ${r.gems} gemas` : '';
+  const rebirths = r.rebirths > 0 ? ` e ${r.rebirths} renascimento${r.rebirths > 1 ? 's' : ''}` : '';
+  return `Requer fase ${r.stage}, ${fmt(r.gold)} ouro${gems}${rebirths}.`;
+}
+
+/** Sum of a hero's ranks in the given skills (all of them by default). */
+function ranksIn(hero: Hero, ids?: readonly string[]): number {
+  let n = 0;
+  for (const [id, rank] of Object.entries(hero.sk)) {
+    if (ids && !ids.includes(id)) continue;
+    if (Number.isFinite(rank) && rank > 0) n += Math.floor(rank);
+  }
+  return n;
+}
+
+/** The battle's hero units go and come back in the party's order, at their starting places. */
+function replaceUnits(): void {
+  B.heroes = [];
+  rebuildParty();
+}
+
+function toast(rich: RichText): void {
+  hooks.ui.toast(rich);
+}
+
+/** Pays and adds a hero of `cls`; false when the slot's requirement is not met or the class is unknown. */
+export function hire(cls: string | undefined): boolean {
+  const r = recReq();
+  if (!isClassKey(cls) || !r || !recOk()) return false;
+  G.gold -= r.gold;
+  G.gems -= r.gems;
+  const hero = newHero(cls);
+  hero.lvl = hireLevel(G.heroes);
+  hero.sp = hero.lvl;
+  G.heroes.push(hero);
+  G.sel = G.heroes.length - 1;
+  rebuildParty();
+  hooks.ui.closeModal();
+  toast([`${hero.name}, ${CLASSES[cls].n}, entrou na equipe!`]);
+  hooks.ui.renderPanel();
+  save();
+  return true;
+}
+
+/** One skill point of the selected hero becomes one rank of skill `id`. */
+export function learn(id: string | undefined): boolean {
+  const hero = selectedHero();
+  const skill = id && Object.hasOwn(SKILLS, id) ? SKILLS[id] : undefined;
+  if (!hero || !skill || !canLearn(hero, skill)) return false;
+  hero.sp -= 1;
+  hero.sk[skill.id] = (hero.sk[skill.id] ?? 0) + 1;
+  G.st.skills += 1;
+  rebuildParty();
+  save();
+  return true;
+}
+
+/** Whether the selected hero may take a subclass now: old enough and without one. */
+export function canPickSub(hero: Hero | undefined = selectedHero()): boolean {
+  return hero !== undefined && hero.lvl >= SUBCLASS_LEVEL && !hero.sub;
+}
+
+const ownSubclass = (hero: Hero, key: unknown): key is SubclassKey =>
+  isSubclassKey(key) && SUBCLASSES[key].cls === hero.cls;
+
+const subToast = (hero: Hero, key: SubclassKey): RichText => [
+  `${hero.name} agora é `,
+  { text: SUBCLASSES[key].n, bold: true, color: GOLD },
+  '!',
+];
+
+/** The selected hero takes its first subclass; only one of its own class, from level 15. */
+export function setSub(key: string | undefined): boolean {
+  const hero = selectedHero();
+  if (!hero || !canPickSub(hero) || !ownSubclass(hero, key)) return false;
+  hero.sub = key;
+  rebuildParty();
+  hooks.ui.closeModal();
+  toast(subToast(hero, key));
+  save();
+  return true;
+}
+
+/** For 10 gems every rank of the selected hero returns as skill points; the subclass stays. */
+export function resetSkills(): boolean {
+  const hero = selectedHero();
+  if (!hero) return false;
+  if (G.gems < SKILL_RESET_COST) {
+    toast([NO_GEMS]);
+    return false;
+  }
+  G.gems -= SKILL_RESET_COST;
+  hero.sp += ranksIn(hero);
+  hero.sk = {};
+  rebuildParty();
+  toast(['Pontos de habilidade devolvidos.']);
+  hooks.ui.renderPanel();
+  save();
+  return true;
+}
+
+/** Swaps the selected hero with its neighbour toward the front (-1) or the back (1). */
+export function moveHero(value: string | undefined): boolean {
+  const step = Number(value);
+  const i = selIndex();
+  const j = i + step;
+  if ((step !== 1 && step !== -1) || j < 0 || j >= G.heroes.length) return false;
+  const heroes = G.heroes;
+  [heroes[i], heroes[j]] = [heroes[j] as Hero, heroes[i] as Hero];
+  G.sel = j;
+  replaceUnits();
+  hooks.ui.renderPanel();
+  save();
+  return true;
+}
+
+/** For 300 gems the selected hero becomes another class: level and gear stay, ranks return, no subclass. */
+export function changeClass(cls: string | undefined): boolean {
+  const hero = selectedHero();
+  if (!hero || !isClassKey(cls) || cls === hero.cls) return false;
+  if (G.gems < CLASS_CHANGE_COST) {
+    toast([NO_GEMS]);
+    return false;
+  }
+  G.gems -= CLASS_CHANGE_COST;
+  hero.sp += ranksIn(hero);
+  hero.sk = {};
+  hero.cls = cls as ClassKey;
+  hero.sub = null;
+  hooks.ui.closeModal();
+  hooks.bonus.metaDirty();
+  replaceUnits();
+  hooks.audio.play('legend');
+  toast([`${hero.name} agora é ${CLASSES[cls].n}!`]);
+  hooks.ui.renderPanel();
+  save();
+  return true;
+}
+
+/** For 100 gems the other subclass of the hero's class; only the old subclass's ranks return. */
+export function changeSub(key: string | undefined): boolean {
+  const hero = selectedHero();
+  if (!hero || !isSubclassKey(hero.sub) || !ownSubclass(hero, key) || key === hero.sub) return false;
+  if (G.gems < SUBCLASS_CHANGE_COST) {
+    toast([NO_GEMS]);
+    return false;
+  }
+  G.gems -= SUBCLASS_CHANGE_COST;
+  const oldIds = SUBCLASSES[hero.sub].sk.map((s) => s.id);
+  hero.sp += ranksIn(hero, oldIds);
+  for (const id of oldIds) delete hero.sk[id];
+  hero.sub = key;
+  hooks.ui.closeModal();
+  replaceUnits();
+  hooks.audio.play('legend');
+  toast(subToast(hero, key));
+  hooks.ui.renderPanel();
+  save();
+  return true;
+}
+
+/** Whether the hero has a skill rank to learn now, for the screen's marks. */
+export const learnable = (hero: Hero): boolean => heroSkills(hero).some((s) => canLearn(hero, s));

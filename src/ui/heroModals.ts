@@ -1,0 +1,83 @@
+/** The subclass choice and the class and subclass change modals of the selected hero. */
+import { html, nothing } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { canPickSub, selectedHero } from '../battle/heroActions';
+import { CLASS_KEYS, CLASSES, isClassKey } from '../core/classes';
+import { pct } from '../core/format';
+import { STAT_NAMES, type StatKey } from '../core/stats';
+import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';
+import { classLookPicture, subclassPicture } from './heroPictures';
+import { modal } from './modal';
+import './classPick.css';
+
+const CLASS_CHANGE_TEXT =
+  'Custa 300 gemas. Mantém nível e equipamentos. A subclasse é removida (escolha outra no nível 15) e os pontos de habilidade voltam.';
+const SUB_CHANGE_TEXT =
+  'Custa 100 gemas (trocar de classe custa 300). Mantém nível, classe e equipamentos. Os pontos gastos nas habilidades da subclasse atual voltam para você.';
+
+const bonusLine = (key: SubclassKey): string =>
+  Object.entries(SUBCLASSES[key].bn)
+    .map(([k, v]) => `+${pct(v)} ${STAT_NAMES[k as StatKey]}`)
+    .join(', ');
+
+function subCard(key: SubclassKey, action: string) {
+  const hero = selectedHero();
+  if (!hero) return nothing;
+  const sub = SUBCLASSES[key];
+  return html`<button class="class-card" data-act=${action} data-val=${key}>
+    <img class="class-pic" src=${subclassPicture(hero, key)} alt="" width="64" height="64" />
+    <span class="class-text">
+      <b>${sub.n}</b>
+      <span>${sub.desc}</span>
+      <span class="muted">Bônus: ${bonusLine(key)}</span>
+    </span>
+  </button>`;
+}
+
+const ownSubs = (cls: string): SubclassKey[] =>
+  isClassKey(cls) ? CLASSES[cls].subs.filter((k): k is SubclassKey => isSubclassKey(k)) : [];
+
+/** "Escolha a subclasse": only for a hero of level 15 or more without one. */
+export function subPickModal(): void {
+  const hero = selectedHero();
+  if (!hero || !canPickSub(hero)) return;
+  modal(
+    html`<h2>Escolha a subclasse</h2>
+      <div class="class-cards">${ownSubs(hero.cls).map((k) => subCard(k, 'setsub'))}</div>
+      <div class="buttons"><button class="btn" data-act="close">Depois</button></div>`,
+  );
+}
+
+export function clsChgModal(): void {
+  const hero = selectedHero();
+  if (!hero) return;
+  modal(
+    html`<h2>Mudar classe de ${hero.name}</h2>
+      <p>${CLASS_CHANGE_TEXT}</p>
+      <div class="class-cards">
+        ${CLASS_KEYS.filter((c) => c !== hero.cls).map(
+          (c) => html`<button class="class-card" data-act="clschgok" data-val=${c}>
+            <img class="class-pic" src=${classLookPicture(hero, c)} alt="" width="64" height="64" />
+            <span class="class-text">
+              <b style=${styleMap({ color: CLASSES[c].col })}>${CLASSES[c].n}</b>
+              <span>${CLASSES[c].desc}</span>
+            </span>
+          </button>`,
+        )}
+      </div>
+      <div class="buttons"><button class="btn" data-act="close">Cancelar</button></div>`,
+  );
+}
+
+/** Only for a hero with a subclass: the other subclass of its class. */
+export function subChgModal(): void {
+  const hero = selectedHero();
+  if (!hero || !isSubclassKey(hero.sub)) return;
+  const others = ownSubs(hero.cls).filter((k) => k !== hero.sub);
+  modal(
+    html`<h2>Trocar subclasse de ${hero.name}</h2>
+      <p>${SUB_CHANGE_TEXT}</p>
+      <div class="class-cards">${others.map((k) => subCard(k, 'subchgok'))}</div>
+      <div class="buttons"><button class="btn" data-act="close">Cancelar</button></div>`,
+  );
+}
