@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetAudio, SND } from '../../src/audio/engine';
+import { installAudio } from '../../src/audio/install';
+import { LOOKAHEAD_S, musicKey, scheduleAhead, stepEvents, tick } from '../../src/audio/sequencer';
+import {
+  loopSeconds,
+  MUSIC_BY_BACKDROP,
+  noteHz,
+  STEPS_PER_LOOP,
+  stepSeconds,
+  TRACKS,
+  type TrackKey,
+} from '../../src/audio/tracks';
+import { B, type EnemyUnit } from '../../src/battle/battleState';
+import { hooks } from '../../src/core/hooks';
+import { ARENA_REGION, REGIONS } from '../../src/core/regions';
+import { G } from '../../src/core/state';
+import { usePlatform } from '../helpers';
+import { type FakeAudioContext, fakeFactory } from './fakeAudio';
+
+let control: ReturnType<typeof usePlatform>;
+let ctx: FakeAudioContext;
+
+beforeEach(() => {
+  resetAudio();
+  control = usePlatform();
+  const fake = fakeFactory();
+  ctx = fake.ctx;
+  installAudio(fake.factory);
+  hooks.audio.start();
+});
+
+const enemy = (dead: boolean) => ({ dead }) as EnemyUnit;
+
+describe('tracks', () => {
+  it('hold four bars of eight steps, a chord and a bass note per bar, and known drum letters', () => {
+    for (const [name, t] of Object.entries(TRACKS)) {
+      expect(t.mel, name).toHaveLength(STEPS_PER_LOOP);
+      expect(t.ch, name).toHaveLength(4);
+      expect(t.bass, name).toHaveLength(4);
+      for (const chord of t.ch) expect(chord.length, name).toBeGreaterThan(0);
+      expect(t.drum, name).toMatch(/^[kKsh-]+$/);
+      expect(STEPS_PER_LOOP % t.drum.length, name).toBe(0);
+    }
+    expect(Object.keys(TRACKS)).toHaveLength(22);
+  });
+
+  it('give every region backdrop and the arena a track; only boss has no backdrop', () => {
+    for (const r of [...REGIONS, ARENA_REGION]) expect(MUSIC_BY_BACKDROP, r.n).toHaveProperty(r.bg);
+    const used = new Set<string>(Object.values(MUSIC_BY_BACKDROP));
+    expect(Object.keys(TRACKS).filter((k) => !used.has(k))).toEqual(['boss']);
+  });
+
+  it.each([
+    { name: 'vila', bpm: 118 },
+    { name: 'boss', bpm: 150 },
+    { name: 'vazio', bpm: 60 },
+  ] as const)('$name loops in 32 half beats at $bpm bpm', ({ name, bpm }) => {
+    expect(loopSeconds(TRACKS[name])).toBeCloseTo((32 * 30) / bpm, 9);
+  });
+
+  it('tunes A4 to 440 Hz and an octave to a doubling', () => {
+    expect(noteHz(69)).toBe(440);
+    expect(noteHz(57)).toBeCloseTo(220, 9);
+  });
+});
+
+describe('steps', () => {
+  it('repeats an eight-letter drum pattern four times per loop', () => {
+    const hats = [];
+    for (let i = 0; i < 32; i++) if (stepEvents(TRACKS.gelo, i).some((e) => e.k === 'hat')) hats.push(i);
+    expect(hats).toEqual([0, 8, 16, 24]);
+  });
+
+  it('holds a note before a rest twice as long, and plays pad and bass on each bar', () => {
+    const d = stepSeconds(TRACKS.vila);
+    const lead14 = stepEvents(TRACKS.vila, 14).find((e) => e.k === 'lead');
+    const lead13 = stepEvents(TRACKS.vila, 13).find((e) => e.k === 'lead');
+    expect(lead14).toMatchObject({ dur: 2 * d * 0.95, hz: noteHz(67 + 7) });
+    expect(lead13).toMatchObject({ dur: d * 0.95 });
+    expect(stepEvents(TRACKS.vila, 15).some((e) => e.k === 'lead')).toBe(false);
+    const bar2 = stepEvents(TRACKS.vila, 16);
+    expect(bar2.find((e) => e.k === 'pad')).toMatchObject({
+      dur: 8 * d,
+      hz: [7, 11, 14].map((n) => noteHz(55 + n)),
+    });
+    expect(bar2.find((e) => e.k === 'bass')).toMatchObject({ dur: 6 * d, hz: noteHz(67 + 7 - 24) });
+  });
+
+  it('walks the bass on even steps of a walking track: fifth, then octave', () => {
+    const d = stepSeconds(TRACKS.boss);
+    const bassAt = (i: number) => stepEvents(TRACKS.boss, i).find((e) => e.k === 'bass');
+    expect(bassAt(0)).toMatchObject({ dur: 2 * d, type: 'saw' });
+    expect(bassAt(2)).toMatchObject({ hz: noteHz(62 - 24 + 7), dur: 1.6 * d });
+    expect(bassAt(4)).toMatchObject({ hz: noteHz(62 - 24 + 12) });
+    expect(bassAt(3)).toBeUndefined();
+  });
+
+  it('plucks the chord on odd steps only where the track has an arpeggio', () => {
+    expect(stepEvents(TRACKS.vila, 3).find((e) => e.k === 'pluck')).toMatchObject({ hz: noteHz(67 + 4) });
+    expect(stepEvents(TRACKS.vila, 2).some((e) => e.k === 'pluck')).toBe(false);
+    expect(stepEvents(TRACKS.sombrio, 3).some((e) => e.k === 'pluck')).toBe(false);
+  });
+});
+
+describe('musicKey', () => {
+  const region = (i: number) => MUSIC_BY_BACKDROP[REGIONS[i]?.bg as keyof typeof MUSIC_BY_BACKDROP];
+
+  it.each([
+    { what: 'the first stage', stage: 1, want: 'vila' },
+    { what: 'the second region', stage: 11, want: region(1) },
+    { what: 'region 20', stage: 195, want: region(19) },
+    { what: 'the next tier wraps', stage: 201, want: 'vila' },
+  ])('plays the region track at $what', ({ stage, want }) => {
+    G.stage = stage;
+    expect(musicKey()).toBe(want);
+  });
+
+  it('plays boss while a boss wave has a living enemy, the region once it fell', () => {
+    G.stage = 11;
+    B.wasBoss = true;
+    B.enemies = [enemy(false)];
+    expect(musicKey()).toBe('boss');
+    B.enemies = [enemy(true)];
+    expect(musicKey()).toBe('floresta');
+  });
+
+  it.each([
+    { ch: { k: 'ar', t: 60, T: 60 }, want: 'arena' },
+    { ch: { k: 'dun', t: 60, T: 60, id: 'nope' }, want: 'vila' },
+    { ch: { k: 'tw', t: 60, T: 60, f: 11 }, want: 'floresta' },
+  ])('follows the challenge region ($want)', ({ ch, want }) => {
+    G.ch = ch as never;
+    expect(musicKey()).toBe(want);
+  });
+
+  it('falls back to vila when the state cannot be read', () => {
+    B.wasBoss = false;
+    G.stage = Number.NaN;
+    expect(musicKey()).toBe('vila');
+  });
+});
+
+describe('sequencer', () => {
+  const stepOnes = (key: TrackKey, loops: number) => {
+    scheduleAhead(loopSeconds(TRACKS[key]) * loops - 1e-9, key);
+  };
+
+  it('advances one loop in the time its tempo gives', () => {
+    stepOnes('vila', 2);
+    expect(SND.seq.step).toBe(64);
+    expect(SND.seq.nextT).toBeCloseTo(2 * loopSeconds(TRACKS.vila), 9);
+  });
+
+  it('changes track only where a loop starts', () => {
+    scheduleAhead(loopSeconds(TRACKS.vila) / 2, 'vila');
+    expect(SND.seq.cur).toBe('vila');
+    scheduleAhead(loopSeconds(TRACKS.vila) - 1e-9, 'boss');
+    expect(SND.seq.cur).toBe('vila');
+    expect(SND.seq.step).toBe(32);
+    scheduleAhead(loopSeconds(TRACKS.vila) + 0.01, 'boss');
+    expect(SND.seq.cur).toBe('boss');
+    expect(SND.seq.step).toBe(1);
+  });
+
+  it('schedules 0.35 s ahead every 100 ms and picks up a late step at once', () => {
+    control.advance(100);
+    const d = stepSeconds(TRACKS.vila);
+    expect(SND.seq.step).toBe(Math.ceil(LOOKAHEAD_S / d));
+    ctx.currentTime = 30;
+    tick();
+    expect(SND.seq.nextT).toBeGreaterThan(30.05);
+    expect(SND.seq.nextT).toBeLessThan(30.05 + LOOKAHEAD_S + d);
+  });
+
+  it.each([
+    { what: 'music off', set: () => Object.assign(G.opt, { mus: 0 }) },
+    { what: 'the page hidden', set: () => control.hide() },
+  ])('stays idle with $what', ({ set }) => {
+    set();
+    const mark = ctx.nodes.length;
+    control.advance(1000);
+    expect(ctx.nodes.length).toBe(mark);
+    expect(SND.seq.step).toBe(0);
+  });
+
+  it('plays on while hidden when the floating window is open', () => {
+    control.hide();
+    hooks.pip.isOpen = () => true;
+    control.advance(100);
+    expect(SND.seq.step).toBeGreaterThan(0);
+  });
+});
