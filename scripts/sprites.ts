@@ -1,7 +1,8 @@
 /**
  * Writes enlarged contact sheets of the generated sprites for people to judge:
  *   npm run sprites -- --out DIR
- * One sheet per class, per region, one of the pets and one of the weapons; a .txt beside each names its rows.
+ * One sheet per class, per region, one of the pets, one of the weapons and the icon sheets (symbols, items,
+ * skills, frames and textures); a .txt beside each names its rows.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,6 +20,7 @@ import { drawnSize, makeImage, type SpriteImage } from '../src/sprites/image';
 import { monsterFrames } from '../src/sprites/monsterFrames';
 import { PET_ART, petFrames } from '../src/sprites/pets';
 import { WPN, weaponBuffer } from '../src/sprites/weapons';
+import { iconSheets } from './iconSheets';
 
 const BG = 0xff3a3028;
 const CELL_BG = 0xff4a4038;
@@ -161,6 +163,7 @@ function main(): void {
   regionSheets(dir, written);
   petSheet(dir, written);
   weaponSheet(dir, written);
+  iconSheets(sheet, (name, img, rows) => write(dir, name, img, rows, written));
   for (const file of written) console.log(file);
 }
 

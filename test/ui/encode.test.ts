@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { installNodeSprites } from '../../src/platform/node/canvas';
 import { nodeImageEncoder } from '../../src/platform/node/imageEncoder';
 import { decodePng } from '../../src/platform/node/png';
 import { clearEncoded, encoded, encodedCount, installImageEncoder } from '../../src/sprites/encode';
@@ -33,6 +34,7 @@ describe('encoded pictures', () => {
 
   it('gives the icons their sizes and keys: a repeated request is a cache hit', () => {
     clearEncoded();
+    installNodeSprites();
     installImageEncoder(nodeImageEncoder);
     const coin = icon('coin', '#e8b030');
     const sizes = [coin, itemIcon({ s: 'elmo', t: 'elmo', r: 2 }), icon('espada', 4)].map((u) => decode(u).w);
