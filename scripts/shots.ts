@@ -12,6 +12,7 @@ import { BAG_IDS, bagRecord } from '../bench/bagRecord';
 import { battlePartyRecord } from '../bench/battleParty';
 import { SAVE_KEY } from '../src/core/save';
 import { findChromium } from './chromium.mjs';
+import { heroShots } from './heroShots';
 import { launchChromium } from './scriptPage';
 import { serveDir } from './serve.mjs';
 
@@ -69,6 +70,7 @@ const SHOTS: readonly Shot[] = [
     },
   },
   ...equipmentShots(),
+  ...heroShots(NOW),
 ];
 
 /** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */
@@ -93,11 +95,11 @@ function equipmentShots(): Shot[] {
     },
     { name: 'forge', record, reach: tab('forja') },
     {
-      name: 'forge-fuse',
+      name: 'forge-types',
       record,
       reach: async (page) => {
         await tab('forja')(page);
-        await page.locator('#panel h2', { hasText: 'FUNDIR' }).evaluate((el) => el.scrollIntoView());
+        await page.locator('#panel h2', { hasText: 'FORJAR' }).evaluate((el) => el.scrollIntoView());
         await page.clock.runFor(300);
       },
     },
