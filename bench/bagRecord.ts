@@ -34,7 +34,7 @@ export function bagRecord(count = 60, extra: Partial<GameState> = {}): string {
   Object.assign(g, {
     inv,
     bag: Math.max(40, Math.min(200, Math.ceil(count / 10) * 10)),
-    gold: 1e15,
+    gold: 1e14,
     frag: 5000,
     gems: 500,
     rst: 4,

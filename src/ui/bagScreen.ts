@@ -1,5 +1,6 @@
 /** The bag tab: the items sorted by rarity and power, a slot filter, and the sorting-out tools. */
 import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { aff } from '../core/equipRules';
 import { hooks } from '../core/hooks';
 import type { Item } from '../core/item';
@@ -68,7 +69,12 @@ function itemsBox() {
     ${
       shown.length
         ? html`<div class="grid">
-            ${shown.map((item) => tile(item, 'item', item.id, affinityMarked(item) ? affinityMark : nothing))}
+            ${repeat(
+              shown,
+              // Keyed by id, so an item arriving or leaving moves one tile instead of redrawing the rest.
+              (item) => item.id,
+              (item) => tile(item, 'item', item.id, affinityMarked(item) ? affinityMark : nothing),
+            )}
           </div>`
         : html`<p class="empty muted">Nada aqui ainda. Derrote monstros para encontrar equipamentos!</p>`
     }

@@ -27,7 +27,7 @@ export function tile(
     data-r=${r}
     data-act=${ifDefined(action || undefined)}
     data-val=${ifDefined(action ? String(value) : undefined)}
-    style=${styleMap({ '--rf': rarityOf(r).f })}
+    style=${`--rf:${rarityOf(r).f}`}
   >
     ${item.tr?.length ? html`<i class="trait" aria-hidden="true"></i>` : nothing} ${extra}
     <img src=${itemIcon(item)} alt="" draggable="false" />

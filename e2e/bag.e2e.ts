@@ -1,0 +1,194 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { BAG_IDS, bagRecord } from '../bench/bagRecord';
+import { contextWithSave, NOW, newGamePage, stored, useBrowser } from './harness';
+
+type Record = ReturnType<typeof JSON.parse>;
+
+/** The filled-bag record, saved just now, with changes applied to its parsed form. */
+function record(change: (g: Record) => void = () => {}, count = 60): string {
+  const g = JSON.parse(bagRecord(count));
+  g.last = NOW;
+  change(g);
+  return JSON.stringify(g);
+}
+
+async function playing(context: BrowserContext) {
+  const game = await newGamePage(context);
+  await game.page.locator('#party').getByText('Aldric').waitFor();
+  await game.page.clock.runFor(500);
+  return game;
+}
+
+const openTab = (page: Page, key: string) => page.locator(`#nav [data-val="${key}"]`).click();
+const modalBox = (page: Page) => page.locator('#modal.open .modal-box');
+const bagTile = (page: Page, id: number) => page.locator(`#panel .grid [data-act="item"][data-val="${id}"]`);
+const savedGame = async (page: Page) => JSON.parse((await stored(page)) as string);
+const toasts = (page: Page) => page.locator('#toasts .toast').allTextContents();
+
+describe('the bag and the forge in a browser', () => {
+  const browser = useBrowser();
+
+  it('equips a sword from the bag, and the hero power on the heroes screen changes', async () => {
+    const context = await contextWithSave(browser(), record());
+    const { page, errors } = await playing(context);
+    const power = async () => (await page.locator('#panel').getByText(/PODER/).first().textContent())?.trim();
+    const before = await power();
+    expect(before).toMatch(/^PODER \S+/);
+
+    await openTab(page, 'inv');
+    await bagTile(page, BAG_IDS.sword).click();
+    await modalBox(page).getByRole('button', { name: 'Equipar: Aldric' }).click();
+    await expect.poll(() => page.locator('#modal.open').count()).toBe(0);
+    expect(await bagTile(page, BAG_IDS.sword).count()).toBe(0);
+    expect(await bagTile(page, BAG_IDS.axe).count()).toBe(1);
+    expect((await savedGame(page)).heroes[0].eq.arma.id).toBe(BAG_IDS.sword);
+
+    await openTab(page, 'herois');
+    expect(await power()).not.toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('compares a bag sword with the worn axe line by line', async () => {
+    const context = await contextWithSave(
+      browser(),
+      record((g) => {
+        Object.assign(g.inv[0], { r: 1, L: 100, en: 0, tr: [], st: { atk: 100, crit: 0.02 } });
+        Object.assign(g.heroes[0].eq.arma, { r: 1, L: 100, en: 0, tr: [], st: { atk: 125, aspd: -0.08 } });
+      }),
+    );
+    const { page, errors } = await playing(context);
+    await openTab(page, 'inv');
+    await bagTile(page, BAG_IDS.sword).click();
+    const line = async (stat: string) =>
+      (await modalBox(page).locator(`.im-stat[data-stat="${stat}"]`).innerText()).replace(/\s+/g, ' ').trim();
+    expect(await line('atk')).toBe('ATQ 100 ▼ 25');
+    expect(await line('crit')).toBe('CRÍTICO +2% ▲ 2%');
+    expect(await line('aspd')).toBe('VEL. ATQ — ▲ 8%');
+    expect(await modalBox(page).locator('.im-cmp').innerText()).toMatch(
+      /^Comparando com o equipado em Aldric: Machado /,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sorts an ancient item before every mythic, and a filter without items says so', async () => {
+    const context = await contextWithSave(browser(), record());
+    const { page, errors } = await playing(context);
+    await openTab(page, 'inv');
+    const tiles = page.locator('#panel .grid .tile');
+    const rarities = (await tiles.evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-r'))),
+    )) as number[];
+    expect(rarities[0]).toBe(6);
+    expect(await tiles.first().getAttribute('data-val')).toBe(String(BAG_IDS.ancient));
+    expect(rarities).toEqual([...rarities].sort((a, b) => b - a));
+    expect(rarities.filter((r) => r === 5).length).toBeGreaterThan(0);
+    expect(await page.locator('#panel .bag-fill').textContent()).toBe('60/60');
+
+    await page.locator('#panel [data-act="invf"][data-val="anel"]').click();
+    const rings = await page.locator('#panel .grid .tile').count();
+    expect(rings).toBeGreaterThan(0);
+    expect(rings).toBeLessThan(60);
+    await page.locator('#panel [data-act="invtab"][data-val="pets"]').click();
+    await page.locator('#panel h2', { hasText: 'PETS' }).waitFor();
+    await page.locator('#panel [data-act="invtab"][data-val="itens"]').click();
+    expect(await page.locator('#panel .grid .tile').count()).toBe(rings);
+    expect(errors).toEqual([]);
+    await context.close();
+
+    const few = await contextWithSave(
+      browser(),
+      record(() => {}, 2),
+    );
+    const game = await playing(few);
+    await openTab(game.page, 'inv');
+    await game.page.locator('#panel [data-act="invf"][data-val="elmo"]').click();
+    await game.page.getByText('Nada aqui ainda. Derrote monstros para encontrar equipamentos!').waitFor();
+    expect(await game.page.locator('#panel .grid').count()).toBe(0);
+    expect(game.errors).toEqual([]);
+    await few.close();
+  });
+
+  it('closes the modal of an item just sold, and asks first for a legendary while cfm is on', async () => {
+    const context = await contextWithSave(browser(), record());
+    const { page, errors } = await playing(context);
+    await openTab(page, 'inv');
+    const common = page.locator('#panel .grid .tile[data-r="0"]').first();
+    const id = Number(await common.getAttribute('data-val'));
+    const gold = (await savedGame(page)).gold;
+    await common.click();
+    await modalBox(page)
+      .getByRole('button', { name: /^Vender/ })
+      .click();
+    await expect.poll(() => page.locator('#modal.open').count()).toBe(0);
+    expect(await bagTile(page, id).count()).toBe(0);
+    await page.clock.runFor(10_500);
+    expect((await savedGame(page)).gold).toBeGreaterThan(gold);
+
+    await bagTile(page, BAG_IDS.sword).click();
+    await modalBox(page)
+      .getByRole('button', { name: /^Vender/ })
+      .click();
+    await modalBox(page).getByText('Vender item Lendário?').waitFor();
+    await modalBox(page).getByRole('button', { name: 'Cancelar' }).click();
+    expect(await bagTile(page, BAG_IDS.sword).count()).toBe(1);
+    await bagTile(page, BAG_IDS.sword).click();
+    await modalBox(page)
+      .getByRole('button', { name: /^Vender/ })
+      .click();
+    await modalBox(page).getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(() => page.locator('#modal.open').count()).toBe(0);
+    expect(await bagTile(page, BAG_IDS.sword).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('enhances from the forge, keeps the protection box and the auto-sell choice, and refuses a forge without fragments', async () => {
+    const context = await contextWithSave(
+      browser(),
+      record((g) => Object.assign(g, { frag: 20 })),
+    );
+    const { page, errors } = await playing(context);
+    await openTab(page, 'forja');
+    const row = page.locator('#panel .frow').first();
+    await row.getByRole('button', { name: '+1' }).click();
+    await page.locator('#toasts').getByText('agora é +1!').waitFor();
+    expect(await row.locator('.gold').textContent()).toBe('+1');
+    expect((await savedGame(page)).frag).toBe(17);
+
+    await page.locator('#panel input[data-chg="prot"]').check();
+    expect((await savedGame(page)).useProt).toBe(1);
+    await page.locator('#panel [data-act="forge"][data-val="arma:espada"]').click();
+    expect(await toasts(page)).toContain('Precisa de 30 fragmentos.');
+    expect((await savedGame(page)).frag).toBe(17);
+
+    await page.locator('#panel [data-act="fuse"][data-val="0"]').click();
+    await modalBox(page).locator('.im').waitFor();
+    expect(await modalBox(page).locator('.im-kind').innerText()).toMatch(/^Incomum · /);
+    await modalBox(page).getByRole('button', { name: 'Fechar' }).click();
+
+    await openTab(page, 'inv');
+    await page.locator('#panel select[data-chg="auto"]').selectOption('1');
+    expect((await savedGame(page)).opt.auto).toBe(1);
+    await openTab(page, 'forja');
+    await openTab(page, 'inv');
+    expect(await page.locator('#panel select[data-chg="auto"]').inputValue()).toBe('1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the item modal from the heroes showcase slot on any tab and equips the best gear', async () => {
+    const context = await contextWithSave(browser(), record());
+    const { page, errors } = await playing(context);
+    const slot = page.locator('#panel [data-act="eqslot"][data-val="arma"]');
+    await slot.first().click();
+    await modalBox(page).getByRole('button', { name: 'Desequipar' }).waitFor();
+    await modalBox(page).getByRole('button', { name: 'Fechar' }).click();
+    await page.locator('#panel [data-act="bestgear"]').first().click();
+    expect((await toasts(page)).join('|')).toMatch(/itens equipados\.|Já está com o melhor equipamento\./);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
