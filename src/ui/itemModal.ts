@@ -32,7 +32,8 @@ const stars = (n: number) => (n > 0 ? html` <span class="im-stars">${'★'.repea
 const typeName = (item: Item): string =>
   Object.hasOwn(ITEM_TYPES, item.t) ? ITEM_TYPES[item.t as keyof typeof ITEM_TYPES].name : item.t;
 
-function head(item: Item, wearer: Hero | null) {
+/** `hero` is the modal's hero; `wearer` the same hero when the item is worn, else null. */
+function head(item: Item, hero: Hero | null, wearer: Hero | null) {
   const need = reqLv(item);
   const weak = wearer ? eqF(wearer, item) : 1;
   return html`<div class="im-head">
@@ -41,7 +42,7 @@ function head(item: Item, wearer: Hero | null) {
         <div class="im-name">${rarityText(item.r, item.en > 0 ? `${item.n} +${item.en}` : item.n)}${stars(item.sr ?? 0)}</div>
         <div class="im-kind">
           ${rarityOf(item.r).n} · ${typeName(item)} ·
-          <span class=${wearer && wearer.lvl < need ? 'bad' : ''}>Requer Nv ${need}</span>
+          <span class=${hero && hero.lvl < need ? 'bad' : ''}>Requer Nv ${need}</span>
         </div>
       </div>
     </div>
@@ -171,7 +172,7 @@ export function itemView(place: ItemPlace): TemplateResult {
   const hero = wearer ?? G.heroes[G.sel] ?? G.heroes[0] ?? null;
   const current = place.at === 'bag' && hero ? hero.eq[item.s] : null;
   return html`<div class="im">
-    ${head(item, wearer)} ${affinityLine(item)} ${traitLines(item)} ${statTable(item, place.at === 'bag' && hero ? (current ?? null) : null)}
+    ${head(item, hero, wearer)} ${affinityLine(item)} ${traitLines(item)} ${statTable(item, place.at === 'bag' && hero ? (current ?? null) : null)}
     ${
       current && hero
         ? html`<p class="im-cmp">Comparando com o equipado em ${hero.name}: ${rarityText(current.r, current.n)}</p>`
