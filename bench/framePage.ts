@@ -2,6 +2,7 @@
  * Browser entry of the frame benchmark: the real battle view on a page, a stage-150 party of four
  * fighting a boss wave, each display frame run by hand and timed.
  */
+import { installAudio } from '../src/audio/install';
 import { B, BOSS_TIME } from '../src/battle/battleState';
 import { frame, loop } from '../src/battle/loop';
 import { installFeatures } from '../src/boot';
@@ -10,6 +11,7 @@ import { srand } from '../src/core/random';
 import { installPlatform } from '../src/core/seams';
 import { type GameState, setGame } from '../src/core/state';
 import { createBrowserPlatform } from '../src/platform/browser';
+import { createAudioContext } from '../src/platform/browser/audioContext';
 import { installBrowserScene } from '../src/platform/browser/sceneCanvas';
 import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
 import { installBattleView, sizeView } from '../src/ui/battleView';
@@ -55,6 +57,8 @@ interface RunOptions {
    * drawing calls and rasterises them later, so without this the pixels are not paid for.
    */
   raster: boolean;
+  /** Play the effects, cries and music through a live audio output. */
+  sound?: boolean;
 }
 
 async function run(opts: RunOptions): Promise<FrameRun> {
@@ -63,11 +67,14 @@ async function run(opts: RunOptions): Promise<FrameRun> {
     '<canvas id="cv" style="display:block;width:100%"></canvas><div id="fxl"></div></div>';
   const platform = createBrowserPlatform();
   platform.random = { next: srand(11) };
+  // Effect gaps then follow the simulated frames, not how fast the benchmark runs them.
+  if (opts.sound) platform.frames = { ...platform.frames, now: () => loop.lastFrameTime };
   installPlatform(platform);
   installBrowserSprites();
   installBrowserScene();
   installFeatures();
   installBattleView();
+  if (opts.sound) installAudio(createAudioContext);
   const g = JSON.parse(opts.record) as GameState;
   g.opt.spd = 3;
   g.opt.fxq = opts.fxq;
@@ -80,6 +87,7 @@ async function run(opts: RunOptions): Promise<FrameRun> {
   const ctx = cv.getContext('2d') as CanvasRenderingContext2D;
   hooks.battle.rebuildParty();
   hooks.battle.spawnWave();
+  if (opts.sound) hooks.audio.start();
 
   let t = 1000;
   loop.lastFrameTime = t;
