@@ -88,20 +88,43 @@ const CLOTH_BY_RARITY = [
 const DARK_HEAD = '#2a2030';
 /** Helmets drawn over a dark head block, so the head does not show through their gaps. */
 const HEADED = new Set(['elmo', 'chifres', 'capuz']);
+const HELM_DROP = 4;
+/**
+ * Corner of each helmet's 16×16 window for a head at (10, 5). The pointed hat rises two rows higher than
+ * the rest; the plumed helmet and the hat reach one column further back than the others.
+ */
+const HELM_WINDOW = {
+  elmo: [6, -1],
+  chifres: [7, -1],
+  capuz: [7, -1],
+  chapeu: [6, -3],
+  coroa: [7, -1],
+} as const satisfies Record<keyof typeof HELMETS, readonly [number, number]>;
 
 /** A 16×16 helmet: the figure generator's helmet on a dark head, cut out and outlined. */
 export function helmetIcon16(type: string, rarity: number): PixelBuffer {
   const r = rarityIndex(rarity);
   const helm = Object.hasOwn(HELMETS, type) ? (type as keyof typeof HELMETS) : 'elmo';
+  // Drawn HELM_DROP rows lower than the head's place at (10, 5), so that the hat's tip, above the top of
+  // a buffer drawn at (10, 5), stays inside.
   const b = new PixelBuffer(32, 32);
-  if (HEADED.has(helm)) b.bevelRect(10, 5, 10, 10, ramp(DARK_HEAD));
+  const hy = 5 + HELM_DROP;
+  if (HEADED.has(helm)) b.bevelRect(10, hy, 10, 10, ramp(DARK_HEAD));
   const look: HeroLook = { helm, helmR: r, helmC: HOOD_BY_RARITY[r], cloth: '#5a4a8a' };
-  HELMETS[helm](figureOf(look, b, 0), 10, 5);
-  // The pointed hat rises higher than the others, so its window starts two rows up.
-  return b.crop(7, helm === 'chapeu' ? -3 : -1, 16, 16).outline(OUTLINE);
+  HELMETS[helm](figureOf(look, b, 0), 10, hy);
+  const [wx, wy] = HELM_WINDOW[helm];
+  return b.crop(wx, wy + HELM_DROP, 16, 16).outline(OUTLINE);
 }
 
-const ARMOURS = new Set(['roupa', 'placas', 'malha', 'couro', 'manto', 'trapos', 'ossos']);
+export const ARMOURS: ReadonlySet<string> = new Set([
+  'roupa',
+  'placas',
+  'malha',
+  'couro',
+  'manto',
+  'trapos',
+  'ossos',
+]);
 
 /** A 16×16 armour: sleeves, the figure generator's torso and shoulders, cut out and outlined. */
 export function armourIcon16(type: string, rarity: number): PixelBuffer {
