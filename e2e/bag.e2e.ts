@@ -164,6 +164,9 @@ describe('the bag and the forge in a browser', () => {
     expect(await toasts(page)).toContain('Precisa de 30 fragmentos.');
     expect((await savedGame(page)).frag).toBe(17);
 
+    expect(await page.locator('#panel .frow.fuse[data-r="5"] .frow-text div').first().innerText()).toBe(
+      '3 Mítico → 1 Antiguidade',
+    );
     await page.locator('#panel [data-act="fuse"][data-val="0"]').click();
     await modalBox(page).locator('.im').waitFor();
     expect(await modalBox(page).locator('.im-kind').innerText()).toMatch(/^Incomum · /);
@@ -175,6 +178,34 @@ describe('the bag and the forge in a browser', () => {
     await openTab(page, 'forja');
     await openTab(page, 'inv');
     expect(await page.locator('#panel select[data-chg="auto"]').inputValue()).toBe('1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('buys a stone, recomposes and stars an item from its modal, which redraws in place', async () => {
+    const context = await contextWithSave(
+      browser(),
+      record((g) => Object.assign(g, { rst: 0, gems: 20 })),
+    );
+    const { page, errors } = await playing(context);
+    await openTab(page, 'inv');
+    await bagTile(page, BAG_IDS.sword).click();
+    const box = modalBox(page);
+    expect(await box.getByRole('button', { name: 'Recompor atributos (1)' }).isDisabled()).toBe(true);
+    await box.getByRole('button', { name: /^\+1 \(15/ }).click();
+    await box.getByText('Pedras de Recomposição: 1').waitFor();
+    expect(await box.getByRole('button', { name: /^\+1 \(15/ }).isDisabled()).toBe(true);
+    await box.getByRole('button', { name: 'Recompor atributos (1)' }).click();
+    await page
+      .locator('#toasts')
+      .getByText(/^Recomposto! Poder do item/)
+      .waitFor();
+    await box.getByText('Pedras de Recomposição: 0').waitFor();
+    expect(await box.getByRole('button', { name: /^Subir estrela ★ · 1 pedra\(s\)/ }).isDisabled()).toBe(
+      true,
+    );
+    const saved = await savedGame(page);
+    expect([saved.rst, saved.gems]).toEqual([0, 5]);
     expect(errors).toEqual([]);
     await context.close();
   });
