@@ -19,8 +19,10 @@ export type SoundJob =
   | { kind: 'effect'; name: string /** Milliseconds between repeated starts. */; repeatMs?: number[] }
   | { kind: 'track'; name: TrackKey }
   | { kind: 'line'; text: string; opts?: SayOptions }
-  /** The sequencer's own timer beat with the music option off. */
-  | { kind: 'idle-music' };
+  /** One beat of the sequencer's own timer. */
+  | { kind: 'idle-music' }
+  /** Effects started together over a loop of a track and a spoken line, for the loudest moments. */
+  | { kind: 'mix'; effects: string[]; track: TrackKey; text: string; opts?: SayOptions };
 
 export interface Rendered {
   seconds: number;
@@ -106,6 +108,14 @@ async function renderSound(
     seconds = 6;
     prepare.push(() => {
       soundSeconds = sayText(job.text, job.opts);
+    });
+  } else if (job.kind === 'mix') {
+    soundSeconds = loopSeconds(TRACKS[job.track]);
+    seconds = soundSeconds + TRACK_TAIL_S;
+    prepare.push(() => {
+      scheduleAhead(soundSeconds - 1e-6, job.track);
+      for (const name of job.effects) play(name);
+      sayText(job.text, job.opts);
     });
   } else {
     seconds = 1;

@@ -2,7 +2,8 @@
  * Every sound of the game rendered offline in headless Chromium, for people to listen to:
  *   npm run sounds -- --out DIR
  * Writes DIR/effect-{name}.wav, DIR/track-{name}.wav (one loop) and DIR/voice-{name}.wav, at the levels
- * of the default options, and prints each file's length and peak. A peak at 1 means the sound clips.
+ * of the default options, the loudest moment of a boss fight at full volume, and prints each file's
+ * length and peak. A peak at 1 means the sound clips.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -48,6 +49,28 @@ function wav(pcmBase64: string): Buffer {
   return Buffer.concat([head, pcm]);
 }
 
+/** The loudest moment of a boss fight at full volume: a boss falls in a storm of hits over its music. */
+const PEAK_MOMENT: SoundJob = {
+  kind: 'mix',
+  effects: [
+    'boss',
+    'bolt',
+    'crit',
+    'hit',
+    'hit2',
+    'hurt',
+    'death',
+    'coin',
+    'victory',
+    'legend',
+    'level',
+    'cast',
+  ],
+  track: 'boss',
+  text: 'rah tor',
+  opts: { p: 118, ex: true, sp: 0.1, br: 0.15, fm: 0.9, v: 0.8 },
+};
+
 const wavBytes = (r: Rendered): number => Buffer.byteLength(r.pcm ?? '', 'base64');
 
 function outDir(): string {
@@ -77,6 +100,7 @@ const jobs: { file: string; job: SoundJob }[] = [
     job: { kind: 'track', name: name as TrackKey } as SoundJob,
   })),
   ...LINES.map((l) => ({ file: `voice-${l.name}.wav`, job: l.job })),
+  { file: 'mix-boss-fight-full-volume.wav', job: PEAK_MOMENT },
 ];
 
 const script = await bundleScript(join(import.meta.dirname, 'soundPage.ts'));
@@ -91,7 +115,7 @@ try {
           globalThis as unknown as {
             renderSound: (j: SoundJob, o: object, pcm: boolean) => Promise<Rendered>;
           }
-        ).renderSound(j, {}, true),
+        ).renderSound(j, j.kind === 'mix' ? { vol: 1 } : {}, true),
       job,
     )) as Rendered;
     writeFileSync(join(out, file), wav(r.pcm ?? ''));

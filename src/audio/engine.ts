@@ -109,10 +109,10 @@ export function init(): void {
   }
 }
 
-/** Resumes an output the platform suspended (before the first tap, or after a phone call). */
+/** Resumes an output the platform suspended (before the first tap) or interrupted (a phone call). */
 export function resume(): void {
   const ctx = SND.ctx as (BaseAudioContext & { resume?: () => Promise<void> }) | null;
-  if (ctx?.state !== 'suspended' || typeof ctx.resume !== 'function') return;
+  if (!ctx || ctx.state === 'running' || ctx.state === 'closed' || typeof ctx.resume !== 'function') return;
   try {
     ctx.resume().catch(() => {});
   } catch {
