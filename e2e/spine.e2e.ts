@@ -36,9 +36,9 @@ describe('the spine in a browser', () => {
   it('keeps an unreadable record aside instead of losing it to a new game', async () => {
     const context = await contextWithSave(browser(), '{"v":4,"gold":12');
     const { page, errors } = await newGamePage(context);
-    // Booting waits for the tab lock, so let it finish before moving the clock: a new game shows the
-    // heroes tab with nobody in the party.
-    await page.locator('#panel').getByText('Heróis').waitFor();
+    // Booting waits for the tab lock, so let it finish before moving the clock: a new game asks for the
+    // first class with nobody in the party.
+    await page.locator('#modal.open').getByText('Escolha seu primeiro herói').waitFor();
     expect(await page.locator('#party .pbar').count()).toBe(0);
     await page.clock.runFor(10_500);
     expect(await stored(page, BAD_KEY)).toBe('{"v":4,"gold":12');
@@ -95,7 +95,7 @@ describe('the spine in a browser', () => {
       };
     });
     const { page, errors } = await newGamePage(context);
-    await page.locator('#panel').getByText('Heróis').waitFor();
+    await page.locator('#modal.open').getByText('Escolha seu primeiro herói').waitFor();
     await page.clock.runFor(21_000);
     expect(await page.locator('#hdr [data-chip="gold"] .num').textContent()).toBe('0');
     expect(errors).toEqual([]);

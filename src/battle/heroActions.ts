@@ -15,13 +15,14 @@ import { SKILLS } from '../core/skills';
 import { G } from '../core/state';
 import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';
 import { B } from './battleState';
+import { SUBCLASS_LEVEL } from './experience';
 import { newHero, rebuildParty } from './party';
+
+export { SUBCLASS_LEVEL };
 
 export const CLASS_CHANGE_COST = 300;
 export const SUBCLASS_CHANGE_COST = 100;
 export const SKILL_RESET_COST = 10;
-/** Heroes choose a subclass from this level. */
-export const SUBCLASS_LEVEL = 15;
 /** A recruit starts at this share of the weakest hero's level. */
 export const HIRE_LEVEL_SHARE = 0.7;
 

@@ -91,7 +91,7 @@ function skillTabs(hero: Hero, cls: ClassKey): TemplateResult {
     },
     { key: 't', pic: icon('star', '#5cd65c'), label: 'Talentos' },
   ];
-  return html`<div class="subtabs" role="tablist">
+  return html`<div class="subtabs sktabs" role="tablist">
     ${tabs.map(
       (t) =>
         html`<button class="subtab ${t.key === view.heroSub ? 'on' : ''}" role="tab" aria-selected=${t.key === view.heroSub} data-act="sktab" data-val=${t.key}>
