@@ -3,6 +3,7 @@ import { hooks } from '../core/hooks';
 import { SLOTS } from '../core/itemTypes';
 import { pick } from '../core/random';
 import { addItem } from './bag';
+import { bagExpansionActions } from './bagExpansion';
 import { forgeActions } from './forgeActions';
 import { itemActions } from './itemActions';
 import { mkItem } from './makeItem';
@@ -13,6 +14,7 @@ import { bossStone } from './stars';
 export function installEquipment(): void {
   registerActions(itemActions);
   registerActions(forgeActions);
+  registerActions(bagExpansionActions);
   Object.assign(hooks.items, {
     offlineDrop: (L: number) => void addItem(mkItem(pick(SLOTS), rollRar(0, 0), L), true),
     bossKill: bossStone,

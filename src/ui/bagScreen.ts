@@ -6,6 +6,7 @@ import { hooks } from '../core/hooks';
 import type { Item } from '../core/item';
 import { SLOT_NAMES, SLOTS } from '../core/itemTypes';
 import { G } from '../core/state';
+import { BAG_CAP, bagUpCost } from '../equipment/bagExpansion';
 import { bagOrder } from '../equipment/bagOrder';
 import { icon, itemIcon } from '../sprites/icons';
 import { box } from './panel';
@@ -16,10 +17,6 @@ import './equipment.css';
 
 export const BAG_SUBS = ['itens', 'pets', 'cos'] as const;
 export const BAG_FILTERS = ['all', ...SLOTS] as const;
-/** The bag grows in steps of ten up to this capacity. */
-const BAG_CAP = 200;
-/** The gem price of the next ten places: each extension costs more. */
-const bagUpPrice = (): number => 30 + 20 * G.bagN;
 
 const SUB_TABS = [
   { key: 'itens', label: 'Itens', icon: 'chest', colour: '#9a6232' },
@@ -62,7 +59,7 @@ function itemsBox() {
     <div class="bag-room">
       ${full ? html`<span class="bad">Bolsa cheia: libere espaço para coletar mais itens</span>` : html`<span class="muted">Sem limite diário de itens</span>`}
       <button class="btn sm" data-act="bagup" ?disabled=${G.bag >= BAG_CAP}>
-        +10 espaços ${bagUpPrice()}<img class="ic" src=${icon('gem')} alt="" />
+        +10 espaços ${bagUpCost()}<img class="ic" src=${icon('gem')} alt="" />
       </button>
     </div>
     ${filterBar()}

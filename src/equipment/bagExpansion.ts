@@ -1,0 +1,33 @@
+/** Buying room in the bag with gems: ten places at a time, each step dearer than the last. */
+import type { ActionTable } from '../core/actions';
+import { fmt } from '../core/format';
+import { hooks } from '../core/hooks';
+import { save } from '../core/save';
+import { G } from '../core/state';
+
+export const BAG_CAP = 200;
+export const BAG_STEP = 10;
+
+/** The gem price of the next ten places. */
+export const bagUpCost = (): number => 30 + 20 * G.bagN;
+
+function bagUp(): void {
+  if (G.bag >= BAG_CAP) {
+    hooks.ui.toast(['Bolsa no tamanho máximo.']);
+    return;
+  }
+  const cost = bagUpCost();
+  if (G.gems < cost) {
+    hooks.ui.toast([`Precisa de ${fmt(cost)} gemas.`]);
+    return;
+  }
+  G.gems -= cost;
+  G.bag = Math.min(BAG_CAP, G.bag + BAG_STEP);
+  G.bagN += 1;
+  hooks.audio.play('buy');
+  hooks.ui.toast([`Bolsa ampliada para ${G.bag}!`]);
+  hooks.ui.renderPanel();
+  save();
+}
+
+export const bagExpansionActions: ActionTable = { bagup: bagUp };
