@@ -135,6 +135,55 @@ describe('the game and its sound output', () => {
     await context.close();
   });
 
+  it('starts voices in view, none while the page is hidden, and none with every sound switched off', async () => {
+    const context = await contextWithSave(browser(), record);
+    await context.addInitScript(() => {
+      const w = window as unknown as { voices: number; hidden: boolean };
+      w.voices = 0;
+      w.hidden = false;
+      for (const name of ['createOscillator', 'createBufferSource'] as const) {
+        const make = BaseAudioContext.prototype[name] as (this: BaseAudioContext) => AudioNode;
+        Object.assign(BaseAudioContext.prototype, {
+          [name](this: BaseAudioContext) {
+            w.voices++;
+            return make.call(this);
+          },
+        });
+      }
+      Object.defineProperty(document, 'visibilityState', { get: () => (w.hidden ? 'hidden' : 'visible') });
+    });
+    const { page, errors } = await newGamePage(context);
+    const voices = () => page.evaluate(() => (window as unknown as { voices: number }).voices);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        (window as unknown as { hidden: boolean }).hidden = h;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    const during = async (ms: number) => {
+      const before = await voices();
+      await page.clock.runFor(ms);
+      return (await voices()) - before;
+    };
+
+    await page.locator('[data-act="speed"]').first().click();
+    expect(await during(8000)).toBeGreaterThan(0);
+    await setHidden(true);
+    expect(await during(8000)).toBe(0);
+    await setHidden(false);
+    expect(await during(8000)).toBeGreaterThan(0);
+
+    await page.locator('[data-act="settings"]').first().click();
+    const modal = page.locator('#modal.open');
+    for (const key of ['mus', 'sfx', 'vox'])
+      await modal.locator(`[data-act="opt"][data-val="${key}"]`).click();
+    await modal.locator('[data-act="close"]').click();
+    await page.clock.runFor(1000);
+    // Closing the dialog was the last tap, and a tap plays no sound with effects off.
+    expect(await during(8000)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('runs and plays without any audio support', async () => {
     const context = await contextWithSave(browser(), record);
     await context.addInitScript(() => {
