@@ -182,6 +182,15 @@ describe('the heroes screen in a browser', () => {
       panel(page).locator(`.tnode[data-up="${key}"] .tile`).getAttribute('data-r');
     expect([await frame('str'), await frame('vit'), await frame('luck')]).toEqual(['2', '6', '1']);
     expect(await panel(page).locator('.tnode[data-up="luck"] button').textContent()).toContain('MÁX');
+
+    // The worn weapon opens in the item modal; the cape chip leads to the bag's cosmetics.
+    await panel(page).locator('[data-act="eqslot"][data-val="arma"]').click();
+    await page.locator('#modal.open').waitFor();
+    await page.mouse.click(3, 3);
+    await page.locator('#modal.open').waitFor({ state: 'detached' });
+    await panel(page).getByRole('button', { name: 'Sem capa' }).click();
+    expect(await page.locator('#nav .nav-btn.on').textContent()).toContain('Bolsa');
+    expect(await panel(page).locator('.subtab.on').textContent()).toContain('Visuais');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -165,7 +165,9 @@ describe('subclasses and classes', () => {
   it('changing subclass returns only the old subclass ranks', () => {
     const seen = watch();
     G.gems = SUBCLASS_CHANGE_COST;
-    G.heroes = [makeHero({ lvl: 30, sub: 'paladino', sp: 2, sk: { warrior0: 4, paladino0: 3, paladino4: 1 } })];
+    G.heroes = [
+      makeHero({ lvl: 30, sub: 'paladino', sp: 2, sk: { warrior0: 4, paladino0: 3, paladino4: 1 } }),
+    ];
     rebuildParty();
     expect(changeSub('berserker')).toBe(true);
     expect(G.heroes[0]).toMatchObject({ sub: 'berserker', sp: 6, sk: { warrior0: 4 } });
