@@ -1,33 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { ARENA_REGION, REGIONS } from '../../../src/core/regions';
+import { G } from '../../../src/core/state';
 import { installNodeScene, nodeCanvas } from '../../../src/platform/node/sceneCanvas';
-import { BG_H, BG_W, biomeSky, drawBiome } from '../../../src/sprites/biome';
+import { BG_H, BG_W, biomeSky, composeBiome, drawBiome } from '../../../src/sprites/biome';
 
-describe('stand-in backgrounds', () => {
-  it('give every background key a sky of its own', () => {
-    const keys = [...REGIONS.map((r) => r.bg), ARENA_REGION.bg];
-    expect(new Set(keys.map(biomeSky)).size).toBe(keys.length);
-    expect(biomeSky('nowhere')).toBe(biomeSky('ice'));
-  });
-
-  it('lay a ground band from the ground line down, with scenery that moves with the scroll', () => {
+describe('backgrounds on the scene surface', () => {
+  it.each([
+    { region: 0, key: 'village' },
+    { region: 3, key: 'dungeon' },
+    { region: 9, key: 'ice' },
+    { region: 'ar' as const, key: 'arena' },
+  ])('draw what the card composes for $key, at any scroll', ({ region, key }) => {
     installNodeScene();
-    const shot = (scroll: number) => {
+    G.opt.hd = 0;
+    for (const [T, scroll] of [
+      [0, 0],
+      [2.5, 173],
+    ] as const) {
       const { ctx } = nodeCanvas(BG_W, BG_H);
-      drawBiome(ctx, 0, 0, scroll);
-      return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
-    };
-    const still = shot(0);
-    for (const x of [0, 100, 255]) {
-      // The sky is the scene's: the background leaves it clear.
-      expect(still(x, 40)[3]).toBe(0);
-      for (const y of [119, 120, 121, 143]) expect(still(x, y)[3]).toBe(255);
-      expect(still(x, 120)).not.toEqual(still(x, 121));
-      expect(still(x, 120)).not.toEqual(still(x, 119));
+      ctx.fillStyle = biomeSky(key);
+      ctx.fillRect(0, 0, BG_W, BG_H);
+      drawBiome(ctx, region, T, scroll);
+      const drawn = ctx.getImageData(0, 0, BG_W, BG_H).data;
+      const card = composeBiome(key, T, scroll).px;
+      // Glows are smoothed on the surface and sampled on the card: allow small differences.
+      let off = 0;
+      for (let i = 0; i < card.length; i++) {
+        const v = card[i] as number;
+        const d = Math.max(
+          Math.abs((drawn[4 * i] as number) - (v & 255)),
+          Math.abs((drawn[4 * i + 1] as number) - ((v >>> 8) & 255)),
+          Math.abs((drawn[4 * i + 2] as number) - ((v >>> 16) & 255)),
+        );
+        if (d > 6) off++;
+      }
+      expect(off / card.length, `${key} at ${scroll}`).toBeLessThan(0.01);
     }
-    const moved = shot(40);
-    const row = (at: typeof still, y: number) =>
-      Array.from({ length: BG_W }, (_, x) => at(x, y).join()).join();
-    expect(row(moved, 100)).not.toBe(row(still, 100));
   });
 });
