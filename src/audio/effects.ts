@@ -41,11 +41,13 @@ export const DEFAULT_GAP_MS = 40;
 /** A voice lives this long past its duration, so its tail can fade out. */
 export const VOICE_TAIL_S = 0.02;
 
+/** A tone: T(freq, dur, wave, peak[, slide][, delay]). */
 const T = (freq: number, dur: number, wave: Waveform, peak: number, slide?: number, delay = 0): ToneStep =>
   slide === undefined
     ? { kind: 'tone', freq, dur, wave, peak, delay }
     : { kind: 'tone', freq, dur, wave, peak, slide, delay };
 
+/** A noise burst, band-pass unless told: N(dur, filterHz, q, peak[, delay][, type]). */
 const N = (
   dur: number,
   filterHz: number,
@@ -55,7 +57,7 @@ const N = (
   type: FilterKind = 'bandpass',
 ) => ({ kind: 'noise', dur, filterHz, q, peak, delay, type }) satisfies NoiseStep;
 
-/** Tones of one waveform, length and peak, one after another at the given delays. */
+/** Tones of one waveform, length and peak, each `every` seconds after the one before. */
 const run = (
   freqs: readonly number[],
   dur: number,
