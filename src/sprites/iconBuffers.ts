@@ -91,14 +91,15 @@ const HEADED = new Set(['elmo', 'chifres', 'capuz']);
 const HELM_DROP = 4;
 /**
  * Corner of each helmet's 16×16 window for a head at (10, 5). The pointed hat rises two rows higher than
- * the rest; the plumed helmet and the hat reach one column further back than the others.
+ * the rest; the plumed helmet and the hat reach one column further back than the others; the crown, which
+ * sits above the head, is centred instead of clinging to the top.
  */
 const HELM_WINDOW = {
   elmo: [6, -1],
   chifres: [7, -1],
   capuz: [7, -1],
   chapeu: [6, -3],
-  coroa: [7, -1],
+  coroa: [7, -5],
 } as const satisfies Record<keyof typeof HELMETS, readonly [number, number]>;
 
 /** A 16×16 helmet: the figure generator's helmet on a dark head, cut out and outlined. */

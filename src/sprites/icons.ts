@@ -7,13 +7,21 @@ import type { Item } from '../core/item';
 import type { PixelBuffer } from './buffer';
 import { encoded } from './encode';
 import { frameBuffer } from './frames';
-import { ICON_SIZE, isIconWeapon, itemBuffer, slotBuffer, symIcon32, wpnIcon32 } from './iconBuffers';
+import {
+  ICON_SIZE,
+  isIconWeapon,
+  itemBuffer,
+  jewelIcon32,
+  slotBuffer,
+  symIcon32,
+  wpnIcon32,
+} from './iconBuffers';
 import { hdImage, type SpriteImage } from './image';
 import { rarityIndex } from './palette';
 import { type SkillLook, skillBuffer } from './skillIcons';
 import { columnBuffer, torchBuffer, wallBuffer } from './textures';
 
-export { ICON_SIZE };
+export { ICON_SIZE, itemBuffer, jewelIcon32, symIcon32, wpnIcon32 };
 
 /** 64×64 for the panels: a 32-cell buffer doubled once with Scale2x, a 16-cell one twice. */
 export function iconImage(buf: PixelBuffer): SpriteImage {
