@@ -84,8 +84,8 @@ describe('background recipes', () => {
 });
 
 /** A surface that only writes down where each layer picture lands. */
-function recordingSurface(): { surface: BiomeSurface; blits: [number, number, number][] } {
-  const blits: [number, number, number][] = [];
+function recordingSurface(): { surface: BiomeSurface; blits: number[][] } {
+  const blits: number[][] = [];
   const surface = {
     imageSmoothingEnabled: false,
     globalAlpha: 1,
@@ -99,7 +99,7 @@ function recordingSurface(): { surface: BiomeSurface; blits: [number, number, nu
     lineTo() {},
     stroke() {},
     drawImage(src: never, x: number, y: number, w: number) {
-      blits.push([(src as { w: number }).w, x, y + 0 * w]);
+      blits.push([(src as { w: number }).w, x, y, w]);
     },
   } satisfies BiomeSurface;
   return { surface, blits };
@@ -113,8 +113,8 @@ describe('drawing a background', () => {
     const art = biomeArt(0);
     const { surface, blits } = recordingSurface();
     drawBiome(surface, 0, 0, scroll);
-    // Layer pictures are drawn 2× wide through the doubled layer; glows are not layer-sized.
-    const layerBlits = blits.filter(([w]) => w === 2 * BG_W || w === BG_W);
+    // Glows are the only other pictures, and none is as wide as a layer.
+    const layerBlits = blits.filter((b) => b[3] === BG_W);
     expect(layerBlits.length).toBe(2 * art.layers.length);
     art.layers.forEach((layer, i) => {
       const [, x0, y0] = layerBlits[2 * i] as [number, number, number];
@@ -148,7 +148,9 @@ describe('drawing a background', () => {
     const rects: number[][] = [];
     let paint = '';
     const p: Painter = {
-      paint: (c) => void (paint = c),
+      paint: (c) => {
+        paint = c;
+      },
       rect: (x, y, w, h) => void rects.push([x, y, w, h, paint === '#dfe8ff' ? 1 : 0]),
       stroke: () => {},
       glow: () => {},
