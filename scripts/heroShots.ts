@@ -18,7 +18,7 @@ const scrollTo = (page: Page, heading: string) =>
   page
     .locator('#panel h2', { hasText: heading })
     .first()
-    .evaluate((el) => el.scrollIntoView());
+    .evaluate((el) => (el.closest('section') ?? el).scrollIntoView());
 
 export function heroShots(now: number): HeroShot[] {
   const late = JSON.parse(battlePartyRecord(150));

@@ -225,7 +225,10 @@ describe('party order', () => {
     rebuildParty();
     G.sel = 0;
     expect(moveHero('-1')).toBe(false);
+    const oldUnits = [...B.heroes];
     expect(moveHero('1')).toBe(true);
+    // Fresh units: everyone starts again from its place in the new order.
+    expect(B.heroes.some((u) => oldUnits.includes(u))).toBe(false);
     expect(G.heroes.map((h) => h.name)).toEqual(['B', 'A', 'C']);
     expect(G.sel).toBe(1);
     expect(B.heroes.map((u) => u.h.name)).toEqual(['B', 'A', 'C']);
