@@ -3,8 +3,10 @@
  * pedestal and the hero breathing, casting and striking on a five-second cycle. Drawn every display
  * frame while the heroes tab shows it, at 56×50 pixels blown up four times without smoothing.
  */
+import { B } from '../battle/battleState';
 import { selectedHero } from '../battle/heroActions';
 import { loop } from '../battle/loop';
+import { framesOf } from '../battle/scene/units';
 import { CLASSES, isClassKey } from '../core/classes';
 import type { Hero } from '../core/hero';
 import { randInt, randRange } from '../core/random';
@@ -37,6 +39,12 @@ export function previewPose(T: number): PreviewPose {
     if (p < 0.8) return { kind: 'atk', i: 2 };
   } else if (t >= 3.4 && t < 4.1) return { kind: 'cast', i: Math.floor(T * 8) % 2 };
   return { kind: 'idle', i: Math.floor(T * 2.2) % 2 };
+}
+
+/** The battle unit's frame set, the same pictures the scene draws; a look of its own otherwise. */
+function heroFramesNow(hero: Hero): FrameSet {
+  const unit = B.heroes.find((u) => u.h === hero);
+  return unit ? framesOf(unit) : heroFrames(heroLook(hero));
 }
 
 const frameOf = (F: FrameSet, pose: PreviewPose): SpriteImage =>
@@ -112,7 +120,7 @@ function paint(ctx: CanvasRenderingContext2D, hero: Hero, T: number): void {
   ctx.globalAlpha = 1;
 
   ctx.drawImage(imageSource(pedestal()) as CanvasImageSource, 6, 38, 44, 10);
-  const F = heroFrames(heroLook(hero));
+  const F = heroFramesNow(hero);
   ctx.drawImage(imageSource(frameOf(F, previewPose(T))) as CanvasImageSource, 12, 12, 32, 32);
 
   const r = bestRarity(hero);
