@@ -298,6 +298,9 @@ describe('the shell in a browser', () => {
     // Crown, two gems and the wordmark, four chips and the gear, eight tabs, one portrait.
     expect(before.length).toBe(4 + 5 + 8 + 1);
     expect(before.every((p) => p.src.startsWith('data:image/png;base64,') && p.w > 0)).toBe(true);
+    // The forge makes its own pictures the first time it opens; shown again, no panel makes new ones.
+    await page.locator('#nav').getByRole('button', { name: 'Forja' }).click();
+    await page.locator('#nav').getByRole('button', { name: 'Heróis' }).click();
     const made = await encodings();
     expect(made).toBeGreaterThan(0);
 
