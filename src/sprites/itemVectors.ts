@@ -178,45 +178,33 @@ export type IconJewel = keyof typeof JEWEL_VECTORS;
 
 const FOUR_WHITE: Ramp = ['#ffffff', '#ffffff', '#ffffff', '#ffffff'];
 
-/** The ramp of a part's colour code at rarity r. */
+/** The base colour of each code at a rarity index; "H" is four times white and has no base. */
+const PART_COLOUR: Readonly<Record<string, (r: number) => string>> = {
+  M: (r) => METAL[r] as string,
+  Md: (r) => mix(METAL[r] as string, '#20202a', 0.25),
+  Mf: (r) => mix(METAL[r] as string, '#10141c', 0.45),
+  G: () => GOLD,
+  Gf: () => mix(GOLD, '#ffffff', 0.2),
+  E: (r) => RARITY_COL[r] as string,
+  Ef: (r) => RARITY_COL[r] as string,
+  L: () => LEATHER,
+  W: () => WOOD,
+  Wf: () => WOOD,
+  D: () => DWOOD,
+  LW: () => LWOOD,
+  K: () => '#2a1408',
+  Kf: () => '#2a1408',
+  S: () => '#e8e0d0',
+  St: () => '#6a6a82',
+};
+
+/** The ramp of a part's colour code at rarity r; an unknown code is light grey. */
 export function partRamp(code: string, r: number): Ramp {
-  const i = rarityIndex(r);
-  const metal = METAL[i] as string;
-  switch (code) {
-    case 'M':
-      return ramp(metal);
-    case 'Md':
-      return ramp(mix(metal, '#20202a', 0.25));
-    case 'Mf':
-      return ramp(mix(metal, '#10141c', 0.45));
-    case 'G':
-      return ramp(GOLD);
-    case 'Gf':
-      return ramp(mix(GOLD, '#ffffff', 0.2));
-    case 'E':
-    case 'Ef':
-      return ramp(RARITY_COL[i] as string);
-    case 'L':
-      return ramp(LEATHER);
-    case 'W':
-    case 'Wf':
-      return ramp(WOOD);
-    case 'D':
-      return ramp(DWOOD);
-    case 'LW':
-      return ramp(LWOOD);
-    case 'K':
-    case 'Kf':
-      return ramp('#2a1408');
-    case 'S':
-      return ramp('#e8e0d0');
-    case 'H':
-      return FOUR_WHITE;
-    case 'St':
-      return ramp('#6a6a82');
-    default:
-      return ramp('#cccccc');
-  }
+  if (code === 'H') return FOUR_WHITE;
+  const colour = Object.hasOwn(PART_COLOUR, code)
+    ? (PART_COLOUR[code] as (r: number) => string)
+    : () => '#cccccc';
+  return ramp(colour(rarityIndex(r)));
 }
 
 /** Parts painted in their base tone: codes ending in "f", the string and the glint. */
