@@ -24,6 +24,10 @@ const gearPath = (): string => {
   return `${pts.join(' ')} Z F`;
 };
 
+/** One tapered claw stroke from its top at (x, y) sweeping down to the left. */
+const clawPath = (x: number, y: number): string =>
+  `M${x} ${y} Q${x + 3.4} ${y + 6.8} ${x - 4.6} ${y + 13.4} Q${x - 0.2} ${y + 6.8} ${x - 0.8} ${y + 0.4} Z`;
+
 export const SYM = {
   slash: [
     { d: 'M1.2 1.8 Q14.6 0.8 14.8 14.4 Q9.6 6.6 1.2 1.8 Z F', c: 'c' },
@@ -165,9 +169,7 @@ export const SYM = {
     },
     { d: 'M3.6 12.4 Q6.6 7.6 11.8 3.8 S0.8', c: 'd' },
   ],
-  claw: [
-    { d: 'M2.6 1.8 Q6.4 7.8 3.6 14.4 M7.4 1.2 Q11 7.8 8.4 14.8 M12 1.8 Q15.4 7.8 12.8 14.4 S1.7', c: 'c' },
-  ],
+  claw: [{ d: `${clawPath(6.4, 1.6)} ${clawPath(10.4, 0.8)} ${clawPath(14.4, 1.6)} F`, c: 'c' }],
   cloud: [
     {
       d: 'M4 13.2 C1.4 13.2 0.8 10 2.8 8.8 C2.4 6.2 5 4.6 6.6 5.8 C7.6 2.6 12.2 2.6 12.6 6.4 C15.2 6.4 15.8 10.2 14.2 11.6 C13.6 12.6 13 13.2 12 13.2 Z F',
