@@ -134,6 +134,23 @@ describe('the heroes screen in a browser', () => {
     await context.close();
   });
 
+  it('fills the experience bar as the party fights, between rebuilds of the panel', async () => {
+    const { context, page, errors } = await open(
+      record([storedHero({ lvl: 100 })], { stage: 1, maxStage: 1 }),
+    );
+    const text = () => panel(page).locator('.xpbar span').textContent();
+    expect(await text()).toBe('XP 0 / 368K');
+    await page.clock.runFor(20_000);
+    expect(await text()).toMatch(/^XP [1-9]\d* \/ 368K$/);
+    expect(
+      await panel(page)
+        .locator('.xpbar i')
+        .evaluate((el) => (el as HTMLElement).style.width),
+    ).not.toBe('0.0%');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('moves the selected hero forward and back, the selection following', async () => {
     const heroes = [
       storedHero({ id: 1, name: 'Aldric' }),

@@ -18,6 +18,7 @@ import { heroFrames } from '../sprites/heroFrames';
 import { heroLook } from '../sprites/heroLook';
 import type { SpriteImage } from '../sprites/image';
 import { OUTLINE, rarityCol } from '../sprites/palette';
+import { refreshXpBar } from './heroXp';
 import { view } from './view';
 
 export const PREVIEW_W = 56;
@@ -130,7 +131,10 @@ function paint(ctx: CanvasRenderingContext2D, hero: Hero, T: number): void {
   }
 }
 
-/** Called by the main loop every display frame; does nothing unless the showcase is on screen. */
+/**
+ * Called by the main loop every display frame; does nothing unless the showcase is on screen. The
+ * experience bar under it follows the kills too, without waiting for a rebuild of the panel.
+ */
 export function drawPreview(): void {
   if (view.tab !== 'herois') return;
   const cv = document.getElementById(PREVIEW_ID);
@@ -139,4 +143,5 @@ export function drawPreview(): void {
   const ctx = cv.getContext('2d');
   if (!hero || !ctx) return;
   paint(ctx, hero, loop.gameTime);
+  refreshXpBar(hero);
 }

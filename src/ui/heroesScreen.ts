@@ -5,7 +5,6 @@ import { canPickSub, SKILL_RESET_COST, SUBCLASS_CHANGE_COST, selIndex } from '..
 import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
 import { aff } from '../core/equipRules';
 import { fmt, pct } from '../core/format';
-import { maxLv, xpNeed } from '../core/formulas';
 import type { Hero } from '../core/hero';
 import { type HeroStats, heroStats, power } from '../core/heroStats';
 import { hooks } from '../core/hooks';
@@ -20,6 +19,7 @@ import { heroNeedsAttention } from './dots';
 import { gemIcon, v6HeroPanels } from './heroPanels';
 import { heroPortrait } from './heroPictures';
 import { PREVIEW_H, PREVIEW_ID, PREVIEW_W } from './heroPreview';
+import { xpBar, xpWidth } from './heroXp';
 import { box } from './panel';
 import { skillPanel } from './skillTree';
 import { affinityMark, tile } from './tile';
@@ -72,9 +72,7 @@ const cosmeticChip = (hero: Hero, type: 'capa' | 'aura', none: string) => {
 };
 
 function showcase(hero: Hero, cls: ClassKey, st: HeroStats): TemplateResult {
-  const cap = hero.lvl >= maxLv();
-  const need = xpNeed(hero.lvl);
-  const fill = cap ? 1 : Math.min(1, Math.max(0, hero.xp / need));
+  const xp = xpBar(hero);
   const sub = subName(hero);
   return html`<section class="showcase fr-wood">
     <div class="stage">
@@ -89,8 +87,8 @@ function showcase(hero: Hero, cls: ClassKey, st: HeroStats): TemplateResult {
       <b class="nv">NV ${hero.lvl}</b>
     </div>
     <div class="xpbar">
-      <i style=${styleMap({ width: `${(fill * 100).toFixed(1)}%` })}></i>
-      <span>${cap ? 'Nível máximo' : `XP ${fmt(hero.xp)} / ${fmt(need)}`}</span>
+      <i style=${styleMap({ width: xpWidth(xp.fill) })}></i>
+      <span>${xp.text}</span>
     </div>
     <div class="hchips">
       <span class="hchip">PODER ${fmt(power(st))}</span><span class="hchip">PH ${hero.sp}</span>

@@ -1,0 +1,28 @@
+/** The showcase's experience bar: its fill and text, kept moving between panel rebuilds. */
+import { fmt } from '../core/format';
+import { maxLv, xpNeed } from '../core/formulas';
+import type { Hero } from '../core/hero';
+
+export function xpBar(hero: Hero): { fill: number; text: string } {
+  if (hero.lvl >= maxLv()) return { fill: 1, text: 'Nível máximo' };
+  const need = xpNeed(hero.lvl);
+  return { fill: Math.min(1, Math.max(0, hero.xp / need)), text: `XP ${fmt(hero.xp)} / ${fmt(need)}` };
+}
+
+export const xpWidth = (fill: number): string => `${(fill * 100).toFixed(1)}%`;
+
+/** Brings the bar on the page up to date; touches the page only when something changed. */
+export function refreshXpBar(hero: Hero): void {
+  const bar = document.querySelector<HTMLElement>('#panel .xpbar');
+  if (!bar) return;
+  const { fill, text } = xpBar(hero);
+  const fillEl = bar.querySelector<HTMLElement>('i');
+  const textEl = bar.querySelector<HTMLElement>('span');
+  const width = xpWidth(fill);
+  if (fillEl && fillEl.style.width !== width) fillEl.style.width = width;
+  // The panel's template owns the text node, so its content changes in place and the node stays.
+  const node = textEl
+    ? [...textEl.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE)
+    : undefined;
+  if (node && node.data !== text) node.data = text;
+}
