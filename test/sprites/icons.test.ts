@@ -25,8 +25,8 @@ import {
   wpnIcon32,
 } from '../../src/sprites/iconBuffers';
 import { icon, itemIcon, skillIcon, slotIcon } from '../../src/sprites/icons';
-import { JEWEL_VECTORS } from '../../src/sprites/itemVectors';
-import { OUTLINE, RARITY_COL_LIGHT } from '../../src/sprites/palette';
+import { isFlatCode, JEWEL_VECTORS, partRamp } from '../../src/sprites/itemVectors';
+import { GOLD, METAL, OUTLINE, RARITY_COL, RARITY_COL_LIGHT } from '../../src/sprites/palette';
 import { skillBuffer } from '../../src/sprites/skillIcons';
 import { isSymbol, SYM } from '../../src/sprites/symbols';
 import { columnBuffer, torchBuffer, wallBuffer } from '../../src/sprites/textures';
@@ -130,6 +130,29 @@ describe('bevel', () => {
   ] as const)('%s', (_, m, flat, shade) => {
     const buf = bevel(new PixelBuffer(m.w, m.h), m, Q, flat);
     expect(new Set(buf.px)).toEqual(new Set([paintValue(Q[shade])]));
+  });
+});
+
+describe('part colours', () => {
+  it.each([
+    ['M', 3, ramp(METAL[3])],
+    ['Md', 5, ramp(mix(METAL[5], '#20202a', 0.25))],
+    ['Mf', 0, ramp(mix(METAL[0], '#10141c', 0.45))],
+    ['Gf', 6, ramp(mix(GOLD, '#ffffff', 0.2))],
+    ['Ef', 4, ramp(RARITY_COL[4] as string)],
+    ['E', 99, ramp(RARITY_COL[6] as string)],
+    ['H', 2, ['#ffffff', '#ffffff', '#ffffff', '#ffffff']],
+    ['St', 1, ramp('#6a6a82')],
+    ['Q', 1, ramp('#cccccc')],
+  ] as const)('%s at rarity %i', (code, r, expected) => {
+    expect(partRamp(code, r)).toEqual(expected);
+  });
+
+  it('paints the codes ending in "f", the string and the glint flat', () => {
+    expect(['Mf', 'Gf', 'Ef', 'Wf', 'Kf', 'S', 'H', 'M', 'G', 'E', 'W', 'St'].map(isFlatCode)).toEqual([
+      ...Array(7).fill(true),
+      ...Array(5).fill(false),
+    ]);
   });
 });
 
