@@ -266,7 +266,9 @@ describe('the shell in a browser', () => {
     for (const label of ['Bolsa', 'Missões', 'Wiki', 'Heróis']) {
       await page.locator('#nav').getByRole('button', { name: label }).click();
       expect((await lit()).map((t) => t.trim())).toEqual([label]);
-      expect(await page.locator('#panel h2').first().textContent()).toBe(label);
+      // The heroes tab shows its screen with the one hero selected; the others their heading.
+      if (label === 'Heróis') expect(await page.locator('#panel .heroes .hcard.on').count()).toBe(1);
+      else expect(await page.locator('#panel h2').first().textContent()).toBe(label);
     }
     expect(errors).toEqual([]);
     await context.close();
