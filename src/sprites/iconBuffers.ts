@@ -138,7 +138,8 @@ export function armourIcon16(type: string, rarity: number): PixelBuffer {
   b.bevelRect(9, 17, 3, 6, sleeve).bevelRect(19, 17, 3, 6, sleeve);
   drawTorso(f);
   if (!cloak) b.bevelRect(8, 15, 4, 3, f.metal).bevelRect(19, 15, 4, 3, f.metal);
-  return b.crop(8, cloak ? 13 : 14, 16, 16).outline(OUTLINE);
+  // The cloak hangs down to fill its window; the shorter armours are centred in theirs.
+  return b.crop(8, cloak ? 13 : 12, 16, 16).outline(OUTLINE);
 }
 
 /** The buffer of an item's icon: 32×32 for weapons and accessories, 16×16 for helmets and armour. */
