@@ -3,8 +3,10 @@
  * decoded pixel by pixel and compared with the same pictures generated in Node, and panels rebuilt
  * again make no new picture.
  */
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { bundleScript, scriptPage } from '../scripts/scriptPage';
 import { installNodeSprites } from '../src/platform/node/canvas';
 import { nodeImageEncoder } from '../src/platform/node/imageEncoder';
 import { decodePng } from '../src/platform/node/png';
@@ -14,6 +16,7 @@ import { columnTile, frameURL, icon, itemIcon, torchStrip, wallTile } from '../s
 import { CHIPS } from '../src/ui/layout';
 import { NAV } from '../src/ui/nav';
 import { contextWithSave, NOW, newGamePage, storedHero, useBrowser } from './harness';
+import { iconDigests } from './pages/iconDigest';
 
 installNodeSprites();
 installImageEncoder(nodeImageEncoder);
@@ -99,6 +102,16 @@ async function playing(context: BrowserContext) {
 
 describe('icons in the browser', () => {
   const browser = useBrowser();
+
+  it('draws every symbol, item, slot and skill icon pixel for pixel as Node does', async () => {
+    const inNode = iconDigests();
+    const script = await bundleScript(join(import.meta.dirname, 'pages', 'iconDigestPage.ts'));
+    const page = await scriptPage(browser(), script);
+    const inPage = (await page.evaluate('iconDigests()')) as Record<string, number>;
+    await page.close();
+    expect(Object.keys(inNode).length).toBeGreaterThan(300);
+    expect(Object.keys(inNode).filter((k) => inNode[k] !== inPage[k])).toEqual([]);
+  });
 
   it('shows the generated symbols in the chips, the gear and every tab', async () => {
     const context = await contextWithSave(browser(), RECORD);
