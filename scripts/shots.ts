@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { BAG_IDS, bagRecord } from '../bench/bagRecord';
 import { battlePartyRecord } from '../bench/battleParty';
 import { SAVE_KEY } from '../src/core/save';
+import { biomeShots } from './biomeShots';
 import { findChromium } from './chromium.mjs';
 import { heroShots } from './heroShots';
 import { launchChromium } from './scriptPage';
@@ -71,6 +72,7 @@ const SHOTS: readonly Shot[] = [
   },
   ...equipmentShots(),
   ...heroShots(NOW),
+  ...biomeShots(NOW),
 ];
 
 /** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */

@@ -8,6 +8,7 @@ import { B, type EnemyUnit, type Unit, VIEW_H, VIEW_W } from '../battleState';
 import { loop } from '../loop';
 import { curBio } from '../waves';
 import { drawAmb } from './ambient';
+import { blitLayer } from './biomeLayers';
 import type { Ctx2D } from './canvas';
 import { drawFloats, drawFx, drawParticles, drawProjectiles } from './fx';
 import { postFX } from './light';
@@ -42,7 +43,7 @@ export function draw(): void {
   if (B.shake > 0 && optionOn('shake')) {
     ctx.translate(randRange(-2, 2) * B.shake * 5, randRange(-1, 1) * B.shake * 4);
   }
-  if (!hooks.scene.bgStrip(ctx, region, B.scroll)) drawBiome(ctx, region, loop.gameTime, B.scroll);
+  if (!hooks.scene.bgStrip(ctx, region, B.scroll)) drawBiome(ctx, region, loop.gameTime, B.scroll, blitLayer);
   drawAmb(ctx);
   for (const e of B.fx) if (e.k === 'circle') drawFx(ctx, e);
   ctx.save();

@@ -6,6 +6,7 @@ import { heroLook } from '../../sprites/heroLook';
 import { monsterFrames } from '../../sprites/monsterFrames';
 import type { Unit } from '../battleState';
 import { ambient } from './ambient';
+import { clearBiomeLayers } from './biomeLayers';
 import { clearCastShadows } from './castShadow';
 import { draw } from './draw';
 import { clearLightCaches } from './light';
@@ -26,6 +27,7 @@ export function installScene(): void {
 export function clearSceneCaches(): void {
   clearLightCaches();
   clearPrepared();
+  clearBiomeLayers();
   clearCastShadows();
   textCache.clear();
   clearWaveTracks();

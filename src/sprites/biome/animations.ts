@@ -64,6 +64,22 @@ export function candle(p: Painter, x: number, y: number, T: number): void {
   p.rect(xi, y - 1 - raise, 1, 1);
 }
 
+/**
+ * A band of columns `step` wide and h tall across the background, each at its rounded row; neighbouring
+ * columns on the same row are painted as one rectangle.
+ */
+function wavyBand(p: Painter, step: number, h: number, rowOf: (x: number) => number): void {
+  let start = 0;
+  let row = Math.round(rowOf(0));
+  for (let x = step; x <= 256; x += step) {
+    const next = x < 256 ? Math.round(rowOf(x)) : Number.NaN;
+    if (next === row) continue;
+    p.rect(start, row, x - start, h);
+    start = x;
+    row = next;
+  }
+}
+
 /** Drifting mist: bands of small rectangles every two columns on a wavy row. */
 function mist(
   p: Painter,
@@ -74,7 +90,7 @@ function mist(
 ): void {
   colours.forEach((c, k) => {
     p.paint(c, alpha);
-    for (let x = 0; x < 256; x += 2) p.rect(x, Math.round(row(k, x)), 2, h);
+    wavyBand(p, 2, h, (x) => row(k, x));
   });
 }
 
@@ -261,9 +277,11 @@ export const iceSkyAnim: BiomeAnim = (p, T) => {
   ] as const;
   bands.forEach(([c, a, h], k) => {
     p.paint(c, a, true);
-    for (let x = 0; x < 256; x += 2) {
-      const y = 22 + 7 * k + 7 * Math.sin(0.03 * x + 0.5 * T + 1.7 * k) + 5 * Math.sin(0.011 * x + 0.2 * T);
-      p.rect(x, Math.round(y), 2, h);
-    }
+    wavyBand(
+      p,
+      2,
+      h,
+      (x) => 22 + 7 * k + 7 * Math.sin(0.03 * x + 0.5 * T + 1.7 * k) + 5 * Math.sin(0.011 * x + 0.2 * T),
+    );
   });
 };

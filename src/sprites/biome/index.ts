@@ -8,11 +8,11 @@ import { encoded } from '../encode';
 import type { SpriteImage } from '../image';
 import type { BiomeAnim } from './animations';
 import { BG_H, BG_W, FLOOR_H, FLOOR_TOP } from './layer';
-import { type BiomeSurface, type Painter, PixelPainter, SurfacePainter } from './painter';
+import { type BiomeSurface, type LayerBlit, type Painter, PixelPainter, SurfacePainter } from './painter';
 import { recipeOf } from './recipes';
 
 export { BG_H, BG_W, GROUND_ROW, wrapX } from './layer';
-export type { BiomeSurface, Painter } from './painter';
+export type { BiomeSurface, LayerBlit, Painter } from './painter';
 export { type BgKey, RECIPES, recipeOf } from './recipes';
 
 export interface BiomeLayer {
@@ -76,8 +76,18 @@ function paintArt(p: Painter, art: BiomeArt, T: number, scroll: number): void {
 
 const onSurface = new SurfacePainter();
 
-/** Draws the region's scenery at game time T (seconds) and scroll distance, in world coordinates. */
-export function drawBiome(surface: BiomeSurface, region: RegionRef, T: number, scroll: number): void {
+/**
+ * Draws the region's scenery at game time T (seconds) and scroll distance, in world coordinates. The
+ * scene may hand in its own way of copying a layer picture, as long as it matches `drawHD` at factor 2.
+ */
+export function drawBiome(
+  surface: BiomeSurface,
+  region: RegionRef,
+  T: number,
+  scroll: number,
+  blit: LayerBlit | null = null,
+): void {
+  onSurface.blit = blit;
   paintArt(onSurface.on(surface), biomeArt(region), T, scroll);
   onSurface.done();
 }

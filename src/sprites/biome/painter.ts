@@ -60,9 +60,13 @@ export function makeGlow(r: number, c0: string, a0: number, c1: string): Glow {
   return { r, img: makeImage(side, side, px) };
 }
 
+/** Copies a layer picture onto a surface at (x, y) in its own size, as `drawHD` at factor 2 would. */
+export type LayerBlit = (surface: BiomeSurface, img: SpriteImage, x: number, y: number) => void;
+
 /** Paints onto a 2D surface in battle pixels; the surface's transform does the rest. */
 export class SurfacePainter implements Painter {
   surface: BiomeSurface | null = null;
+  blit: LayerBlit | null = null;
 
   on(surface: BiomeSurface): this {
     this.surface = surface;
@@ -102,7 +106,8 @@ export class SurfacePainter implements Painter {
 
   layer(img: SpriteImage, x: number, y: number): void {
     this.done();
-    drawHD(this.surface as BiomeSurface, img, x, y, img.w, img.h, 2, true);
+    if (this.blit) this.blit(this.surface as BiomeSurface, img, x, y);
+    else drawHD(this.surface as BiomeSurface, img, x, y, img.w, img.h, 2, true);
   }
 
   /** Leaves the surface as it was found: opaque, normal compositing. */
