@@ -7,7 +7,7 @@ import { FRAME_STYLES } from '../src/sprites/frameStyles';
 import { frameBuffer } from '../src/sprites/frames';
 import { itemBuffer, slotBuffer, symIcon32 } from '../src/sprites/iconBuffers';
 import { iconImage } from '../src/sprites/icons';
-import { hdImage, type SpriteImage } from '../src/sprites/image';
+import { hdImage, makeImage, type SpriteImage } from '../src/sprites/image';
 import { skillBuffer } from '../src/sprites/skillIcons';
 import { SYM } from '../src/sprites/symbols';
 import { columnBuffer, torchBuffer, wallBuffer } from '../src/sprites/textures';
@@ -19,6 +19,20 @@ export interface SheetRow {
 
 type Sheet = (rows: SheetRow[], zoom: number, cell: number) => SpriteImage;
 type Write = (name: string, img: SpriteImage, rows: SheetRow[]) => void;
+
+/** A frame picture stretched to w×h the way the panels cut it: 12-pixel corners kept, the rest stretched. */
+function nineSlice(img: SpriteImage, w: number, h: number, edge = 12): SpriteImage {
+  const map = (v: number, size: number, src: number) =>
+    v < edge
+      ? v
+      : v >= size - edge
+        ? v - size + src
+        : edge + Math.floor(((v - edge) * (src - 2 * edge)) / (size - 2 * edge));
+  const px = new Uint32Array(w * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) px[y * w + x] = img.px[map(y, h, img.h) * img.w + map(x, w, img.w)] as number;
+  return makeImage(w, h, px);
+}
 
 const COLOURS = ['#cccccc', '#e2445a', '#4a9aff', '#5cd65c'];
 
@@ -61,6 +75,12 @@ export function iconSheets(sheet: Sheet, write: Write): void {
     {
       label: 'molduras: madeira, ouro, aço, escura',
       images: Object.values(FRAME_STYLES).map((f) => frameBuffer(f.rings, f.fill, f.stud).toImage(2)),
+    },
+    {
+      label: 'molduras esticadas como um painel (bordas de 12 pixels)',
+      images: Object.values(FRAME_STYLES).map((f) =>
+        nineSlice(frameBuffer(f.rings, f.fill, f.stud).toImage(2), 180, 120),
+      ),
     },
     { label: 'parede (duas vezes)', images: [wallBuffer().toImage(2), wallBuffer().toImage(2)] },
     { label: 'coluna', images: [columnBuffer().toImage(3)] },
