@@ -47,7 +47,7 @@ describe('the battle view in a browser', () => {
       return { sky: px(150, 30), slot: px(53, 3), heroInk };
     });
     // Village sky inside the vignette's clear middle; the first wave slot's frame; the hero over the sky.
-    expect(probe.sky).toEqual([0x6a, 0xa8, 0xe8, 255]);
+    expect(probe.sky).toEqual([0x94, 0xcd, 0xf0, 255]);
     expect(probe.slot).toEqual([0x12, 0x0a, 0x10, 255]);
     expect(probe.heroInk).toBeGreaterThan(40);
     expect(errors).toEqual([]);

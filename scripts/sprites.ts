@@ -20,6 +20,7 @@ import { drawnSize, makeImage, type SpriteImage } from '../src/sprites/image';
 import { monsterFrames } from '../src/sprites/monsterFrames';
 import { PET_ART, petFrames } from '../src/sprites/pets';
 import { WPN, weaponBuffer } from '../src/sprites/weapons';
+import { biomeSheets } from './biomeSheets';
 import { iconSheets } from './iconSheets';
 
 const BG = 0xff3a3028;
@@ -164,6 +165,7 @@ function main(): void {
   petSheet(dir, written);
   weaponSheet(dir, written);
   iconSheets(sheet, (name, img, rows) => write(dir, name, img, rows, written));
+  biomeSheets(dir, written);
   for (const file of written) console.log(file);
 }
 
