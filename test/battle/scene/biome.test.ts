@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { blitLayer, clearBiomeLayers } from '../../../src/battle/scene/biomeLayers';
+import { setView } from '../../../src/battle/scene/view';
 import { G } from '../../../src/core/state';
 import { installNodeScene, nodeCanvas } from '../../../src/platform/node/sceneCanvas';
-import { BG_H, BG_W, biomeSky, composeBiome, drawBiome } from '../../../src/sprites/biome';
+import { BG_H, BG_W, biomeArt, biomeSky, composeBiome, drawBiome } from '../../../src/sprites/biome';
+import { drawHD } from '../../../src/sprites/draw';
 
 describe('backgrounds on the scene surface', () => {
   it.each([
@@ -34,6 +37,31 @@ describe('backgrounds on the scene surface', () => {
         if (d > 6) off++;
       }
       expect(off / card.length, `${key} at ${scroll}`).toBeLessThan(0.01);
+    }
+  });
+
+  // At 3 device pixels per battle pixel the doubled layer is drawn at 1.5×, where a few rounding ties fall
+  // the other way; the common scales match exactly.
+  it.each([
+    { scale: 2, hd: 1 },
+    { scale: 4, hd: 1 },
+    { scale: 5, hd: 1 },
+    { scale: 3, hd: 0 },
+  ])('copy prepared layers pixel for pixel as drawHD draws them (scale $scale, HD $hd)', ({ scale, hd }) => {
+    installNodeScene();
+    clearBiomeLayers();
+    G.opt.hd = hd;
+    for (const layer of biomeArt(13).layers) {
+      const shot = (draw: (ctx: ReturnType<typeof nodeCanvas>['ctx']) => void) => {
+        const { ctx } = nodeCanvas(BG_W * scale, BG_H * scale);
+        setView(ctx, scale);
+        ctx.setTransform(scale, 0, 0, scale, 0, 0);
+        draw(ctx);
+        return Buffer.from(ctx.getImageData(0, 0, BG_W * scale, BG_H * scale).data);
+      };
+      const direct = shot((ctx) => drawHD(ctx, layer.img, -37, layer.top, BG_W, layer.img.h, 2, true));
+      const prepared = shot((ctx) => blitLayer(ctx, layer.img, -37, layer.top));
+      expect(prepared.equals(direct)).toBe(true);
     }
   });
 });
