@@ -19,12 +19,13 @@ export const STAT_NAMES = {
 export interface StatIcon {
   /** Symbol name of the icon set. */
   icon: string;
-  color: string;
+  /** A drawing colour, or a rarity for a weapon-type icon. */
+  color: string | number;
 }
 
 export const STAT_ICONS = {
-  // The sword takes the rare rarity's drawing colour.
-  atk: { icon: 'espada', color: '#4a9aff' },
+  // A weapon icon takes a rarity instead of a colour: the rare sword.
+  atk: { icon: 'espada', color: 2 },
   hp: { icon: 'heart', color: '#e2445a' },
   def: { icon: 'shield', color: '#8fa8c8' },
   crit: { icon: 'burst', color: '#ffd34a' },

@@ -4,7 +4,8 @@ export interface UpgradeDef {
   name: string;
   desc: string;
   icon: string;
-  color: string;
+  /** A drawing colour, or a rarity for a weapon-type icon. */
+  color: string | number;
   /** Price of the first level. */
   base: number;
   /** Price factor per level. */
@@ -15,12 +16,12 @@ export interface UpgradeDef {
 
 /** Permanent upgrades bought with gold, shown as the talents of the heroes screen. */
 export const UPGRADES = {
-  // The sword is drawn in the rare rarity's colour.
+  // A weapon icon takes a rarity instead of a colour: the rare sword.
   str: {
     name: 'Treinamento',
     desc: '+6% ATQ de todos os heróis',
     icon: 'espada',
-    color: '#4a9aff',
+    color: 2,
     base: 25,
     growth: 1.25,
   },
