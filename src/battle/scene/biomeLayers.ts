@@ -11,8 +11,10 @@ import { makeCanvas, type SceneCanvas } from './canvas';
 import { Recent } from './lru';
 import { view } from './view';
 
-// The layers of the last few backgrounds; a region change keeps the one left behind for a while.
-const LAYERS_MAX = 15;
+// One background's worth: a full layer at 6 device pixels per battle pixel is about 5 MB.
+const LAYERS_MAX = 5;
+/** Above this scale the prepared copies would cost too much memory; the layer is drawn scaled instead. */
+const PREPARED_SCALE_MAX = 6;
 
 interface PreparedLayer {
   key: string;
@@ -48,6 +50,10 @@ function prepare(img: SpriteImage, p: PreparedLayer, scale: number): SceneCanvas
 /** Draws a layer picture at (x, y) battle pixels, exactly as `drawHD` with factor 2, pixelated. */
 export function blitLayer(surface: BiomeSurface, img: SpriteImage, x: number, y: number): void {
   const scale = view.pixelScale;
+  if (scale > PREPARED_SCALE_MAX) {
+    drawHD(surface, img, x, y, img.w, img.h, 2, true);
+    return;
+  }
   const key = `${optionOn('hd') ? 1 : 0}:${scale}`;
   const p = prepared.take(img, () => {
     const [y0, y1] = usedRows(img);
