@@ -263,12 +263,19 @@ describe('the shell in a browser', () => {
     await page.clock.runFor(2000);
     expect(await page.locator('#nav .dot').count()).toBe(1);
     expect(await page.locator('#nav [data-val="herois"] .dot').count()).toBe(1);
-    for (const label of ['Bolsa', 'Missões', 'Wiki', 'Heróis']) {
+    // Built screens show their content; the others, so far, their heading.
+    const shown = [
+      ['Bolsa', '#panel .bag h2', 'BOLSA 0/40'],
+      ['Missões', '#panel h2', 'Missões'],
+      ['Wiki', '#panel h2', 'Wiki'],
+      ['Heróis', '#panel .heroes .hcard.on', null],
+    ] as const;
+    for (const [label, selector, text] of shown) {
       await page.locator('#nav').getByRole('button', { name: label }).click();
       expect((await lit()).map((t) => t.trim())).toEqual([label]);
-      // The heroes tab shows its screen with the one hero selected; the others their heading.
-      if (label === 'Heróis') expect(await page.locator('#panel .heroes .hcard.on').count()).toBe(1);
-      else expect(await page.locator('#panel h2').first().textContent()).toBe(label);
+      const first = page.locator(selector).first();
+      if (text === null) expect(await page.locator(selector).count()).toBe(1);
+      else expect((await first.textContent())?.replace(/\s+/g, ' ').trim()).toBe(text);
     }
     expect(errors).toEqual([]);
     await context.close();
