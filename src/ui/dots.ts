@@ -1,11 +1,9 @@
 /** Which navigation tabs deserve a red dot: something the player can do there right now. */
+import { SUBCLASS_LEVEL } from '../battle/experience';
 import type { Hero } from '../core/hero';
 import { hooks } from '../core/hooks';
 import { canLearn, heroSkills } from '../core/skillRules';
 import { G } from '../core/state';
-
-/** Heroes choose a subclass from this level. */
-export const SUBCLASS_LEVEL = 15;
 
 /** A hero can learn a skill rank now, or is old enough for a subclass and has none. */
 export function heroNeedsAttention(hero: Hero): boolean {
