@@ -1,6 +1,6 @@
 /**
  * Rebuilding the bag panel with 200 items in headless Chromium, layout included: unchanged, with the bag
- * changing between rebuilds, and built from nothing as when the tab opens. A rebuild must fit in a frame.
+ * changing between rebuilds, built from nothing as when the tab first opens, and shown again after another tab. A rebuild must fit in a frame.
  */
 import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -16,6 +16,7 @@ const settings = [
   { name: 'bag_panel_200_items_chromium', churn: false, fresh: false },
   { name: 'bag_panel_200_items_changing_chromium', churn: true, fresh: false },
   { name: 'bag_panel_200_items_opened_chromium', churn: false, fresh: true },
+  { name: 'bag_panel_200_items_back_from_forge_chromium', churn: false, fresh: false, back: true },
 ] as const;
 
 export default async function bagPanelBenchmarks(): Promise<Figure[]> {
@@ -41,7 +42,7 @@ export default async function bagPanelBenchmarks(): Promise<Figure[]> {
       const r = (await page.evaluate(
         (opts) =>
           (globalThis as unknown as { bagPanelBench: (o: object) => BagPanelRun }).bagPanelBench(opts),
-        { record, rebuilds: REBUILDS, churn: s.churn, fresh: s.fresh },
+        { record, rebuilds: REBUILDS, churn: s.churn, fresh: s.fresh, back: 'back' in s && s.back },
       )) as BagPanelRun;
       await page.close();
       if (r.tiles !== ITEMS) throw new Error(`the bag showed ${r.tiles} tiles, not ${ITEMS}`);

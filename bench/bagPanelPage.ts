@@ -30,8 +30,10 @@ interface RunOptions {
   rebuilds: number;
   /** Change the bag before each rebuild (its first item leaves or comes back), as after a sale or a drop. */
   churn: boolean;
-  /** Build the panel from nothing each time, as when the player opens the tab. */
+  /** Build the panel from nothing each time, as when the player opens the tab for the first time. */
   fresh: boolean;
+  /** Show the forge before each rebuild, as when the player comes back to the bag from another tab. */
+  back?: boolean;
 }
 
 function run(opts: RunOptions): BagPanelRun {
@@ -64,6 +66,12 @@ function run(opts: RunOptions): BagPanelRun {
     if (opts.fresh) {
       render(nothing, panel);
       void panel.offsetHeight;
+    }
+    if (opts.back) {
+      view.tab = 'forja';
+      renderPanel();
+      void panel.offsetHeight;
+      view.tab = 'inv';
     }
     const t0 = performance.now();
     rebuild(i);

@@ -3,6 +3,7 @@
  * marked dirty or the player acts. Screens register their content function by tab key.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { cache } from 'lit-html/directives/cache.js';
 import { clearDirty } from '../core/dirty';
 import { markTab, navTab } from './nav';
 import { view } from './view';
@@ -28,7 +29,9 @@ export function renderPanel(): void {
   if (panel) {
     const scroll = panel.scrollTop;
     const content = tabs.get(view.tab);
-    render(content ? content() : box(navTab(view.tab)?.label ?? view.tab), panel);
+    // Each tab keeps its elements while another is shown, so going back to a long list (the bag's
+    // 200 tiles) updates it instead of building it again.
+    render(cache(content ? content() : box(navTab(view.tab)?.label ?? view.tab)), panel);
     panel.scrollTop = scroll;
   }
   clearDirty();
