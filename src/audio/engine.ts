@@ -130,7 +130,7 @@ export function vol(): void {
   if (SND.vox) SND.vox.gain.value = l.vox;
 }
 
-/** The voice bus, through a compressor into the master; made on first use. */
+/** The voice bus, through a compressor into the master; made on first use, at the level of the options. */
 export function voiceBus(): GainNode | null {
   const ctx = SND.ctx;
   if (!ctx || !SND.master) return null;
@@ -140,8 +140,9 @@ export function voiceBus(): GainNode | null {
     vox.connect(comp);
     comp.connect(SND.master);
     SND.vox = vox;
-    vol();
   }
+  // The voices switch stores its option without re-applying the gains, so each line reads its level.
+  SND.vox.gain.value = busLevels().vox;
   return SND.vox;
 }
 

@@ -86,6 +86,15 @@ describe('say', () => {
     expect(ctx.nodes.length).toBe(mark);
   });
 
+  it('speaks aloud after voices went off and on again with the gains applied only in between', () => {
+    sayText('ae');
+    G.opt.vox = 0;
+    hooks.audio.applyGains(); // a volume change while voices are off
+    G.opt.vox = 1; // the voices switch stores the option and applies nothing
+    sayText('lin');
+    expect(SND.vox?.gain.value).toBe(0.9);
+  });
+
   it('says nothing for an empty text', () => {
     const mark = ctx.nodes.length;
     expect(sayText('')).toBe(0);
