@@ -16,7 +16,7 @@ import {
 import { stormAnim } from '../../src/sprites/biome/animations';
 import type { Painter } from '../../src/sprites/biome/painter';
 import { installImageSource } from '../../src/sprites/draw';
-import { clearEncoded, installImageEncoder } from '../../src/sprites/encode';
+import { clearEncoded, encoded, installImageEncoder } from '../../src/sprites/encode';
 import type { SpriteImage } from '../../src/sprites/image';
 import { usePlatform } from '../helpers';
 
@@ -178,6 +178,11 @@ describe('region cards', () => {
     const arena = biomeThumb('ar');
     expect(arena).not.toBe(a);
     expect(sizes).toEqual(['256x144', '256x144']);
-    expect(biomeThumbKey(3)).not.toBe(biomeThumbKey('ar'));
+    expect([biomeThumbKey(3), biomeThumbKey('ar')]).toEqual(['TH3', 'THar']);
+    // The cards live in the one cache of panel pictures: asking for the key again builds nothing.
+    const never = (): never => {
+      throw new Error('rebuilt');
+    };
+    expect([encoded('TH3', never), encoded('THar', never)]).toEqual([a, arena]);
   });
 });

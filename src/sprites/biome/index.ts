@@ -100,7 +100,8 @@ export function composeBiome(key: string, T: number, scroll: number, scale: 1 | 
   return p.image();
 }
 
-export const biomeThumbKey = (region: RegionRef): string => `biome-card:${region}`;
+/** Region cards share the panels' picture cache, under "TH" and the region. */
+export const biomeThumbKey = (region: RegionRef): string => `TH${region}`;
 
 /** The region's card for the panels: the scenery at rest, encoded once per region. */
 export const biomeThumb = (region: RegionRef): string =>
