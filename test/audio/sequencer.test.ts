@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAudio, SND } from '../../src/audio/engine';
 import { installAudio } from '../../src/audio/install';
+import { bass, kick, lead, pad, pluck } from '../../src/audio/instruments';
 import { LOOKAHEAD_S, musicKey, scheduleAhead, stepEvents, tick } from '../../src/audio/sequencer';
 import {
   loopSeconds,
@@ -16,7 +17,7 @@ import { hooks } from '../../src/core/hooks';
 import { ARENA_REGION, REGIONS } from '../../src/core/regions';
 import { G } from '../../src/core/state';
 import { usePlatform } from '../helpers';
-import { type FakeAudioContext, fakeFactory } from './fakeAudio';
+import { type FakeAudioContext, type FakeParam, fakeFactory } from './fakeAudio';
 
 let control: ReturnType<typeof usePlatform>;
 let ctx: FakeAudioContext;
@@ -138,6 +139,128 @@ describe('musicKey', () => {
     B.wasBoss = false;
     G.stage = Number.NaN;
     expect(musicKey()).toBe('vila');
+  });
+});
+
+describe('instruments', () => {
+  const r = (x: number) => Number(x.toFixed(4));
+  const automation = (p: FakeParam) => p.events.map((e) => `${e.op} ${r(e.value)} @${r(e.at)}`).join(', ');
+  /** What one note built: its oscillators, the cutoff of its filter and the envelope into the music bus. */
+  const note = (play: () => void) => {
+    ctx.currentTime = 1;
+    const mark = ctx.nodes.length;
+    play();
+    const made = ctx.nodes.slice(mark);
+    const oscs = made.filter((n) => n.kind === 'osc');
+    const filter = made.find((n) => n.kind === 'filter');
+    const env = made.find((n) => n.outputs.includes(SND.mus as never));
+    return {
+      waves: oscs.map((o) => `${o.type} ${r(o.frequency.value)}`),
+      cutoff: filter ? automation(filter.frequency) : '',
+      env: env ? automation(env.gain) : '',
+      stop: r(Math.max(...oscs.map((o) => o.stopAt ?? 0))),
+    };
+  };
+
+  it.each([
+    {
+      what: 'a flute',
+      play: () => lead(440, 0.5, 0.4, 'flute'),
+      want: {
+        waves: ['sine 440', 'sine 5.2', 'triangle 880'],
+        cutoff: '',
+        env: 'set 0 @1.5, linear 0.09 @1.55, set 0.08 @1.85, linear 0 @2.1',
+        stop: 2.2,
+      },
+    },
+    {
+      what: 'a square lead',
+      play: () => lead(200, 0, 0.3, 'square'),
+      want: {
+        waves: ['square 200'],
+        cutoff: 'set 1000 @1, exp 300 @1.3',
+        env: 'set 0 @1, linear 0.05 @1.01, exp 0.001 @1.4',
+        stop: 1.45,
+      },
+    },
+    {
+      what: 'a lute, any other lead',
+      play: () => lead(100, 0, 0.2, 'harp'),
+      want: {
+        waves: ['triangle 100', 'square 100.3'],
+        cutoff: 'set 600 @1, exp 120 @1.3',
+        env: 'set 0 @1, linear 0.09 @1.004, exp 0.0005 @1.5',
+        stop: 1.55,
+      },
+    },
+    {
+      what: 'an arpeggio pluck',
+      play: () => pluck(100, 0, 0.05, 0.35),
+      want: {
+        waves: ['triangle 100', 'square 100.3'],
+        cutoff: 'set 600 @1, exp 120 @1.3',
+        env: 'set 0 @1, linear 0.05 @1.004, exp 0.0005 @1.35',
+        stop: 1.4,
+      },
+    },
+    {
+      what: 'a dark pad',
+      play: () => pad([100, 150], 0, 2, 'dark'),
+      want: {
+        waves: ['sawtooth 100', 'sawtooth 100.4', 'sawtooth 150', 'sawtooth 150.6'],
+        cutoff: '',
+        env: 'set 0 @1, linear 0.03 @1.5, linear 0 @3.1',
+        stop: 3.2,
+      },
+    },
+    {
+      what: 'a sawtooth bass',
+      play: () => bass(55, 0, 1, 'saw'),
+      want: {
+        waves: ['sawtooth 55'],
+        cutoff: '',
+        env: 'set 0 @1, linear 0.09 @1.01, exp 0.001 @2',
+        stop: 2.05,
+      },
+    },
+    {
+      what: 'a loud kick',
+      play: () => kick(0, 0.5),
+      want: {
+        waves: ['sine 130'],
+        cutoff: '',
+        env: 'set 0.5 @1, exp 0.001 @1.18',
+        stop: 1.2,
+      },
+    },
+  ])('$what plays its note', ({ play, want }) => {
+    expect(note(play)).toEqual(want);
+  });
+
+  it('mixes the flute and pluck overtones, closes the pads and basses by colour, drops the kick to 40 Hz', () => {
+    const made = (play: () => void) => {
+      const mark = ctx.nodes.length;
+      play();
+      return ctx.nodes.slice(mark);
+    };
+    const lowpassHz = (play: () => void) => made(play).find((n) => n.kind === 'filter')?.frequency.value;
+    const gains = (play: () => void) =>
+      made(play)
+        .filter((n) => n.kind === 'gain')
+        .map((g) => r(g.gain.value));
+    // Vibrato depth 0.006 f, the octave triangle, then the envelope.
+    expect(gains(() => lead(440, 0, 0.4, 'flute'))).toEqual([2.64, 0.12, 0]);
+    expect(gains(() => pluck(100, 0, 0.05))).toEqual([0.25, 0]);
+    expect(lowpassHz(() => pad([100], 0, 1, 'bright'))).toBe(1800);
+    expect(note(() => pad([100], 0, 1, 'bright')).env).toContain('linear 0.035 @1.25');
+    expect(lowpassHz(() => pad([100], 0, 1, 'dark'))).toBe(700);
+    expect(lowpassHz(() => bass(55, 0, 1, 'tri'))).toBe(900);
+    expect(note(() => bass(55, 0, 1, 'tri')).env).toContain('linear 0.13 @1.01');
+    expect(lowpassHz(() => bass(55, 0, 1, 'saw'))).toBe(500);
+    const mark = ctx.nodes.length;
+    kick(0, 0.35);
+    const osc = ctx.since(mark)[0];
+    expect(osc && automation(osc.frequency)).toBe('set 130 @1, exp 40 @1.12');
   });
 });
 
