@@ -13,8 +13,11 @@ import {
   RECIPES,
   wrapX,
 } from '../../src/sprites/biome';
-import { stormAnim } from '../../src/sprites/biome/animations';
+import { dragonSkyAnim, stormAnim } from '../../src/sprites/biome/animations';
+import { brickWall } from '../../src/sprites/biome/blocks';
+import { newLayer } from '../../src/sprites/biome/layer';
 import type { Painter } from '../../src/sprites/biome/painter';
+import { paintValue } from '../../src/sprites/colour';
 import { installImageSource } from '../../src/sprites/draw';
 import { clearEncoded, encoded, installImageEncoder } from '../../src/sprites/encode';
 import type { SpriteImage } from '../../src/sprites/image';
@@ -80,6 +83,56 @@ describe('background recipes', () => {
         expect(changes(BG_W - 1, 0), `${key} layer ${i}`).toBeLessThanOrEqual(inside);
       }
     }
+  });
+});
+
+describe('recipe details', () => {
+  it('lays sixteen bricks a row in a brick wall, the odd rows shifted half a brick', () => {
+    let draws = 0;
+    // 0.5 draws the brick's shade and neither a crack nor moss: three draws a brick.
+    const rng = () => {
+      draws++;
+      return 0.5;
+    };
+    const L = newLayer(120);
+    brickWall(L, rng, 120, '#4a5068', '#1a1c26', '#3a5a2a');
+    expect(draws).toBe(15 * 16 * 3);
+    // Joints are a column at the brick's right end: x 15, 31 on even rows, 7, 23 on odd ones.
+    expect([L.get(31, 3), L.get(23, 11)]).toEqual([L.get(15, 3), L.get(7, 11)]);
+    expect(L.get(15, 11)).not.toBe(L.get(7, 11));
+  });
+
+  it('draws the pyramid course lines across both halves in one colour', () => {
+    const img = (mkBiome('desert').layers[2] as { img: SpriteImage }).img;
+    // The big pyramid at x 150, 64 wide and 46 tall on row 104: its 20th row is a course line.
+    const at = (x: number) => img.px[(104 - 46 + 19) * BG_W + x];
+    expect([at(175), at(190)]).toEqual([paintValue('#c88a50'), paintValue('#c88a50')]);
+  });
+
+  it('stands the abyss ruins 14 tall under a 6-row top, each column on the ground', () => {
+    const img = (mkBiome('abyss').layers[1] as { img: SpriteImage }).img;
+    const stone = new Set(['#0e3440', '#184a58'].map(paintValue));
+    const ground = paintValue('#06202a');
+    const runs = new Set<number>();
+    let standing = true;
+    for (let x = 0; x < BG_W; x++) {
+      let run = 0;
+      let lowest = -1;
+      for (let y = 0; y <= img.h; y++) {
+        if (y < img.h && stone.has(img.px[y * BG_W + x] as number)) {
+          run++;
+          lowest = y;
+        } else if (run) {
+          runs.add(run);
+          run = 0;
+        }
+      }
+      if (lowest >= 0)
+        for (let y = lowest + 1; y < img.h; y++) if (img.px[y * BG_W + x] !== ground) standing = false;
+    }
+    expect(Math.max(...runs)).toBe(20);
+    expect(runs.has(14)).toBe(true);
+    expect(standing).toBe(true);
   });
 });
 
@@ -162,6 +215,39 @@ describe('drawing a background', () => {
     if (flash) expect(flashes[0]?.slice(0, 4)).toEqual([0, 0, 256, 117]);
     // The rain falls either way.
     expect(rects.length - flashes.length).toBe(40);
+  });
+});
+
+describe('the dragon', () => {
+  const rectsAt = (T: number) => {
+    const rects: number[][] = [];
+    const p: Painter = {
+      paint: () => {},
+      rect: (x, y, w, h) => void rects.push([x, y, w, h]),
+      stroke: () => {},
+      glow: () => {},
+      layer: () => {},
+    };
+    dragonSkyAnim(p, T, 0);
+    return rects;
+  };
+
+  it('crosses at 14 px/s on its wavy row, its wing beating 4 rows up and down', () => {
+    let reach = 0;
+    for (let T = 0; T < 20; T += 0.05) {
+      const rects = rectsAt(T);
+      const body = rects[0] as number[];
+      expect(body.slice(0, 3)).toEqual([
+        Math.round(-30 + ((14 * T) % 316)),
+        Math.round(30 + 6 * Math.sin(0.7 * T)),
+        10,
+      ]);
+      const wing = rects.slice(7);
+      expect(wing.length).toBe(Math.abs(Math.round(4 * Math.sin(6 * T))));
+      for (const [, y] of wing) reach = Math.max(reach, Math.abs((y as number) - (body[1] as number)));
+    }
+    // Down-beats hang the wing from the row under the shoulders.
+    expect(reach).toBe(5);
   });
 });
 

@@ -168,7 +168,7 @@ export const chaosAnim: BiomeAnim = (p, T) => floorTint(p, '#ff2a0a', 0.14 + 0.1
 export const crystalAnim: BiomeAnim = (p, T) => {
   for (let n = 0; n < 14; n++) {
     const a = 0.8 * Math.sin(Math.PI * ((0.7 * T + 0.37 * n) % 1));
-    if (a <= 0.02) continue;
+    if (a <= 0) continue;
     const x = (53 * n + 17) % 256;
     const y = 30 + ((37 * n) % 80);
     p.paint('#96e6ff', a, true);
@@ -215,8 +215,8 @@ export const dragonSkyAnim: BiomeAnim = (p, T) => {
   p.rect(x - 4, y + 1, 4, 1);
   p.rect(x - 7, y + 2, 3, 1);
   p.rect(x - 8, y + 1, 1, 1);
-  // The wing: a triangle from the shoulders up or down to its tip.
-  const tip = Math.round(beat) * 2;
+  // The wing: a triangle from the shoulders up or down to its tip, which follows the beat.
+  const tip = Math.round(beat);
   const rows = Math.abs(tip);
   for (let r = 1; r <= rows; r++) {
     const w = Math.max(1, Math.round(8 * (1 - r / (rows + 1))));

@@ -67,7 +67,8 @@ export function brickWall(
   const Q = ramp(base);
   const joint = mix(Q[0], mortar, 0.5);
   for (let y = 0, row = 0; y < height; y += 8, row++) {
-    for (let bx = row % 2 ? -8 : 0; bx < BG_W; bx += 16) {
+    // Sixteen bricks a row; an odd row's brick at −8 is also its last, so it is drawn once.
+    for (let bx = row % 2 ? -8 : 0; bx < BG_W - (row % 2 ? 8 : 0); bx += 16) {
       const v = rng();
       layer.fillRect(bx + 1, y + 1, 14, 6, v < 0.18 ? Q[0] : v > 0.86 ? Q[2] : Q[1]);
       layer.fillRect(bx + 1, y + 1, 14, 1, v > 0.86 ? Q[3] : Q[2]);

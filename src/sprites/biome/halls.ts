@@ -227,7 +227,7 @@ export function castleWall(rng: Rng): Layer {
   L.fillRect(0, 74, BG_W, 48, Q[0]);
   for (let row = 0; row < 6; row++) {
     const y = 74 + 8 * row;
-    for (let bx = row % 2 ? -8 : 0; bx < BG_W; bx += 16) {
+    for (let bx = row % 2 ? -8 : 0; bx < BG_W - (row % 2 ? 8 : 0); bx += 16) {
       const dark = rng() < 0.2;
       L.fillRect(bx + 1, y + 1, 14, 6, dark ? mix(Q[0], Q[1], 0.4) : Q[1]);
       L.fillRect(bx + 1, y + 1, 14, 1, dark ? Q[1] : Q[2]);

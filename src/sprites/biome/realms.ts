@@ -263,8 +263,11 @@ export function abyssRuins(rng: Rng): Layer {
   underRidge(L, h, '#06202a');
   for (let i = 0; i < 7; i++) {
     const x = Math.round(8 + 36 * i + rr(rng, -6, 6));
-    const y = Math.round(h(x + 6)) - 12;
-    L.fillRect(x, y, 12, 16, '#0e3440');
+    // Standing on the lowest ground under it, so that no corner floats where the ridge dips.
+    let ground = 0;
+    for (let c = x; c < x + 12; c++) ground = Math.max(ground, Math.round(h(c)));
+    const y = ground - 13;
+    L.fillRect(x, y, 12, 14, '#0e3440');
     L.fillRect(x + 3, y - 6, 6, 6, '#0e3440');
     L.fillRect(x, y, 12, 1, '#184a58');
     L.fillRect(x + 3, y - 6, 6, 1, '#184a58');

@@ -173,7 +173,7 @@ export function desertPyramids(_rng: Rng): Layer {
       const half = Math.round(((row + 1) / h) * (w / 2));
       const line = row % 4 === 3;
       L.fillRect(x + w / 2 - half, y, half, 1, line ? '#c88a50' : '#e8b070');
-      L.fillRect(x + w / 2, y, half, 1, line ? '#8a5430' : '#a8683a');
+      L.fillRect(x + w / 2, y, half, 1, line ? '#c88a50' : '#a8683a');
     }
   }
   return L;
