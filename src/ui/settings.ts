@@ -101,7 +101,7 @@ const flip = (key: string): void => {
   G.opt[key] = optionOn(key) ? 0 : 1;
 };
 
-function toggleSound(key: 'sfx' | 'mus'): void {
+function toggleSound(key: 'sfx' | 'mus' | 'vox'): void {
   flip(key);
   hooks.audio.applyGains();
   save();
@@ -126,6 +126,8 @@ export const settingsActions: ActionTable = {
     if (!key) return;
     if (key === 'sfx') return tsfx();
     if (key === 'mus') return tmus();
+    // A voice switched off falls silent at once, even mid-line.
+    if (key === 'vox') return toggleSound('vox');
     flip(key);
     if (key === 'notif' && !optionOn('notif')) hooks.notifications.cancel(NOTIFICATION_IDS);
     if (key === 'chat' && view.tab === 'social') renderPanel();

@@ -17,6 +17,7 @@ describe('option actions', () => {
     ['a switch stored on', 'bloom', 1, 0],
     ['a sound switch', 'sfx', 1, 0],
     ['music stored off', 'mus', 0, 1],
+    ['the voices', 'vox', undefined, 0],
   ])('turns %s around and saves it', (_, key, before, after) => {
     const { store } = usePlatform();
     G.opt[key] = before;
@@ -30,7 +31,8 @@ describe('option actions', () => {
     hooks.audio.start = () => void calls.push('start');
     dispatch('opt', 'sfx');
     dispatch('opt', 'mus');
-    expect(calls).toEqual(['gains', 'start', 'gains']);
+    dispatch('opt', 'vox');
+    expect(calls).toEqual(['gains', 'start', 'gains', 'gains']);
   });
 
   it('cancels notifications 1 to 3 only when they are switched off', () => {
