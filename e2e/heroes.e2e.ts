@@ -178,6 +178,57 @@ describe('the heroes screen in a browser', () => {
     await context.close();
   });
 
+  it('reads the worn sets, the harmony, the synergies and the statistics, and the next slot by its stage', async () => {
+    const item = (s: string, t: string) => ({ id: 0, s, t, r: 3, L: 1, en: 0, st: {}, tr: [], n: t });
+    const eq = {
+      arma: { ...item('arma', 'espada'), id: 11 },
+      elmo: { ...item('elmo', 'elmo'), id: 12 },
+      armadura: { ...item('armadura', 'placas'), id: 13 },
+      anel: { ...item('anel', 'anel'), id: 14 },
+    };
+    const heroes = [storedHero({ id: 1, lvl: 30, eq }), storedHero({ id: 2, name: 'Mira', cls: 'cleric' })];
+    const { context, page, errors } = await open(record(heroes));
+    expect(await panel(page).locator('[data-act="recruit"]').textContent()).toContain('Fase 60');
+    const box = (title: RegExp) =>
+      panel(page)
+        .locator('.box')
+        .filter({ has: page.locator('h2', { hasText: title }) });
+    // Knight 3/3, Draconic 2/3 (helm and armour) and the epic harmony.
+    const sets = box(/^CONJUNTOS/);
+    expect(await sets.locator('h2').textContent()).toBe('CONJUNTOS 3');
+    const row = (name: string) => sets.locator('.setrow').filter({ hasText: name });
+    expect(await row('Conjunto do Cavaleiro').locator('.pill').textContent()).toBe('3/3');
+    const draconic = row('Conjunto Dracônico');
+    expect(await draconic.locator('.pill').textContent()).toBe('2/3');
+    expect(await draconic.locator('.small').first().textContent()).toMatch(
+      /^\s*Lança\s*\+\s*Elmo de Chifres\/Elmo\s*\+\s*Armadura de Placas\s*$/,
+    );
+    expect(await draconic.locator('.small .gold').allTextContents()).toEqual([
+      'Elmo de Chifres/Elmo',
+      'Armadura de Placas',
+    ]);
+    expect(await draconic.locator('.muted').textContent()).toBe(
+      '2 peças: +12% dano crít. · 3 peças: +25% dano crít., +6% VIDA',
+    );
+    expect(await row('Conjunto do Bárbaro').locator('.pill').count()).toBe(0);
+    const harmony = row('Harmonia de Raridade');
+    expect(await harmony.getAttribute('class')).toContain('on');
+    expect(await harmony.locator('.muted').textContent()).toBe(
+      '4 itens Épicos+: +5% ATQ, +5% VIDA, +5% DEF · Lendários+: +10% ATQ, +10% VIDA, +10% DEF · Míticos+: +15% ATQ, +15% VIDA, +15% DEF, +2% crítico',
+    );
+    const synergies = box(/^SINERGIAS/);
+    expect(await synergies.locator('h2').textContent()).toBe('SINERGIAS DA EQUIPE 1 ativas');
+    expect(await synergies.locator('.setrow.on').textContent()).toContain('Linha de Frente');
+    expect(
+      await synergies.locator('.setrow').filter({ hasText: 'Trindade' }).locator('.gold').allTextContents(),
+    ).toEqual(['Guerreiro', 'Clérigo']);
+    const stat = (k: string) => panel(page).locator(`.hstat[data-stat="${k}"] b`).textContent();
+    expect(await stat('aspd')).toMatch(/^\d+\.\d\d\/s$/);
+    expect(await stat('cdmg')).toMatch(/^\d+(\.\d)?%$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('with four heroes shows no recruit card, draws the showcase and frames talents by level', async () => {
     const party = JSON.parse(battlePartyRecord(150));
     party.up = { ...party.up, str: 25, vit: 60 };
