@@ -210,6 +210,45 @@ describe('the bag and the forge in a browser', () => {
     await context.close();
   });
 
+  const COMMON_ID = 777_010;
+  it('shows a maxed worn item above its wearer as weakened with its buttons greyed, and a common bag item without stars', async () => {
+    const context = await contextWithSave(
+      browser(),
+      record((g) => {
+        // Level 1000 asks for the highest requirement, hero level 300; the warrior of level 280 keeps 93% of it.
+        Object.assign(g.heroes[0].eq.arma, { L: 1000, en: 15, sr: 5 });
+        Object.assign(g.inv[2], { id: COMMON_ID, r: 0, L: 1000, en: 0, tr: [] });
+      }),
+    );
+    const { page, errors } = await playing(context);
+    const box = modalBox(page);
+    const button = (name: string) => box.getByRole('button', { name, exact: true });
+
+    await openTab(page, 'forja');
+    const row = page.locator('#panel .frow', { has: page.locator(`[data-val="${BAG_IDS.axe}"]`) });
+    expect((await row.locator('.muted').innerText()).replace(/\s+/g, ' ').trim()).toBe('Aldric · Máximo');
+    expect(await row.getByRole('button', { name: '+1' }).isDisabled()).toBe(true);
+
+    await row.locator('.tile').click();
+    await box
+      .getByText('Nível do herói baixo: item enfraquecido (93% dos atributos, sem efeitos especiais)')
+      .waitFor();
+    expect(await box.locator('.im-kind .bad').innerText()).toBe('Requer Nv 300');
+    for (const name of ['★ Máximo', 'Aprimorar (máx)']) expect(await button(name).isDisabled()).toBe(true);
+    expect(await button('Recompor efeito especial (3)').isEnabled()).toBe(true);
+    await button('Desequipar').click();
+    await expect.poll(() => page.locator('#modal.open').count()).toBe(0);
+
+    await openTab(page, 'inv');
+    expect(await bagTile(page, BAG_IDS.axe).count()).toBe(1);
+    await bagTile(page, COMMON_ID).click();
+    expect(await button('Estrelas: só Raro ou acima').isDisabled()).toBe(true);
+    expect(await button('Aldric: precisa Nv 300').isDisabled()).toBe(true);
+    expect(await button('Recompor efeito especial (3)').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens the item modal from the heroes showcase slot on any tab and equips the best gear', async () => {
     const context = await contextWithSave(browser(), record());
     const { page, errors } = await playing(context);

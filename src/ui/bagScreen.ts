@@ -2,6 +2,7 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { aff } from '../core/equipRules';
+import { fmt } from '../core/format';
 import { hooks } from '../core/hooks';
 import type { Item } from '../core/item';
 import { SLOT_NAMES, SLOTS } from '../core/itemTypes';
@@ -59,7 +60,7 @@ function itemsBox() {
     <div class="bag-room">
       ${full ? html`<span class="bad">Bolsa cheia: libere espaço para coletar mais itens</span>` : html`<span class="muted">Sem limite diário de itens</span>`}
       <button class="btn sm" data-act="bagup" ?disabled=${G.bag >= BAG_CAP}>
-        +10 espaços ${bagUpCost()}<img class="ic" src=${icon('gem')} alt="" />
+        +10 espaços ${fmt(bagUpCost())}<img class="ic" src=${icon('gem')} alt="" />
       </button>
     </div>
     ${filterBar()}

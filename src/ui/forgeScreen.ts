@@ -46,7 +46,7 @@ function enhanceBox() {
     ${heading('APRIMORAR', '· até +15')}
     <label class="prot">
       <input type="checkbox" data-chg="prot" .checked=${Boolean(G.useProt)} />
-      Usar Pergaminho de Proteção (${G.prot})
+      Usar Pergaminho de Proteção (${fmt(G.prot)})
     </label>
     <p class="note">
       Até +5 nunca falha. Depois a chance cai a cada nível (15% no +15). Falhar a partir do +10 faz o item perder 1

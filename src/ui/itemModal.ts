@@ -134,7 +134,7 @@ function recomposition(item: Item) {
   const have = stones();
   return html`<div class="im-recomp">
     <p>
-      <img class="ic" src=${icon('rune')} alt="" />Pedras de Recomposição: ${have}
+      <img class="ic" src=${icon('rune')} alt="" />Pedras de Recomposição: ${fmt(have)}
       ${button(html`+1 (${STONE_GEM_PRICE}${gem()})`, 'rstbuy', '', G.gems >= STONE_GEM_PRICE)}
     </p>
     <div class="buttons">
