@@ -25,7 +25,7 @@ import {
   wpnIcon32,
 } from '../../src/sprites/iconBuffers';
 import { icon, itemIcon, skillIcon, slotIcon } from '../../src/sprites/icons';
-import { isFlatCode, JEWEL_VECTORS, partRamp } from '../../src/sprites/itemVectors';
+import { isFlatCode, JEWEL_VECTORS, partRamp, WEAPON_VECTORS } from '../../src/sprites/itemVectors';
 import { GOLD, METAL, OUTLINE, RARITY_COL, RARITY_COL_LIGHT } from '../../src/sprites/palette';
 import { skillBuffer } from '../../src/sprites/skillIcons';
 import { isSymbol, SYM } from '../../src/sprites/symbols';
@@ -108,6 +108,24 @@ describe('icon names', () => {
       bySlot.set(def.slot, seen);
     }
     expect(problems).toEqual([]);
+  });
+});
+
+describe('item drawings', () => {
+  it('keep every weapon and jewel one cell inside the grid, so that the outline closes', () => {
+    const touching: string[] = [];
+    const parts = [
+      ...Object.entries(WEAPON_VECTORS).flatMap(([t, def]) =>
+        def.parts.map((p) => [t, mask32(p.d, 'upright' in def ? {} : { turn: Math.PI / 4 })] as const),
+      ),
+      ...Object.entries(JEWEL_VECTORS).flatMap(([t, ps]) => ps.map((p) => [t, mask32(p.d)] as const)),
+    ];
+    for (const [type, m] of parts)
+      m.on.forEach((v, i) => {
+        const [x, y] = [i % 32, Math.floor(i / 32)];
+        if (v && (x === 0 || y === 0 || x === 31 || y === 31)) touching.push(type);
+      });
+    expect([...new Set(touching)]).toEqual([]);
   });
 });
 
