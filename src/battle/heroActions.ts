@@ -40,7 +40,8 @@ export const selectedHero = (): Hero | undefined => G.heroes[selIndex()];
 export function hireLevel(heroes: readonly Pick<Hero, 'lvl'>[]): number {
   if (heroes.length === 0) return 1;
   const weakest = Math.min(...heroes.map((h) => h.lvl));
-  return Math.max(1, Math.floor(HIRE_LEVEL_SHARE * weakest));
+  // The nudge keeps 0.7 × 90 = 62.99999… from counting as 62.
+  return Math.max(1, Math.floor(HIRE_LEVEL_SHARE * weakest + 1e-9));
 }
 
 /** The refusal of a recruit whose slot is not open yet, as the player reads it. */

@@ -40,6 +40,8 @@ describe('recruiting', () => {
     [[2], 1],
     [[30, 21], 14],
     [[100, 57, 80], 39],
+    [[90, 120], 63],
+    [[700], 490],
   ])('a recruit joining heroes of levels %j starts at level %i', (levels, expected) => {
     expect(hireLevel(levels.map((lvl) => ({ lvl })))).toBe(expected);
   });
