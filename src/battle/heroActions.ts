@@ -10,7 +10,7 @@ import type { Hero } from '../core/hero';
 import { hooks } from '../core/hooks';
 import { recOk, recReq } from '../core/recruit';
 import { save } from '../core/save';
-import { canLearn, heroSkills } from '../core/skillRules';
+import { canLearn } from '../core/skillRules';
 import { SKILLS } from '../core/skills';
 import { G } from '../core/state';
 import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';
@@ -208,6 +208,3 @@ export function changeSub(key: string | undefined): boolean {
   save();
   return true;
 }
-
-/** Whether the hero has a skill rank to learn now, for the screen's marks. */
-export const learnable = (hero: Hero): boolean => heroSkills(hero).some((s) => canLearn(hero, s));
