@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { KEYREG } from '../../src/battle/keys';
 import { dispatch } from '../../src/core/actions';
 import { waveLevel, xpNeed } from '../../src/core/formulas';
 import { hooks, NO_META } from '../../src/core/hooks';
 import type { Item } from '../../src/core/item';
+import { SAVE_KEY } from '../../src/core/save';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
 import { bagOrder } from '../../src/equipment/bagOrder';
@@ -163,6 +165,29 @@ describe('enhancement', () => {
   });
 });
 
+describe('after an item changes in place', () => {
+  // Enhancement level, stars and stones left after one enhancement, one star or one recomposition.
+  it.each([
+    { action: 'enh', value: '', want: [1, 0, 5] },
+    { action: 'istar', value: '', want: [0, 1, 4] },
+    { action: 'rfg', value: ':st', want: [0, 0, 4] },
+  ])('$action reopens the open item modal on the item and keeps the game', ({ action, value, want }) => {
+    installEquipment();
+    const seen = watchScreen();
+    const control = usePlatform();
+    hooks.ui.modalOpen = () => true;
+    rich();
+    G.rst = 5;
+    const item = makeItem({ r: 2, st: { atk: 100 } });
+    G.inv = [item];
+    dispatch(action, `${item.id}${value}`);
+    expect([item.en, item.sr ?? 0, G.rst]).toEqual(want);
+    expect([seen.itemModals, seen.rebuilds]).toEqual([[item.id], 1]);
+    const saved = JSON.parse(control.store.get(SAVE_KEY) as string);
+    expect([saved.inv[0].en, saved.inv[0].sr ?? 0, saved.rst]).toEqual(want);
+  });
+});
+
 describe('fusion and the fragment forge', () => {
   it('fuses the three weakest legendaries of levels 50, 80 and 60 into one mythic of level 80', () => {
     installEquipment();
@@ -220,8 +245,10 @@ describe('equipping', () => {
     expect(G.inv).toEqual([ring, old]);
     expect(seen.sounds).toEqual(['equip']);
     expect([seen.closed, seen.rebuilds]).toEqual([1, 1]);
+    // Unequipping fills the bag past its capacity rather than losing the item.
+    G.bag = G.inv.length;
     dispatch('unequip', '0:arma');
-    expect([hero.eq.arma, G.inv.at(-1)]).toEqual([null, axe]);
+    expect([hero.eq.arma, G.inv.at(-1), G.inv.length]).toEqual([null, axe, G.bag + 1]);
   });
 
   it('refuses an item above the hero level with a toast, and a worn item, an unknown hero or slot silently', () => {
@@ -314,14 +341,18 @@ describe('stars and recomposition', () => {
     expect(G.rst).toBe(2);
   });
 
-  it('sells a stone for 15 gems and refuses without them', () => {
+  it('sells a stone for 15 gems, refreshing the open item modal, and refuses without them', () => {
     installEquipment();
     const seen = watchScreen();
+    const control = usePlatform();
+    let refreshed = 0;
+    hooks.ui.refreshItemModal = () => void refreshed++;
     G.gems = 29;
     dispatch('rstbuy');
     dispatch('rstbuy');
     expect([G.gems, G.rst]).toEqual([14, 1]);
     expect(seen.toasts).toEqual(['Gemas insuficientes.']);
+    expect([refreshed, JSON.parse(control.store.get(SAVE_KEY) as string).rst]).toEqual([1, 1]);
   });
 
   it('gives a stone after 12% of boss kills', () => {
@@ -344,6 +375,10 @@ describe('the gem shop', () => {
     G.keys = 5;
     dispatch('gem', 'chave');
     expect([G.keys, G.gems, seen.toasts.at(-1)]).toEqual([6, 80, 'Compra realizada!']);
+    // Keys regenerated while away count: 3 held plus 2 due make 5, and the bought one makes 6.
+    Object.assign(G, { keys: 3, keyT: now() - 2 * KEYREG });
+    dispatch('gem', 'chave');
+    expect([G.keys, G.gems]).toEqual([6, 60]);
   });
 
   it('gives the gems back for a chest when the bag is full, and reveals the item otherwise', () => {
@@ -362,16 +397,16 @@ describe('the gem shop', () => {
   });
 
   it.each([
-    { good: 'frag', check: () => G.frag, want: 60 },
-    { good: 'prot', check: () => G.prot, want: 1 },
-    { good: 'ovo', check: () => G.eggs, want: 1 },
-  ])('sells $good for its price', ({ good, check, want }) => {
+    { good: 'frag', price: 15, check: () => G.frag, want: 60, toasts: ['Compra realizada!'] },
+    { good: 'prot', price: 10, check: () => G.prot, want: 1, toasts: ['Compra realizada!'] },
+    { good: 'ovo', price: 40, check: () => G.eggs, want: 1, toasts: [] },
+  ])('sells $good for $price gems', ({ good, price, check, want, toasts }) => {
     installEquipment();
-    watchScreen();
+    const seen = watchScreen();
     G.gems = 100;
     dispatch('gem', good);
-    expect(check()).toBe(want);
-    expect(G.gems).toBeLessThan(100);
+    expect([check(), G.gems, seen.toasts]).toEqual([want, 100 - price, toasts]);
+    expect(seen.renders).toBe(1);
   });
 
   it('extends a running boost by 30 minutes and starts a spent one from now', () => {
