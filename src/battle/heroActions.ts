@@ -63,10 +63,22 @@ function ranksIn(hero: Hero, ids?: readonly string[]): number {
   return n;
 }
 
-/** The battle's hero units go and come back in the party's order, at their starting places. */
+/**
+ * The battle's hero units go and come back in the party's order, at their starting places. Each keeps
+ * its share of life, its fall and its cooldowns: reordering must not heal, revive or recharge anyone.
+ */
 function replaceUnits(): void {
+  const old = new Map(B.heroes.map((u) => [u.h.id, u]));
   B.heroes = [];
   rebuildParty();
+  for (const u of B.heroes) {
+    const prev = old.get(u.h.id);
+    if (!prev) continue;
+    u.dead = prev.dead;
+    u.hp = prev.dead ? 0 : Math.max(1, (prev.hp / prev.st.hp) * u.st.hp);
+    for (const c of u.cds) c.left = prev.cds.find((p) => p.s === c.s)?.left ?? 0;
+  }
+  hooks.ui.partyBars();
 }
 
 function toast(rich: RichText): void {

@@ -240,4 +240,28 @@ describe('party order', () => {
     expect(moveHero('1')).toBe(false);
     expect(G.heroes.map((h) => h.name)).toEqual(['B', 'A', 'C']);
   });
+
+  it.each([
+    ['moving a hero', () => moveHero('1')],
+    ['changing a class', () => changeClass('archer')],
+  ])('%s heals, revives and recharges no one', (_, act) => {
+    G.gems = CLASS_CHANGE_COST;
+    G.heroes = [makeHero({ name: 'A', sk: { warrior0: 2 } }), makeHero({ name: 'B', cls: 'mage' })];
+    G.sel = 0;
+    rebuildParty();
+    const unit = (name: string) => B.heroes.find((u) => u.h.name === name);
+    const [a, b] = [unit('A'), unit('B')];
+    if (!a || !b) throw new Error('both heroes stand on the field');
+    a.hp = a.st.hp / 2;
+    const cooldown = a.cds[0];
+    if (cooldown) cooldown.left = 3;
+    Object.assign(b, { hp: 0, dead: true });
+    expect(act()).toBe(true);
+    const [a2, b2] = [unit('A'), unit('B')];
+    expect(a2).not.toBe(a);
+    expect(a2?.hp).toBeCloseTo((a2?.st.hp ?? 0) / 2);
+    expect({ dead: b2?.dead, hp: b2?.hp }).toEqual({ dead: true, hp: 0 });
+    // The class change returns the ranks, so only the move keeps a cooldown to carry.
+    expect(a2?.cds.map((c) => c.left)).toEqual(a2?.h.cls === 'warrior' ? [3] : []);
+  });
 });
