@@ -1,5 +1,5 @@
 /** The forge tab: enhancing what the heroes wear, fusing three into one, forging a chosen type. */
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { fmt } from '../core/format';
 import type { Hero } from '../core/hero';
 import type { Item } from '../core/item';
@@ -98,4 +98,4 @@ function forgeBox() {
   </section>`;
 }
 
-export const tabForja = () => html`${enhanceBox()}${fuseBox()}${forgeBox()}${nothing}`;
+export const tabForja = () => html`${enhanceBox()}${fuseBox()}${forgeBox()}`;
