@@ -4,11 +4,11 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ARENA_REGION, REGIONS } from '../src/core/regions';
+import { REGIONS } from '../src/core/regions';
 import { installPlatform, platform } from '../src/core/seams';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { encodePng } from '../src/platform/node/png';
-import { composeBiome, RECIPES } from '../src/sprites/biome';
+import { biomeCard, composeBiome, RECIPES } from '../src/sprites/biome';
 
 /** Far enough that every layer has moved, yet none has come round to its start. */
 const MID_SCROLL = 700;
@@ -34,8 +34,8 @@ export function biomeSheets(dir: string, written: string[]): void {
     put(`fundo-${key}-inicio`, encodePng(composeBiome(key, 0, 0, 2)));
     put(`fundo-${key}-meio`, encodePng(composeBiome(key, MID_T, MID_SCROLL, 2)));
   }
-  [...REGIONS, ARENA_REGION].forEach((region, i) => {
-    const name = i < REGIONS.length ? `cartao-regiao-${String(i + 1).padStart(2, '0')}` : 'cartao-arena';
-    put(name, encodePng(composeBiome(region.bg, 0, 0)));
+  [...REGIONS.map((_, i) => i), 'ar' as const].forEach((region) => {
+    const name = region === 'ar' ? 'cartao-arena' : `cartao-regiao-${String(region + 1).padStart(2, '0')}`;
+    put(name, encodePng(biomeCard(region)));
   });
 }

@@ -4,6 +4,7 @@ import {
   BG_W,
   type BiomeSurface,
   biomeArt,
+  biomeCard,
   biomeThumb,
   biomeThumbKey,
   clearBiomeCaches,
@@ -252,6 +253,16 @@ describe('the dragon', () => {
 });
 
 describe('region cards', () => {
+  it('show the storm without the lightning that strikes at T = 0', () => {
+    const storm = REGIONS.findIndex((r) => r.bg === 'storm');
+    const card = biomeCard(storm);
+    const sky = (mkBiome('storm').layers[0] as { img: SpriteImage }).img;
+    const row = 2;
+    let same = 0;
+    for (let x = 0; x < BG_W; x++) if (card.px[row * BG_W + x] === sky.px[row * BG_W + x]) same++;
+    expect(same).toBeGreaterThan(240);
+  });
+
   it('are encoded once per region, 256×144', () => {
     clearEncoded();
     const sizes: string[] = [];

@@ -103,9 +103,15 @@ export function composeBiome(key: string, T: number, scroll: number, scale: 1 | 
 /** Region cards share the panels' picture cache, under "TH" and the region. */
 export const biomeThumbKey = (region: RegionRef): string => `TH${region}`;
 
-/** The region's card for the panels: the scenery at rest, encoded once per region. */
+/** The picture of a region's card: the scenery at rest. */
+export function biomeCard(region: RegionRef): SpriteImage {
+  const key = bioOf(region).bg;
+  return composeBiome(key, recipeOf(key).cardT ?? 0, 0);
+}
+
+/** The region's card for the panels, encoded once per region. */
 export const biomeThumb = (region: RegionRef): string =>
-  encoded(biomeThumbKey(region), () => composeBiome(bioOf(region).bg, 0, 0));
+  encoded(biomeThumbKey(region), () => biomeCard(region));
 
 export function clearBiomeCaches(): void {
   arts.clear();

@@ -24,6 +24,8 @@ export interface Recipe {
   readonly skyAnim?: A.BiomeAnim;
   /** Drawn after every layer. */
   readonly anim?: A.BiomeAnim;
+  /** Game time of the region card's still picture, when 0 would catch a passing flash. */
+  readonly cardT?: number;
 }
 
 // The first fourteen keys share one seed rule by their place in this order.
@@ -176,6 +178,8 @@ export const RECIPES = {
     sky: '#0a0c18',
     layers: [L(0, R.stormSky), L(0.15, R.stormMountains), L(0.45, R.stormSpires), L(1, R.stormFloor)],
     anim: A.stormAnim,
+    // The lightning strikes at T = 0 and would wash the card's whole sky.
+    cardT: 1,
   },
   throne: {
     seed: 8282,
