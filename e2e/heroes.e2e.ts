@@ -105,6 +105,20 @@ describe('the heroes screen in a browser', () => {
     expect(await modalBox(page).textContent()).toContain('Requer nível 30.');
     expect(await modalBox(page).textContent()).toContain('Suprema');
     expect(await modalBox(page).getByRole('button', { name: 'Aprender (1 PH)' }).isDisabled()).toBe(true);
+    await modalBox(page).getByRole('button', { name: 'Fechar' }).click();
+
+    // The change offers only the other subclass, and this player has no gems for it.
+    await panel(page)
+      .getByRole('button', { name: /^Trocar subclasse \(100/ })
+      .click();
+    await modalBox(page).getByText('Trocar subclasse de Aldric').waitFor();
+    const offers = modalBox(page).locator('[data-act="subchgok"]');
+    expect(await offers.evaluateAll((els) => els.map((el) => el.getAttribute('data-val')))).toEqual([
+      'berserker',
+    ]);
+    await offers.click();
+    expect(await lastToast(page).textContent()).toBe('Gemas insuficientes.');
+    expect(await panel(page).locator('.clsline .gold').textContent()).toBe('Paladino');
     expect(errors).toEqual([]);
     await context.close();
   });
