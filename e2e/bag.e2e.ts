@@ -86,6 +86,10 @@ describe('the bag and the forge in a browser', () => {
     expect(rarities).toEqual([...rarities].sort((a, b) => b - a));
     expect(rarities.filter((r) => r === 5).length).toBeGreaterThan(0);
     expect(await page.locator('#panel .bag-fill').textContent()).toBe('60/60');
+    expect(await page.locator('#panel .bag-room .bad').innerText()).toBe(
+      'Bolsa cheia: libere espaço para coletar mais itens',
+    );
+    expect(await page.locator('#panel [data-act="bagup"]').isEnabled()).toBe(true);
 
     await page.locator('#panel [data-act="invf"][data-val="anel"]').click();
     const rings = await page.locator('#panel .grid .tile').count();
@@ -100,10 +104,13 @@ describe('the bag and the forge in a browser', () => {
 
     const few = await contextWithSave(
       browser(),
-      record(() => {}, 2),
+      record((g) => Object.assign(g, { bag: 200 }), 2),
     );
     const game = await playing(few);
     await openTab(game.page, 'inv');
+    // A bag at the largest size with room left: no warning and no more places to buy.
+    expect(await game.page.locator('#panel .bag-room').innerText()).toMatch(/^Sem limite diário de itens\s/);
+    expect(await game.page.locator('#panel [data-act="bagup"]').isDisabled()).toBe(true);
     await game.page.locator('#panel [data-act="invf"][data-val="elmo"]').click();
     await game.page.getByText('Nada aqui ainda. Derrote monstros para encontrar equipamentos!').waitFor();
     expect(await game.page.locator('#panel .grid').count()).toBe(0);
