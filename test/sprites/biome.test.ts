@@ -18,6 +18,7 @@ import { dragonSkyAnim, stormAnim } from '../../src/sprites/biome/animations';
 import { brickWall } from '../../src/sprites/biome/blocks';
 import { newLayer } from '../../src/sprites/biome/layer';
 import type { Painter } from '../../src/sprites/biome/painter';
+import type { Recipe } from '../../src/sprites/biome/recipes';
 import { paintValue } from '../../src/sprites/colour';
 import { installImageSource } from '../../src/sprites/draw';
 import { clearEncoded, encoded, installImageEncoder } from '../../src/sprites/encode';
@@ -46,6 +47,45 @@ describe('background recipes', () => {
       for (const l of art.layers)
         expect([BG_W, [144, 120, 32].includes(l.img.h)], key).toEqual([l.img.w, true]);
     }
+  });
+
+  it.each([
+    ['dungeon', 77, '#0c0a12', [0.25, 0.55, 1]],
+    ['crypt', 1311, '#0e0a14', [0.25, 0.55, 1]],
+    ['lava', 2545, '#140504', [0.15, 0.45, 1]],
+    ['forest', 3779, '#070a1e', [0, 0.12, 0.3, 0.6, 1]],
+    ['ice', 5013, '#06061e', [0, 0.1, 0.25, 0.55, 1]],
+    ['swamp', 6247, '#081008', [0, 0.15, 0.4, 1]],
+    ['desert', 7481, '#2a1440', [0, 0.1, 0.3, 0.65, 1]],
+    ['castle', 8715, '#06040a', [0, 0.12, 0.45, 1]],
+    ['void', 9949, '#04020a', [0, 0.3, 1]],
+    ['village', 11183, '#4a90d8', [0, 0.12, 0.35, 0.65, 1]],
+    ['greenwood', 12417, '#4a90d8', [0, 0.12, 0.35, 0.65, 1]],
+    ['camp', 13651, '#22224a', [0, 0.2, 0.5, 1]],
+    ['celestial', 14885, '#8ab0f0', [0, 0.3, 1]],
+    ['chaos', 16119, '#060000', [0, 0.15, 0.45, 1]],
+    ['crystal', 9191, '#05040e', [0, 0.2, 0.5, 1]],
+    ['abyss', 7171, '#041824', [0, 0.2, 0.5, 1]],
+    ['bone', 5353, '#0e100c', [0, 0.2, 0.5, 1]],
+    ['dragon', 3131, '#1a0614', [0, 0.1, 0.4, 1]],
+    ['arena', 4242, '#3a6ab8', [0, 1]],
+    ['storm', 6161, '#0a0c18', [0, 0.15, 0.45, 1]],
+    ['throne', 8282, '#0e0618', [0, 0.3, 1]],
+  ] as const)('%s: seed %i, sky %s, layer speeds %j', (key, seed, sky, speeds) => {
+    const recipe = RECIPES[key];
+    expect([recipe.seed, recipe.sky, recipe.layers.map((l) => l.speed)]).toEqual([seed, sky, speeds]);
+  });
+
+  it('animate the sky behind the scenery only for the aurora and the dragon; five keys are still', () => {
+    const all = Object.entries(RECIPES) as [string, Recipe][];
+    expect(all.filter(([, r]) => r.skyAnim).map(([k]) => k)).toEqual(['ice', 'dragon']);
+    expect(all.filter(([, r]) => !r.skyAnim && !r.anim).map(([k]) => k)).toEqual([
+      'forest',
+      'desert',
+      'village',
+      'greenwood',
+      'celestial',
+    ]);
   });
 
   it('build the same pixels every time; only village and camp colours follow the unseeded source', () => {
