@@ -81,6 +81,64 @@ describe('icon names', () => {
     expect(empty).toEqual([]);
   });
 
+  it('paints each symbol in its own fixed colours, the rest in the icon colour and its dark shade', () => {
+    const W = '#ffffff';
+    const FIXED: Record<string, string[]> = {
+      slash: [W],
+      whirl: [],
+      roar: ['#b8b0a0'],
+      burst: [W],
+      drop: [W],
+      orb: [W],
+      book: ['#efe4c8', '#8a7a5a'],
+      star: [],
+      flame: ['#ffe27a'],
+      meteor: ['#ffd04a'],
+      bolt: [],
+      snow: [],
+      icicle: [W],
+      shield: ['#ffd34a'],
+      heart: [],
+      cross: [],
+      skull: ['#efe8d8'],
+      arrow: ['#c8a060', W],
+      arrows: ['#c8a060'],
+      leaf: [],
+      thorns: [],
+      poison: ['#cfe8f0', '#8a5a32'],
+      eye: ['#efe8d8', '#120a14'],
+      up: [],
+      moon: [],
+      sun: ['#fff2a0'],
+      wing: [],
+      claw: [],
+      cloud: [],
+      crown: ['#ffd34a'],
+      coin: ['#e8b030', '#c88a18', '#ffe48a'],
+      gem: ['#3a8aff', '#9ad0ff', '#62b0ff'],
+      rune: ['#6a6a80', '#c27aff'],
+      shard: ['#4ad0ff', '#bff0ff'],
+      gear: ['#b8b0a0'],
+      chest: ['#9a6232', '#b87a42', '#d8a032', '#ffe27a'],
+      scroll: ['#e8d8b0', '#c8a870', '#8a6a3a'],
+      anvil: ['#8a94a4', '#ffd04a'],
+      map: ['#e8d8b0', '#b89a6a', '#e2443c', '#7a5a2a'],
+      bag: ['#b8843a', '#6a3a12', '#ffe27a'],
+      egg: ['#c8a060'],
+      key: [],
+      lock: ['#b8b0a0', '#d8a032', '#3a2414'],
+      swords: ['#cfd6e0', '#d8a032'],
+    };
+    const fixed = Object.fromEntries(
+      Object.entries(SYM).map(([n, layers]) => [
+        n,
+        [...new Set<string>(layers.map((l) => l.c).filter((c) => c !== 'c' && c !== 'd'))].sort(),
+      ]),
+    );
+    expect(fixed).toEqual(Object.fromEntries(Object.entries(FIXED).map(([n, cs]) => [n, [...cs].sort()])));
+    expect(SYM.leaf.map((l) => l.c)).toContain('d');
+  });
+
   it('gives every item type of every slot its own icon at every rarity', () => {
     const bySlot = new Map<string, Set<string>>();
     const problems: string[] = [];
