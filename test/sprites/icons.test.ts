@@ -12,6 +12,7 @@ import { bevel, SHADOW } from '../../src/sprites/bevel';
 import { PixelBuffer, type ShapeMask } from '../../src/sprites/buffer';
 import { mix, paintValue, type Ramp, ramp } from '../../src/sprites/colour';
 import { clearEncoded, encodedCount, installImageEncoder } from '../../src/sprites/encode';
+import { FRAME_STYLES } from '../../src/sprites/frameStyles';
 import { frameBuffer } from '../../src/sprites/frames';
 import { HELMETS } from '../../src/sprites/helmets';
 import {
@@ -349,6 +350,27 @@ describe('icons', () => {
       [G[3], G[2], G[0], G[0], OUTLINE].map(paintValue),
     );
     expect(frameBuffer(rings, '#1e150f', null).get(2, 2)).toBe(paintValue('#b07a44'));
+  });
+
+  it('has the four frame styles of the shell', () => {
+    expect(FRAME_STYLES).toEqual({
+      wood: {
+        rings: ['#0a0605', '#4a2c16', '#b07a44', '#7a4e2a', '#3a2412', '#160e09'],
+        fill: '#1e150f',
+        stud: '#d8a032',
+      },
+      gold: {
+        rings: ['#0a0605', '#7a4a10', '#ffe48a', '#d8a032', '#7a4a10', '#1a1008'],
+        fill: '#1c140e',
+        stud: '#ffe48a',
+      },
+      steel: {
+        rings: ['#07080c', '#2a2f3e', '#9aa6c0', '#5a6478', '#2a2f3e', '#0e1016'],
+        fill: '#13151c',
+        stud: '#8fd8ff',
+      },
+      dark: { rings: ['#0a0605', '#3a2a1a', '#6a5038', '#3a2a1a', '#120c08'], fill: '#150f0b', stud: null },
+    });
   });
 
   it('builds the wall, column and four torch frames at their sizes', () => {
