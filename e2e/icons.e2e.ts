@@ -33,6 +33,16 @@ const AXE = {
   n: 'Machado',
 };
 const RECORD = JSON.stringify({ v: 4, tut: 99, gold: 50, heroes: [storedHero()], inv: [AXE], last: NOW });
+/** A full bag of axes takes no loot, so nothing the battle finds meanwhile adds a picture to count. */
+const FULL_BAG_RECORD = JSON.stringify({
+  v: 4,
+  tut: 99,
+  gold: 50,
+  heroes: [storedHero()],
+  inv: Array.from({ length: 40 }, (_, i) => ({ ...AXE, id: AXE.id + i })),
+  bag: 40,
+  last: NOW,
+});
 
 interface Pixels {
   w: number;
@@ -157,7 +167,7 @@ describe('icons in the browser', () => {
   });
 
   it('shows the item icon in a bag tile, and a panel shown again makes no new picture', async () => {
-    const context = await contextWithSave(browser(), RECORD);
+    const context = await contextWithSave(browser(), FULL_BAG_RECORD);
     await countEncodings(context);
     const { page, errors } = await playing(context);
     const bag = page.locator('#nav').getByRole('button', { name: 'Bolsa' });

@@ -282,7 +282,10 @@ describe('the shell in a browser', () => {
   });
 
   it('shows pictures in the chips and the navigation, and makes no new picture when they refresh', async () => {
-    const context = await contextWithSave(browser(), RECORD);
+    // A full bag takes no loot, so no found item's toast adds a picture while the count runs.
+    const ring = { s: 'anel', t: 'anel', r: 0, L: 1, en: 0, st: { crit: 1 }, tr: [], n: 'Anel' };
+    const inv = Array.from({ length: 40 }, (_, i) => ({ ...ring, id: 100 + i }));
+    const context = await contextWithSave(browser(), JSON.stringify({ ...JSON.parse(RECORD), inv, bag: 40 }));
     // Every picture of the panels is encoded through a canvas, so counting those calls counts encodings.
     await context.addInitScript(() => {
       const encode = HTMLCanvasElement.prototype.toDataURL;
