@@ -44,7 +44,8 @@ export interface Engine {
 
 const newSequencer = (): SequencerState => ({ cur: null, want: null, step: 0, nextT: 0, timer: null });
 
-export const SND: Engine = {
+/** The engine as at launch: no output yet, nothing played. */
+const freshEngine = (): Engine => ({
   ctx: null,
   master: null,
   sfx: null,
@@ -56,7 +57,9 @@ export const SND: Engine = {
   failed: false,
   rand: srand(1),
   seq: newSequencer(),
-};
+});
+
+export const SND: Engine = freshEngine();
 
 export const ATTACK_S = 0.005;
 /** Exponential fades end here: an exponential ramp cannot reach 0. */
@@ -234,17 +237,5 @@ export function play(name: string): void {
 /** Forgets the output and every sound state, as at launch; for tests and offline rendering. */
 export function resetAudio(): void {
   SND.seq.timer?.();
-  Object.assign(SND, {
-    ctx: null,
-    master: null,
-    sfx: null,
-    mus: null,
-    vox: null,
-    noiseBuf: null,
-    last: new Map(),
-    lastCry: Number.NEGATIVE_INFINITY,
-    failed: false,
-    rand: srand(1),
-    seq: newSequencer(),
-  });
+  Object.assign(SND, freshEngine());
 }
