@@ -6,19 +6,14 @@ import { tick } from '../../src/audio/sequencer';
 import { say, sayText } from '../../src/audio/voice';
 import { hooks } from '../../src/core/hooks';
 import { G } from '../../src/core/state';
-import { usePlatform } from '../helpers';
-import { type FakeAudioContext, fakeFactory } from './fakeAudio';
+import type { usePlatform } from '../helpers';
+import { type FakeAudioContext, startFakeAudio } from './fakeAudio';
 
 let control: ReturnType<typeof usePlatform>;
 let ctx: FakeAudioContext;
 
 beforeEach(() => {
-  resetAudio();
-  control = usePlatform();
-  const fake = fakeFactory();
-  ctx = fake.ctx;
-  installAudio(fake.factory);
-  hooks.audio.start();
+  ({ control, ctx } = startFakeAudio());
 });
 
 describe('effects', () => {

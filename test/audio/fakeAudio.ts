@@ -3,6 +3,10 @@
  * parameters, its connections and when its sources start and stop. Enough of the Web Audio surface for
  * the engine, as a plain object; the browser tests render the real thing.
  */
+import { resetAudio } from '../../src/audio/engine';
+import { installAudio } from '../../src/audio/install';
+import { hooks } from '../../src/core/hooks';
+import { usePlatform } from '../helpers';
 
 export interface ParamEvent {
   op: string;
@@ -120,4 +124,14 @@ export function reaches(from: FakeNode, target: FakeNode, seen = new Set<FakeNod
   if (seen.has(from)) return false;
   seen.add(from);
   return from.outputs.some((o) => o instanceof FakeNode && reaches(o, target, seen));
+}
+
+/** A fresh engine on a recording context, started as after the player's first tap. */
+export function startFakeAudio() {
+  resetAudio();
+  const control = usePlatform();
+  const fake = fakeFactory();
+  installAudio(fake.factory);
+  hooks.audio.start();
+  return { control, ctx: fake.ctx };
 }

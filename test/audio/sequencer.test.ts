@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetAudio, SND } from '../../src/audio/engine';
-import { installAudio } from '../../src/audio/install';
+import { SND } from '../../src/audio/engine';
 import { bass, kick, lead, pad, pluck } from '../../src/audio/instruments';
 import { LOOKAHEAD_S, musicKey, scheduleAhead, stepEvents, tick } from '../../src/audio/sequencer';
 import {
@@ -16,19 +15,14 @@ import { B, type EnemyUnit } from '../../src/battle/battleState';
 import { hooks } from '../../src/core/hooks';
 import { ARENA_REGION, REGIONS } from '../../src/core/regions';
 import { G } from '../../src/core/state';
-import { usePlatform } from '../helpers';
-import { type FakeAudioContext, type FakeParam, fakeFactory } from './fakeAudio';
+import type { usePlatform } from '../helpers';
+import { type FakeAudioContext, type FakeParam, startFakeAudio } from './fakeAudio';
 
 let control: ReturnType<typeof usePlatform>;
 let ctx: FakeAudioContext;
 
 beforeEach(() => {
-  resetAudio();
-  control = usePlatform();
-  const fake = fakeFactory();
-  ctx = fake.ctx;
-  installAudio(fake.factory);
-  hooks.audio.start();
+  ({ control, ctx } = startFakeAudio());
 });
 
 const enemy = (dead: boolean) => ({ dead }) as EnemyUnit;

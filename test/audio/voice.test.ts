@@ -3,26 +3,20 @@ import { join, relative } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { effectOf } from '../../src/audio/effects';
 import { ELF_SYLLABLES, elfWords } from '../../src/audio/elvish';
-import { resetAudio, SND } from '../../src/audio/engine';
-import { installAudio } from '../../src/audio/install';
+import { SND } from '../../src/audio/engine';
 import { CRY_GAP_MS, say, sayText, shout, syllablePitch, syllablesOf, vowelOf } from '../../src/audio/voice';
 import { CLASS_VOICES } from '../../src/audio/voices';
 import { CLASSES } from '../../src/core/classes';
 import { hooks } from '../../src/core/hooks';
 import { G } from '../../src/core/state';
-import { usePlatform } from '../helpers';
-import { type FakeAudioContext, fakeFactory } from './fakeAudio';
+import type { usePlatform } from '../helpers';
+import { type FakeAudioContext, startFakeAudio } from './fakeAudio';
 
 let control: ReturnType<typeof usePlatform>;
 let ctx: FakeAudioContext;
 
 beforeEach(() => {
-  resetAudio();
-  control = usePlatform();
-  const fake = fakeFactory();
-  ctx = fake.ctx;
-  installAudio(fake.factory);
-  hooks.audio.start();
+  ({ control, ctx } = startFakeAudio());
   G.opt.mus = 0;
 });
 
