@@ -10,7 +10,7 @@ import { bundleScript } from '../scripts/scriptPage';
 import type { Timing } from './audioPage';
 import { battlePartyRecord } from './battleParty';
 import type { FrameRun } from './framePage';
-import { type Figure, round } from './harness';
+import { type Figure, notMeasured, round } from './harness';
 
 const TICKS = 120;
 const STORM_FRAMES = 600;
@@ -63,13 +63,7 @@ const timingFigures = (name: string, t: Timing, goal?: string): Figure[] => [
 export default async function audioBenchmarks(): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    return NAMES.map((name) => ({
-      name,
-      value: Number.NaN,
-      unit: 'ms',
-      samples: 0,
-      skipped: 'no Chromium found',
-    }));
+    return notMeasured(NAMES);
   }
   const audioScript = await bundleScript(join(import.meta.dirname, 'audioPage.ts'), true);
   const frameScript = await bundleScript(join(import.meta.dirname, 'framePage.ts'), true);

@@ -7,7 +7,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { bundleScript, launchChromium } from '../scripts/scriptPage';
 import type { BagPanelRun } from './bagPanelPage';
 import { bagRecord } from './bagRecord';
-import { type Figure, round } from './harness';
+import { type Figure, notMeasured, round } from './harness';
 
 const REBUILDS = 300;
 const ITEMS = 200;
@@ -22,13 +22,7 @@ const settings = [
 export default async function bagPanelBenchmarks(): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    return settings.map((s) => ({
-      name: s.name,
-      value: Number.NaN,
-      unit: 'ms',
-      samples: 0,
-      skipped: 'no Chromium found',
-    }));
+    return notMeasured(settings.map((s) => s.name));
   }
   const record = bagRecord(ITEMS);
   const script = await bundleScript(join(import.meta.dirname, 'bagPanelPage.ts'), true);

@@ -7,22 +7,14 @@ import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { bundleScript, launchChromium, scriptPage } from '../scripts/scriptPage';
 import type { KeyTimes } from './biomePage';
-import { type Figure, round } from './harness';
+import { type Figure, notMeasured, round } from './harness';
 
 const SAMPLES = 7;
 
 export default async function biomeBenchmarks(): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    return [
-      {
-        name: 'biome_build_slowest_chromium',
-        value: Number.NaN,
-        unit: 'ms',
-        samples: 0,
-        skipped: 'no Chromium found',
-      },
-    ];
+    return notMeasured(['biome_build_slowest_chromium']);
   }
   const script = await bundleScript(join(import.meta.dirname, 'biomePage.ts'), true);
   const browser = await launchChromium(executablePath);

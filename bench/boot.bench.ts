@@ -14,7 +14,7 @@ import { serveDir } from '../scripts/serve.mjs';
 import { SAVE_KEY } from '../src/core/save';
 import { installPlatform } from '../src/core/seams';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { type Figure, round } from './harness';
+import { type Figure, notMeasured, round } from './harness';
 import { lateGameRecord } from './lateGame';
 
 const RUNS = 7;
@@ -100,13 +100,7 @@ export default async function bootBench(): Promise<Figure[]> {
     ];
     const executablePath = findChromium();
     if (!executablePath) {
-      figures.push({
-        name: 'boot_first_frame',
-        value: Number.NaN,
-        unit: 'ms',
-        samples: 0,
-        skipped: 'no Chromium found',
-      });
+      figures.push(...notMeasured(['boot_first_frame']));
       return figures;
     }
     const { server, url } = await serveDir(dist, 0, '127.0.0.1');

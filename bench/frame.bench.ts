@@ -8,7 +8,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { bundleScript, launchChromium } from '../scripts/scriptPage';
 import { battlePartyRecord } from './battleParty';
 import type { FrameRun } from './framePage';
-import { type Figure, round } from './harness';
+import { type Figure, notMeasured, round } from './harness';
 
 const FRAMES = 900;
 
@@ -21,13 +21,7 @@ const settings = [
 export default async function frameBenchmarks(): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    return settings.map((s) => ({
-      name: s.name,
-      value: Number.NaN,
-      unit: 'ms',
-      samples: 0,
-      skipped: 'no Chromium found',
-    }));
+    return notMeasured(settings.map((s) => s.name));
   }
   const record = battlePartyRecord();
   const script = await bundleScript(join(import.meta.dirname, 'framePage.ts'), true);

@@ -7,6 +7,10 @@ export interface Figure {
   [extra: string]: unknown;
 }
 
+/** The figures a benchmark would have given, each marked as not measured and why. */
+export const notMeasured = (names: readonly string[], why = 'no Chromium found'): Figure[] =>
+  names.map((name) => ({ name, value: Number.NaN, unit: 'ms', samples: 0, skipped: why }));
+
 export function report(figure: Figure): void {
   console.log(JSON.stringify(figure));
 }

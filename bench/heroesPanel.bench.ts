@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { launchChromium } from '../scripts/scriptPage';
 import { battlePartyRecord } from './battleParty';
-import { type Figure, round } from './harness';
+import { type Figure, notMeasured, round } from './harness';
 import type { PanelRun } from './heroesPanelPage';
 
 const SAMPLES = 400;
@@ -48,13 +48,7 @@ async function bundle(entry: string): Promise<{ script: string; css: string }> {
 export default async function heroesPanelBenchmarks(): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    return settings.map((s) => ({
-      name: `${s.name}_median`,
-      value: Number.NaN,
-      unit: 'ms',
-      samples: 0,
-      skipped: 'no Chromium found',
-    }));
+    return notMeasured(settings.map((s) => `${s.name}_median`));
   }
   const record = battlePartyRecord();
   const { script, css } = await bundle(join(import.meta.dirname, 'heroesPanelPage.ts'));

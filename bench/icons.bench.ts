@@ -8,7 +8,7 @@ import { bundleScript, launchChromium, scriptPage } from '../scripts/scriptPage'
 import { installNodeSprites } from '../src/platform/node/canvas';
 import { nodeImageEncoder } from '../src/platform/node/imageEncoder';
 import { installImageEncoder } from '../src/sprites/encode';
-import { type Figure, round, timeCalls } from './harness';
+import { type Figure, notMeasured, round, timeCalls } from './harness';
 import { firstScreen, wholeSet } from './iconWork';
 
 interface PageTimes {
@@ -42,16 +42,7 @@ function nodeFigures(): Figure[] {
 
 async function chromiumFigures(): Promise<Figure[]> {
   const executablePath = findChromium();
-  if (!executablePath)
-    return [
-      {
-        name: 'icons_first_screen_cold_chromium',
-        value: Number.NaN,
-        unit: 'ms',
-        samples: 0,
-        skipped: 'no Chromium found',
-      },
-    ];
+  if (!executablePath) return notMeasured(['icons_first_screen_cold_chromium']);
   const script = await bundleScript(join(import.meta.dirname, 'iconPage.ts'), true);
   const browser = await launchChromium(executablePath);
   try {

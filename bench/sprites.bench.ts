@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { bundleScript, launchChromium, scriptPage } from '../scripts/scriptPage';
 import { installNodeSprites } from '../src/platform/node/canvas';
-import { type Figure, round, timeCalls } from './harness';
+import { type Figure, notMeasured, round, timeCalls } from './harness';
 import { HEAVY_REGION, partyAndRegion, wholeCatalog } from './spriteWork';
 
 interface PageTimes {
@@ -49,15 +49,7 @@ function nodeFigures(): Figure[] {
 async function chromiumFigures(): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    return [
-      {
-        name: 'sprites_party_region_cold_chromium',
-        value: Number.NaN,
-        unit: 'ms',
-        samples: 0,
-        skipped: 'no Chromium found',
-      },
-    ];
+    return notMeasured(['sprites_party_region_cold_chromium']);
   }
   const script = await bundleScript(join(import.meta.dirname, 'spritePage.ts'), true);
   const browser = await launchChromium(executablePath);
