@@ -32,6 +32,19 @@ export function timeCalls(fn: () => void, samples: number, warmup = Math.ceil(sa
   return { median: quantile(times, 0.5), p99: quantile(times, 0.99), samples };
 }
 
+/** Times a build `samples` times with no warm-up (each call starts cold); the median and what it built. */
+export function timeBuilds(fn: () => number, samples: number) {
+  const times: number[] = [];
+  let built = 0;
+  for (let i = 0; i < samples; i++) {
+    const t0 = performance.now();
+    built = fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { median: quantile(times, 0.5), samples, built };
+}
+
 const round = (v: number, digits = 4) => Number(v.toPrecision(digits));
 
 export { round };

@@ -2,22 +2,11 @@
 import { browserImageEncoder } from '../src/platform/browser/imageEncoder';
 import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
 import { installImageEncoder } from '../src/sprites/encode';
+import { timeBuilds as time } from './harness';
 import { firstScreen, wholeSet } from './iconWork';
 
 installBrowserSprites();
 installImageEncoder(browserImageEncoder);
-
-function time(fn: () => number, samples: number) {
-  const times: number[] = [];
-  let built = 0;
-  for (let i = 0; i < samples; i++) {
-    const t0 = performance.now();
-    built = fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)] as number, samples, built };
-}
 
 Object.assign(globalThis, {
   iconBench: (samples: number) => ({

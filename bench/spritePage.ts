@@ -1,20 +1,9 @@
 /** Browser entry of the sprite benchmark: the workloads on the page's own offscreen canvas. */
 import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
+import { timeBuilds as time } from './harness';
 import { HEAVY_REGION, partyAndRegion, wholeCatalog } from './spriteWork';
 
 installBrowserSprites();
-
-function time(fn: () => number, samples: number): { median: number; samples: number; built: number } {
-  const times: number[] = [];
-  let built = 0;
-  for (let i = 0; i < samples; i++) {
-    const t0 = performance.now();
-    built = fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)] as number, samples, built };
-}
 
 Object.assign(globalThis, {
   spriteBench: (samples: number) => ({
