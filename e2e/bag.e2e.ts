@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BAG_IDS, bagRecord } from '../bench/bagRecord';
-import { contextWithSave, NOW, newGamePage, stored, useBrowser } from './harness';
+import { contextWithSave, NOW, playingGame, stored, useBrowser } from './harness';
 
 type Record = ReturnType<typeof JSON.parse>;
 
@@ -11,13 +11,6 @@ function record(change: (g: Record) => void = () => {}, count = 60): string {
   g.last = NOW;
   change(g);
   return JSON.stringify(g);
-}
-
-async function playing(context: BrowserContext) {
-  const game = await newGamePage(context);
-  await game.page.locator('#party').getByText('Aldric').waitFor();
-  await game.page.clock.runFor(500);
-  return game;
 }
 
 const openTab = (page: Page, key: string) => page.locator(`#nav [data-val="${key}"]`).click();
@@ -31,7 +24,7 @@ describe('the bag and the forge in a browser', () => {
 
   it('equips a sword from the bag, and the hero power on the heroes screen changes', async () => {
     const context = await contextWithSave(browser(), record());
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context, 500);
     const power = async () => (await page.locator('#panel').getByText(/PODER/).first().textContent())?.trim();
     const before = await power();
     expect(before).toMatch(/^PODER \S+/);
@@ -58,7 +51,7 @@ describe('the bag and the forge in a browser', () => {
         Object.assign(g.heroes[0].eq.arma, { r: 1, L: 100, en: 0, tr: [], st: { atk: 125, aspd: -0.08 } });
       }),
     );
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context, 500);
     await openTab(page, 'inv');
     await bagTile(page, BAG_IDS.sword).click();
     const line = async (stat: string) =>
@@ -75,7 +68,7 @@ describe('the bag and the forge in a browser', () => {
 
   it('sorts an ancient item before every mythic, and a filter without items says so', async () => {
     const context = await contextWithSave(browser(), record());
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context, 500);
     await openTab(page, 'inv');
     const tiles = page.locator('#panel .grid .tile');
     const rarities = (await tiles.evaluateAll((els) =>
@@ -106,7 +99,7 @@ describe('the bag and the forge in a browser', () => {
       browser(),
       record((g) => Object.assign(g, { bag: 200 }), 2),
     );
-    const game = await playing(few);
+    const game = await playingGame(few, 500);
     await openTab(game.page, 'inv');
     // A bag at the largest size with room left: no warning and no more places to buy.
     expect(await game.page.locator('#panel .bag-room').innerText()).toMatch(/^Sem limite diário de itens\s/);
@@ -120,7 +113,7 @@ describe('the bag and the forge in a browser', () => {
 
   it('closes the modal of an item just sold, and asks first for a legendary while cfm is on', async () => {
     const context = await contextWithSave(browser(), record());
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context, 500);
     await openTab(page, 'inv');
     const common = page.locator('#panel .grid .tile[data-r="0"]').first();
     const id = Number(await common.getAttribute('data-val'));
@@ -157,7 +150,7 @@ describe('the bag and the forge in a browser', () => {
       browser(),
       record((g) => Object.assign(g, { frag: 20 })),
     );
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context, 500);
     await openTab(page, 'forja');
     const row = page.locator('#panel .frow').first();
     await row.getByRole('button', { name: '+1' }).click();
@@ -194,7 +187,7 @@ describe('the bag and the forge in a browser', () => {
       browser(),
       record((g) => Object.assign(g, { rst: 0, gems: 20 })),
     );
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context, 500);
     await openTab(page, 'inv');
     await bagTile(page, BAG_IDS.sword).click();
     const box = modalBox(page);
@@ -227,7 +220,7 @@ describe('the bag and the forge in a browser', () => {
         Object.assign(g.inv[2], { id: COMMON_ID, r: 0, L: 1000, en: 0, tr: [] });
       }),
     );
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context, 500);
     const box = modalBox(page);
     const button = (name: string) => box.getByRole('button', { name, exact: true });
 
@@ -258,7 +251,7 @@ describe('the bag and the forge in a browser', () => {
 
   it('opens the item modal from the heroes showcase slot on any tab and equips the best gear', async () => {
     const context = await contextWithSave(browser(), record());
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context, 500);
     const slot = page.locator('#panel [data-act="eqslot"][data-val="arma"]');
     await slot.first().click();
     await modalBox(page).getByRole('button', { name: 'Desequipar' }).waitFor();

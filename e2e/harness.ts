@@ -73,6 +73,14 @@ export const SAVE_KEY = 'karvessa_idle_v2';
 export function storedHero(over: Record<string, unknown> = {}) {
   return { ...blankHero('warrior', 1, 'Aldric'), ...over };
 }
+/** A game page whose stored hero is in the party and has fought for `ms` of game time. */
+export async function playingGame(context: BrowserContext, ms = 1000): Promise<GamePage> {
+  const game = await newGamePage(context);
+  await game.page.locator('#party').getByText('Aldric').waitFor();
+  await game.page.clock.runFor(ms);
+  return game;
+}
+
 /** The wall clock of pages opened with `contextWithSave`. */
 export const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
 

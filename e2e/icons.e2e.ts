@@ -15,7 +15,7 @@ import { FRAME_STYLES } from '../src/sprites/frameStyles';
 import { columnTile, frameURL, icon, itemIcon, torchStrip, wallTile } from '../src/sprites/icons';
 import { CHIPS } from '../src/ui/layout';
 import { NAV } from '../src/ui/nav';
-import { contextWithSave, NOW, newGamePage, storedHero, useBrowser } from './harness';
+import { contextWithSave, NOW, playingGame, storedHero, useBrowser } from './harness';
 import { iconDigests } from './pages/iconDigest';
 
 installNodeSprites();
@@ -103,13 +103,6 @@ async function countEncodings(context: BrowserContext): Promise<void> {
 
 const encodings = (page: Page) => page.evaluate(() => (window as unknown as { encodings: number }).encodings);
 
-async function playing(context: BrowserContext) {
-  const game = await newGamePage(context);
-  await game.page.locator('#party').getByText('Aldric').waitFor();
-  await game.page.clock.runFor(1000);
-  return game;
-}
-
 describe('icons in the browser', () => {
   const browser = useBrowser();
 
@@ -125,7 +118,7 @@ describe('icons in the browser', () => {
 
   it('shows the generated symbols in the chips, the gear and every tab', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const shown = [
       ...(await srcs(page, '#hdr [data-chip] img')),
       ...(await srcs(page, '#hdr [data-act="settings"] img')),
@@ -145,7 +138,7 @@ describe('icons in the browser', () => {
 
   it('lays the generated frames, wall, column, torches, crown and gems over the column', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const vars = ['--wall', '--column', '--torch', ...Object.keys(FRAME_STYLES).map((k) => `--fr-${k}`)];
     const urls = await Promise.all(vars.map((v) => cssUrl(page, v)));
     const crown = await srcs(page, '#crown');
@@ -169,7 +162,7 @@ describe('icons in the browser', () => {
   it('shows the item icon in a bag tile, and a panel shown again makes no new picture', async () => {
     const context = await contextWithSave(browser(), FULL_BAG_RECORD);
     await countEncodings(context);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const bag = page.locator('#nav').getByRole('button', { name: 'Bolsa' });
     await bag.click();
     const tile = page.locator('#panel .tile[data-val="7"] img');

@@ -1,25 +1,18 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { contextWithSave, NOW, newGamePage, stored, storedHero, useBrowser } from './harness';
+import { contextWithSave, NOW, playingGame, stored, storedHero, useBrowser } from './harness';
 
 const RECORD = JSON.stringify({ v: 4, tut: 99, gold: 1234, heroes: [storedHero()], last: NOW });
 
 const savedOpt = async (page: Page) => JSON.parse((await stored(page)) as string).opt;
 
 /** A page of a game with one hero, past its first status refreshes. */
-async function playing(context: BrowserContext) {
-  const game = await newGamePage(context);
-  await game.page.locator('#party').getByText('Aldric').waitFor();
-  await game.page.clock.runFor(1000);
-  return game;
-}
-
 describe('the shell in a browser', () => {
   const browser = useBrowser();
 
   it('cycles the speed from the stage bar and from the open settings, whose label follows at once', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const button = page.locator('#spdBtn');
     const seen = [await button.textContent()];
     for (let i = 0; i < 3; i++) {
@@ -42,7 +35,7 @@ describe('the shell in a browser', () => {
 
   it('stores a switched-off option as 0, keeps it off after a reload, and stores 1 when it is on again', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const box = page.locator('#modal.open .modal-box');
     await page.locator('#hdr [data-act="settings"]').click();
     await box.getByRole('button', { name: 'Tremor de tela: ON' }).click();
@@ -62,7 +55,7 @@ describe('the shell in a browser', () => {
 
   it('applies the volume slider as it moves, and the change controls that screens mark with data-chg', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     await page.locator('#hdr [data-act="settings"]').click();
     await page.locator('#modal.open input[type="range"]').fill('0.35');
     expect((await savedOpt(page)).vol).toBe(0.35);
@@ -98,7 +91,7 @@ describe('the shell in a browser', () => {
       last: NOW,
     });
     const context = await contextWithSave(browser(), farming);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const boss = page.getByRole('button', { name: 'CHEFE!' });
     expect(await boss.isVisible()).toBe(true);
     await boss.click();
@@ -115,7 +108,7 @@ describe('the shell in a browser', () => {
       Element.prototype.requestFullscreen = () => Promise.reject(new TypeError('Permissions check failed'));
       Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get: () => false });
     });
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const toasts = page.locator('#toasts .toast');
     await page.locator('#hdr [data-act="settings"]').click();
     await page.locator('#modal.open').getByRole('button', { name: 'Janela flutuante' }).click();
@@ -139,7 +132,7 @@ describe('the shell in a browser', () => {
 
   it('opens the floating battle window and closes it again', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     await page.locator('#hdr [data-act="settings"]').click();
     await page.locator('#modal.open').getByRole('button', { name: 'Janela flutuante' }).click();
     await page
@@ -157,7 +150,7 @@ describe('the shell in a browser', () => {
 
   it('closes the settings on a tap beside the box, never on a tap inside it', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     await page.locator('#hdr [data-act="settings"]').click();
     const box = page.locator('#modal.open .modal-box');
     await box.getByRole('heading', { name: 'Configurações' }).click();
@@ -171,7 +164,7 @@ describe('the shell in a browser', () => {
 
   it('redraws the settings in place: the box scrolls inside and keeps its place when a switch flips', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     await page.setViewportSize({ width: 390, height: 560 });
     await page.locator('#hdr [data-act="settings"]').click();
     const box = page.locator('#modal.open .modal-box');
@@ -198,7 +191,7 @@ describe('the shell in a browser', () => {
     'fits %s: a centred column of at most 540 px, nothing wider than the window',
     async (_, width, height) => {
       const context = await contextWithSave(browser(), RECORD);
-      const { page, errors } = await playing(context);
+      const { page, errors } = await playingGame(context);
       await page.setViewportSize({ width, height });
       await page.clock.runFor(500);
       const fit = await page.evaluate(async () => {
@@ -234,7 +227,7 @@ describe('the shell in a browser', () => {
 
   it('hides header, panel and navigation in compact mode and brings them back from the stage bar', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const shown = () =>
       page.evaluate(() =>
         ['#hdr', '#hdr [data-act="settings"]', '#stagebar', '#bv', '#party', '#panel', '#nav'].map(
@@ -256,7 +249,7 @@ describe('the shell in a browser', () => {
 
   it('switches tabs from the navigation and lights only the current one', async () => {
     const context = await contextWithSave(browser(), RECORD);
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const lit = () => page.locator('#nav .nav-btn.on').allTextContents();
     expect((await lit()).map((t) => t.trim())).toEqual(['Heróis']);
     // The hero has a skill point to spend: one dot on the heroes tab, however often the status refreshes.
@@ -296,7 +289,7 @@ describe('the shell in a browser', () => {
         return encode.apply(this, args);
       };
     });
-    const { page, errors } = await playing(context);
+    const { page, errors } = await playingGame(context);
     const pictures = () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLImageElement>('#hdr img, #nav img, #party img')].map((img) => ({
