@@ -1,10 +1,7 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bundleScript } from '../scripts/scriptPage';
-import { useBrowser } from './harness';
-
-const CSS = join(import.meta.dirname, '..', 'src', 'ui', 'battleView.css');
+import { battleViewPage, type GamePage, useBrowser } from './harness';
 
 interface ViewState {
   key: string;
@@ -20,18 +17,9 @@ describe('region backgrounds in a browser', () => {
   const browser = useBrowser();
   let script: Promise<string> | undefined;
 
-  async function biomePage(): Promise<{ page: Page; errors: string[] }> {
+  async function biomePage(): Promise<GamePage> {
     script ??= bundleScript(join(import.meta.dirname, 'pages', 'biomePage.ts'));
-    const page = await browser().newPage({ viewport: { width: 600, height: 400 }, deviceScaleFactor: 1 });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    await page.setContent('<!doctype html><title>Karvessa</title>');
-    await page.addStyleTag({ path: CSS });
-    await page.addScriptTag({ content: await script });
-    return { page, errors };
+    return battleViewPage(browser(), await script, 1);
   }
 
   it('scrolls the layers at their own speeds while the party travels', async () => {

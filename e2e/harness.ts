@@ -1,8 +1,11 @@
+import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import { launchChromium } from '../scripts/scriptPage';
 import { blankHero } from '../src/core/hero';
+
+const BATTLE_VIEW_CSS = join(import.meta.dirname, '..', 'src', 'ui', 'battleView.css');
 
 /** Root URL of the served dist/, ending in '/'. */
 export function baseUrl(): string {
@@ -28,6 +31,13 @@ export interface GamePage {
 /** Opens `path` (relative to the served root) in a new page of `context`, recording errors. */
 export async function newGamePage(context: BrowserContext, path = ''): Promise<GamePage> {
   const page = await context.newPage();
+  const errors = recordErrors(page);
+  await page.goto(new URL(path, baseUrl()).href);
+  return { page, errors };
+}
+
+/** Console errors and uncaught exceptions of `page` from now on, as they happen. */
+export function recordErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
@@ -35,7 +45,20 @@ export async function newGamePage(context: BrowserContext, path = ''): Promise<G
     errors.push(`console: ${msg.text()}${url ? ` (${url})` : ''}`);
   });
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-  await page.goto(new URL(path, baseUrl()).href);
+  return errors;
+}
+
+/** A blank 600x400 page running a bundled test script with the battle view's stylesheet, recording errors. */
+export async function battleViewPage(
+  browser: Browser,
+  script: string,
+  deviceScaleFactor = 1,
+): Promise<GamePage> {
+  const page = await browser.newPage({ viewport: { width: 600, height: 400 }, deviceScaleFactor });
+  const errors = recordErrors(page);
+  await page.setContent('<!doctype html><title>Karvessa</title>');
+  await page.addStyleTag({ path: BATTLE_VIEW_CSS });
+  await page.addScriptTag({ content: script });
   return { page, errors };
 }
 

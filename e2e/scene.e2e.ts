@@ -1,27 +1,15 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bundleScript } from '../scripts/scriptPage';
-import { useBrowser } from './harness';
-
-const CSS = join(import.meta.dirname, '..', 'src', 'ui', 'battleView.css');
+import { battleViewPage, type GamePage, useBrowser } from './harness';
 
 describe('the battle view in a browser', () => {
   const browser = useBrowser();
   let script: Promise<string> | undefined;
 
-  async function scenePage(deviceScaleFactor: number): Promise<{ page: Page; errors: string[] }> {
+  async function scenePage(deviceScaleFactor: number): Promise<GamePage> {
     script ??= bundleScript(join(import.meta.dirname, 'pages', 'scenePage.ts'));
-    const page = await browser().newPage({ viewport: { width: 600, height: 400 }, deviceScaleFactor });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    await page.setContent('<!doctype html><title>Karvessa</title>');
-    await page.addStyleTag({ path: CSS });
-    await page.addScriptTag({ content: await script });
-    return { page, errors };
+    return battleViewPage(browser(), await script, deviceScaleFactor);
   }
 
   it('sizes the canvas to whole device pixels per battle pixel and draws the battle into it', async () => {
