@@ -3,12 +3,9 @@
  * the panel's template run and patched into the page, the selected hero changing every time; then the
  * same followed by the layout it causes.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { launchChromium } from '../scripts/scriptPage';
+import { bundlePage, launchChromium } from '../scripts/scriptPage';
 import { battlePartyRecord } from './battleParty';
 import { type Figure, notMeasured, round } from './harness';
 import type { PanelRun } from './heroesPanelPage';
@@ -20,38 +17,13 @@ const settings = [
   { name: 'heroes_panel_rebuild_with_layout_chromium', layout: true },
 ] as const;
 
-/** The page entry as one script plus the stylesheet it imports. */
-async function bundle(entry: string): Promise<{ script: string; css: string }> {
-  const out = mkdtempSync(join(tmpdir(), 'karvessa-heroes-bench-'));
-  try {
-    await build({
-      configFile: false,
-      logLevel: 'silent',
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        minify: true,
-        cssCodeSplit: false,
-        lib: { entry, formats: ['iife'], name: 'karvessaScript', fileName: () => 'script.js' },
-      },
-    });
-    const cssFile = readdirSync(out).find((f) => f.endsWith('.css'));
-    return {
-      script: readFileSync(join(out, 'script.js'), 'utf8'),
-      css: cssFile ? readFileSync(join(out, cssFile), 'utf8') : '',
-    };
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
 export default async function heroesPanelBenchmarks(): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) {
     return notMeasured(settings.map((s) => `${s.name}_median`));
   }
   const record = battlePartyRecord();
-  const { script, css } = await bundle(join(import.meta.dirname, 'heroesPanelPage.ts'));
+  const { script, css } = await bundlePage(join(import.meta.dirname, 'heroesPanelPage.ts'), true);
   const browser = await launchChromium(executablePath);
   const figures: Figure[] = [];
   try {

@@ -2,7 +2,7 @@
  * Running a piece of the game in headless Chromium without the whole page: the entry is bundled into one
  * script and added to a blank page. Used by the browser tests and the benchmarks.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -21,6 +21,11 @@ export function launchChromium(executablePath: string): Promise<Browser> {
 
 /** The entry module and everything it imports as one classic script, built into a temporary folder. */
 export async function bundleScript(entry: string, minify = false): Promise<string> {
+  return (await bundlePage(entry, minify)).script;
+}
+
+/** The same, with the stylesheets the entry imports gathered into one text ('' when none). */
+export async function bundlePage(entry: string, minify = false): Promise<{ script: string; css: string }> {
   const out = mkdtempSync(join(tmpdir(), 'karvessa-script-'));
   try {
     await build({
@@ -30,10 +35,15 @@ export async function bundleScript(entry: string, minify = false): Promise<strin
         outDir: out,
         emptyOutDir: true,
         minify,
+        cssCodeSplit: false,
         lib: { entry, formats: ['iife'], name: 'karvessaScript', fileName: () => 'script.js' },
       },
     });
-    return readFileSync(join(out, 'script.js'), 'utf8');
+    const cssFile = readdirSync(out).find((f) => f.endsWith('.css'));
+    return {
+      script: readFileSync(join(out, 'script.js'), 'utf8'),
+      css: cssFile ? readFileSync(join(out, cssFile), 'utf8') : '',
+    };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
