@@ -4,11 +4,12 @@
  * (battle sub-steps and draw calls, light and glow on) with sound on next to the same fight without it.
  */
 import { join } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, isRoot } from '../scripts/chromium.mjs';
-import { bundleScript } from '../scripts/scriptPage';
+import type { Browser } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { bundleScript, launchChromium } from '../scripts/scriptPage';
 import type { Timing } from './audioPage';
 import { battlePartyRecord } from './battleParty';
+import { frameFigures } from './frameFigures';
 import type { FrameRun } from './framePage';
 import { type Figure, notMeasured, round } from './harness';
 
@@ -17,14 +18,8 @@ const STORM_FRAMES = 600;
 const FRAMES = 900;
 
 /** Like the other benchmarks' browser, but an audio output may start without a tap. */
-function launch(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...chromiumArgs().filter((f) => f !== '--headless'), '--autoplay-policy=no-user-gesture-required'],
-    chromiumSandbox: !isRoot(),
-  });
-}
+const launch = (executablePath: string): Promise<Browser> =>
+  launchChromium(executablePath, ['--autoplay-policy=no-user-gesture-required']);
 
 const NAMES = [
   'audio_sequencer_tick_chromium',
@@ -89,26 +84,7 @@ export default async function audioBenchmarks(): Promise<Figure[]> {
         record,
         sound,
       });
-      const name = NAMES[i] as string;
-      figures.push(
-        {
-          name: `${name}_median`,
-          value: round(r.median),
-          unit: 'ms',
-          samples: r.frames,
-          goal: '<= 1.5',
-          mean: round(r.mean),
-          fightingFrames: r.fightingFrames,
-        },
-        {
-          name: `${name}_p99`,
-          value: round(r.p99),
-          unit: 'ms',
-          samples: r.frames,
-          goal: '<= 4',
-          max: round(r.max),
-        },
-      );
+      figures.push(...frameFigures(NAMES[i] as string, r));
     }
   } finally {
     await browser.close();

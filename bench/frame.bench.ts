@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { bundleScript, launchChromium } from '../scripts/scriptPage';
 import { battlePartyRecord } from './battleParty';
+import { frameFigures } from './frameFigures';
 import type { FrameRun } from './framePage';
-import { type Figure, notMeasured, round } from './harness';
+import { type Figure, notMeasured } from './harness';
 
 const FRAMES = 900;
 
@@ -38,30 +39,7 @@ export default async function frameBenchmarks(): Promise<Figure[]> {
         { fxq: s.fxq, bloom: s.bloom, raster: s.raster, frames: FRAMES, record },
       )) as FrameRun;
       await page.close();
-      figures.push(
-        {
-          name: `${s.name}_median`,
-          value: round(r.median),
-          unit: 'ms',
-          samples: r.frames,
-          goal: '<= 1.5',
-          mean: round(r.mean),
-          raster: r.raster,
-          pixelScale: r.pixelScale,
-          canvas: r.canvas,
-          fightingFrames: r.fightingFrames,
-          maxParticles: r.maxParticles,
-          seen: r.seen,
-        },
-        {
-          name: `${s.name}_p99`,
-          value: round(r.p99),
-          unit: 'ms',
-          samples: r.frames,
-          goal: '<= 4',
-          max: round(r.max),
-        },
-      );
+      figures.push(...frameFigures(s.name, r));
     }
   } finally {
     await browser.close();

@@ -9,11 +9,11 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, isRoot } from './chromium.mjs';
 
-export function launchChromium(executablePath: string): Promise<Browser> {
+export function launchChromium(executablePath: string, extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: chromiumArgs().filter((flag) => flag !== '--headless'),
+    args: [...chromiumArgs().filter((flag) => flag !== '--headless'), ...extraArgs],
     // Chromium refuses to start sandboxed as root.
     chromiumSandbox: !isRoot(),
   });
