@@ -121,8 +121,6 @@ export function paintValue(p: Paint): number {
   return rgba(p);
 }
 
-export const alphaOf = (v: number): number => v >>> 24;
-
 /** The hexadecimal colour of a cell value, ignoring its alpha. */
 export function hexOf(v: number): string {
   return rgbToHex(v & 255, (v >>> 8) & 255, (v >>> 16) & 255);

@@ -51,8 +51,6 @@ export function installMaskSurface(make: SurfaceMaker): void {
   masks.clear();
 }
 
-export const maskSurfaceInstalled = (): boolean => maker !== null;
-
 /** Coverage above this alpha (of 255) sets a cell: about 43 %. */
 export const COVERAGE_MIN = 110;
 

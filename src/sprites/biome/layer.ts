@@ -36,11 +36,6 @@ export class Layer extends PixelBuffer {
 
 export const newLayer = (h = BG_H): Layer => new Layer(h);
 
-/** A filled rectangle; on a layer it reappears 256 pixels away wherever it crosses an edge. */
-export function wrapFill(layer: Layer, x: number, y: number, w: number, h: number, colour: Paint): void {
-  layer.fillRect(x, y, w, h, colour);
-}
-
 /**
  * The screen x of a feature at x = v on a layer of that speed; animations use it to follow their layer.
  */
