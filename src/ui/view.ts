@@ -1,5 +1,5 @@
 /** Which screen the shell shows: the tab and the sub-screen choices, kept in memory only. */
-export const viewStart = () => ({
+export const view = {
   tab: 'herois',
   /** Heroes screen: `c` class tree, `s` subclass tree, `t` talents. */
   heroSub: 'c',
@@ -9,10 +9,4 @@ export const viewStart = () => ({
   shopSub: 'merc',
   missSub: 'dia',
   wikiSec: 'inicio',
-});
-
-export const view = viewStart();
-
-export function resetView(): void {
-  Object.assign(view, viewStart());
-}
+};
