@@ -14,7 +14,6 @@ import { canLearn } from '../core/skillRules';
 import { SKILLS } from '../core/skills';
 import { G } from '../core/state';
 import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';
-import { B } from './battleState';
 import { SUBCLASS_LEVEL } from './experience';
 import { newHero, rebuildParty } from './party';
 
@@ -61,24 +60,6 @@ function ranksIn(hero: Hero, ids?: readonly string[]): number {
     if (Number.isFinite(rank) && rank > 0) n += Math.floor(rank);
   }
   return n;
-}
-
-/**
- * The battle's hero units go and come back in the party's order, at their starting places. Each keeps
- * its share of life, its fall and its cooldowns: reordering must not heal, revive or recharge anyone.
- */
-function replaceUnits(): void {
-  const old = new Map(B.heroes.map((u) => [u.h.id, u]));
-  B.heroes = [];
-  rebuildParty();
-  for (const u of B.heroes) {
-    const prev = old.get(u.h.id);
-    if (!prev) continue;
-    u.dead = prev.dead;
-    u.hp = prev.dead ? 0 : Math.max(1, (prev.hp / prev.st.hp) * u.st.hp);
-    for (const c of u.cds) c.left = prev.cds.find((p) => p.s === c.s)?.left ?? 0;
-  }
-  hooks.ui.partyBars();
 }
 
 function toast(rich: RichText): void {
@@ -170,7 +151,7 @@ export function moveHero(value: string | undefined): boolean {
   const heroes = G.heroes;
   [heroes[i], heroes[j]] = [heroes[j] as Hero, heroes[i] as Hero];
   G.sel = j;
-  replaceUnits();
+  rebuildParty(true);
   hooks.ui.renderPanel();
   save();
   return true;
@@ -191,7 +172,7 @@ export function changeClass(cls: string | undefined): boolean {
   hero.sub = null;
   hooks.ui.closeModal();
   hooks.bonus.metaDirty();
-  replaceUnits();
+  rebuildParty(true);
   hooks.audio.play('legend');
   toast([`${hero.name} agora é ${CLASSES[cls].n}!`]);
   hooks.ui.renderPanel();
@@ -213,7 +194,7 @@ export function changeSub(key: string | undefined): boolean {
   for (const id of oldIds) delete hero.sk[id];
   hero.sub = key;
   hooks.ui.closeModal();
-  replaceUnits();
+  rebuildParty(true);
   hooks.audio.play('legend');
   toast(subToast(hero, key));
   hooks.ui.renderPanel();

@@ -59,8 +59,12 @@ function heroUnit(hero: Hero, st: HeroStats, x: number): HeroUnit {
   };
 }
 
-/** Rebuilds the party's units from the hero records; living heroes keep their fraction of life. */
-export function rebuildParty(): void {
+/**
+ * Rebuilds the party's units from the hero records; living heroes keep their fraction of life. With
+ * `afresh` every unit comes back new at its starting place, keeping only its share of life, its fall
+ * and its cooldowns: a reordering or a class change must not heal, revive or recharge anyone.
+ */
+export function rebuildParty(afresh = false): void {
   const old = new Map(B.heroes.map((u) => [u.h.id, u]));
   // Melee in front, the player's order kept within each group.
   const order = [...G.heroes.filter(isMelee), ...G.heroes.filter((h) => !isMelee(h))];
@@ -69,13 +73,14 @@ export function rebuildParty(): void {
     const bx = xs[i] ?? 0;
     const prev = old.get(hero.id);
     const st = heroStats(hero);
-    const unit = prev ?? heroUnit(hero, st, bx - HERO_ENTRY);
+    const unit = prev && !afresh ? prev : heroUnit(hero, st, bx - HERO_ENTRY);
     const fraction = prev ? prev.hp / prev.st.hp : 1;
+    if (prev) unit.dead = prev.dead;
     unit.h = hero;
     unit.st = st;
     unit.bx = bx;
     unit.tr = heroTraits(hero);
-    unit.cds = castList(hero, unit.cds);
+    unit.cds = castList(hero, prev?.cds ?? unit.cds);
     unit.melee = isMelee(hero);
     unit.sc = 1;
     unit.F = hooks.battle.frames(unit);
