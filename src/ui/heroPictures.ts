@@ -5,7 +5,7 @@ import { encoded } from '../sprites/encode';
 import { heroFrames, lookKey } from '../sprites/heroFrames';
 import { heroLook } from '../sprites/heroLook';
 
-/** The portrait under the same key as the party bars, so both share one encoded picture. */
+/** The hero's portrait, on the heroes screen and the party bars. */
 export function heroPortrait(hero: Hero): string {
   const look = heroLook(hero);
   return encoded(`P${lookKey(look)}`, () => heroFrames(look).port);

@@ -2,11 +2,16 @@
 import { fmt } from '../core/format';
 import { maxLv, xpNeed } from '../core/formulas';
 import type { Hero } from '../core/hero';
+import { clamp } from '../core/math';
+
+/** How full a hero's experience bar is: whole at the level cap. */
+export const xpFill = (hero: Pick<Hero, 'lvl' | 'xp'>, levelCap = maxLv()): number =>
+  hero.lvl >= levelCap ? 1 : clamp(hero.xp / xpNeed(hero.lvl), 0, 1);
 
 export function xpBar(hero: Hero): { fill: number; text: string } {
-  if (hero.lvl >= maxLv()) return { fill: 1, text: 'Nível máximo' };
-  const need = xpNeed(hero.lvl);
-  return { fill: Math.min(1, Math.max(0, hero.xp / need)), text: `XP ${fmt(hero.xp)} / ${fmt(need)}` };
+  const cap = maxLv();
+  if (hero.lvl >= cap) return { fill: 1, text: 'Nível máximo' };
+  return { fill: xpFill(hero, cap), text: `XP ${fmt(hero.xp)} / ${fmt(xpNeed(hero.lvl))}` };
 }
 
 export const xpWidth = (fill: number): string => `${(fill * 100).toFixed(1)}%`;

@@ -3,11 +3,11 @@ import { html, render } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { B, type HeroUnit } from '../battle/battleState';
 import { framesOf } from '../battle/scene/units';
-import { maxLv, xpNeed } from '../core/formulas';
-import { encoded } from '../sprites/encode';
+import { maxLv } from '../core/formulas';
+import { clamp } from '../core/math';
 import type { FrameSet } from '../sprites/frameSet';
-import { lookKey } from '../sprites/heroFrames';
-import { heroLook } from '../sprites/heroLook';
+import { heroPortrait } from './heroPictures';
+import { xpFill, xpWidth } from './heroXp';
 
 // The bars are drawn four times a second; a frame set's portrait is looked up once.
 const portraits = new WeakMap<FrameSet, string>();
@@ -16,7 +16,7 @@ function portraitURL(u: HeroUnit): string {
   const F = framesOf(u);
   let url = portraits.get(F);
   if (url === undefined) {
-    url = encoded(`P${lookKey(heroLook(u.h))}`, () => F.port);
+    url = heroPortrait(u.h);
     portraits.set(F, url);
   }
   return url;
@@ -24,12 +24,11 @@ function portraitURL(u: HeroUnit): string {
 
 /** Fill fractions of a hero's two bars. */
 export function barFractions(u: HeroUnit, levelCap = maxLv()): { hp: number; xp: number } {
-  const hp = u.dead || !(u.st.hp > 0) ? 0 : Math.min(1, Math.max(0, u.hp / u.st.hp));
-  const xp = u.h.lvl >= levelCap ? 1 : Math.min(1, Math.max(0, u.h.xp / xpNeed(u.h.lvl)));
-  return { hp, xp };
+  const hp = u.dead || !(u.st.hp > 0) ? 0 : clamp(u.hp / u.st.hp, 0, 1);
+  return { hp, xp: xpFill(u.h, levelCap) };
 }
 
-const pctWidth = (f: number) => styleMap({ width: `${(f * 100).toFixed(1)}%` });
+const pctWidth = (f: number) => styleMap({ width: xpWidth(f) });
 
 const bar = (u: HeroUnit, cap: number) => {
   const { hp, xp } = barFractions(u, cap);
