@@ -12,6 +12,7 @@ import { recOk, recReq } from '../core/recruit';
 import { save } from '../core/save';
 import { canLearn } from '../core/skillRules';
 import { SKILLS } from '../core/skills';
+import { spendGems } from '../core/spend';
 import { G } from '../core/state';
 import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';
 import { SUBCLASS_LEVEL } from './experience';
@@ -26,7 +27,6 @@ export const SKILL_RESET_COST = 10;
 export const HIRE_LEVEL_SHARE = 0.7;
 
 const GOLD = '#ffd34a';
-const NO_GEMS = 'Gemas insuficientes.';
 
 /** The selected hero's index: the first hero when the stored one is out of range. */
 export function selIndex(): number {
@@ -127,12 +127,7 @@ export function setSub(key: string | undefined): boolean {
 /** For 10 gems every rank of the selected hero returns as skill points; the subclass stays. */
 export function resetSkills(): boolean {
   const hero = selectedHero();
-  if (!hero) return false;
-  if (G.gems < SKILL_RESET_COST) {
-    toast([NO_GEMS]);
-    return false;
-  }
-  G.gems -= SKILL_RESET_COST;
+  if (!hero || !spendGems(SKILL_RESET_COST)) return false;
   hero.sp += ranksIn(hero);
   hero.sk = {};
   rebuildParty();
@@ -161,11 +156,7 @@ export function moveHero(value: string | undefined): boolean {
 export function changeClass(cls: string | undefined): boolean {
   const hero = selectedHero();
   if (!hero || !isClassKey(cls) || cls === hero.cls) return false;
-  if (G.gems < CLASS_CHANGE_COST) {
-    toast([NO_GEMS]);
-    return false;
-  }
-  G.gems -= CLASS_CHANGE_COST;
+  if (!spendGems(CLASS_CHANGE_COST)) return false;
   hero.sp += ranksIn(hero);
   hero.sk = {};
   hero.cls = cls as ClassKey;
@@ -184,11 +175,7 @@ export function changeClass(cls: string | undefined): boolean {
 export function changeSub(key: string | undefined): boolean {
   const hero = selectedHero();
   if (!hero || !isSubclassKey(hero.sub) || !ownSubclass(hero, key) || key === hero.sub) return false;
-  if (G.gems < SUBCLASS_CHANGE_COST) {
-    toast([NO_GEMS]);
-    return false;
-  }
-  G.gems -= SUBCLASS_CHANGE_COST;
+  if (!spendGems(SUBCLASS_CHANGE_COST)) return false;
   const oldIds = SUBCLASSES[hero.sub].sk.map((s) => s.id);
   hero.sp += ranksIn(hero, oldIds);
   for (const id of oldIds) delete hero.sk[id];

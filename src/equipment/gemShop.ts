@@ -9,6 +9,7 @@ import { SLOTS } from '../core/itemTypes';
 import { pick } from '../core/random';
 import { save } from '../core/save';
 import { now } from '../core/seams';
+import { NO_GEMS } from '../core/spend';
 import { G } from '../core/state';
 import {
   BOOST_MS,
@@ -61,7 +62,7 @@ function refusal(key: GemGoodKey): string | null {
   if (key === 'chave' && keysNow() >= KEY_BUY_CAP) return 'Máximo de 9 chaves.';
   // A tome would vanish without a level to give.
   if (key === 'tomo' && !G.heroes.some((h) => h.lvl < maxLv())) return 'Nenhum herói pode subir de nível.';
-  if (G.gems < GEM_GOODS[key].p) return 'Gemas insuficientes.';
+  if (G.gems < GEM_GOODS[key].p) return NO_GEMS;
   return null;
 }
 

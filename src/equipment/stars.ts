@@ -5,6 +5,7 @@ import { hooks } from '../core/hooks';
 import type { Item } from '../core/item';
 import { randRange } from '../core/random';
 import { save } from '../core/save';
+import { spendGems } from '../core/spend';
 import { G } from '../core/state';
 import { itemReroll, itemStarUp, starCost } from './forgeRules';
 import { anyItem, itemChanged, itemName } from './forgeShared';
@@ -62,11 +63,7 @@ function rfg(value: string | undefined): void {
 }
 
 function rstbuy(): void {
-  if (G.gems < STONE_GEM_PRICE) {
-    hooks.ui.toast(['Gemas insuficientes.']);
-    return;
-  }
-  G.gems -= STONE_GEM_PRICE;
+  if (!spendGems(STONE_GEM_PRICE)) return;
   G.rst = stones() + 1;
   hooks.audio.play('coin');
   hooks.ui.refreshItemModal();
