@@ -13,6 +13,7 @@ import { icon, skillIcon } from '../sprites/icons';
 import { subclassPicture } from './heroPictures';
 import { modal } from './modal';
 import { box } from './panel';
+import { subtabs } from './subtabs';
 import { talentHTML } from './talentPanel';
 import { view } from './view';
 
@@ -82,23 +83,20 @@ function subclassCards(hero: Hero, cls: ClassKey): TemplateResult {
 function skillTabs(hero: Hero, cls: ClassKey): TemplateResult {
   const first = CLASSES[cls].sk[0] as Skill;
   const sub = isSubclassKey(hero.sub) ? SUBCLASSES[hero.sub] : null;
-  const tabs = [
-    { key: 'c', pic: skillIcon(first), label: CLASSES[cls].n },
-    {
-      key: 's',
-      pic: sub ? skillIcon(sub.sk[0] as Skill) : icon('lock', '#d8a032'),
-      label: sub ? sub.n : 'Subclasse',
-    },
-    { key: 't', pic: icon('star', '#5cd65c'), label: 'Talentos' },
-  ];
-  return html`<div class="subtabs sktabs" role="tablist">
-    ${tabs.map(
-      (t) =>
-        html`<button class="subtab ${t.key === view.heroSub ? 'on' : ''}" role="tab" aria-selected=${t.key === view.heroSub} data-act="sktab" data-val=${t.key}>
-          <img src=${t.pic} alt="" />${t.label}
-        </button>`,
-    )}
-  </div>`;
+  return subtabs(
+    view.heroSub,
+    'sktab',
+    [
+      { key: 'c', pic: skillIcon(first), label: CLASSES[cls].n },
+      {
+        key: 's',
+        pic: sub ? skillIcon(sub.sk[0] as Skill) : icon('lock', '#d8a032'),
+        label: sub ? sub.n : 'Subclasse',
+      },
+      { key: 't', pic: icon('star', '#5cd65c'), label: 'Talentos' },
+    ],
+    'sktabs',
+  );
 }
 
 function tabContent(hero: Hero, cls: ClassKey): TemplateResult {

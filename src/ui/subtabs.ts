@@ -8,14 +8,19 @@ export interface Subtab {
   /** Symbol name and colour of the icon before the label. */
   icon?: string;
   colour?: string;
+  /** A ready picture before the label, in place of a symbol. */
+  pic?: string;
 }
 
-export const subtabs = (current: string, action: string, entries: readonly Subtab[]) =>
-  html`<div class="subtabs" role="tablist">
-    ${entries.map(
-      (e) =>
-        html`<button class="subtab ${e.key === current ? 'on' : ''}" role="tab" aria-selected=${e.key === current} data-act=${action} data-val=${e.key}>
-          ${e.icon ? html`<img src=${icon(e.icon, e.colour)} alt="" />` : nothing}${e.label}
-        </button>`,
-    )}
+const picOf = (e: Subtab): string | undefined => e.pic ?? (e.icon ? icon(e.icon, e.colour) : undefined);
+
+/** `variant`: an extra class of the row, for a screen that styles its tabs its own way. */
+export const subtabs = (current: string, action: string, entries: readonly Subtab[], variant = '') =>
+  html`<div class=${variant ? `subtabs ${variant}` : 'subtabs'} role="tablist">
+    ${entries.map((e) => {
+      const pic = picOf(e);
+      return html`<button class="subtab ${e.key === current ? 'on' : ''}" role="tab" aria-selected=${e.key === current} data-act=${action} data-val=${e.key}>
+          ${pic ? html`<img src=${pic} alt="" />` : nothing}${e.label}
+        </button>`;
+    })}
   </div>`;
