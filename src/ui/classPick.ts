@@ -1,5 +1,6 @@
 /** The class choice: the first hero of a new game (a modal that cannot be dismissed) or a recruit. */
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { CLASS_KEYS, CLASSES, type ClassKey } from '../core/classes';
 import { blankHero } from '../core/hero';
 import { SUBCLASSES } from '../core/subclasses';
@@ -17,16 +18,39 @@ export const classPicture = (cls: ClassKey): string =>
 const subName = (key: string): string =>
   Object.hasOwn(SUBCLASSES, key) ? SUBCLASSES[key as keyof typeof SUBCLASSES].n : key;
 
-function classCard(cls: ClassKey, action: string) {
-  const c = CLASSES[cls];
-  return html`<button class="class-card" data-act=${action} data-val=${cls}>
-    <img class="class-pic" src=${classPicture(cls)} alt="" width="64" height="64" />
+export interface ChoiceCard {
+  action: string;
+  value: string;
+  picture: string;
+  name: string;
+  colour?: string;
+  desc: string;
+  /** A muted last line. */
+  note?: string;
+}
+
+/** A card of the class and subclass choices: the hero's picture, the name, the description. */
+export const choiceCard = (c: ChoiceCard) =>
+  html`<button class="class-card" data-act=${c.action} data-val=${c.value}>
+    <img class="class-pic" src=${c.picture} alt="" width="64" height="64" />
     <span class="class-text">
-      <b style=${`color:${c.col}`}>${c.n}</b>
+      <b style=${ifDefined(c.colour ? `color:${c.colour}` : undefined)}>${c.name}</b>
       <span>${c.desc}</span>
-      <span class="muted">Subclasses: ${subName(c.subs[0])} / ${subName(c.subs[1])}</span>
+      ${c.note ? html`<span class="muted">${c.note}</span>` : nothing}
     </span>
   </button>`;
+
+function classCard(cls: ClassKey, action: string) {
+  const c = CLASSES[cls];
+  return choiceCard({
+    action,
+    value: cls,
+    picture: classPicture(cls),
+    name: c.n,
+    colour: c.col,
+    desc: c.desc,
+    note: `Subclasses: ${subName(c.subs[0])} / ${subName(c.subs[1])}`,
+  });
 }
 
 /** `first`: the new game's choice, locked and without a way out; otherwise recruiting, with "Cancelar". */

@@ -1,11 +1,11 @@
 /** The subclass choice and the class and subclass change modals of the selected hero. */
 import { html, nothing } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { canPickSub, selectedHero } from '../battle/heroActions';
 import { CLASS_KEYS, CLASSES, isClassKey } from '../core/classes';
 import { pct } from '../core/format';
 import { STAT_NAMES, type StatKey } from '../core/stats';
 import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';
+import { choiceCard } from './classPick';
 import { classLookPicture, subclassPicture } from './heroPictures';
 import { modal } from './modal';
 import './classPick.css';
@@ -24,14 +24,14 @@ function subCard(key: SubclassKey, action: string) {
   const hero = selectedHero();
   if (!hero) return nothing;
   const sub = SUBCLASSES[key];
-  return html`<button class="class-card" data-act=${action} data-val=${key}>
-    <img class="class-pic" src=${subclassPicture(hero, key)} alt="" width="64" height="64" />
-    <span class="class-text">
-      <b>${sub.n}</b>
-      <span>${sub.desc}</span>
-      <span class="muted">Bônus: ${bonusLine(key)}</span>
-    </span>
-  </button>`;
+  return choiceCard({
+    action,
+    value: key,
+    picture: subclassPicture(hero, key),
+    name: sub.n,
+    desc: sub.desc,
+    note: `Bônus: ${bonusLine(key)}`,
+  });
 }
 
 const ownSubs = (cls: string): SubclassKey[] =>
@@ -55,14 +55,15 @@ export function clsChgModal(): void {
     html`<h2>Mudar classe de ${hero.name}</h2>
       <p>${CLASS_CHANGE_TEXT}</p>
       <div class="class-cards">
-        ${CLASS_KEYS.filter((c) => c !== hero.cls).map(
-          (c) => html`<button class="class-card" data-act="clschgok" data-val=${c}>
-            <img class="class-pic" src=${classLookPicture(hero, c)} alt="" width="64" height="64" />
-            <span class="class-text">
-              <b style=${styleMap({ color: CLASSES[c].col })}>${CLASSES[c].n}</b>
-              <span>${CLASSES[c].desc}</span>
-            </span>
-          </button>`,
+        ${CLASS_KEYS.filter((c) => c !== hero.cls).map((c) =>
+          choiceCard({
+            action: 'clschgok',
+            value: c,
+            picture: classLookPicture(hero, c),
+            name: CLASSES[c].n,
+            colour: CLASSES[c].col,
+            desc: CLASSES[c].desc,
+          }),
         )}
       </div>
       <div class="buttons"><button class="btn" data-act="close">Cancelar</button></div>`,
