@@ -52,14 +52,14 @@ export function recruitRefusal(): string | null {
   return `Requer fase ${r.stage}, ${fmt(r.gold)} ouro${gems}${rebirths}.`;
 }
 
-/** Sum of a hero's ranks in the given skills (all of them by default). */
-function ranksIn(hero: Hero, ids?: readonly string[]): number {
-  let n = 0;
+/** The hero's ranks in the given skills (all of them by default) come back as skill points. */
+function returnRanks(hero: Hero, ids?: readonly string[]): void {
   for (const [id, rank] of Object.entries(hero.sk)) {
     if (ids && !ids.includes(id)) continue;
-    if (Number.isFinite(rank) && rank > 0) n += Math.floor(rank);
+    if (Number.isFinite(rank) && rank > 0) hero.sp += Math.floor(rank);
   }
-  return n;
+  if (!ids) hero.sk = {};
+  else for (const id of ids) delete hero.sk[id];
 }
 
 function toast(rich: RichText): void {
@@ -128,8 +128,7 @@ export function setSub(key: string | undefined): boolean {
 export function resetSkills(): boolean {
   const hero = selectedHero();
   if (!hero || !spendGems(SKILL_RESET_COST)) return false;
-  hero.sp += ranksIn(hero);
-  hero.sk = {};
+  returnRanks(hero);
   rebuildParty();
   toast(['Pontos de habilidade devolvidos.']);
   hooks.ui.renderPanel();
@@ -157,8 +156,7 @@ export function changeClass(cls: string | undefined): boolean {
   const hero = selectedHero();
   if (!hero || !isClassKey(cls) || cls === hero.cls) return false;
   if (!spendGems(CLASS_CHANGE_COST)) return false;
-  hero.sp += ranksIn(hero);
-  hero.sk = {};
+  returnRanks(hero);
   hero.cls = cls as ClassKey;
   hero.sub = null;
   hooks.ui.closeModal();
@@ -177,8 +175,7 @@ export function changeSub(key: string | undefined): boolean {
   if (!hero || !isSubclassKey(hero.sub) || !ownSubclass(hero, key) || key === hero.sub) return false;
   if (!spendGems(SUBCLASS_CHANGE_COST)) return false;
   const oldIds = SUBCLASSES[hero.sub].sk.map((s) => s.id);
-  hero.sp += ranksIn(hero, oldIds);
-  for (const id of oldIds) delete hero.sk[id];
+  returnRanks(hero, oldIds);
   hero.sub = key;
   hooks.ui.closeModal();
   rebuildParty(true);
