@@ -14,7 +14,8 @@ import { snap, VIEW_TOP } from './view';
 const TAU = Math.PI * 2;
 const PILLAR_TOP = 60;
 
-function ellipseLine(ctx: Ctx2D, x: number, y: number, rx: number, ry: number, w: number): void {
+/** The outline of an ellipse in the current stroke colour, w battle pixels wide. */
+export function ellipseLine(ctx: Ctx2D, x: number, y: number, rx: number, ry: number, w: number): void {
   ctx.lineWidth = w;
   ctx.beginPath();
   ctx.ellipse(x, y, Math.max(0, rx), Math.max(0, ry), 0, 0, TAU);

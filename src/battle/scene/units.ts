@@ -9,6 +9,7 @@ import { B, type EnemyUnit, GROUND_Y, type HeroUnit, type Unit } from '../battle
 import { loop } from '../loop';
 import { blit, type Ctx2D, makeCanvas, type SceneCanvas } from './canvas';
 import { CAST_H, CAST_W, castShadow } from './castShadow';
+import { ellipseLine } from './fx';
 import { groundShadow } from './light';
 import { drawPrepared } from './prepared';
 import { spark, sparkChance } from './sparks';
@@ -98,22 +99,6 @@ function auraColour(u: HeroUnit, T: number): string | null {
   return aura === 'rainbow' ? hue(300 * T) : aura;
 }
 
-function ellipseLine(
-  ctx: Ctx2D,
-  x: number,
-  y: number,
-  rx: number,
-  ry: number,
-  colour: string,
-  w: number,
-): void {
-  ctx.strokeStyle = colour;
-  ctx.lineWidth = w;
-  ctx.beginPath();
-  ctx.ellipse(x, y, rx, ry, 0, 0, Math.PI * 2);
-  ctx.stroke();
-}
-
 const BUBBLE_W = 28;
 const BUBBLE_H = 32;
 let bubble: SceneCanvas | null = null;
@@ -127,7 +112,8 @@ function shieldBubble(): SceneCanvas {
   if (!bubble || bubble.w !== BUBBLE_W * s) {
     bubble = makeCanvas(BUBBLE_W * s, BUBBLE_H * s);
     bubble.ctx.setTransform(s, 0, 0, s, 0, 0);
-    ellipseLine(bubble.ctx, BUBBLE_W / 2, BUBBLE_H / 2, 13, 15, '#bfefff', 1);
+    bubble.ctx.strokeStyle = '#bfefff';
+    ellipseLine(bubble.ctx, BUBBLE_W / 2, BUBBLE_H / 2, 13, 15, 1);
   }
   return bubble;
 }
@@ -184,7 +170,8 @@ function drawMarks(ctx: Ctx2D, u: Unit, x: number, y: number, T: number): void {
     if ((u.tr._anc ?? 0) >= 1) {
       const colour = hue(240 * T + 90 * u.ph);
       ctx.globalAlpha = 0.5 + 0.2 * Math.sin(5 * T);
-      ellipseLine(ctx, snap(x + 16), 119, 11, 3, colour, 1);
+      ctx.strokeStyle = colour;
+      ellipseLine(ctx, snap(x + 16), 119, 11, 3, 1);
       ctx.globalAlpha = 1;
       if (sparkChance(0.5))
         spark(x + 16 + randRange(-8, 8), GROUND_Y - randRange(2, 24), 0, -randRange(15, 35), 0.6, colour);
