@@ -1,4 +1,5 @@
 /** Putting items on heroes and taking them off. */
+import { selectedHero } from '../battle/heroActions';
 import type { ActionTable } from '../core/actions';
 import { dirty } from '../core/dirty';
 import { aff, reqLv } from '../core/equipRules';
@@ -15,9 +16,6 @@ import { itemPow } from './itemValue';
 const AFFINITY_SCORE = 1.15;
 
 const canUse = (hero: Hero, item: Item): boolean => hero.lvl >= reqLv(item);
-
-/** The hero picked on the heroes screen, or null without heroes. */
-const selectedHero = (): Hero | null => G.heroes[G.sel] ?? G.heroes[0] ?? null;
 
 /** Worth of an item to a hero when the best gear is chosen. */
 export const gearScore = (hero: Hero, item: Item): number =>
