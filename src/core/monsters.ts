@@ -1054,7 +1054,3 @@ const withId = (id: string, def: MonsterDef): Monster =>
 export const MONSTERS = Object.fromEntries(
   Object.entries(MONSTER_TABLE).map(([id, def]) => [id, withId(id, def)]),
 ) as Readonly<Record<MonsterKey, Monster>>;
-
-export function isMonsterKey(key: unknown): key is MonsterKey {
-  return typeof key === 'string' && Object.hasOwn(MONSTER_TABLE, key);
-}
