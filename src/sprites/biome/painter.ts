@@ -2,7 +2,7 @@
  * What the scenery animations paint with: flat rectangles, thin strokes and prepared glow pictures, either
  * onto the battle's 2D surface each frame or into a plain pixel array (the region cards, the review sheets).
  */
-import { hexToRgb } from '../colour';
+import { hexToRgb, rgba } from '../colour';
 import { drawHD, type ImageSurface, imageSource } from '../draw';
 import { hdImage, makeImage, type SpriteImage } from '../image';
 
@@ -138,8 +138,7 @@ export class PixelPainter implements Painter {
   ) {
     this.w = w * scale;
     this.h = h * scale;
-    const [r, g, b] = hexToRgb(background);
-    this.px = new Uint32Array(this.w * this.h).fill(((255 << 24) | (b << 16) | (g << 8) | r) >>> 0);
+    this.px = new Uint32Array(this.w * this.h).fill(rgba(background));
   }
 
   paint(colour: string, alpha = 1, additive = false): void {
