@@ -10,6 +10,7 @@ import { G } from '../core/state';
 import { BAG_CAP, bagUpCost } from '../equipment/bagExpansion';
 import { bagOrder } from '../equipment/bagOrder';
 import { icon, itemIcon } from '../sprites/icons';
+import { inlineIcon } from './inlineIcon';
 import { box } from './panel';
 import { subtabs } from './subtabs';
 import { affinityMark, tile } from './tile';
@@ -60,7 +61,7 @@ function itemsBox() {
     <div class="bag-room">
       ${full ? html`<span class="bad">Bolsa cheia: libere espaço para coletar mais itens</span>` : html`<span class="muted">Sem limite diário de itens</span>`}
       <button class="btn sm" data-act="bagup" ?disabled=${G.bag >= BAG_CAP}>
-        +10 espaços ${fmt(bagUpCost())}<img class="ic" src=${icon('gem')} alt="" />
+        +10 espaços ${fmt(bagUpCost())}${inlineIcon('gem')}
       </button>
     </div>
     ${filterBar()}

@@ -9,7 +9,8 @@ import { G } from '../core/state';
 import { canEnhance } from '../equipment/enhance';
 import { enhChance, enhCost } from '../equipment/forgeRules';
 import { ENH_MAX, FORGE_FRAGMENTS, FUSE_COUNT, FUSE_MAX_RARITY } from '../equipment/forgeTables';
-import { icon, itemIcon } from '../sprites/icons';
+import { itemIcon } from '../sprites/icons';
+import { inlineIcon } from './inlineIcon';
 import { rarityText, tile } from './tile';
 import './equipment.css';
 
@@ -63,7 +64,7 @@ function fuseBox() {
     ${heading('FUNDIR', '· 3 → 1')}
     ${RARITIES.slice(0, FUSE_MAX_RARITY + 1).map(
       (rarity, r) => html`<div class="frow fuse" data-r=${r}>
-        <img class="ic" src=${icon('star', RARITY_COL[r])} alt="" />
+        ${inlineIcon('star', RARITY_COL[r])}
         <div class="frow-text">
           <div>${rarityText(r, `3 ${rarity.n}`)} → ${rarityText(r + 1, `1 ${rarityOf(r + 1).n}`)}</div>
           <div class="muted">Na bolsa: ${counts[r]}</div>

@@ -11,15 +11,13 @@ import { ITEM_TYPES } from '../core/itemTypes';
 import { G } from '../core/state';
 import type { StatRecord } from '../core/stats';
 import { SYNERGIES } from '../core/synergies';
-import { icon } from '../sprites/icons';
+import { inlineIcon } from './inlineIcon';
 import { box } from './panel';
 
 const ORDER_TEXT =
   'A posição define quem fica na frente e apanha primeiro. Mudar de classe mantém nível e equipamentos e devolve os pontos de habilidade.';
 
 const gold = (on: boolean, text: string) => html`<span class=${on ? 'gold' : ''}>${text}</span>`;
-
-export const gemIcon = () => html`<img class="ic" src=${icon('gem')} alt="" />`;
 
 function orderPanel(): TemplateResult {
   const i = selIndex();
@@ -28,7 +26,7 @@ function orderPanel(): TemplateResult {
     html`<div class="hbtns">
         <button class="btn sm" data-act="hmove" data-val="-1" ?disabled=${i === 0}>◀ Para a frente</button>
         <button class="btn sm" data-act="hmove" data-val="1" ?disabled=${i >= G.heroes.length - 1}>Para trás ▶</button>
-        <button class="btn sm" data-act="clschg">Mudar classe (${CLASS_CHANGE_COST}${gemIcon()})</button>
+        <button class="btn sm" data-act="clschg">Mudar classe (${CLASS_CHANGE_COST}${inlineIcon('gem')})</button>
       </div>
       <p class="muted small">${ORDER_TEXT}</p>`,
   );

@@ -16,10 +16,11 @@ import { STAT_ICONS, STAT_NAMES, type StatKey } from '../core/stats';
 import { isSubclassKey, SUBCLASSES } from '../core/subclasses';
 import { icon, skillIcon, slotIcon } from '../sprites/icons';
 import { heroNeedsAttention } from './dots';
-import { gemIcon, v6HeroPanels } from './heroPanels';
+import { v6HeroPanels } from './heroPanels';
 import { heroPortrait } from './heroPictures';
 import { PREVIEW_H, PREVIEW_ID, PREVIEW_W } from './heroPreview';
 import { xpBar, xpWidth } from './heroXp';
+import { inlineIcon } from './inlineIcon';
 import { box } from './panel';
 import { skillPanel } from './skillTree';
 import { affinityMark, tile } from './tile';
@@ -96,9 +97,9 @@ function showcase(hero: Hero, cls: ClassKey, st: HeroStats): TemplateResult {
     </div>
     <div class="hbtns">
       ${canPickSub(hero) ? html`<button class="btn sm gold" data-act="subpick">★ Escolher Subclasse</button>` : nothing}
-      ${sub ? html`<button class="btn sm" data-act="subchg">Trocar subclasse (${SUBCLASS_CHANGE_COST}${gemIcon()})</button>` : nothing}
+      ${sub ? html`<button class="btn sm" data-act="subchg">Trocar subclasse (${SUBCLASS_CHANGE_COST}${inlineIcon('gem')})</button>` : nothing}
       <button class="btn sm" data-act="bestgear">Equipar melhores</button>
-      <button class="btn sm" data-act="resetsk">Resetar PH ${SKILL_RESET_COST}${gemIcon()}</button>
+      <button class="btn sm" data-act="resetsk">Resetar PH ${SKILL_RESET_COST}${inlineIcon('gem')}</button>
     </div>
   </section>`;
 }
@@ -121,7 +122,7 @@ function statsPanel(st: HeroStats): TemplateResult {
       ${STAT_ROWS.map(([k, show]) => {
         const ic = STAT_ICONS[k];
         return html`<div class="hstat" data-stat=${k}>
-          <img class="ic" src=${icon(ic.icon, ic.color)} alt="" /><span>${STAT_NAMES[k]}</span><b>${show(st[k])}</b>
+          ${inlineIcon(ic.icon, ic.color)}<span>${STAT_NAMES[k]}</span><b>${show(st[k])}</b>
         </div>`;
       })}
     </div>`,

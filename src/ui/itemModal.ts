@@ -16,7 +16,7 @@ import { enhCost, starCost } from '../equipment/forgeRules';
 import { ENH_MAX, REROLLS, STAR_FROM_RARITY, STAR_MAX, STONE_GEM_PRICE } from '../equipment/forgeTables';
 import { itemPow, salvVal, sellVal } from '../equipment/itemValue';
 import { canStar, stones } from '../equipment/stars';
-import { icon } from '../sprites/icons';
+import { inlineIcon } from './inlineIcon';
 import { statLines } from './itemStats';
 import { closeM, modal, modalOwner } from './modal';
 import { rarityText, tile } from './tile';
@@ -24,9 +24,6 @@ import { rarityText, tile } from './tile';
 const OWNER = 'item';
 const GOLD = '#ffd34a';
 
-const coin = () => html`<img class="ic" src=${icon('coin')} alt="" />`;
-const shard = () => html`<img class="ic" src=${icon('shard')} alt="" />`;
-const gem = () => html`<img class="ic" src=${icon('gem')} alt="" />`;
 const stars = (n: number) => (n > 0 ? html` <span class="im-stars">${'★'.repeat(n)}</span>` : nothing);
 
 const typeName = (item: Item): string =>
@@ -58,7 +55,7 @@ function affinityLine(item: Item) {
   const classes = CLASS_KEYS.filter((k) => (AFFINITIES[k] as readonly string[]).includes(item.t));
   const fans = G.heroes.filter((h) => aff(h, item)).map((h) => h.name);
   return html`<p class="im-aff">
-    <img class="ic" src=${icon('star', GOLD)} alt="" />Afinidade: ${classes.map((k) => CLASSES[k].n).join(', ')}
+    ${inlineIcon('star', GOLD)}Afinidade: ${classes.map((k) => CLASSES[k].n).join(', ')}
     ${fans.length ? html`<span class="gold">(+15% ATQ p/ ${fans.join(', ')})</span>` : nothing}
   </p>`;
 }
@@ -68,7 +65,7 @@ function traitLines(item: Item) {
     if (!isTraitKey(t.id)) return nothing;
     const def = TRAITS[t.id];
     return html`<p class="im-trait">
-      <img class="ic" src=${icon(def.i, def.c)} alt="" /><b style=${`color:${def.c}`}>${def.n}</b>: ${def.desc(t.q)}
+      ${inlineIcon(def.i, def.c)}<b style=${`color:${def.c}`}>${def.n}</b>: ${def.desc(t.q)}
     </p>`;
   })}
   ${
@@ -83,7 +80,7 @@ function statTable(item: Item, current: Item | null) {
   return html`<div class="im-stats">
     ${statLines(item, current).map(
       (line) => html`<div class="im-stat" data-stat=${line.key}>
-        <img class="ic" src=${icon(STAT_ICONS[line.key].icon, STAT_ICONS[line.key].color)} alt="" />
+        ${inlineIcon(STAT_ICONS[line.key].icon, STAT_ICONS[line.key].color)}
         <span class="im-sn">${STAT_NAMES[line.key]}</span>
         <span class="im-sv">${line.text ?? '—'}</span>
         ${line.mark ? html`<span class="cmp ${line.mark.up ? 'up' : 'down'}">${line.mark.text}</span>` : nothing}
@@ -112,8 +109,8 @@ function bagButtons(item: Item) {
       )}
     </div>
     <div class="buttons">
-      ${button(html`Vender ${coin()}${fmt(sellVal(item))}`, 'sell', String(item.id), true, 'gold')}
-      ${button(html`Desmontar ${shard()}${fmt(salvVal(item))}`, 'salv', String(item.id))}
+      ${button(html`Vender ${inlineIcon('coin')}${fmt(sellVal(item))}`, 'sell', String(item.id), true, 'gold')}
+      ${button(html`Desmontar ${inlineIcon('shard')}${fmt(salvVal(item))}`, 'salv', String(item.id))}
     </div>`;
 }
 
@@ -134,8 +131,8 @@ function recomposition(item: Item) {
   const have = stones();
   return html`<div class="im-recomp">
     <p>
-      <img class="ic" src=${icon('rune')} alt="" />Pedras de Recomposição: ${fmt(have)}
-      ${button(html`+1 (${STONE_GEM_PRICE}${gem()})`, 'rstbuy', '', G.gems >= STONE_GEM_PRICE)}
+      ${inlineIcon('rune')}Pedras de Recomposição: ${fmt(have)}
+      ${button(html`+1 (${STONE_GEM_PRICE}${inlineIcon('gem')})`, 'rstbuy', '', G.gems >= STONE_GEM_PRICE)}
     </p>
     <div class="buttons">
       ${button('Recompor atributos (1)', 'rfg', `${item.id}:st`, have >= REROLLS.st.stones)}
@@ -157,7 +154,7 @@ function enhanceButton(item: Item) {
   if (item.en >= ENH_MAX) return button(html`Aprimorar (máx)`, 'enh', String(item.id), false);
   const cost = enhCost(item);
   return button(
-    html`Aprimorar ${fmt(cost.gold)} · ${shard()}${fmt(cost.frag)}`,
+    html`Aprimorar ${fmt(cost.gold)} · ${inlineIcon('shard')}${fmt(cost.frag)}`,
     'enh',
     String(item.id),
     canEnhance(item),

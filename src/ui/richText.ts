@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { RichText } from '../core/dialog';
-import { icon, itemIcon } from '../sprites/icons';
+import { itemIcon } from '../sprites/icons';
+import { inlineIcon } from './inlineIcon';
 import { tile } from './tile';
 
 /** Rich text as escaped markup: plain text, coloured spans with 16 px icons, item pictures. */
@@ -13,7 +14,7 @@ export function richText(rich: RichText): TemplateResult {
       return html`<img class="ic" src=${itemIcon(part.item)} alt="" />`;
     }
     const style = styleMap({ color: part.color, fontWeight: part.bold ? 'bold' : undefined });
-    const pic = part.icon ? html`<img class="ic" src=${icon(part.icon, part.color)} alt="" />` : '';
+    const pic = part.icon ? inlineIcon(part.icon, part.color) : '';
     return html`<span style=${style}>${pic}${part.text}</span>`;
   })}`;
 }

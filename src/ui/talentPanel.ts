@@ -7,6 +7,7 @@ import { G, type UpgradeKey } from '../core/state';
 import { TALENT_TREE } from '../core/talentTree';
 import { UPGRADES, upgradeMaxed, upgradePrice } from '../core/upgrades';
 import { icon } from '../sprites/icons';
+import { inlineIcon } from './inlineIcon';
 
 /** The rarity whose colour frames a talent: one step per ten levels, the ancient one from level 60. */
 export function talentRarity(level: number): number {
@@ -27,7 +28,7 @@ function talentNode(key: UpgradeKey): TemplateResult {
     <span class="tlv">Nv ${level}</span>
     <span class="tdesc">${u.desc}</span>
     <button class="btn sm gold" data-act="buy" data-val=${key} ?disabled=${maxed || G.gold < price}>
-      ${maxed ? 'MÁX' : html`<img class="ic" src=${icon('coin')} alt="" />${fmt(price)}`}
+      ${maxed ? 'MÁX' : html`${inlineIcon('coin')}${fmt(price)}`}
     </button>
   </div>`;
 }
