@@ -21,15 +21,10 @@ import { monsterFrames } from '../src/sprites/monsterFrames';
 import { PET_ART, petFrames } from '../src/sprites/pets';
 import { WPN, weaponBuffer } from '../src/sprites/weapons';
 import { biomeSheets } from './biomeSheets';
-import { iconSheets } from './iconSheets';
+import { iconSheets, type SheetRow as Row } from './iconSheets';
 
 const BG = 0xff3a3028;
 const CELL_BG = 0xff4a4038;
-
-interface Row {
-  label: string;
-  images: SpriteImage[];
-}
 
 /** Lays rows of pictures out on a grid; each picture is enlarged `zoom` times its drawn size. */
 function sheet(rows: Row[], zoom: number, cell: number): SpriteImage {
