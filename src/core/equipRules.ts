@@ -19,3 +19,9 @@ export function eqF(hero: Pick<Hero, 'lvl'>, item: Pick<Item, 'L'>): number {
   const need = reqLv(item);
   return hero.lvl >= need ? 1 : clamp(hero.lvl / need, 0.25, 1);
 }
+
+/** Each enhancement level adds this share to the item's attack, life and defence. */
+export const ENH_STEP = 0.15;
+
+/** What an item's enhancement multiplies its attack, life and defence by. */
+export const enhFactor = (item: Pick<Item, 'en'>): number => 1 + ENH_STEP * item.en;

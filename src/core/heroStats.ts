@@ -1,5 +1,5 @@
 import { CLASSES, type ClassKey } from './classes';
-import { aff, eqF } from './equipRules';
+import { aff, enhFactor, eqF } from './equipRules';
 import type { Hero } from './hero';
 import { heroTraits } from './heroTraits';
 import { hooks } from './hooks';
@@ -102,7 +102,7 @@ export function heroStats(hero: Hero): HeroStats {
   for (const item of Object.values(hero.eq)) {
     if (!item) continue;
     const f = eqF(hero, item);
-    const em = 1 + 0.15 * item.en;
+    const em = enhFactor(item);
     const am = aff(hero, item) ? 1.15 : 1;
     for (const [k, v] of Object.entries(item.st)) {
       if (!isStatKey(k)) continue;

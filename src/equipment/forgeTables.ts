@@ -1,5 +1,7 @@
 import { MAX_ENHANCE, MAX_STARS } from '../core/fixItem';
 
+export { ENH_STEP } from '../core/equipRules';
+
 export const ENH_MAX = MAX_ENHANCE;
 
 /** Success chance of an attempt from level `en` to `en` + 1, for `en` 0 to 14. */
@@ -9,8 +11,6 @@ export const ENHANCE_RATES = [
 
 /** From this level a failed attempt costs a level, and a protection scroll can be spent. */
 export const RISKY_FROM = 10;
-/** Each enhancement level adds this share to the item's attack, life and defence. */
-export const ENH_STEP = 0.15;
 
 export const STAR_MAX = MAX_STARS;
 /** A star multiplies the stored attack, life and defence at once. */

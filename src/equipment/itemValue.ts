@@ -1,3 +1,4 @@
+import { enhFactor } from '../core/equipRules';
 import { GROWTH } from '../core/formulas';
 import type { Item } from '../core/item';
 import { rarityOf } from '../core/rarities';
@@ -9,7 +10,7 @@ const stat = (item: Item, key: string): number => item.st[key] ?? 0;
 
 /** Power rating used to sort and compare items. */
 export function itemPow(item: Item): number {
-  const em = 1 + 0.15 * item.en;
+  const em = enhFactor(item);
   const b = 3 * GROWTH ** item.L;
   const traits = item.tr.reduce((sum, t) => sum + t.q * b * 6, 0);
   const main = (stat(item, 'atk') * 3 + stat(item, 'hp') * 0.25 + stat(item, 'def') * 1.5) * em;
