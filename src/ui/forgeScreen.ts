@@ -11,13 +11,14 @@ import { enhChance, enhCost } from '../equipment/forgeRules';
 import { ENH_MAX, FORGE_FRAGMENTS, FUSE_COUNT, FUSE_MAX_RARITY } from '../equipment/forgeTables';
 import { itemIcon } from '../sprites/icons';
 import { inlineIcon } from './inlineIcon';
+import { box } from './panel';
 import { rarityText, tile } from './tile';
 import './equipment.css';
 
 /** Forged items come out uncommon or better; their tiles show a rare frame and a rare picture. */
 const FORGE_SHOWN_RARITY = 2;
 
-const heading = (title: string, note: string) => html`<h2>${title} <span class="note">${note}</span></h2>`;
+const heading = (title: string, note: string) => html`${title} <span class="note">${note}</span>`;
 
 function enhanceRow(hero: Hero, item: Item) {
   const max = item.en >= ENH_MAX;
@@ -43,9 +44,9 @@ function enhanceRow(hero: Hero, item: Item) {
 
 function enhanceBox() {
   const worn = G.heroes.flatMap((h) => SLOTS.flatMap((s) => (h.eq[s] ? [[h, h.eq[s]] as const] : [])));
-  return html`<section class="box fr-wood">
-    ${heading('APRIMORAR', '· até +15')}
-    <label class="prot">
+  return box(
+    heading('APRIMORAR', '· até +15'),
+    html`<label class="prot">
       <input type="checkbox" data-chg="prot" .checked=${Boolean(G.useProt)} />
       Usar Pergaminho de Proteção (${fmt(G.prot)})
     </label>
@@ -54,15 +55,15 @@ function enhanceBox() {
       nível, a menos que use proteção.
     </p>
     ${worn.length ? worn.map(([h, item]) => enhanceRow(h, item)) : html`<p class="muted">Nenhum item equipado.</p>`}
-    <p class="note">Cada nível: +15% nos atributos principais.</p>
-  </section>`;
+    <p class="note">Cada nível: +15% nos atributos principais.</p>`,
+  );
 }
 
 function fuseBox() {
   const counts = RARITIES.map((_, r) => G.inv.filter((i) => i.r === r).length);
-  return html`<section class="box fr-wood">
-    ${heading('FUNDIR', '· 3 → 1')}
-    ${RARITIES.slice(0, FUSE_MAX_RARITY + 1).map(
+  return box(
+    heading('FUNDIR', '· 3 → 1'),
+    RARITIES.slice(0, FUSE_MAX_RARITY + 1).map(
       (rarity, r) => html`<div class="frow fuse" data-r=${r}>
         ${inlineIcon('star', RARITY_COL[r])}
         <div class="frow-text">
@@ -71,17 +72,17 @@ function fuseBox() {
         </div>
         <button class="btn sm" data-act="fuse" data-val=${r} ?disabled=${(counts[r] ?? 0) < FUSE_COUNT}>Fundir</button>
       </div>`,
-    )}
-  </section>`;
+    ),
+  );
 }
 
 const firstWord = (name: string): string => name.split(' ')[0] ?? name;
 
 function forgeBox() {
   const frame = rarityOf(FORGE_SHOWN_RARITY).f;
-  return html`<section class="box fr-wood">
-    ${heading('FORJAR', `· ${FORGE_FRAGMENTS} fragmentos`)}
-    <p>Escolha o tipo exato. Sai Incomum ou melhor, no nível da fase atual.</p>
+  return box(
+    heading('FORJAR', `· ${FORGE_FRAGMENTS} fragmentos`),
+    html`<p>Escolha o tipo exato. Sai Incomum ou melhor, no nível da fase atual.</p>
     ${SLOTS.map(
       (slot) => html`<h3 class="forge-slot">${SLOT_NAMES[slot]}</h3>
         <div class="forge-grid">
@@ -95,8 +96,8 @@ function forgeBox() {
           )}
         </div>`,
     )}
-    <p>Fragmentos: ${fmt(G.frag)}</p>
-  </section>`;
+    <p>Fragmentos: ${fmt(G.frag)}</p>`,
+  );
 }
 
 export const tabForja = () => html`${enhanceBox()}${fuseBox()}${forgeBox()}`;

@@ -18,7 +18,7 @@ export function registerTab(key: string, content: TabContent): void {
 }
 
 /** A wood-framed section with a heading, the usual block of every screen. */
-export const box = (heading: string, body: unknown = nothing) =>
+export const box = (heading: string | TemplateResult, body: unknown = nothing) =>
   html`<section class="box fr-wood"><h2>${heading}</h2>${body}</section>`;
 
 const panelEl = (): HTMLElement | null => document.getElementById('panel');
