@@ -56,6 +56,13 @@ export function addItem(item: Item, silent = false): boolean {
   return true;
 }
 
+/** Puts a made item (forged, fused, from a chest) into the bag, counted, whatever its fill and the automatic selling. */
+export function putInBag(item: Item): void {
+  G.inv.push(item);
+  G.st.loot++;
+  dirty.inv = true;
+}
+
 export type ItemPlace =
   { at: 'bag'; item: Item; index: number } | { at: 'hero'; item: Item; hero: number; slot: SlotKey };
 

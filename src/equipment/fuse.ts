@@ -1,12 +1,12 @@
 /** Making new items in the forge: three into one of the next rarity, or a chosen type from fragments. */
 import type { ActionTable } from '../core/actions';
-import { dirty } from '../core/dirty';
 import { waveLevel } from '../core/formulas';
 import { hooks } from '../core/hooks';
 import type { Item } from '../core/item';
 import { isSlotKey, SLOTS, typesOf } from '../core/itemTypes';
 import { pick } from '../core/random';
 import { G } from '../core/state';
+import { putInBag } from './bag';
 import { itemName } from './forgeShared';
 import { FORGE_FRAGMENTS, FORGE_ROLL, FUSE_COUNT, FUSE_MAX_RARITY } from './forgeTables';
 import { itemPow } from './itemValue';
@@ -21,11 +21,8 @@ export function fusionPicks(r: number): Item[] {
     .slice(0, FUSE_COUNT);
 }
 
-/** Forged and fused items go straight into the bag, whatever its fill and the automatic selling. */
 function made(item: Item): void {
-  G.inv.push(item);
-  G.st.loot++;
-  dirty.inv = true;
+  putInBag(item);
   hooks.ui.itemModal(item.id);
 }
 

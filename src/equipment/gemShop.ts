@@ -2,7 +2,6 @@
 import { gainXp } from '../battle/experience';
 import { keysNow } from '../battle/keys';
 import type { ActionTable } from '../core/actions';
-import { dirty } from '../core/dirty';
 import { maxLv, waveLevel, xpNeed } from '../core/formulas';
 import { hooks } from '../core/hooks';
 import { SLOTS } from '../core/itemTypes';
@@ -11,6 +10,7 @@ import { save } from '../core/save';
 import { now } from '../core/seams';
 import { NO_GEMS } from '../core/spend';
 import { G } from '../core/state';
+import { putInBag } from './bag';
 import {
   BOOST_MS,
   CHEST_MIN_LEVEL,
@@ -70,9 +70,7 @@ function refusal(key: GemGoodKey): string | null {
 function openChest(chest: ChestDef): boolean {
   if (G.inv.length >= G.bag) return false;
   const item = mkItem(pick(SLOTS), rollRar(chest.bonus, chest.min), Math.max(CHEST_MIN_LEVEL, waveLevel()));
-  G.inv.push(item);
-  G.st.loot++;
-  dirty.inv = true;
+  putInBag(item);
   hooks.progression.revealItem(chest.title, 'chest', chest.color, item);
   return true;
 }
