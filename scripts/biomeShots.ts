@@ -1,12 +1,6 @@
 /** Screenshots of the battle in a few regions, so their backgrounds can be judged in place. */
-import type { Page } from 'playwright-core';
 import { battlePartyRecord } from '../bench/battleParty';
-
-interface BiomeShot {
-  name: string;
-  record: string;
-  reach(page: Page): Promise<void>;
-}
+import { fight, type Shot } from './shot';
 
 /**
  * A stage in each region worth a look (halls, snow, a sky animation, the storm's rain) and how long to
@@ -19,13 +13,10 @@ const STAGES = [
   ['storm', 185, 5200],
 ] as const;
 
-export function biomeShots(now: number): BiomeShot[] {
+export function biomeShots(now: number): Shot[] {
   return STAGES.map(([name, stage, ms]) => ({
     name: `region-${name}`,
     record: JSON.stringify({ ...JSON.parse(battlePartyRecord(stage)), wave: 3, farm: false, last: now }),
-    reach: async (page: Page) => {
-      await page.locator('#cv').waitFor();
-      await page.clock.runFor(ms);
-    },
+    reach: fight(ms),
   }));
 }

@@ -2,17 +2,9 @@
 import type { Page } from 'playwright-core';
 import { battlePartyRecord } from '../bench/battleParty';
 import { blankHero } from '../src/core/hero';
+import { fight, type Shot } from './shot';
 
-interface HeroShot {
-  name: string;
-  record: string;
-  reach(page: Page): Promise<void>;
-}
-
-const settle = async (page: Page) => {
-  await page.locator('#cv').waitFor();
-  await page.clock.runFor(800);
-};
+const settle = fight(800);
 
 const scrollTo = (page: Page, heading: string) =>
   page
@@ -20,7 +12,7 @@ const scrollTo = (page: Page, heading: string) =>
     .first()
     .evaluate((el) => (el.closest('section') ?? el).scrollIntoView());
 
-export function heroShots(now: number): HeroShot[] {
+export function heroShots(now: number): Shot[] {
   const late = JSON.parse(battlePartyRecord(150));
   late.heroes[0].sp = 4;
   const party = JSON.stringify({ ...late, last: now });

@@ -16,6 +16,7 @@ import { findChromium } from './chromium.mjs';
 import { heroShots } from './heroShots';
 import { launchChromium } from './scriptPage';
 import { serveDir } from './serve.mjs';
+import { fight, type Shot } from './shot';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -27,19 +28,6 @@ const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
 function bossWaveRecord(): string {
   return JSON.stringify({ ...JSON.parse(battlePartyRecord(150)), wave: 10, farm: false, last: NOW });
 }
-
-interface Shot {
-  name: string;
-  /** The stored record the page starts from; null for a new player. */
-  record: string | null;
-  /** Brings the page into the state to show. */
-  reach(page: Page): Promise<void>;
-}
-
-const fight = (ms: number) => async (page: Page) => {
-  await page.locator('#cv').waitFor();
-  await page.clock.runFor(ms);
-};
 
 const SHOTS: readonly Shot[] = [
   {

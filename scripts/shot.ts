@@ -1,0 +1,16 @@
+/** What every screenshot of `npm run shots` is: a page state reached as a player would reach it. */
+import type { Page } from 'playwright-core';
+
+export interface Shot {
+  name: string;
+  /** The stored record the page starts from; null for a new player. */
+  record: string | null;
+  /** Brings the page into the state to show. */
+  reach(page: Page): Promise<void>;
+}
+
+/** Lets the battle run for ms of game time once its canvas is on the page. */
+export const fight = (ms: number) => async (page: Page) => {
+  await page.locator('#cv').waitFor();
+  await page.clock.runFor(ms);
+};
