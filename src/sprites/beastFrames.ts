@@ -17,21 +17,32 @@ export const BEAST_PORTRAIT = 18;
  */
 const ALPHA: Partial<Record<string, number>> = { ghost: 0.84 + 0.12, flame: 0.95 };
 
-/**
- * Moves a figure sideways so that a one-cell margin is left for its outline: a lunge or a swung tail can
- * carry a big beast past the grid's edge, where it would be cut off without an outline.
- */
-export function keepInside(b: PixelBuffer): PixelBuffer {
+/** The first and last columns and rows holding a cell; null for an empty buffer. */
+function filledBox(b: PixelBuffer): { l: number; r: number; t: number; bt: number } | null {
   let l = b.w;
   let r = -1;
+  let t = b.h;
+  let bt = -1;
   for (let y = 0; y < b.h; y++) {
     for (let x = 0; x < b.w; x++) {
       if (b.px[y * b.w + x] === 0) continue;
       l = Math.min(l, x);
       r = Math.max(r, x);
+      t = Math.min(t, y);
+      bt = Math.max(bt, y);
     }
   }
-  if (r < 0) return b;
+  return r < 0 ? null : { l, r, t, bt };
+}
+
+/**
+ * Moves a figure sideways so that a one-cell margin is left for its outline: a lunge or a swung tail can
+ * carry a big beast past the grid's edge, where it would be cut off without an outline.
+ */
+export function keepInside(b: PixelBuffer): PixelBuffer {
+  const box = filledBox(b);
+  if (!box) return b;
+  const { l, r } = box;
   const dx = l < 1 ? 1 - l : r > b.w - 2 ? b.w - 2 - r : 0;
   if (dx === 0 || r + dx > b.w - 1 || l + dx < 0) return b;
   const out = new PixelBuffer(b.w, b.h);
@@ -60,20 +71,9 @@ function frame(m: BeastDef, b: PixelBuffer): SpriteImage {
 
 /** The head end of a figure (upper right of its bounding box), as a square on the grid. */
 export function portraitWindow(b: PixelBuffer): { sz: number; hx: number; hy: number } {
-  let l = b.w;
-  let r = -1;
-  let t = b.h;
-  let bt = -1;
-  for (let y = 0; y < b.h; y++) {
-    for (let x = 0; x < b.w; x++) {
-      if (b.px[y * b.w + x] === 0) continue;
-      l = Math.min(l, x);
-      r = Math.max(r, x);
-      t = Math.min(t, y);
-      bt = Math.max(bt, y);
-    }
-  }
-  if (r < 0) return { sz: 12, hx: b.w / 2, hy: b.h / 2 };
+  const box = filledBox(b);
+  if (!box) return { sz: 12, hx: b.w / 2, hy: b.h / 2 };
+  const { l, r, t, bt } = box;
   const sz = Math.max(12, Math.min(64, Math.round(0.7 * Math.max(r - l, bt - t))));
   return { sz, hx: Math.round(r - 0.45 * sz), hy: Math.round(t + 0.45 * sz) };
 }
