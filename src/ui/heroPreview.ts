@@ -6,6 +6,7 @@
 import { B } from '../battle/battleState';
 import { selectedHero } from '../battle/heroActions';
 import { loop } from '../battle/loop';
+import { rgbaText } from '../battle/scene/colour';
 import { framesOf } from '../battle/scene/units';
 import { CLASSES, isClassKey } from '../core/classes';
 import type { Hero } from '../core/hero';
@@ -79,11 +80,6 @@ export function bestRarity(hero: Hero): number {
   return best;
 }
 
-const rgba = (hex: string, a: number): string => {
-  const [r, g, b] = hexToRgb(hex);
-  return `rgba(${r},${g},${b},${a})`;
-};
-
 // Set by the observer: a canvas scrolled out of the panel is not drawn.
 const onScreen = new WeakMap<Element, boolean>();
 let observer: IntersectionObserver | null = null;
@@ -107,8 +103,9 @@ function paint(ctx: CanvasRenderingContext2D, hero: Hero, T: number): void {
   ctx.globalAlpha = 1;
   ctx.clearRect(0, 0, PREVIEW_W, PREVIEW_H);
   const glow = ctx.createRadialGradient(28, 28, 2, 28, 28, 26);
-  glow.addColorStop(0, rgba(col, 0.4));
-  glow.addColorStop(1, rgba(col, 0));
+  const rgb = hexToRgb(col);
+  glow.addColorStop(0, rgbaText(rgb, 0.4));
+  glow.addColorStop(1, rgbaText(rgb, 0));
   ctx.fillStyle = glow;
   ctx.fillRect(0, 0, PREVIEW_W, PREVIEW_H);
 
