@@ -9,6 +9,7 @@
  */
 import { dispatch, hasAction } from '../core/actions';
 import { hooks } from '../core/hooks';
+import { clamp } from '../core/math';
 import { save } from '../core/save';
 import { platform } from '../core/seams';
 import { G } from '../core/state';
@@ -51,7 +52,7 @@ function onInput(ev: Event): void {
   if (el?.dataset?.chg !== 'vol') return;
   const v = Number(el.value);
   if (!Number.isFinite(v)) return;
-  G.opt.vol = Math.min(1, Math.max(0, v));
+  G.opt.vol = clamp(v, 0, 1);
   hooks.audio.applyGains();
   save();
 }
