@@ -32,8 +32,6 @@ export function toggleMini(): void {
   resizeLater(MINI_RESIZE_MS);
 }
 
-export const isMini = (): boolean => document.getElementById('app')?.classList.contains('mini') === true;
-
 interface Pip {
   video: HTMLVideoElement;
   stream: MediaStream;
