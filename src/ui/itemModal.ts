@@ -167,9 +167,10 @@ export function itemView(place: ItemPlace): TemplateResult {
   const { item } = place;
   const wearer = place.at === 'hero' ? (G.heroes[place.hero] ?? null) : null;
   const hero = wearer ?? G.heroes[G.sel] ?? G.heroes[0] ?? null;
-  const current = place.at === 'bag' && hero ? hero.eq[item.s] : null;
+  // What the hero wears in the item's slot, compared against while the item is in the bag.
+  const current = (place.at === 'bag' && hero ? hero.eq[item.s] : null) ?? null;
   return html`<div class="im">
-    ${head(item, hero, wearer)} ${affinityLine(item)} ${traitLines(item)} ${statTable(item, place.at === 'bag' && hero ? (current ?? null) : null)}
+    ${head(item, hero, wearer)} ${affinityLine(item)} ${traitLines(item)} ${statTable(item, current)}
     ${
       current && hero
         ? html`<p class="im-cmp">Comparando com o equipado em ${hero.name}: ${rarityText(current.r, current.n)}</p>`
