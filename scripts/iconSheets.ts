@@ -4,13 +4,10 @@ import { ITEM_TYPES } from '../src/core/itemTypes';
 import { MAX_RARITY } from '../src/core/rarities';
 import { type SkillOwner, skillsOf } from '../src/core/skills';
 import { FRAME_STYLES } from '../src/sprites/frameStyles';
-import { frameBuffer } from '../src/sprites/frames';
 import { itemBuffer, slotBuffer, symIcon32 } from '../src/sprites/iconBuffers';
-import { iconImage } from '../src/sprites/icons';
-import { hdImage, makeImage, type SpriteImage } from '../src/sprites/image';
-import { skillBuffer } from '../src/sprites/skillIcons';
+import { columnImage, frameImage, iconImage, skillImage, torchImage, wallImage } from '../src/sprites/icons';
+import { makeImage, type SpriteImage } from '../src/sprites/image';
 import { SYM } from '../src/sprites/symbols';
-import { columnBuffer, torchBuffer, wallBuffer } from '../src/sprites/textures';
 
 export interface SheetRow {
   label: string;
@@ -65,7 +62,7 @@ export function iconSheets(sheet: Sheet, write: Write): void {
       const skills = skillsOf(owner);
       skillRows.push({
         label: `${owner}: ${skills.map((s) => s.n).join(', ')}`,
-        images: skills.map((s) => hdImage(skillBuffer(s).toImage(), 2)),
+        images: skills.map(skillImage),
       });
     }
   }
@@ -74,17 +71,17 @@ export function iconSheets(sheet: Sheet, write: Write): void {
   const frameRows: SheetRow[] = [
     {
       label: 'molduras: madeira, ouro, aço, escura',
-      images: Object.values(FRAME_STYLES).map((f) => frameBuffer(f.rings, f.fill, f.stud).toImage(2)),
+      images: Object.values(FRAME_STYLES).map((f) => frameImage(f.rings, f.fill, f.stud)),
     },
     {
       label: 'molduras esticadas como um painel (bordas de 12 pixels)',
       images: Object.values(FRAME_STYLES).map((f) =>
-        nineSlice(frameBuffer(f.rings, f.fill, f.stud).toImage(2), 180, 120),
+        nineSlice(frameImage(f.rings, f.fill, f.stud), 180, 120),
       ),
     },
-    { label: 'parede (duas vezes)', images: [wallBuffer().toImage(2), wallBuffer().toImage(2)] },
-    { label: 'coluna', images: [columnBuffer().toImage(3)] },
-    { label: 'tocha, quatro quadros', images: [hdImage(torchBuffer().toImage(), 4)] },
+    { label: 'parede (duas vezes)', images: [wallImage(), wallImage()] },
+    { label: 'coluna', images: [columnImage()] },
+    { label: 'tocha, quatro quadros', images: [torchImage()] },
   ];
   write('icones-molduras', sheet(frameRows, 2, 384), frameRows);
 }

@@ -50,23 +50,29 @@ export function slotIcon(slot: string): string {
   return encoded(`SL${slot}`, () => slotBuffer(slot).toImage());
 }
 
+// The pictures behind the URLs below, so the review sheets and baselines show what the panels show.
+export const skillImage = (skill: SkillLook): SpriteImage => hdImage(skillBuffer(skill).toImage(), 2);
+export const frameImage = (rings: readonly string[], fill?: string, stud?: string | null): SpriteImage =>
+  frameBuffer(rings, fill, stud).toImage(2);
+export const wallImage = (): SpriteImage => wallBuffer().toImage(2);
+export const columnImage = (): SpriteImage => columnBuffer().toImage(3);
+export const torchImage = (): SpriteImage => hdImage(torchBuffer().toImage(), 4);
+
 /** An 80×80 skill icon framed by kind on a field of its element. */
 export function skillIcon(skill: SkillLook): string {
-  return encoded(`HSK${skill.id}`, () => hdImage(skillBuffer(skill).toImage(), 2));
+  return encoded(`HSK${skill.id}`, () => skillImage(skill));
 }
 
 /** A 52×52 nine-slice frame: rings from the outside in, the fill and optional corner studs. */
 export function frameURL(rings: readonly string[], fill?: string, stud?: string | null): string {
-  return encoded(`FR${rings.join(',')}|${fill ?? ''}|${stud ?? ''}`, () =>
-    frameBuffer(rings, fill, stud).toImage(2),
-  );
+  return encoded(`FR${rings.join(',')}|${fill ?? ''}|${stud ?? ''}`, () => frameImage(rings, fill, stud));
 }
 
 /** The stone wall behind the column, 96×48, repeated. */
-export const wallTile = (): string => encoded('TXwall', () => wallBuffer().toImage(2));
+export const wallTile = (): string => encoded('TXwall', wallImage);
 
 /** The stone strip down the sides of the column, 48×96. */
-export const columnTile = (): string => encoded('TXcol', () => columnBuffer().toImage(3));
+export const columnTile = (): string => encoded('TXcol', columnImage);
 
 /** Four torch frames side by side, 192×96 after two Scale2x passes. */
-export const torchStrip = (): string => encoded('TXtorch', () => hdImage(torchBuffer().toImage(), 4));
+export const torchStrip = (): string => encoded('TXtorch', torchImage);

@@ -11,13 +11,11 @@ import { SKILLS } from '../../src/core/skills';
 import { decodePng, encodePng } from '../../src/platform/node/png';
 import { beastFrames } from '../../src/sprites/beastFrames';
 import { FRAME_STYLES } from '../../src/sprites/frameStyles';
-import { frameBuffer } from '../../src/sprites/frames';
 import { humFrames } from '../../src/sprites/heroFrames';
 import { itemBuffer, symIcon32 } from '../../src/sprites/iconBuffers';
-import { iconImage } from '../../src/sprites/icons';
-import { hdImage, type SpriteImage } from '../../src/sprites/image';
+import { frameImage, iconImage, skillImage } from '../../src/sprites/icons';
+import type { SpriteImage } from '../../src/sprites/image';
 import { petFrames } from '../../src/sprites/pets';
-import { skillBuffer } from '../../src/sprites/skillIcons';
 import './helpers';
 
 const DIR = join(import.meta.dirname, 'baselines');
@@ -50,14 +48,8 @@ const CASES: [string, () => SpriteImage][] = [
   ['icon-coin', () => iconImage(symIcon32('coin', '#e8b030'))],
   ['icon-espada-r4', () => iconImage(itemBuffer('arma', 'espada', 4))],
   ['icon-elmo-r2', () => iconImage(itemBuffer('elmo', 'elmo', 2))],
-  [
-    'skill-dragoon4',
-    () => hdImage(skillBuffer(SKILLS.dragoon4 as NonNullable<(typeof SKILLS)[string]>).toImage(), 2),
-  ],
-  [
-    'frame-wood',
-    () => frameBuffer(FRAME_STYLES.wood.rings, FRAME_STYLES.wood.fill, FRAME_STYLES.wood.stud).toImage(2),
-  ],
+  ['skill-dragoon4', () => skillImage(SKILLS.dragoon4 as NonNullable<(typeof SKILLS)[string]>)],
+  ['frame-wood', () => frameImage(FRAME_STYLES.wood.rings, FRAME_STYLES.wood.fill, FRAME_STYLES.wood.stud)],
 ];
 
 describe('baseline pictures', () => {
