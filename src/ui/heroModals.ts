@@ -1,6 +1,12 @@
 /** The subclass choice and the class and subclass change modals of the selected hero. */
 import { html, nothing } from 'lit-html';
-import { canPickSub, selectedHero } from '../battle/heroActions';
+import {
+  CLASS_CHANGE_COST,
+  canPickSub,
+  SUBCLASS_CHANGE_COST,
+  SUBCLASS_LEVEL,
+  selectedHero,
+} from '../battle/heroActions';
 import { CLASS_KEYS, CLASSES, isClassKey } from '../core/classes';
 import { pct } from '../core/format';
 import { STAT_NAMES, type StatKey } from '../core/stats';
@@ -10,10 +16,8 @@ import { classLookPicture, subclassPicture } from './heroPictures';
 import { modal } from './modal';
 import './classPick.css';
 
-const CLASS_CHANGE_TEXT =
-  'Custa 300 gemas. Mantém nível e equipamentos. A subclasse é removida (escolha outra no nível 15) e os pontos de habilidade voltam.';
-const SUB_CHANGE_TEXT =
-  'Custa 100 gemas (trocar de classe custa 300). Mantém nível, classe e equipamentos. Os pontos gastos nas habilidades da subclasse atual voltam para você.';
+const CLASS_CHANGE_TEXT = `Custa ${CLASS_CHANGE_COST} gemas. Mantém nível e equipamentos. A subclasse é removida (escolha outra no nível ${SUBCLASS_LEVEL}) e os pontos de habilidade voltam.`;
+const SUB_CHANGE_TEXT = `Custa ${SUBCLASS_CHANGE_COST} gemas (trocar de classe custa ${CLASS_CHANGE_COST}). Mantém nível, classe e equipamentos. Os pontos gastos nas habilidades da subclasse atual voltam para você.`;
 
 const bonusLine = (key: SubclassKey): string =>
   Object.entries(SUBCLASSES[key].bn)
