@@ -1,5 +1,5 @@
 /** Which navigation tabs deserve a red dot: something the player can do there right now. */
-import { SUBCLASS_LEVEL } from '../battle/experience';
+import { canPickSub } from '../battle/heroActions';
 import type { Hero } from '../core/hero';
 import { hooks } from '../core/hooks';
 import { canLearn, heroSkills } from '../core/skillRules';
@@ -7,8 +7,7 @@ import { G } from '../core/state';
 
 /** A hero can learn a skill rank now, or is old enough for a subclass and has none. */
 export function heroNeedsAttention(hero: Hero): boolean {
-  if (hero.lvl >= SUBCLASS_LEVEL && !hero.sub) return true;
-  return heroSkills(hero).some((s) => canLearn(hero, s));
+  return canPickSub(hero) || heroSkills(hero).some((s) => canLearn(hero, s));
 }
 
 /** Something waits in the missions tab; event tasks and titles raise no dot. */
