@@ -50,7 +50,8 @@ export function healU(u: HeroUnit, amount: number, quiet = false): void {
 
 const trait = (u: HeroUnit, id: string): number => u.tr[id] ?? 0;
 
-function addDot(target: EnemyUnit, dps: number, seconds: number, color: string): void {
+/** Sets a damage over time burning on an enemy. */
+export function addDot(target: EnemyUnit, dps: number, seconds: number, color: string): void {
   target.dots.push({ dps, t: seconds, c: color, acc: 0, tick: 0 });
 }
 

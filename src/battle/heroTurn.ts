@@ -15,7 +15,7 @@ import {
   GROUND_Y,
   type HeroUnit,
 } from './battleState';
-import { healU, hit } from './combat';
+import { addDot, healU, hit } from './combat';
 import { effect, flash, hitStopAtLeast } from './effects';
 import { loop } from './loop';
 import { eAspd, eAtk } from './party';
@@ -67,7 +67,7 @@ export function applySkill(u: HeroUnit, s: Skill, rank: number): void {
       }
       if (!target.dead) {
         if (s.st !== undefined) target.stun = Math.max(target.stun, target.boss ? s.st / 2 : s.st);
-        if (s.dot) target.dots.push({ dps: eAtk(u) * s.dot[0] * m, t: s.dot[1], c: el.c, acc: 0, tick: 0 });
+        if (s.dot) addDot(target, eAtk(u) * s.dot[0] * m, s.dot[1], el.c);
       }
       effect('boom', centerX(target), centerY(target), 0.45, el.c, el.l, s.ult ? 30 : 16, s.ult === true);
     }
