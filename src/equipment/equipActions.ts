@@ -83,12 +83,17 @@ export function bestGear(hero: Hero): number {
   let changed = 0;
   for (const slot of SLOTS) {
     let best: Item | null = null;
+    let bestScore = 0;
     for (const item of G.inv) {
       if (item.s !== slot || !canUse(hero, item)) continue;
-      if (!best || gearScore(hero, item) > gearScore(hero, best)) best = item;
+      const score = gearScore(hero, item);
+      if (!best || score > bestScore) {
+        best = item;
+        bestScore = score;
+      }
     }
     const worn = hero.eq[slot];
-    if (best && (!worn || gearScore(hero, worn) < gearScore(hero, best))) {
+    if (best && (!worn || gearScore(hero, worn) < bestScore)) {
       wear(hero, best);
       changed++;
     }
