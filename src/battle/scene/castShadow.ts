@@ -6,6 +6,7 @@ import { imageSource } from '../../sprites/draw';
 import { blackOf, type SpriteImage } from '../../sprites/image';
 import { makeCanvas, type SceneCanvas } from './canvas';
 import { Recent } from './lru';
+import { PREPARED_MAX } from './prepared';
 
 /** A point (x, y) of the upright picture goes to (x - LEAN·y, FLAT·y). */
 export const LEAN = 0.9;
@@ -24,7 +25,7 @@ export const CAST_W = W / RES;
 export const CAST_H = H / RES;
 
 // As many as the prepared pictures they are cast by.
-const shadows = new Recent<SpriteImage, [SceneCanvas | null, SceneCanvas | null]>(320);
+const shadows = new Recent<SpriteImage, [SceneCanvas | null, SceneCanvas | null]>(PREPARED_MAX);
 
 function cast(img: SpriteImage, mirror: boolean): SceneCanvas {
   const c = makeCanvas(W, H);

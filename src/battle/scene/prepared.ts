@@ -10,7 +10,7 @@ import { Recent } from './lru';
 import { view } from './view';
 
 // Every fighter of a long session would pile up here: a few hundred pictures cover any one battle.
-const PREPARED_MAX = 320;
+export const PREPARED_MAX = 320;
 const prepared = new Recent<SpriteImage, { key: string; c: SceneCanvas }>(PREPARED_MAX);
 
 function prepare(img: SpriteImage, mirror: boolean, w: number, h: number, scale: number): SceneCanvas {
