@@ -14,7 +14,8 @@ export function xpBar(hero: Hero): { fill: number; text: string } {
   return { fill: xpFill(hero, cap), text: `XP ${fmt(hero.xp)} / ${fmt(xpNeed(hero.lvl))}` };
 }
 
-export const xpWidth = (fill: number): string => `${(fill * 100).toFixed(1)}%`;
+/** A bar fill as the CSS width of its inner element. */
+export const fillWidth = (fill: number): string => `${(fill * 100).toFixed(1)}%`;
 
 /** Brings the bar on the page up to date; touches the page only when something changed. */
 export function refreshXpBar(hero: Hero): void {
@@ -23,7 +24,7 @@ export function refreshXpBar(hero: Hero): void {
   const { fill, text } = xpBar(hero);
   const fillEl = bar.querySelector<HTMLElement>('i');
   const textEl = bar.querySelector<HTMLElement>('span');
-  const width = xpWidth(fill);
+  const width = fillWidth(fill);
   if (fillEl && fillEl.style.width !== width) fillEl.style.width = width;
   // The panel's template owns the text node, so its content changes in place and the node stays.
   const node = textEl

@@ -19,7 +19,7 @@ import { heroNeedsAttention } from './dots';
 import { v6HeroPanels } from './heroPanels';
 import { heroPortrait } from './heroPictures';
 import { PREVIEW_H, PREVIEW_ID, PREVIEW_W } from './heroPreview';
-import { xpBar, xpWidth } from './heroXp';
+import { xpBar, fillWidth } from './heroXp';
 import { inlineIcon } from './inlineIcon';
 import { box } from './panel';
 import { skillPanel } from './skillTree';
@@ -88,7 +88,7 @@ function showcase(hero: Hero, cls: ClassKey, st: HeroStats): TemplateResult {
       <b class="nv">NV ${hero.lvl}</b>
     </div>
     <div class="xpbar">
-      <i style=${styleMap({ width: xpWidth(xp.fill) })}></i>
+      <i style=${styleMap({ width: fillWidth(xp.fill) })}></i>
       <span>${xp.text}</span>
     </div>
     <div class="hchips">

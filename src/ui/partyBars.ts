@@ -7,7 +7,7 @@ import { maxLv } from '../core/formulas';
 import { clamp } from '../core/math';
 import type { FrameSet } from '../sprites/frameSet';
 import { heroPortrait } from './heroPictures';
-import { xpFill, xpWidth } from './heroXp';
+import { xpFill, fillWidth } from './heroXp';
 
 // The bars are drawn four times a second; a frame set's portrait is looked up once.
 const portraits = new WeakMap<FrameSet, string>();
@@ -28,7 +28,7 @@ export function barFractions(u: HeroUnit, levelCap = maxLv()): { hp: number; xp:
   return { hp, xp: xpFill(u.h, levelCap) };
 }
 
-const pctWidth = (f: number) => styleMap({ width: xpWidth(f) });
+const pctWidth = (f: number) => styleMap({ width: fillWidth(f) });
 
 const bar = (u: HeroUnit, cap: number) => {
   const { hp, xp } = barFractions(u, cap);
