@@ -2,7 +2,7 @@
  * The shading of icon parts, lit from the upper left, and the finish every 32-pixel icon gets: outline,
  * drop shadow and, for the best rarities, a sparkle.
  */
-import type { PixelBuffer, ShapeMask } from './buffer';
+import type { PixelBuffer, Point, ShapeMask } from './buffer';
 import { mix, paintValue, type Ramp, rgba } from './colour';
 import { OUTLINE, RARITY_COL_LIGHT, rarityIndex, WHITE } from './palette';
 
@@ -55,8 +55,6 @@ export function bevel(buf: PixelBuffer, m: ShapeMask, q: Ramp, flat = false): Pi
 
 /** The cast shadow: black at 38 % opacity. */
 export const SHADOW = rgba('#000000', 0.38);
-
-export type Point = readonly [number, number];
 
 /**
  * Outline, then a shadow two rows down and one column right of everything (outline included), then the

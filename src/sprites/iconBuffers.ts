@@ -3,8 +3,8 @@
  * the figure generator. All are pure functions of their arguments.
  */
 import type { HeroLook } from '../core/look';
-import { bevel, finishIcon, type Point } from './bevel';
-import { PixelBuffer } from './buffer';
+import { bevel, finishIcon } from './bevel';
+import { PixelBuffer, type Point } from './buffer';
 import { paintValue, type Ramp, ramp } from './colour';
 import { figureOf } from './figure';
 import { HELMETS } from './helmets';
