@@ -19,7 +19,7 @@ import { heroNeedsAttention } from './dots';
 import { v6HeroPanels } from './heroPanels';
 import { heroPortrait } from './heroPictures';
 import { PREVIEW_H, PREVIEW_ID, PREVIEW_W } from './heroPreview';
-import { xpBar, fillWidth } from './heroXp';
+import { fillWidth, xpBar } from './heroXp';
 import { inlineIcon } from './inlineIcon';
 import { box } from './panel';
 import { skillPanel } from './skillTree';

@@ -7,7 +7,7 @@ import { maxLv } from '../core/formulas';
 import { clamp } from '../core/math';
 import type { FrameSet } from '../sprites/frameSet';
 import { heroPortrait } from './heroPictures';
-import { xpFill, fillWidth } from './heroXp';
+import { fillWidth, xpFill } from './heroXp';
 
 // The bars are drawn four times a second; a frame set's portrait is looked up once.
 const portraits = new WeakMap<FrameSet, string>();
