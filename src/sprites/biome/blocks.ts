@@ -44,6 +44,11 @@ export function underRidge(layer: Layer, h: (x: number) => number, colour: strin
   for (let x = 0; x < BG_W; x++) layer.fillRect(x, Math.round(h(x)), 1, bottom - Math.round(h(x)), colour);
 }
 
+/** A two-row edge along the profile, for a lit crest over the fill. */
+export function ridgeEdge(layer: Layer, h: (x: number) => number, colour: string): void {
+  for (let x = 0; x < BG_W; x++) layer.fillRect(x, Math.round(h(x)), 1, 2, colour);
+}
+
 export function stars(layer: Layer, rng: Rng, n: number, height: number): void {
   for (let i = 0; i < n; i++) {
     const x = Math.floor(rng() * BG_W);

@@ -11,6 +11,7 @@ import {
   type Rng,
   ri,
   ridge,
+  ridgeEdge,
   rr,
   stars,
   underRidge,
@@ -212,7 +213,7 @@ export function crystalRidge(rng: Rng): Layer {
     [11, 2],
   ]);
   underRidge(L, h, '#121a32');
-  for (let x = 0; x < BG_W; x++) L.fillRect(x, Math.round(h(x)), 1, 2, '#1e2a4a');
+  ridgeEdge(L, h, '#1e2a4a');
   const colours = ['#3a6ab8', '#6a3ab8', '#2a8a9a'];
   for (let k = 0; k < 9; k++) {
     const x = 10 + 29 * k;
@@ -493,7 +494,7 @@ export function iceNearPeaks(rng: Rng): Layer {
   ]);
   underRidge(L, h, '#2e3a66');
   slopeMarks(L, h, '#22284a', 10, false, 2);
-  for (let x = 0; x < BG_W; x++) L.fillRect(x, Math.round(h(x)), 1, 2, '#c8d8f8');
+  ridgeEdge(L, h, '#c8d8f8');
   return L;
 }
 

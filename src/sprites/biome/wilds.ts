@@ -13,6 +13,7 @@ import {
   type Rng,
   ri,
   ridge,
+  ridgeEdge,
   rr,
   stars,
   underRidge,
@@ -156,7 +157,7 @@ export function desertDunes(rng: Rng): Layer {
     [5, 2],
   ]);
   underRidge(L, h, '#c07a48');
-  for (let x = 0; x < BG_W; x++) L.fillRect(x, Math.round(h(x)), 1, 2, '#d8925a');
+  ridgeEdge(L, h, '#d8925a');
   return L;
 }
 
@@ -254,7 +255,7 @@ const hills =
       [7, 2],
     ]);
     underRidge(L, h, hill);
-    for (let x = 0; x < BG_W; x++) L.fillRect(x, Math.round(h(x)), 1, 2, crest);
+    ridgeEdge(L, h, crest);
     return L;
   };
 
