@@ -46,9 +46,9 @@ const lay = (look: Record<string, unknown>, over: object): void => {
 export function heroLook(hero: Hero, source: CosmeticLooks = cosmetics): HeroLook {
   const r = srand(hero.id * 7919 + 3);
   const look: HeroLook = {
-    skin: SKIN_TONES[Math.floor(r() * 5)],
-    hair: HAIR_COLOURS[Math.floor(r() * 9)],
-    hs: HAIR_STYLES[Math.floor(r() * 4)],
+    skin: SKIN_TONES[Math.floor(r() * SKIN_TONES.length)],
+    hair: HAIR_COLOURS[Math.floor(r() * HAIR_COLOURS.length)],
+    hs: HAIR_STYLES[Math.floor(r() * HAIR_STYLES.length)],
   };
   const rec = look as Record<string, unknown>;
   const cls = Object.hasOwn(CLASSES, hero.cls) ? CLASSES[hero.cls as keyof typeof CLASSES] : undefined;
