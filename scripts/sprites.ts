@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { CLASS_KEYS, CLASSES } from '../src/core/classes';
 import type { Hero } from '../src/core/hero';
 import { MONSTERS } from '../src/core/monsters';
+import { MAX_RARITY } from '../src/core/rarities';
 import { REGIONS } from '../src/core/regions';
 import { SUBCLASSES } from '../src/core/subclasses';
 import { installNodeSprites } from '../src/platform/node/canvas';
@@ -134,8 +135,8 @@ function regionSheets(dir: string, written: string[]): void {
 
 function weaponSheet(dir: string, written: string[]): void {
   const rows: Row[] = Object.keys(WPN).map((type) => ({
-    label: `${type}, raridades 0 a 6`,
-    images: Array.from({ length: 7 }, (_, r) => weaponBuffer(type, r).buf.toImage()),
+    label: `${type}, raridades 0 a ${MAX_RARITY}`,
+    images: Array.from({ length: MAX_RARITY + 1 }, (_, r) => weaponBuffer(type, r).buf.toImage()),
   }));
   write(dir, 'armas', sheet(rows, 8, 128), rows, written);
 }
