@@ -1,6 +1,7 @@
 /** Marks over the view: the wave track, the boss and challenge clocks, and the farming tag. */
 import type { Challenge, ChallengeKind } from '../../core/challenge';
 import { fmt } from '../../core/format';
+import { WAVES_PER_STAGE } from '../../core/formulas';
 import { G } from '../../core/state';
 import { B, BOSS_TIME, DUNGEON_WAVES } from '../battleState';
 import { loop } from '../loop';
@@ -11,14 +12,13 @@ import { view } from './view';
 
 const INK = '#120a10';
 const CENTRE = 104;
-const STAGE_WAVES = 10;
 const TRACK_TOP = 3;
 const TRACK_H = 8;
 const TRACK_W = (count: number): number => 10 * count - 1;
 
 /** Slots of the wave track and the current one; none inside challenges other than dungeons. */
 export function waveTrack(ch: Challenge | null = G.ch): { count: number; current: number } {
-  if (!ch) return { count: STAGE_WAVES, current: G.wave };
+  if (!ch) return { count: WAVES_PER_STAGE, current: G.wave };
   if (ch.k === 'dun') return { count: DUNGEON_WAVES, current: ch.w ?? 1 };
   return { count: 0, current: 0 };
 }
