@@ -2,7 +2,7 @@
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { type SimOptions, simulate } from '../src/battle/simulator';
+import { type SimOptions, simulate } from '../src/app/simulator';
 import { battlePartyRecord } from './battleParty';
 import { type Figure, round } from './harness';
 

@@ -2,10 +2,11 @@
  * Browser entry of the frame benchmark: the real battle view on a page, a stage-150 party of four
  * fighting a boss wave, each display frame run by hand and timed.
  */
+
+import { installFeatures } from '../src/app/boot';
+import { frame, loop } from '../src/app/loop';
 import { installAudio } from '../src/audio/install';
 import { B, BOSS_TIME } from '../src/battle/battleState';
-import { frame, loop } from '../src/battle/loop';
-import { installFeatures } from '../src/boot';
 import { hooks } from '../src/core/hooks';
 import { srand } from '../src/core/random';
 import { installPlatform } from '../src/core/seams';

@@ -2,7 +2,7 @@
  * Browser entry of the heroes panel benchmark: the real shell on a page with a party of four, the heroes
  * tab rebuilt again and again for each hero in turn, with and without the layout that follows.
  */
-import { installFeatures } from '../src/boot';
+import { installFeatures } from '../src/app/boot';
 import { hooks } from '../src/core/hooks';
 import { srand } from '../src/core/random';
 import { installPlatform } from '../src/core/seams';

@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { type SimSummary, simulate } from '../src/battle/simulator';
+import { type SimSummary, simulate } from '../src/app/simulator';
 import { CLASS_KEYS, type ClassKey, isClassKey } from '../src/core/classes';
 import { fmt } from '../src/core/format';
 

@@ -1,5 +1,5 @@
 import './ui/style.css';
-import { boot } from './boot';
+import { boot } from './app/boot';
 import { installPlatform } from './core/seams';
 import { createBrowserPlatform } from './platform/browser';
 import { installBrowserAudio } from './platform/browser/audioContext';

@@ -1,10 +1,9 @@
 /** Browser entry of the background test: the battle view on a bare page, a party travelling in a region. */
+
+import { installFeatures } from '../../src/app/boot';
+import { frame, loop } from '../../src/app/loop';
 import { B } from '../../src/battle/battleState';
-import { frame, loop } from '../../src/battle/loop';
-import { blitLayer } from '../../src/battle/scene/biomeLayers';
-import { view, viewTransform, worldTransform } from '../../src/battle/scene/view';
 import { curBio } from '../../src/battle/waves';
-import { installFeatures } from '../../src/boot';
 import { blankHero } from '../../src/core/hero';
 import { hooks } from '../../src/core/hooks';
 import { srand } from '../../src/core/random';
@@ -14,6 +13,8 @@ import { fresh, G, setGame } from '../../src/core/state';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { installBrowserScene } from '../../src/platform/browser/sceneCanvas';
 import { installBrowserSprites } from '../../src/platform/browser/spriteCanvas';
+import { blitLayer } from '../../src/scene/biomeLayers';
+import { view, viewTransform, worldTransform } from '../../src/scene/view';
 import { biomeSky, composeBiome, drawBiome, RECIPES } from '../../src/sprites/biome';
 import { installBattleView } from '../../src/ui/battleView';
 

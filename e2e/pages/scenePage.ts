@@ -1,6 +1,7 @@
 /** Browser entry of the scene test: the battle view on a bare page, with a party at the first stage. */
+
+import { installFeatures } from '../../src/app/boot';
 import { B } from '../../src/battle/battleState';
-import { installFeatures } from '../../src/boot';
 import { blankHero } from '../../src/core/hero';
 import { hooks } from '../../src/core/hooks';
 import { srand } from '../../src/core/random';

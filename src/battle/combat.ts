@@ -1,6 +1,9 @@
 /** Hits, heals, enemy strikes, damage over time and the death of an enemy with its rewards. */
+
+import { loop } from '../app/loop';
 import { PVP_KINDS } from '../core/challenge';
 import { ELEMENTS, type ElementKey } from '../core/elements';
+import { gainXp } from '../core/experience';
 import { fmt } from '../core/format';
 import { partyTraitTotals } from '../core/heroTraits';
 import { hooks } from '../core/hooks';
@@ -15,8 +18,6 @@ import { rollRar } from '../equipment/rarityRoll';
 import { startMelee, tickAct } from './actionModel';
 import { B, centerX, centerY, type EnemyUnit, GROUND_Y, type HeroUnit } from './battleState';
 import { burst, effect, flash, floatText, hitStopAtLeast, pillar, shakeAtLeast } from './effects';
-import { gainXp } from './experience';
-import { loop } from './loop';
 import { eAtk, eCrit, eDef } from './party';
 import { curL } from './waves';
 

@@ -5,17 +5,18 @@
  */
 import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
 import type { RichText } from '../core/dialog';
+import { SUBCLASS_LEVEL } from '../core/experience';
 import { fmt } from '../core/format';
 import type { Hero } from '../core/hero';
 import { hooks } from '../core/hooks';
 import { recOk, recReq } from '../core/recruit';
 import { save } from '../core/save';
+import { selectedHero, selIndex } from '../core/selection';
 import { canLearn } from '../core/skillRules';
 import { SKILLS } from '../core/skills';
 import { spendGems } from '../core/spend';
 import { G } from '../core/state';
 import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';
-import { SUBCLASS_LEVEL } from './experience';
 import { newHero, rebuildParty } from './party';
 
 export { SUBCLASS_LEVEL };
@@ -29,11 +30,6 @@ export const HIRE_LEVEL_SHARE = 0.7;
 const GOLD = '#ffd34a';
 
 /** The selected hero's index: the first hero when the stored one is out of range. */
-export function selIndex(): number {
-  return Number.isInteger(G.sel) && G.sel >= 0 && G.sel < G.heroes.length ? G.sel : 0;
-}
-
-export const selectedHero = (): Hero | undefined => G.heroes[selIndex()];
 
 /** Level (and skill points) of a new recruit joining these heroes. */
 export function hireLevel(heroes: readonly Pick<Hero, 'lvl'>[]): number {

@@ -1,4 +1,6 @@
 /** A hero's choice each sub-step: a skill when one is ready and worth casting, else a basic attack. */
+
+import { loop } from '../app/loop';
 import { ELEMENTS, type ElementKey } from '../core/elements';
 import type { Hero } from '../core/hero';
 import { hooks } from '../core/hooks';
@@ -17,7 +19,6 @@ import {
 } from './battleState';
 import { addDot, healU, hit } from './combat';
 import { effect, flash, hitStopAtLeast } from './effects';
-import { loop } from './loop';
 import { eAspd, eAtk } from './party';
 
 const GLOBAL_COOLDOWN_S = 0.9;

@@ -1,10 +1,10 @@
 import { dirty } from '../core/dirty';
+import { gainXp } from '../core/experience';
 import { fmt } from '../core/format';
 import { waveLevel } from '../core/formulas';
 import { hooks } from '../core/hooks';
 import { goldKill, xpKill } from '../core/multipliers';
 import { G } from '../core/state';
-import { gainXp } from './experience';
 
 /** Seconds away below which nothing is paid. */
 export const OFFLINE_MIN_S = 60;

@@ -5,7 +5,7 @@
  */
 
 import type { Effect, EnemyUnit, HeroUnit, Unit } from '../battle/battleState';
-import type { Ctx2D } from '../battle/scene/canvas';
+import type { Ctx2D } from '../scene/canvas';
 import type { Dialog, RichText } from './dialog';
 import type { Hero } from './hero';
 import type { Item } from './item';

@@ -1,5 +1,5 @@
 /** Putting items on heroes and taking them off. */
-import { selectedHero } from '../battle/heroActions';
+
 import type { ActionTable } from '../core/actions';
 import { dirty } from '../core/dirty';
 import { aff, reqLv } from '../core/equipRules';
@@ -8,6 +8,7 @@ import { hooks } from '../core/hooks';
 import type { Item, SlotKey } from '../core/item';
 import { isSlotKey, SLOTS } from '../core/itemTypes';
 import { save } from '../core/save';
+import { selectedHero } from '../core/selection';
 import { G } from '../core/state';
 import { bagItem } from './bag';
 import { itemPow } from './itemValue';

@@ -1,10 +1,11 @@
 /** The gem shop's purchase: forge materials, chests, boosts, keys and eggs. */
-import { gainXp } from '../battle/experience';
-import { keysNow } from '../battle/keys';
+
 import type { ActionTable } from '../core/actions';
+import { gainXp } from '../core/experience';
 import { maxLv, waveLevel, xpNeed } from '../core/formulas';
 import { hooks } from '../core/hooks';
 import { SLOTS } from '../core/itemTypes';
+import { keysNow } from '../core/keys';
 import { pick } from '../core/random';
 import { save } from '../core/save';
 import { now } from '../core/seams';

@@ -4,12 +4,12 @@
  */
 import './battleView.css';
 import { VIEW_H, VIEW_W } from '../battle/battleState';
-import type { Ctx2D } from '../battle/scene/canvas';
-import { installScene } from '../battle/scene/install';
-import { type QueuedText, takeSlot } from '../battle/scene/overlayQueue';
-import { pixelScale, setView, targetSize, VIEW_TOP } from '../battle/scene/view';
 import { hooks } from '../core/hooks';
 import { platform } from '../core/seams';
+import type { Ctx2D } from '../scene/canvas';
+import { installScene } from '../scene/install';
+import { type QueuedText, takeSlot } from '../scene/overlayQueue';
+import { pixelScale, setView, targetSize, VIEW_TOP } from '../scene/view';
 
 export const TXT_LIFE_MS = 1150;
 export const BANNER_LIFE_MS = 2300;

@@ -1,14 +1,9 @@
 /** The subclass choice and the class and subclass change modals of the selected hero. */
 import { html, nothing } from 'lit-html';
-import {
-  CLASS_CHANGE_COST,
-  canPickSub,
-  SUBCLASS_CHANGE_COST,
-  SUBCLASS_LEVEL,
-  selectedHero,
-} from '../battle/heroActions';
+import { CLASS_CHANGE_COST, canPickSub, SUBCLASS_CHANGE_COST, SUBCLASS_LEVEL } from '../battle/heroActions';
 import { CLASS_KEYS, CLASSES, isClassKey } from '../core/classes';
 import { pct } from '../core/format';
+import { selectedHero } from '../core/selection';
 import { STAT_NAMES, type StatKey } from '../core/stats';
 import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';
 import { choiceCard } from './classPick';

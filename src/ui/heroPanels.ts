@@ -1,6 +1,6 @@
 /** The panels under a hero: the party order, the item sets and the party synergies. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { CLASS_CHANGE_COST, selIndex } from '../battle/heroActions';
+import { CLASS_CHANGE_COST } from '../battle/heroActions';
 import { bonusText } from '../core/bonusNames';
 import { CLASSES } from '../core/classes';
 import { eqF } from '../core/equipRules';
@@ -8,6 +8,7 @@ import type { Hero } from '../core/hero';
 import { activeSyn, heroSets } from '../core/heroStats';
 import { RARITY_SETS, SET_SLOTS, SETS, type SetDef, type SetSlot } from '../core/itemSets';
 import { ITEM_TYPES } from '../core/itemTypes';
+import { selIndex } from '../core/selection';
 import { G } from '../core/state';
 import type { StatRecord } from '../core/stats';
 import { SYNERGIES } from '../core/synergies';

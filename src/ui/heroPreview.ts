@@ -3,14 +3,15 @@
  * pedestal and the hero breathing, casting and striking on a five-second cycle. Drawn every display
  * frame while the heroes tab shows it, at 56×50 pixels blown up four times without smoothing.
  */
+
+import { loop } from '../app/loop';
 import { B } from '../battle/battleState';
-import { selectedHero } from '../battle/heroActions';
-import { loop } from '../battle/loop';
-import { rgbaText } from '../battle/scene/colour';
-import { framesOf } from '../battle/scene/units';
 import { CLASSES, isClassKey } from '../core/classes';
 import type { Hero } from '../core/hero';
 import { randInt, randRange } from '../core/random';
+import { selectedHero } from '../core/selection';
+import { rgbaText } from '../scene/colour';
+import { framesOf } from '../scene/units';
 import { PixelBuffer } from '../sprites/buffer';
 import { hexToRgb, ramp } from '../sprites/colour';
 import { imageSource } from '../sprites/draw';

@@ -1,7 +1,7 @@
 /** The heroes tab: the hero selector, the showcase of the selected hero, its statistics and its skills. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { canPickSub, SKILL_RESET_COST, SUBCLASS_CHANGE_COST, selIndex } from '../battle/heroActions';
+import { canPickSub, SKILL_RESET_COST, SUBCLASS_CHANGE_COST } from '../battle/heroActions';
 import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
 import { aff } from '../core/equipRules';
 import { fmt, pct } from '../core/format';
@@ -10,6 +10,7 @@ import { type HeroStats, heroStats, power } from '../core/heroStats';
 import { hooks } from '../core/hooks';
 import { SLOT_NAMES } from '../core/itemTypes';
 import { recOk, recReq } from '../core/recruit';
+import { selIndex } from '../core/selection';
 import type { Skill } from '../core/skills';
 import { G } from '../core/state';
 import { STAT_ICONS, STAT_NAMES, type StatKey } from '../core/stats';

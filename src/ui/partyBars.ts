@@ -2,9 +2,9 @@
 import { html, render } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { B, type HeroUnit } from '../battle/battleState';
-import { framesOf } from '../battle/scene/units';
 import { maxLv } from '../core/formulas';
 import { clamp } from '../core/math';
+import { framesOf } from '../scene/units';
 import type { FrameSet } from '../sprites/frameSet';
 import { heroPortrait } from './heroPictures';
 import { fillWidth, xpFill } from './heroXp';

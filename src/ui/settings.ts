@@ -1,6 +1,6 @@
 /** The settings dialog and the option actions behind it. */
 import { html, nothing } from 'lit-html';
-import { battleSpeed } from '../battle/loop';
+import { battleSpeed } from '../app/loop';
 import type { ActionTable } from '../core/actions';
 import { hooks } from '../core/hooks';
 import { save } from '../core/save';

@@ -1,11 +1,12 @@
 /** The skills panel of the heroes screen: the class and subclass trees, the talents and the skill modal. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { canPickSub, SUBCLASS_LEVEL, selectedHero } from '../battle/heroActions';
+import { canPickSub, SUBCLASS_LEVEL } from '../battle/heroActions';
 import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
 import { ELEMENTS } from '../core/elements';
 import type { Hero } from '../core/hero';
 import { RARITIES } from '../core/rarities';
+import { selectedHero } from '../core/selection';
 import { canLearn, heroSkills, skDesc } from '../core/skillRules';
 import { isPassive, SKILLS, type Skill } from '../core/skills';
 import { isSubclassKey, SUBCLASSES } from '../core/subclasses';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { gainXp } from '../../src/battle/experience';
 import { offlineReward } from '../../src/battle/offline';
 import type { Dialog } from '../../src/core/dialog';
 import { plainText } from '../../src/core/dialog';
 import { dirty } from '../../src/core/dirty';
+import { gainXp } from '../../src/core/experience';
 import { fmt } from '../../src/core/format';
 import { xpNeed } from '../../src/core/formulas';
 import { hooks, NO_META } from '../../src/core/hooks';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { KEYREG } from '../../src/battle/keys';
 import { dispatch } from '../../src/core/actions';
 import { waveLevel, xpNeed } from '../../src/core/formulas';
 import { hooks, NO_META } from '../../src/core/hooks';
 import type { Item } from '../../src/core/item';
+import { KEYREG } from '../../src/core/keys';
 import { SAVE_KEY } from '../../src/core/save';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';

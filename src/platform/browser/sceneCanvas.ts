@@ -1,5 +1,5 @@
 /** The page's off-screen canvases for the battle scene: text, glow and shadow pictures, light layers. */
-import { type Ctx2D, installSceneCanvas } from '../../battle/scene/canvas';
+import { type Ctx2D, installSceneCanvas } from '../../scene/canvas';
 
 export function browserSceneCanvas(w: number, h: number): { canvas: unknown; ctx: Ctx2D } {
   if (typeof OffscreenCanvas !== 'undefined') {

@@ -1,6 +1,6 @@
 /** The battle scene in Node: Skia canvases through @napi-rs/canvas, for tests, tools and pictures. */
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
-import { type Ctx2D, installSceneCanvas } from '../../battle/scene/canvas';
+import { type Ctx2D, installSceneCanvas } from '../../scene/canvas';
 import { installImageSource } from '../../sprites/draw';
 import type { SpriteImage } from '../../sprites/image';
 import { installNodeSprites } from './canvas';

@@ -1,0 +1,135 @@
+/**
+ * The headless battle: the real game code on the in-memory platform, driven frame by frame the way the
+ * display drives it, with a patient idle player who spends skill points as they come. A tool for
+ * balancing and the battle's benchmark.
+ */
+
+import { resetBattle } from '../battle/battleState';
+import { rebuildParty, startingHero, walkIn } from '../battle/party';
+import { spawnWave } from '../battle/waves';
+import type { ClassKey } from '../core/classes';
+import type { Hero } from '../core/hero';
+import { hooks } from '../core/hooks';
+import { parseRecord } from '../core/save';
+import { installPlatform } from '../core/seams';
+import { canLearn, heroSkills } from '../core/skillRules';
+import { fresh, G, type GameState, setGame } from '../core/state';
+import { startUid } from '../core/uid';
+import { createMemoryPlatform } from '../platform/memory';
+import { installFeatures } from './boot';
+import { frame, loop, resetLoop } from './loop';
+
+export interface SimOptions {
+  cls?: ClassKey;
+  /** A save record's text to start from instead of a fresh game. */
+  record?: string;
+  hours: number;
+  speed: 1 | 2 | 3;
+  seed: number;
+  /** Called every `progressEvery` game seconds. */
+  onProgress?: (s: SimSummary) => void;
+  progressEvery?: number;
+}
+
+export interface SimSummary {
+  gameSeconds: number;
+  wallSeconds: number;
+  stage: number;
+  wave: number;
+  maxStage: number;
+  gold: number;
+  kills: number;
+  bosses: number;
+  /** Heroes fallen in battle. */
+  deaths: number;
+  /** Defeats of the whole party. */
+  defeats: number;
+  /** Items found, including those sold at once. */
+  items: number;
+  bag: number;
+  heroes: { cls: string; sub: string | null; lvl: number }[];
+}
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * The idle player's skill policy: every free point goes to the learnable skill of lowest rank, the
+ * earliest in the tree on a tie, so ranks spread evenly and new skills are taken as soon as they open.
+ */
+export function spendSkillPoints(hero: Hero): boolean {
+  let spent = false;
+  for (;;) {
+    const open = heroSkills(hero).filter((s) => canLearn(hero, s));
+    if (open.length === 0) return spent;
+    const rank = (id: string) => hero.sk[id] ?? 0;
+    const best = open.reduce((a, b) => (rank(b.id) < rank(a.id) ? b : a));
+    hero.sk[best.id] = rank(best.id) + 1;
+    hero.sp--;
+    G.st.skills++;
+    spent = true;
+  }
+}
+
+function startState(opts: SimOptions): GameState {
+  if (opts.record !== undefined) return parseRecord(opts.record).state;
+  const state = fresh();
+  setGame(state);
+  state.heroes = [startingHero(opts.cls ?? 'warrior')];
+  state.sel = 0;
+  return state;
+}
+
+/** Runs the battle for the given game time and returns what the party achieved. */
+export function simulate(opts: SimOptions): SimSummary {
+  const platform = createMemoryPlatform({ seed: opts.seed });
+  installPlatform(platform);
+  resetLoop();
+  resetBattle();
+  startUid();
+  installFeatures();
+  let deaths = 0;
+  let defeats = 0;
+  hooks.audio.play = (name: string) => {
+    if (name === 'death') deaths++;
+    else if (name === 'defeat') defeats++;
+  };
+  setGame(startState(opts));
+  if (G.heroes.length === 0) throw new Error('the record has no heroes to fight with');
+  G.opt.spd = opts.speed;
+  rebuildParty();
+  walkIn();
+  spawnWave();
+
+  const t0 = performance.now();
+  const summary = (): SimSummary => ({
+    gameSeconds: Math.round(loop.gameTime * 1000) / 1000,
+    wallSeconds: (performance.now() - t0) / 1000,
+    stage: G.stage,
+    wave: G.wave,
+    maxStage: G.maxStage,
+    gold: Math.floor(G.gold),
+    kills: G.st.kills,
+    bosses: G.st.bosses,
+    deaths,
+    defeats,
+    items: G.st.loot,
+    bag: G.inv.length,
+    heroes: G.heroes.map((h) => ({ cls: h.cls, sub: h.sub, lvl: h.lvl })),
+  });
+
+  const frames = Math.round((opts.hours * 3600 * 1000) / opts.speed / FRAME_MS);
+  const every = opts.progressEvery ?? 600;
+  let nextReport = every;
+  for (let i = 1; i <= frames; i++) {
+    platform.control.advance(FRAME_MS);
+    frame(i * FRAME_MS);
+    let learned = false;
+    for (const hero of G.heroes) if (hero.sp > 0 && spendSkillPoints(hero)) learned = true;
+    if (learned) rebuildParty();
+    if (opts.onProgress && loop.gameTime >= nextReport) {
+      nextReport += every;
+      opts.onProgress(summary());
+    }
+  }
+  return summary();
+}

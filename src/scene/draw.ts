@@ -1,0 +1,76 @@
+/** One frame of the battle view, back to front. */
+
+import { loop } from '../app/loop';
+import { B, type EnemyUnit, type Unit, VIEW_H, VIEW_W } from '../battle/battleState';
+import { curBio } from '../battle/waves';
+import { hooks } from '../core/hooks';
+import { randRange } from '../core/random';
+import { bioOf } from '../core/regions';
+import { optionOn } from '../core/state';
+import { biomeSky, drawBiome } from '../sprites/biome';
+import { drawAmb } from './ambient';
+import { blitLayer } from './biomeLayers';
+import type { Ctx2D } from './canvas';
+import { drawFloats, drawFx, drawParticles, drawProjectiles } from './fx';
+import { postFX } from './light';
+import { drawStatus } from './status';
+import { drawUnit } from './units';
+import { view, viewTransform, worldTransform } from './view';
+
+const byDepth: EnemyUnit[] = [];
+// Right to left, so the nearer enemies cover the ones behind them.
+const rightFirst = (a: EnemyUnit, b: EnemyUnit): number => b.x - a.x;
+
+// Hooks that draw into the scene run between save and restore, so they cannot leave a state behind.
+function unitAndSwing(ctx: Ctx2D, u: Unit): void {
+  drawUnit(ctx, u);
+  ctx.save();
+  hooks.scene.swing(ctx, u);
+  ctx.restore();
+}
+
+export function draw(): void {
+  const ctx = view.ctx;
+  if (!ctx) return;
+  const region = curBio();
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.imageSmoothingEnabled = false;
+  viewTransform(ctx);
+  ctx.fillStyle = biomeSky(bioOf(region).bg);
+  ctx.fillRect(0, 0, VIEW_W, VIEW_H);
+
+  worldTransform(ctx);
+  if (B.shake > 0 && optionOn('shake')) {
+    ctx.translate(randRange(-2, 2) * B.shake * 5, randRange(-1, 1) * B.shake * 4);
+  }
+  if (!hooks.scene.bgStrip(ctx, region, B.scroll)) drawBiome(ctx, region, loop.gameTime, B.scroll, blitLayer);
+  drawAmb(ctx);
+  for (const e of B.fx) if (e.k === 'circle') drawFx(ctx, e);
+  ctx.save();
+  hooks.scene.markers(ctx);
+  ctx.restore();
+  ctx.save();
+  hooks.scene.pet(ctx);
+  ctx.restore();
+  for (const u of B.heroes) unitAndSwing(ctx, u);
+  byDepth.length = 0;
+  for (const e of B.enemies) byDepth.push(e);
+  byDepth.sort(rightFirst);
+  for (const e of byDepth) unitAndSwing(ctx, e);
+  byDepth.length = 0;
+  drawProjectiles(ctx);
+  for (const e of B.fx) if (e.k !== 'circle') drawFx(ctx, e);
+  drawParticles(ctx);
+  drawFloats(ctx);
+
+  postFX(ctx);
+  viewTransform(ctx);
+  if (B.flash > 0) {
+    ctx.globalAlpha = Math.min(1, 1.6 * B.flash);
+    ctx.fillStyle = B.flashC;
+    ctx.fillRect(0, 0, VIEW_W, VIEW_H);
+    ctx.globalAlpha = 1;
+  }
+  drawStatus(ctx);
+}
