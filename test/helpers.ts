@@ -1,12 +1,23 @@
-import { hooks } from '../src/core/hooks';
+import { clearActions } from '../src/core/actions';
+import { clearListeners, type GameEvent, on } from '../src/core/events';
+import { type Port, resetPorts } from '../src/core/ports';
+import { clearScreens } from '../src/core/screens';
 import { installPlatform, platform } from '../src/core/seams';
 import { createMemoryPlatform, type MemoryOptions } from '../src/platform/memory';
 
-const defaults = Object.fromEntries(Object.entries(hooks).map(([group, fns]) => [group, { ...fns }]));
+/** Forgets every action, listener, port provider and screen, as before any feature was installed. */
+export function resetWiring(): void {
+  clearActions();
+  clearListeners();
+  resetPorts();
+  clearScreens();
+}
 
-/** Puts every hook back to its neutral default. */
-export function restoreHooks(): void {
-  for (const [group, fns] of Object.entries(defaults)) Object.assign(hooks[group as keyof typeof hooks], fns);
+/** Puts a test's own provider behind a port, replacing any feature's. */
+// biome-ignore lint/suspicious/noExplicitAny: a port stands for any function signature
+export function stub<F extends (...args: any[]) => any>(port: Port<F>, impl: NoInfer<F>): void {
+  port.reset();
+  port.provide(impl);
 }
 
 /** Installs a fresh in-memory platform and returns its controls. */
@@ -14,21 +25,6 @@ export function usePlatform(opts: MemoryOptions = {}) {
   const p = createMemoryPlatform(opts);
   installPlatform(p);
   return p.control;
-}
-
-/** Records the name of every hook called, in order, for a set of hook paths like 'battle.spawnWave'. */
-export function recordHooks(paths: string[]): string[] {
-  const calls: string[] = [];
-  for (const path of paths) {
-    const [group, name] = path.split('.') as [keyof typeof hooks, string];
-    const fns = hooks[group] as Record<string, (...args: unknown[]) => unknown>;
-    const original = fns[name] as (...args: unknown[]) => unknown;
-    fns[name] = (...args: unknown[]) => {
-      calls.push(path);
-      return original(...args);
-    };
-  }
-  return calls;
 }
 
 /** Makes the platform's random source return these values in order, then fail loudly. */
@@ -39,4 +35,18 @@ export function scriptRandom(values: number[]): void {
     if (v === undefined) throw new Error('scripted random values ran out');
     return v;
   };
+}
+
+/** Records, in order, the names of the events emitted from now on. */
+export function recordEvents(named: Readonly<Record<string, GameEvent<never>>>): string[] {
+  const seen: string[] = [];
+  for (const [name, event] of Object.entries(named)) on(event, () => void seen.push(name));
+  return seen;
+}
+
+/** Stubs ports so that each call is recorded by name (and does nothing else) in `into`. */
+// biome-ignore lint/suspicious/noExplicitAny: a port stands for any function signature
+export function recordPorts(named: Readonly<Record<string, Port<any>>>, into: string[] = []): string[] {
+  for (const [name, p] of Object.entries(named)) stub(p, () => void into.push(name));
+  return into;
 }

@@ -7,10 +7,10 @@ import { resetPartyTraits } from '../src/core/heroTraits';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
-import { restoreHooks, usePlatform } from './helpers';
+import { resetWiring, usePlatform } from './helpers';
 
 beforeEach(() => {
-  restoreHooks();
+  resetWiring();
   usePlatform();
   resetSaving();
   resetLoop();

@@ -1,10 +1,20 @@
+/**
+ * The frame loop: once per display frame the battle advances in short sub-steps of game time, then the
+ * features that show the game hear of the frame; four times a second the status display is due; every
+ * ten seconds the game is saved. Hidden, the game saves and, back, pays the time away.
+ */
+import { B } from '../battle/battleState';
 import { offlineReward } from '../battle/offline';
-import { dirty } from '../core/dirty';
-import { hooks } from '../core/hooks';
+import { battleStep } from '../battle/step';
+import { emit } from '../core/events';
+import { gameClock, resetGameClock } from '../core/gameClock';
 import { clamp } from '../core/math';
+import { battleSpeed } from '../core/options';
 import { save } from '../core/save';
 import { platform } from '../core/seams';
+import { shell } from '../core/shell';
 import { G } from '../core/state';
+import { autosaved, frameRan, pageHidden, statusDue, viewResized } from '../core/ticks';
 
 /** Longest frame the game clock follows; slower frame rates slow the game down instead. */
 export const FRAME_CAP_S = 0.1;
@@ -19,8 +29,6 @@ export const SAVE_EVERY_S = 10;
 
 /** Loop state at start; never saved. */
 const loopStart = () => ({
-  /** Seconds of game time. */
-  gameTime: 0,
   /** Monotonic ms of the previous frame. */
   lastFrameTime: 0,
   hudTimer: 0,
@@ -35,15 +43,10 @@ const loopStart = () => ({
 
 export const loop = loopStart();
 
-/** Battle speed from the options, kept to 1, 2 or 3 whatever was stored. */
-export function battleSpeed(): number {
-  return clamp(Math.round(Number(G.opt.spd)) || 1, 1, 3);
-}
-
 /** One battle sub-step of `dt` game seconds. */
 export function update(dt: number): void {
-  loop.gameTime += dt;
-  hooks.battle.step(dt);
+  gameClock.gameTime += dt;
+  battleStep(dt);
 }
 
 /** Runs `step` seconds of battle in equal sub-steps of at most `longest`; returns how many ran. */
@@ -59,25 +62,23 @@ export function runSteps(step: number, longest: number): number {
 export function frame(frameTimeMs: number): void {
   const dt = clamp((frameTimeMs - loop.lastFrameTime) / 1000, 0, FRAME_CAP_S);
   loop.lastFrameTime = frameTimeMs;
+  const frozen = B.stop > 0;
+  const before = gameClock.gameTime;
   if (G.heroes.length > 0) runSteps(dt * battleSpeed(), SUBSTEP_S);
-  else loop.gameTime += dt;
-  hooks.battle.ambient(dt);
+  else gameClock.gameTime += dt;
   loop.frameParity ^= 1;
-  if (G.opt.fps !== 30 || loop.frameParity === 1) hooks.battle.draw();
-  hooks.ui.drawShowcase();
+  const gameDt = G.heroes.length > 0 && !frozen ? gameClock.gameTime - before : 0;
+  emit(frameRan, { dt, gameDt, draw: G.opt.fps !== 30 || loop.frameParity === 1 });
   loop.hudTimer += dt;
   loop.saveTimer += dt;
   if (loop.hudTimer > HUD_EVERY_S) {
     loop.hudTimer = 0;
-    hooks.ui.hud();
-    const tab = hooks.ui.currentTab();
-    if ((dirty.panel && tab !== 'social') || (dirty.inv && tab === 'inv')) hooks.ui.renderPanel();
+    emit(statusDue);
   }
   if (loop.saveTimer > SAVE_EVERY_S) {
     loop.saveTimer = 0;
     save();
-    hooks.online.pushProfile();
-    hooks.online.cloudSave(false);
+    emit(autosaved);
   }
 }
 
@@ -91,8 +92,7 @@ export function onHidden(): void {
   if (loop.halted) return;
   loop.hiddenAt = platform().clock.now();
   save();
-  hooks.notifications.schedule();
-  hooks.online.cloudSave(true);
+  emit(pageHidden);
 }
 
 export function onVisible(): void {
@@ -100,7 +100,7 @@ export function onVisible(): void {
   const secondsAway = (platform().clock.now() - loop.hiddenAt) / 1000;
   loop.hiddenAt = 0;
   loop.lastFrameTime = platform().frames.now();
-  if (!hooks.pip.isOpen()) offlineReward(secondsAway);
+  if (!shell.pipOpen()) offlineReward(secondsAway);
 }
 
 /** Keeps the battle running while hidden, but only for the floating window. */
@@ -108,9 +108,10 @@ export function backgroundTick(): void {
   const t = platform().clock.now();
   const dt = clamp((t - loop.backgroundLast) / 1000, 0, BACKGROUND_CAP_S);
   loop.backgroundLast = t;
-  if (loop.halted || !platform().page.isHidden() || !hooks.pip.isOpen() || G.heroes.length === 0) return;
+  if (loop.halted || !platform().page.isHidden() || !shell.pipOpen() || G.heroes.length === 0) return;
+  const before = gameClock.gameTime;
   runSteps(dt * battleSpeed(), BACKGROUND_SUBSTEP_S);
-  hooks.battle.draw();
+  emit(frameRan, { dt, gameDt: gameClock.gameTime - before, draw: true });
 }
 
 /** Installs the page handlers and the background timer, and schedules the first frame. */
@@ -120,7 +121,7 @@ export function startLoop(): void {
   p.page.onVisible(onVisible);
   // A tab that lost the game to another one no longer writes, so this is safe there too.
   p.page.onClosing(() => save());
-  p.page.onResize(() => hooks.battle.resizeView());
+  p.page.onResize(() => emit(viewResized));
   loop.backgroundLast = p.clock.now();
   p.timers.interval(backgroundTick, BACKGROUND_TICK_MS);
   loop.lastFrameTime = p.frames.now();
@@ -134,4 +135,5 @@ export function haltLoop(): void {
 
 export function resetLoop(): void {
   Object.assign(loop, loopStart());
+  resetGameClock();
 }

@@ -5,19 +5,22 @@
  */
 
 import { resetBattle } from '../battle/battleState';
+import { heroFell, partyDefeated } from '../battle/events';
+import { installGame } from './boot';
+import { GAME_FEATURES } from './features';
 import { rebuildParty, startingHero, walkIn } from '../battle/party';
 import { spawnWave } from '../battle/waves';
 import type { ClassKey } from '../core/classes';
 import type { Hero } from '../core/hero';
-import { hooks } from '../core/hooks';
+import { on } from '../core/events';
 import { parseRecord } from '../core/save';
 import { installPlatform } from '../core/seams';
 import { canLearn, heroSkills } from '../core/skillRules';
 import { fresh, G, type GameState, setGame } from '../core/state';
 import { startUid } from '../core/uid';
 import { createMemoryPlatform } from '../platform/memory';
-import { installFeatures } from './boot';
-import { frame, loop, resetLoop } from './loop';
+import { frame, resetLoop } from './loop';
+import { gameClock } from '../core/gameClock';
 
 export interface SimOptions {
   cls?: ClassKey;
@@ -86,13 +89,11 @@ export function simulate(opts: SimOptions): SimSummary {
   resetLoop();
   resetBattle();
   startUid();
-  installFeatures();
+  installGame(GAME_FEATURES, { display: false, strict: true });
   let deaths = 0;
   let defeats = 0;
-  hooks.audio.play = (name: string) => {
-    if (name === 'death') deaths++;
-    else if (name === 'defeat') defeats++;
-  };
+  on(heroFell, () => deaths++);
+  on(partyDefeated, () => defeats++);
   setGame(startState(opts));
   if (G.heroes.length === 0) throw new Error('the record has no heroes to fight with');
   G.opt.spd = opts.speed;
@@ -102,7 +103,7 @@ export function simulate(opts: SimOptions): SimSummary {
 
   const t0 = performance.now();
   const summary = (): SimSummary => ({
-    gameSeconds: Math.round(loop.gameTime * 1000) / 1000,
+    gameSeconds: Math.round(gameClock.gameTime * 1000) / 1000,
     wallSeconds: (performance.now() - t0) / 1000,
     stage: G.stage,
     wave: G.wave,
@@ -126,7 +127,7 @@ export function simulate(opts: SimOptions): SimSummary {
     let learned = false;
     for (const hero of G.heroes) if (hero.sp > 0 && spendSkillPoints(hero)) learned = true;
     if (learned) rebuildParty();
-    if (opts.onProgress && loop.gameTime >= nextReport) {
+    if (opts.onProgress && gameClock.gameTime >= nextReport) {
       nextReport += every;
       opts.onProgress(summary());
     }

@@ -4,9 +4,9 @@
  */
 
 import type { Dialog } from '../core/dialog';
-import { hooks } from '../core/hooks';
 import { save, stopWriting } from '../core/save';
 import { platform } from '../core/seams';
+import { shell } from '../core/shell';
 import { haltLoop } from './loop';
 
 export const OTHER_TAB_NOTICE: Dialog = {
@@ -23,7 +23,7 @@ const guard = { started: false, moving: false };
 
 /** Shows the notice of a game that plays elsewhere; it cannot be dismissed. */
 export function showOtherTabNotice(): void {
-  hooks.ui.modal(OTHER_TAB_NOTICE, true);
+  shell.modal(OTHER_TAB_NOTICE, true);
 }
 
 /** Called once when this tab has started playing: from then on, losing the lock stops it. */
@@ -43,7 +43,7 @@ export async function takeOver(start: () => void): Promise<void> {
   if (guard.moving) return;
   guard.moving = true;
   try {
-    hooks.ui.closeModal();
+    shell.closeModal();
     await platform().tabLock.takeOver();
     // A tab that played before holds stale state; starting over reads what the other tab saved.
     if (guard.started) platform().page.reload();

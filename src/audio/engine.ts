@@ -4,7 +4,7 @@
  * The platform hands over the output through `installAudioOutput`; until it does, or when making the
  * output fails, the engine stays off and every call does nothing.
  */
-import { hooks } from '../core/hooks';
+import { shell } from '../core/shell';
 import { srand } from '../core/random';
 import { type Cancel, platform } from '../core/seams';
 import { G, optionOn } from '../core/state';
@@ -151,7 +151,7 @@ export function voiceBus(): GainNode | null {
 
 /** Whether sound may play now: the page is in view, or the floating battle window shows it. */
 export function audible(): boolean {
-  return !platform().page.isHidden() || hooks.pip.isOpen();
+  return !platform().page.isHidden() || shell.pipOpen();
 }
 
 /**

@@ -1,6 +1,8 @@
-/** Connects the sound engine to the game's hooks, given the platform's way to make an audio output. */
-import { hooks } from '../core/hooks';
-import { type AudioOutputFactory, init, installAudioOutput, play, resume, vol } from './engine';
+/** The sound engine's feature: it gives the rules their sound cues once the platform has an output. */
+import type { Feature } from '../core/feature';
+import { provide } from '../core/ports';
+import { sound } from '../core/sound';
+import { type AudioOutputFactory, init, installAudioOutput, play, resume } from './engine';
 import { music } from './sequencer';
 import { shout } from './voice';
 
@@ -13,10 +15,9 @@ export function startAudio(): void {
 
 export function installAudio(factory: AudioOutputFactory | null): void {
   installAudioOutput(factory);
-  Object.assign(hooks.audio, {
-    play,
-    shout: (hero: { cls: string }) => shout(hero.cls),
-    start: startAudio,
-    applyGains: vol,
-  });
 }
+
+export const audioFeature: Feature = {
+  name: 'audio',
+  provides: [provide(sound.play, play), provide(sound.shout, (hero) => shout(hero.cls))],
+};

@@ -2,7 +2,7 @@
  * A unit does one thing at a time: a melee lunge, a shot or a cast, each with a moment at which its effect
  * runs.
  */
-import { hooks } from '../core/hooks';
+import { sound } from '../core/sound';
 import { Easing } from '../core/math';
 import { type Action, B, type EnemyUnit, GROUND_Y, type HeroUnit, type Unit } from './battleState';
 import { effect } from './effects';
@@ -33,7 +33,7 @@ export function startShoot(
   color: string,
   fn: (t: EnemyUnit) => void,
 ): void {
-  hooks.audio.play(kind === 'arrow' ? 'arrow' : 'zap');
+  sound.play(kind === 'arrow' ? 'arrow' : 'zap');
   const d = Math.min(0.38, 0.85 / eAspd(u));
   u.act = act('shoot', d, d * 0.45, () => {
     B.proj.push({ x: u.x + 26, y: GROUND_Y - 17, tgt: target, k: kind, c: color, fn, trail: [] });
@@ -41,7 +41,7 @@ export function startShoot(
 }
 
 export function startCast(u: Unit, color: string, fn: () => void): void {
-  hooks.audio.play('cast');
+  sound.play('cast');
   u.act = act('cast', 0.5, 0.24, fn);
   effect('circle', u.x + 16 * u.sc, GROUND_Y, 0.5, color);
 }

@@ -1,12 +1,18 @@
 /** Hits, heals, enemy strikes, damage over time and the death of an enemy with its rewards. */
 
-import { loop } from '../app/loop';
+import { gameClock } from '../core/gameClock';
 import { PVP_KINDS } from '../core/challenge';
 import { ELEMENTS, type ElementKey } from '../core/elements';
 import { gainXp } from '../core/experience';
 import { fmt } from '../core/format';
 import { partyTraitTotals } from '../core/heroTraits';
-import { hooks } from '../core/hooks';
+import { emit } from '../core/events';
+import { bossStone } from '../equipment/stars';
+import { enemyKilled, heroFell } from './events';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
+import { bonus } from '../core/bonus';
+import { cues } from './cues';
 import { SLOTS } from '../core/itemTypes';
 import { goldKill, xpKill } from '../core/multipliers';
 import { pick, randRange } from '../core/random';
@@ -69,7 +75,7 @@ function procs(att: HeroUnit, target: EnemyUnit, mult: number, opts: HitOptions)
       hit(att, e, 0.8 * trovao, { el: 'raio', np: true });
       pillar(centerX(e), ELEMENTS.raio.c);
     }
-    hooks.audio.play('bolt');
+    sound.play('bolt');
   }
   const duplo = trait(att, 'duplo');
   if (duplo > 0 && randRange(0, 1) < 0.15 * duplo && target.hp > 0) {
@@ -103,17 +109,17 @@ export function hit(att: HeroUnit, target: EnemyUnit | null, mult: number, opts:
   if (crit) {
     hitStopAtLeast(0.045);
     shakeAtLeast(0.12);
-    hooks.audio.play('crit');
+    sound.play('crit');
     const furia = trait(att, 'furia');
     if (furia > 0) {
       att.buffs = att.buffs.filter((b) => b.src !== 'furia');
       att.buffs.push({ stat: 'aspd', v: 0.3 * furia, t: 3, src: 'furia', c: GOLD });
     }
-  } else hooks.audio.play(opts.melee ? 'hit' : 'hit2');
+  } else sound.play(opts.melee ? 'hit' : 'hit2');
   if (!opts.np) procs(att, target, mult, opts);
   if (target.hp <= 0 && !target.dead) killE(target);
-  if (opts.c === true || loop.gameTime - att.skinT >= SKIN_FX_GAP_S) {
-    if (hooks.battle.skinFx(att, x, y)) att.skinT = loop.gameTime;
+  if (opts.c === true || gameClock.gameTime - att.skinT >= SKIN_FX_GAP_S) {
+    if (cues.skinFx(att, x, y)) att.skinT = gameClock.gameTime;
   }
 }
 
@@ -137,14 +143,15 @@ export function strikeHero(e: EnemyUnit, target: HeroUnit): void {
   if (dmg > 0) floatText(fmt(dmg), x, y - 14, '#ff5a4a');
   burst(x, y, '#e2443c', 4);
   if (e.boss) shakeAtLeast(0.15);
-  hooks.audio.play('hurt');
+  sound.play('hurt');
   if (target.hp <= 0) {
     target.hp = 0;
     target.dead = true;
     target.act = null;
     target.buffs = [];
     target.shield = 0;
-    hooks.audio.play('death');
+    sound.play('death');
+    emit(heroFell, { unit: target });
   }
 }
 
@@ -214,8 +221,8 @@ function dropLoot(e: EnemyUnit, L: number): void {
     G.st.bosses++;
     if (!G.ch) {
       addItem(mkItem(pick(SLOTS), rollRar(1.5, 1), L));
-      hooks.audio.play('victory');
-      hooks.ui.toast(['Chefe derrotado!']);
+      sound.play('victory');
+      shell.toast(['Chefe derrotado!']);
     }
     shakeAtLeast(0.5);
     flash(0.25, '#ffffff');
@@ -236,17 +243,17 @@ export function killE(e: EnemyUnit): void {
   const x = centerX(e);
   const y = centerY(e);
   if (G.ch && PVP_KINDS.includes(G.ch.k)) {
-    hooks.audio.play('death');
+    sound.play('death');
     burst(x, y, '#8a8a8a', 8);
     return;
   }
   const L = curL();
   const rankF = RANK_REWARD[e.rk] * (G.ch ? 0.5 : 1);
-  const gold = goldKill(L) * rankF * (e.boss ? 15 * hooks.bonus.eventFactor('boss') : 1);
+  const gold = goldKill(L) * rankF * (e.boss ? 15 * bonus.eventFactor('boss') : 1);
   const xp = xpKill(L) * rankF * (e.boss ? 12 : 1);
-  hooks.audio.play('coin');
-  hooks.progression.onKill(e);
-  if (e.boss) hooks.items.bossKill();
+  sound.play('coin');
+  emit(enemyKilled, { enemy: e, gold, xp, level: L });
+  if (e.boss) bossStone();
   const bencao = partyTraitTotals().bencao ?? 0;
   if (bencao > 0) for (const h of B.heroes) if (!h.dead) healU(h, h.st.hp * 0.03 * bencao, true);
   G.gold += gold;

@@ -1,14 +1,15 @@
 /** The first hero of a new game: the class picked at the start becomes the whole party and the battle begins. */
 import type { ActionTable } from '../core/actions';
-import { isClassKey } from '../core/classes';
-import { hooks } from '../core/hooks';
+import { type ClassKey, isClassKey } from '../core/classes';
+import { defineEvent, emit } from '../core/events';
+import { shell } from '../core/shell';
 import { save } from '../core/save';
-import { platform } from '../core/seams';
 import { G } from '../core/state';
 import { rebuildParty, startingHero } from './party';
 import { spawnWave } from './waves';
 
-export const COACH_DELAY_MS = 900;
+/** A new game's first hero joined; the guided tour starts from here. */
+export const firstHeroChosen = defineEvent<{ cls: ClassKey }>('firstHeroChosen');
 
 /** Starts the game with one hero of class `cls`; ignored once a party exists, so a double tap makes one hero. */
 export function start(cls: string | undefined): void {
@@ -17,11 +18,11 @@ export function start(cls: string | undefined): void {
   G.heroes = [startingHero(cls)];
   G.sel = 0;
   rebuildParty();
-  hooks.ui.closeModal();
+  shell.closeModal();
   spawnWave();
-  hooks.ui.renderPanel();
+  shell.renderPanel();
   save();
-  platform().timers.timeout(() => hooks.ui.showTutorial(), COACH_DELAY_MS);
+  emit(firstHeroChosen, { cls });
 }
 
 export const firstHeroActions: ActionTable = { start };

@@ -8,7 +8,9 @@ import type { RichText } from '../core/dialog';
 import { SUBCLASS_LEVEL } from '../core/experience';
 import { fmt } from '../core/format';
 import type { Hero } from '../core/hero';
-import { hooks } from '../core/hooks';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
+import { bonus } from '../core/bonus';
 import { recOk, recReq } from '../core/recruit';
 import { save } from '../core/save';
 import { selectedHero, selIndex } from '../core/selection';
@@ -59,7 +61,7 @@ function returnRanks(hero: Hero, ids?: readonly string[]): void {
 }
 
 function toast(rich: RichText): void {
-  hooks.ui.toast(rich);
+  shell.toast(rich);
 }
 
 /** Pays and adds a hero of `cls`; false when the slot's requirement is not met or the class is unknown. */
@@ -74,9 +76,9 @@ export function hire(cls: string | undefined): boolean {
   G.heroes.push(hero);
   G.sel = G.heroes.length - 1;
   rebuildParty();
-  hooks.ui.closeModal();
+  shell.closeModal();
   toast([`${hero.name}, ${CLASSES[cls].n}, entrou na equipe!`]);
-  hooks.ui.renderPanel();
+  shell.renderPanel();
   save();
   return true;
 }
@@ -114,7 +116,7 @@ export function setSub(key: string | undefined): boolean {
   if (!hero || !canPickSub(hero) || !ownSubclass(hero, key)) return false;
   hero.sub = key;
   rebuildParty();
-  hooks.ui.closeModal();
+  shell.closeModal();
   toast(subToast(hero, key));
   save();
   return true;
@@ -127,7 +129,7 @@ export function resetSkills(): boolean {
   returnRanks(hero);
   rebuildParty();
   toast(['Pontos de habilidade devolvidos.']);
-  hooks.ui.renderPanel();
+  shell.renderPanel();
   save();
   return true;
 }
@@ -142,7 +144,7 @@ export function moveHero(value: string | undefined): boolean {
   [heroes[i], heroes[j]] = [heroes[j] as Hero, heroes[i] as Hero];
   G.sel = j;
   rebuildParty(true);
-  hooks.ui.renderPanel();
+  shell.renderPanel();
   save();
   return true;
 }
@@ -155,12 +157,12 @@ export function changeClass(cls: string | undefined): boolean {
   returnRanks(hero);
   hero.cls = cls as ClassKey;
   hero.sub = null;
-  hooks.ui.closeModal();
-  hooks.bonus.metaDirty();
+  shell.closeModal();
+  bonus.metaDirty();
   rebuildParty(true);
-  hooks.audio.play('legend');
+  sound.play('legend');
   toast([`${hero.name} agora é ${CLASSES[cls].n}!`]);
-  hooks.ui.renderPanel();
+  shell.renderPanel();
   save();
   return true;
 }
@@ -173,11 +175,11 @@ export function changeSub(key: string | undefined): boolean {
   const oldIds = SUBCLASSES[hero.sub].sk.map((s) => s.id);
   returnRanks(hero, oldIds);
   hero.sub = key;
-  hooks.ui.closeModal();
+  shell.closeModal();
   rebuildParty(true);
-  hooks.audio.play('legend');
+  sound.play('legend');
   toast(subToast(hero, key));
-  hooks.ui.renderPanel();
+  shell.renderPanel();
   save();
   return true;
 }

@@ -1,9 +1,11 @@
 /** A hero's choice each sub-step: a skill when one is ready and worth casting, else a basic attack. */
 
-import { loop } from '../app/loop';
+import { gameClock } from '../core/gameClock';
 import { ELEMENTS, type ElementKey } from '../core/elements';
 import type { Hero } from '../core/hero';
-import { hooks } from '../core/hooks';
+import { sound } from '../core/sound';
+import { cues } from './cues';
+import { manualPorts } from './challengePorts';
 import { buffMult, heroSkills, rankMult } from '../core/skillRules';
 import { isPassive, type Skill } from '../core/skills';
 import { startCast, startMelee, startShoot, tickAct } from './actionModel';
@@ -82,7 +84,7 @@ export function applySkill(u: HeroUnit, s: Skill, rank: number): void {
     }
   }
   if (s.h !== undefined) {
-    hooks.audio.play('heal');
+    sound.play('heal');
     const amount = eAtk(u) * s.h * m * (1 + u.st.heal);
     for (const h of B.heroes) healU(h, amount);
   }
@@ -102,18 +104,18 @@ export function applySkill(u: HeroUnit, s: Skill, rank: number): void {
     hitStopAtLeast(0.1);
     flash(0.22, el.c);
     effect('ult', centerX(u), centerY(u), 1.2, el.c, el.l, 40, true);
-    hooks.battle.banner(s.n.toUpperCase(), el.l);
+    cues.banner(s.n.toUpperCase(), el.l);
   }
 }
 
 /** Starts using a skill: the shout and its name, then a lunge or a cast that applies it. */
 export function useSkill(u: HeroUnit, s: Skill, rank: number): void {
-  u.swingT = loop.gameTime;
+  u.swingT = gameClock.gameTime;
   const first = B.enemies.find((e) => !e.dead);
-  hooks.battle.skinFx(u, first ? centerX(first) : centerX(u), first ? centerY(first) : centerY(u));
-  hooks.audio.shout(u.h);
+  cues.skinFx(u, first ? centerX(first) : centerX(u), first ? centerY(first) : centerY(u));
+  sound.shout(u.h);
   const el = ELEMENTS[s.e];
-  hooks.battle.text(s.n, centerX(u), centerY(u) - 16, el.l);
+  cues.text(s.n, centerX(u), centerY(u) - 16, el.l);
   const front = frontE();
   const apply = () => applySkill(u, s, rank);
   if (u.melee && s.d !== undefined && s.t !== 'a' && front) {
@@ -136,7 +138,7 @@ const SHOT_ELEMENT: Readonly<Record<string, ElementKey>> = { archer: 'fis', cler
 
 function attack(u: HeroUnit, front: EnemyUnit): void {
   if (u.melee) {
-    hooks.audio.play('swing');
+    sound.play('swing');
     startMelee(u, front, () => hit(u, front, 1, { melee: true }));
     return;
   }
@@ -181,7 +183,7 @@ export function heroAct(u: HeroUnit, dt: number): void {
   if (tickAct(u, dt)) return;
   if (!fighting) return;
   if (u.man) {
-    hooks.manual.act(u, dt);
+    manualPorts.act(u, dt);
     return;
   }
   if (u.gcd <= 0 && tryCast(u)) return;

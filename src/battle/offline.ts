@@ -2,7 +2,9 @@ import { dirty } from '../core/dirty';
 import { gainXp } from '../core/experience';
 import { fmt } from '../core/format';
 import { waveLevel } from '../core/formulas';
-import { hooks } from '../core/hooks';
+import { offlineDrop } from '../equipment/offlineDrop';
+import { shell } from '../core/shell';
+import { bonus } from '../core/bonus';
 import { goldKill, xpKill } from '../core/multipliers';
 import { G } from '../core/state';
 
@@ -30,7 +32,7 @@ export interface OfflineReport {
 /** What `sec` seconds away are worth right now; null when nothing is due. Changes nothing. */
 export function offlineAmounts(sec: number): OfflineReport | null {
   if (!(sec >= OFFLINE_MIN_S) || G.heroes.length === 0) return null;
-  const seconds = Math.min(sec, (OFFLINE_BASE_HOURS + hooks.bonus.meta().off) * 3600);
+  const seconds = Math.min(sec, (OFFLINE_BASE_HOURS + bonus.meta().off) * 3600);
   const kills = seconds * OFFLINE_KILLS_PER_S;
   const L = waveLevel();
   return {
@@ -51,10 +53,10 @@ export function offlineReward(sec: number): OfflineReport | null {
   G.st.goldT += report.gold;
   G.st.kills += Math.floor(report.kills);
   for (const hero of G.heroes) gainXp(hero, report.xp);
-  for (let i = 0; i < report.drops; i++) hooks.items.offlineDrop(report.level);
+  for (let i = 0; i < report.drops; i++) offlineDrop(report.level);
   const h = Math.floor(report.seconds / 3600);
   const m = Math.floor((report.seconds % 3600) / 60);
-  hooks.ui.modal({
+  shell.modal({
     title: 'Enquanto você estava fora...',
     lines: [
       ['Seus heróis lutaram por ', { text: `${h}h ${m}min`, bold: true }],

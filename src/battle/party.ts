@@ -3,7 +3,8 @@ import { blankHero, type Hero } from '../core/hero';
 import { HERO_NAMES } from '../core/heroNames';
 import { type HeroStats, heroStats } from '../core/heroStats';
 import { heroTraits, partyTraits } from '../core/heroTraits';
-import { hooks } from '../core/hooks';
+import { emit } from '../core/events';
+import { partyRebuilt } from './events';
 import type { ItemTypeKey } from '../core/itemTypes';
 import { pick, randRange } from '../core/random';
 import { G } from '../core/state';
@@ -83,12 +84,11 @@ export function rebuildParty(afresh = false): void {
     unit.cds = castList(hero, prev?.cds ?? unit.cds);
     unit.melee = isMelee(hero);
     unit.sc = 1;
-    unit.F = hooks.battle.frames(unit);
     unit.hp = unit.dead ? 0 : prev ? Math.max(1, fraction * unit.st.hp) : unit.st.hp;
     return unit;
   });
   partyTraits();
-  hooks.ui.partyBars();
+  emit(partyRebuilt);
 }
 
 /** Empties the battle's units; the next rebuild places everyone afresh. */
@@ -96,6 +96,7 @@ export function clearUnits(): void {
   B.heroes = [];
   B.enemies = [];
   B.proj = [];
+  emit(partyRebuilt);
 }
 
 /** Places the party off to the left so that it walks in. */

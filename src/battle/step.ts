@@ -1,5 +1,5 @@
 /** One battle sub-step after the game clock has moved, in the order everything happens. */
-import { hooks } from '../core/hooks';
+import { manualPorts } from './challengePorts';
 import { followLunge } from './actionModel';
 import { B, centerX, centerY, frontE, type Unit } from './battleState';
 import { enemyAct } from './combat';
@@ -56,7 +56,7 @@ export function battleStep(dt: number): void {
   const lungeDecay = Math.exp(-10 * dt);
   for (const u of B.heroes) settle(u, kbDecay, lungeDecay, dt);
   for (const u of B.enemies) settle(u, kbDecay, lungeDecay, dt);
-  hooks.manual.update(dt);
+  manualPorts.update(dt);
   const home = Math.min(1, 5 * dt);
   for (const u of B.heroes) {
     heroAct(u, dt);

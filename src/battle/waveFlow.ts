@@ -4,7 +4,11 @@
  */
 import type { ActionTable } from '../core/actions';
 import { bioIdx, bioName } from '../core/formulas';
-import { hooks } from '../core/hooks';
+import { emit } from '../core/events';
+import { challengeEnded, challengeWaveCleared, partyDefeated, stageReached, waveCleared } from './events';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
+import { cues } from './cues';
 import { clamp, Easing } from '../core/math';
 import { save } from '../core/save';
 import { G, optionOn } from '../core/state';
@@ -22,7 +26,7 @@ const CLEAR_PAUSE_S = 0.55;
 const FARM_CYCLES_BEFORE_BOSS = 3;
 const TRAVEL_SCROLL_SPEED = 72;
 
-const regionBanner = (): void => hooks.battle.banner(bioName().toUpperCase(), GOLD_BANNER);
+const regionBanner = (): void => cues.banner(bioName().toUpperCase(), GOLD_BANNER);
 
 function travel(dt: number): void {
   B.st += dt;
@@ -38,7 +42,7 @@ function travel(dt: number): void {
   const boss = B.enemies[0];
   if (B.wasBoss && boss) {
     shakeAtLeast(0.4);
-    hooks.battle.banner(`CHEFE: ${boss.n.toUpperCase()}`, '#ff5a4a');
+    cues.banner(`CHEFE: ${boss.n.toUpperCase()}`, '#ff5a4a');
   }
 }
 
@@ -54,18 +58,19 @@ function fight(dt: number): void {
     if (B.bossT <= 0 && anyAlive(B.enemies)) {
       G.farm = true;
       G.wave = 1;
-      hooks.ui.toast([TIME_OUT_TEXT]);
+      shell.toast([TIME_OUT_TEXT]);
       lose();
       return;
     }
   }
   if (!anyAlive(B.heroes)) {
     if (G.ch) {
-      hooks.challenge.end('dead');
+      emit(challengeEnded, { reason: 'dead' });
       return;
     }
-    hooks.audio.play('defeat');
-    hooks.ui.toast([DEFEAT_TEXT]);
+    sound.play('defeat');
+    emit(partyDefeated);
+    shell.toast([DEFEAT_TEXT]);
     if (G.wave <= 2 && G.stage > 1) {
       G.stage--;
       G.farm = true;
@@ -77,6 +82,7 @@ function fight(dt: number): void {
   if (anyAlive(B.enemies) || B.enemies.some((e) => e.dt > 0)) return;
   B.state = 'clear';
   B.st = 0;
+  if (!G.ch) emit(waveCleared, { stage: G.stage, wave: G.wave });
   for (const h of B.heroes) if (!h.dead) healU(h, h.st.hp * 0.12, true);
 }
 
@@ -85,7 +91,9 @@ function nextWave(): void {
     const region = bioIdx();
     G.stage++;
     G.wave = 1;
-    if (G.stage > G.maxStage) G.maxStage = G.stage;
+    const best = G.stage > G.maxStage;
+    if (best) G.maxStage = G.stage;
+    emit(stageReached, { stage: G.stage, best });
     if (bioIdx() !== region) regionBanner();
     reviveParty();
   } else if (G.farm && G.wave >= 9) {
@@ -95,7 +103,7 @@ function nextWave(): void {
       G.farmN = 0;
       G.farm = false;
       G.wave = 10;
-      hooks.battle.banner('DESAFIANDO O CHEFE', GOLD_BANNER);
+      cues.banner('DESAFIANDO O CHEFE', GOLD_BANNER);
     }
   } else {
     G.wave++;
@@ -117,7 +125,7 @@ export function stepWaves(dt: number): void {
   if (B.state === 'fight' && G.ch) {
     G.ch.t -= dt;
     if (G.ch.t <= 0) {
-      hooks.challenge.end('time');
+      emit(challengeEnded, { reason: 'time' });
       return;
     }
   }
@@ -130,7 +138,7 @@ export function stepWaves(dt: number): void {
   } else {
     B.st += dt;
     if (B.st < CLEAR_PAUSE_S) return;
-    if (G.ch) hooks.challenge.clear();
+    if (G.ch) emit(challengeWaveCleared);
     else nextWave();
   }
 }
@@ -155,7 +163,7 @@ export const waveActions: ActionTable = {
     G.farm = false;
     restart();
     regionBanner();
-    hooks.ui.renderPanel();
+    shell.renderPanel();
     save();
   },
 };

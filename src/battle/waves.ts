@@ -1,11 +1,15 @@
 /** Who the party fights: the level and region of the fight, the wave's enemy kinds, ranks and units. */
 import { DUNGEONS, type DungeonKey } from '../core/dungeons';
 import { bioIdx, waveLevel } from '../core/formulas';
-import { hooks } from '../core/hooks';
+import { sound } from '../core/sound';
+import { challengePorts } from './challengePorts';
+import { manualPorts } from './challengePorts';
 import { MONSTERS, type Monster, type MonsterKey } from '../core/monsters';
 import { pick, randInt, randRange, srand } from '../core/random';
 import { bioOf, REGIONS, type RegionRef } from '../core/regions';
 import { G } from '../core/state';
+import { emit } from '../core/events';
+import { waveSpawned } from './events';
 import {
   B,
   BOSS_SPAWN_X,
@@ -110,7 +114,6 @@ export function mkEnemy(kind: Monster, L: number, boss: boolean, rank: Rank): En
     sc: boss ? 2 : 1,
   };
   unit.hp = unit.max;
-  unit.F = hooks.battle.frames(unit);
   return unit;
 }
 
@@ -138,16 +141,17 @@ export function spawnWave(): void {
   const region = bioOf(curBio());
   const ch = G.ch;
   if (ch?.k === 'wb') {
-    hooks.challenge.worldBoss();
+    challengePorts.worldBoss();
     return;
   }
   if (ch?.k === 'ar' || ch?.k === 'gv') {
-    B.enemies = hooks.challenge.opponents();
+    B.enemies = challengePorts.opponents();
     for (const e of B.enemies) e.x = e.sx;
     B.wasBoss = false;
     B.state = 'travel';
     B.st = 0;
-    hooks.manual.setup();
+    manualPorts.setup();
+    emit(waveSpawned, { boss: false });
     return;
   }
   B.wasBoss = isBossWave();
@@ -162,7 +166,7 @@ export function spawnWave(): void {
     }
     B.enemies.push(boss);
     B.bossT = BOSS_TIME;
-    hooks.audio.play('boss');
+    sound.play('boss');
   } else {
     const n = ch ? 3 : randInt(1, G.wave <= 2 ? 2 : 3);
     const pool = ch ? region.en : wavePool();
@@ -174,4 +178,5 @@ export function spawnWave(): void {
   }
   B.state = 'travel';
   B.st = 0;
+  emit(waveSpawned, { boss: B.wasBoss });
 }

@@ -14,6 +14,10 @@ export function registerActions(features: ActionTable): void {
   }
 }
 
+export function clearActions(): void {
+  for (const name of Object.keys(table)) delete table[name];
+}
+
 export function hasAction(name: string): boolean {
   return Object.hasOwn(table, name);
 }

@@ -1,8 +1,13 @@
 import { dirty } from './dirty';
 import { maxLv, xpNeed } from './formulas';
 import type { Hero } from './hero';
-import { hooks } from './hooks';
+import { defineEvent, emit } from './events';
+import { shell } from './shell';
+import { sound } from './sound';
 import { G } from './state';
+
+/** A hero gained one or more levels. */
+export const heroLevelledUp = defineEvent<{ hero: Hero }>('heroLevelledUp');
 
 /** Level at which a hero may choose a subclass. */
 export const SUBCLASS_LEVEL = 15;
@@ -23,7 +28,7 @@ export function gainXp(hero: Hero, amount: number): number {
     G.st.levels++;
     gained++;
     if (hero.lvl === SUBCLASS_LEVEL && !hero.sub) {
-      hooks.ui.toast([
+      shell.toast([
         hero.name,
         ' pode escolher uma ',
         { text: 'Subclasse', bold: true, color: '#ffd34a' },
@@ -32,8 +37,8 @@ export function gainXp(hero: Hero, amount: number): number {
     }
   }
   if (gained > 0) {
-    hooks.audio.play('level');
-    hooks.battle.onLevelUp(hero);
+    sound.play('level');
+    emit(heroLevelledUp, { hero });
     dirty.panel = true;
   }
   return gained;

@@ -2,7 +2,7 @@ import { CLASSES, type ClassKey } from './classes';
 import { aff, enhFactor, eqF } from './equipRules';
 import type { Hero } from './hero';
 import { heroTraits } from './heroTraits';
-import { hooks } from './hooks';
+import { bonus } from './bonus';
 import type { Item, SlotKey } from './item';
 import { RARITY_SETS, SET_SLOTS, SETS, type SetDef } from './itemSets';
 import { SLOTS } from './itemTypes';
@@ -66,7 +66,7 @@ const BLESSED = ['atk', 'hp', 'def', 'crit'] as const satisfies readonly StatKey
 export function setBonus(hero: Hero, pa: HeroStats): HeroStats {
   for (const entry of heroSets(hero)) addBonus(pa, entry.b);
   for (const syn of activeSyn()) addBonus(pa, syn.b);
-  if (G.guild !== '') for (const k of BLESSED) pa[k] += hooks.bonus.blessing(k);
+  if (G.guild !== '') for (const k of BLESSED) pa[k] += bonus.blessing(k);
   return pa;
 }
 
@@ -77,9 +77,9 @@ const COSMETIC_PCT = ['atk', 'hp', 'def', 'heal'] as const satisfies readonly St
 function addCosmetics(hero: Hero, pa: HeroStats, g: HeroStats): void {
   for (const type of COSMETIC_TYPES) {
     const id = hero.cos?.[type];
-    const bonus = id ? hooks.bonus.cosmetic(id) : null;
-    if (!bonus) continue;
-    const { k, v } = bonus;
+    const worn = id ? bonus.cosmetic(id) : null;
+    if (!worn) continue;
+    const { k, v } = worn;
     if (k === 'all') addBonus(pa, { atk: v, hp: v, def: v });
     else if ((COSMETIC_PCT as readonly string[]).includes(k)) addBonus(pa, { [k]: v });
     else addBonus(g, { [k]: v });
@@ -111,7 +111,7 @@ export function heroStats(hero: Hero): HeroStats {
     }
   }
 
-  const meta = hooks.bonus.meta();
+  const meta = bonus.meta();
   addBonus(pa, { atk: meta.atk, hp: meta.hp, def: meta.def, heal: meta.heal });
   addBonus(g, { crit: meta.crit, cdmg: meta.cdmg, aspd: meta.aspd });
   addCosmetics(hero, pa, g);

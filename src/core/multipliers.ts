@@ -1,6 +1,6 @@
 import { GROWTH } from './formulas';
 import { partyTrait } from './heroTraits';
-import { hooks } from './hooks';
+import { bonus } from './bonus';
 import { now } from './seams';
 import { G } from './state';
 
@@ -14,7 +14,7 @@ const SOURCES = {
 /** The product of every factor that raises gold or experience per kill. */
 function multiplier(kind: Currency): number {
   const src = SOURCES[kind];
-  const b = hooks.bonus;
+  const b = bonus;
   return (
     (1 + 0.06 * G.up[src.upgrade] + b.meta()[kind]) *
     (now() < src.boostUntil() ? 2 : 1) *

@@ -9,15 +9,15 @@
 type Fn = (...args: any[]) => any;
 
 export interface PortOptions {
-  /** Only the page provides it (screens, dialogs); the headless game runs without. */
-  page?: boolean;
+  /** Only a displayed game provides it (screens, dialogs, drawing, sound); the headless game runs without. */
+  display?: boolean;
   /** An extension point for a feature that may not be built; never reported missing. */
   optional?: boolean;
 }
 
 export type Port<F extends Fn> = F & {
   readonly portName: string;
-  readonly page: boolean;
+  readonly display: boolean;
   readonly optional: boolean;
   /** Whether a feature has provided it. */
   readonly provided: boolean;
@@ -34,7 +34,7 @@ export function port<F extends Fn>(name: string, fallback: F, opts: PortOptions 
   const call = ((...args: Parameters<F>) => (impl ?? fallback)(...args)) as F;
   const p = Object.defineProperties(call, {
     portName: { value: name },
-    page: { value: opts.page ?? false },
+    display: { value: opts.display ?? false },
     optional: { value: opts.optional ?? false },
     provided: { get: () => impl !== null },
     provide: {
@@ -64,9 +64,9 @@ export const provide = <F extends Fn>(p: Port<F>, impl: NoInfer<F>): Provision =
   impl,
 });
 
-/** Names of the required ports nobody provided; `page` false leaves out those only a page provides. */
-export function missingPorts(opts: { page: boolean }): string[] {
-  return all.filter((p) => !p.optional && !p.provided && (opts.page || !p.page)).map((p) => p.portName);
+/** Names of the required ports nobody provided; `display` false leaves out those only a display provides. */
+export function missingPorts(opts: { display: boolean }): string[] {
+  return all.filter((p) => !p.optional && !p.provided && (opts.display || !p.display)).map((p) => p.portName);
 }
 
 export function resetPorts(): void {

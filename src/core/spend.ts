@@ -1,4 +1,4 @@
-import { hooks } from './hooks';
+import { shell } from './shell';
 import { G } from './state';
 
 export const NO_GEMS = 'Gemas insuficientes.';
@@ -6,7 +6,7 @@ export const NO_GEMS = 'Gemas insuficientes.';
 /** Takes `cost` gems when the player holds them; otherwise says so and takes nothing. */
 export function spendGems(cost: number): boolean {
   if (G.gems < cost) {
-    hooks.ui.toast([NO_GEMS]);
+    shell.toast([NO_GEMS]);
     return false;
   }
   G.gems -= cost;

@@ -1,5 +1,8 @@
 import type { ActionTable } from './actions';
-import { hooks } from './hooks';
+import { emit } from './events';
+import { partyChanged } from './party';
+import { shell } from './shell';
+import { sound } from './sound';
 import { G, type UpgradeKey } from './state';
 import { UPGRADES, upgradeMaxed, upgradePrice } from './upgrades';
 
@@ -10,9 +13,9 @@ export function buyUpgrade(key: UpgradeKey): boolean {
   if (G.gold < price || upgradeMaxed(key, level)) return false;
   G.gold -= price;
   G.up[key] = level + 1;
-  hooks.audio.play('buy');
-  hooks.battle.rebuildParty();
-  hooks.ui.renderPanel();
+  sound.play('buy');
+  emit(partyChanged);
+  shell.renderPanel();
   return true;
 }
 

@@ -1,5 +1,6 @@
 import { dirty } from '../core/dirty';
-import { hooks } from '../core/hooks';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import type { Item, SlotKey } from '../core/item';
 import { rarityOf } from '../core/rarities';
 import { now } from '../core/seams';
@@ -22,7 +23,7 @@ export function bagRoom(): boolean {
   const t = now();
   if (t - notice.lastAt > BAG_NOTICE_EVERY_MS || t < notice.lastAt) {
     notice.lastAt = t;
-    hooks.ui.toast([BAG_FULL_TEXT]);
+    shell.toast([BAG_FULL_TEXT]);
   }
   return false;
 }
@@ -45,11 +46,11 @@ export function addItem(item: Item, silent = false): boolean {
   }
   G.inv.push(item);
   if (!silent) {
-    const sound = SOUND_BY_RARITY[item.r];
-    if (sound) hooks.audio.play(sound);
+    const cue = SOUND_BY_RARITY[item.r];
+    if (cue) sound.play(cue);
     if (item.r >= TOAST_FROM_RARITY) {
       const rarity = rarityOf(item.r);
-      hooks.ui.toast([{ item }, { text: `${rarity.n}: ${item.n}!`, color: rarity.c, bold: true }]);
+      shell.toast([{ item }, { text: `${rarity.n}: ${item.n}!`, color: rarity.c, bold: true }]);
     }
   }
   dirty.inv = true;

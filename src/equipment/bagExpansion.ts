@@ -1,7 +1,8 @@
 /** Buying room in the bag with gems: ten places at a time, each step dearer than the last. */
 import type { ActionTable } from '../core/actions';
 import { fmt } from '../core/format';
-import { hooks } from '../core/hooks';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { save } from '../core/save';
 import { G } from '../core/state';
 
@@ -13,20 +14,20 @@ export const bagUpCost = (): number => 30 + 20 * G.bagN;
 
 function bagUp(): void {
   if (G.bag >= BAG_CAP) {
-    hooks.ui.toast(['Bolsa no tamanho máximo.']);
+    shell.toast(['Bolsa no tamanho máximo.']);
     return;
   }
   const cost = bagUpCost();
   if (G.gems < cost) {
-    hooks.ui.toast([`Precisa de ${fmt(cost)} gemas.`]);
+    shell.toast([`Precisa de ${fmt(cost)} gemas.`]);
     return;
   }
   G.gems -= cost;
   G.bag = Math.min(BAG_CAP, G.bag + BAG_STEP);
   G.bagN += 1;
-  hooks.audio.play('buy');
-  hooks.ui.toast([`Bolsa ampliada para ${G.bag}!`]);
-  hooks.ui.renderPanel();
+  sound.play('buy');
+  shell.toast([`Bolsa ampliada para ${G.bag}!`]);
+  shell.renderPanel();
   save();
 }
 

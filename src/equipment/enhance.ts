@@ -1,5 +1,6 @@
 import type { ActionTable } from '../core/actions';
-import { hooks } from '../core/hooks';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import type { Item } from '../core/item';
 import { randRange } from '../core/random';
 import { G } from '../core/state';
@@ -20,11 +21,11 @@ export function canEnhance(item: Item): boolean {
 /** One enhancement attempt; the materials are spent whatever the outcome. */
 function enhance(item: Item): void {
   if (item.en >= ENH_MAX) {
-    hooks.ui.toast(['Máximo +15.']);
+    shell.toast(['Máximo +15.']);
     return;
   }
   if (!canEnhance(item)) {
-    hooks.ui.toast(['Recursos insuficientes.']);
+    shell.toast(['Recursos insuficientes.']);
     return;
   }
   const cost = enhCost(item);
@@ -36,15 +37,15 @@ function enhance(item: Item): void {
   if (randRange(0, 1) < enhChance(item.en)) {
     item.en++;
     G.st.maxEn = Math.max(G.st.maxEn ?? 0, item.en);
-    hooks.audio.play('forge');
-    hooks.ui.toast([{ item }, itemName(item), ` agora é +${item.en}!`]);
+    sound.play('forge');
+    shell.toast([{ item }, itemName(item), ` agora é +${item.en}!`]);
   } else {
-    hooks.audio.play('defeat');
-    if (item.en < RISKY_FROM) hooks.ui.toast(['A forja falhou! Materiais perdidos.']);
-    else if (shielded) hooks.ui.toast(['A forja falhou, mas a proteção salvou o item.']);
+    sound.play('defeat');
+    if (item.en < RISKY_FROM) shell.toast(['A forja falhou! Materiais perdidos.']);
+    else if (shielded) shell.toast(['A forja falhou, mas a proteção salvou o item.']);
     else {
       item.en--;
-      hooks.ui.toast(['A forja falhou! O item perdeu 1 nível.']);
+      shell.toast(['A forja falhou! O item perdeu 1 nível.']);
     }
   }
   itemChanged(item);

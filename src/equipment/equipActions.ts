@@ -4,7 +4,10 @@ import type { ActionTable } from '../core/actions';
 import { dirty } from '../core/dirty';
 import { aff, reqLv } from '../core/equipRules';
 import type { Hero } from '../core/hero';
-import { hooks } from '../core/hooks';
+import { emit } from '../core/events';
+import { partyChanged } from '../core/party';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import type { Item, SlotKey } from '../core/item';
 import { isSlotKey, SLOTS } from '../core/itemTypes';
 import { save } from '../core/save';
@@ -38,14 +41,14 @@ function equip(value: string | undefined): void {
   const hero = G.heroes[Number(heroIndex)];
   if (!item || !hero) return;
   if (!canUse(hero, item)) {
-    hooks.ui.toast([`${hero.name} precisa do nível ${reqLv(item)} para usar este item.`]);
+    shell.toast([`${hero.name} precisa do nível ${reqLv(item)} para usar este item.`]);
     return;
   }
   wear(hero, item);
-  hooks.ui.closeModal();
-  hooks.battle.rebuildParty();
-  hooks.ui.renderPanel();
-  hooks.audio.play('equip');
+  shell.closeModal();
+  emit(partyChanged);
+  shell.renderPanel();
+  sound.play('equip');
   save();
 }
 
@@ -58,9 +61,9 @@ function unequip(value: string | undefined): void {
   G.inv.push(item);
   hero.eq[slot] = null;
   dirty.inv = true;
-  hooks.ui.closeModal();
-  hooks.battle.rebuildParty();
-  hooks.ui.renderPanel();
+  shell.closeModal();
+  emit(partyChanged);
+  shell.renderPanel();
 }
 
 /** Bag items of a slot in the order a hero would try them: usable ones first, then strongest first. */
@@ -75,8 +78,8 @@ function eqslot(value: string | undefined): void {
   if (!hero || !isSlotKey(value)) return;
   const worn = hero.eq[value];
   const shown = worn ?? slotCandidates(hero, value)[0];
-  if (shown) hooks.ui.itemModal(shown.id);
-  else hooks.ui.toast(['Nenhum item desse tipo na bolsa.']);
+  if (shown) shell.itemModal(shown.id);
+  else shell.toast(['Nenhum item desse tipo na bolsa.']);
 }
 
 /** For every slot, the hero swaps in the usable bag item that scores highest when it beats the worn one. */
@@ -106,9 +109,9 @@ function bestgear(): void {
   const hero = selectedHero();
   if (!hero) return;
   const n = bestGear(hero);
-  hooks.battle.rebuildParty();
-  hooks.ui.renderPanel();
-  hooks.ui.toast([n > 0 ? `${n} itens equipados.` : 'Já está com o melhor equipamento.']);
+  emit(partyChanged);
+  shell.renderPanel();
+  shell.toast([n > 0 ? `${n} itens equipados.` : 'Já está com o melhor equipamento.']);
 }
 
 export const equipActions: ActionTable = { equip, unequip, eqslot, bestgear };

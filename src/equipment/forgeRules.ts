@@ -1,6 +1,6 @@
 /** The forge's formulas: costs, chances, stars and recomposition. No screen, no sound. */
 import { GROWTH } from '../core/formulas';
-import { hooks } from '../core/hooks';
+import { bonus } from '../core/bonus';
 import type { Item } from '../core/item';
 import { ITEM_TYPES, type ItemTypeKey } from '../core/itemTypes';
 import { goldKill } from '../core/multipliers';
@@ -25,7 +25,7 @@ export function enhCost(item: Item): EnhCost {
 /** Success chance of an attempt from level `en`; nothing beyond the last level. */
 export function enhChance(en: number): number {
   const base = ENHANCE_RATES[en];
-  return base === undefined ? 0 : Math.min(1, base + hooks.bonus.meta().forge);
+  return base === undefined ? 0 : Math.min(1, base + bonus.meta().forge);
 }
 
 export interface StarCost {

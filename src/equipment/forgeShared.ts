@@ -1,5 +1,7 @@
 import type { RichPart } from '../core/dialog';
-import { hooks } from '../core/hooks';
+import { emit } from '../core/events';
+import { partyChanged } from '../core/party';
+import { shell } from '../core/shell';
 import type { Item } from '../core/item';
 import { rarityOf } from '../core/rarities';
 import { save } from '../core/save';
@@ -15,8 +17,8 @@ export const itemName = (item: Item): RichPart => ({ text: item.n, color: rarity
 
 /** After an item changed in place: the party fights with it, its open modal shows it, the game is kept. */
 export function itemChanged(item: Item): void {
-  hooks.battle.rebuildParty();
-  if (hooks.ui.modalOpen()) hooks.ui.itemModal(item.id);
-  hooks.ui.renderPanel();
+  emit(partyChanged);
+  if (shell.modalOpen()) shell.itemModal(item.id);
+  shell.renderPanel();
   save();
 }

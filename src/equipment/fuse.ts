@@ -1,7 +1,7 @@
 /** Making new items in the forge: three into one of the next rarity, or a chosen type from fragments. */
 import type { ActionTable } from '../core/actions';
 import { waveLevel } from '../core/formulas';
-import { hooks } from '../core/hooks';
+import { shell } from '../core/shell';
 import type { Item } from '../core/item';
 import { isSlotKey, SLOTS, typesOf } from '../core/itemTypes';
 import { pick } from '../core/random';
@@ -23,7 +23,7 @@ export function fusionPicks(r: number): Item[] {
 
 function made(item: Item): void {
   putInBag(item);
-  hooks.ui.itemModal(item.id);
+  shell.itemModal(item.id);
 }
 
 function fuse(value: string | undefined): void {
@@ -34,8 +34,8 @@ function fuse(value: string | undefined): void {
   G.inv = G.inv.filter((item) => !picks.includes(item));
   const item = mkItem(pick(SLOTS), r + 1, Math.max(...picks.map((p) => p.L)));
   made(item);
-  hooks.ui.toast(['Fusão: ', itemName(item), '!']);
-  hooks.ui.renderPanel();
+  shell.toast(['Fusão: ', itemName(item), '!']);
+  shell.renderPanel();
 }
 
 function forge(value: string | undefined): void {
@@ -44,12 +44,12 @@ function forge(value: string | undefined): void {
   const kind = typesOf(slot).find((t) => t === type);
   if (!kind) return;
   if (G.frag < FORGE_FRAGMENTS) {
-    hooks.ui.toast([`Precisa de ${FORGE_FRAGMENTS} fragmentos.`]);
+    shell.toast([`Precisa de ${FORGE_FRAGMENTS} fragmentos.`]);
     return;
   }
   G.frag -= FORGE_FRAGMENTS;
   made(mkItem(slot, rollRar(FORGE_ROLL.bonus, FORGE_ROLL.min), waveLevel(), kind));
-  hooks.ui.renderPanel();
+  shell.renderPanel();
 }
 
 export const fuseActions: ActionTable = { fuse, forge };

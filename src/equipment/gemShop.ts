@@ -3,7 +3,9 @@
 import type { ActionTable } from '../core/actions';
 import { gainXp } from '../core/experience';
 import { maxLv, waveLevel, xpNeed } from '../core/formulas';
-import { hooks } from '../core/hooks';
+import { port } from '../core/ports';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { SLOTS } from '../core/itemTypes';
 import { keysNow } from '../core/keys';
 import { pick } from '../core/random';
@@ -51,9 +53,12 @@ const EFFECTS: Record<Exclude<GemGoodKey, 'bronze' | 'ouro'>, Effect> = {
   },
   ovo: () => {
     G.eggs++;
-    hooks.progression.hatchEgg();
+    eggHatcher.hatch();
   },
 };
+
+/** Hatching belongs to the pets; without them a bought egg waits in the stock. */
+export const eggHatcher = { hatch: port<() => void>('eggs.hatch', () => {}, { optional: true }) };
 
 /** Goods whose own screen tells what they gave, so no purchase toast follows. */
 const SHOWS_ITSELF: readonly GemGoodKey[] = ['bronze', 'ouro', 'ovo'];
@@ -72,7 +77,7 @@ function openChest(chest: ChestDef): boolean {
   if (G.inv.length >= G.bag) return false;
   const item = mkItem(pick(SLOTS), rollRar(chest.bonus, chest.min), Math.max(CHEST_MIN_LEVEL, waveLevel()));
   putInBag(item);
-  hooks.progression.revealItem(chest.title, 'chest', chest.color, item);
+  shell.revealItem(chest.title, 'chest', chest.color, item);
   return true;
 }
 
@@ -80,20 +85,20 @@ function buy(value: string | undefined): void {
   if (!isGemGood(value)) return;
   const why = refusal(value);
   if (why) {
-    hooks.ui.toast([why]);
+    shell.toast([why]);
     return;
   }
   const good: { p: number; chest?: ChestDef } = GEM_GOODS[value];
   G.gems -= good.p;
-  hooks.audio.play('buy');
+  sound.play('buy');
   if (good.chest) {
     if (!openChest(good.chest)) {
       G.gems += good.p;
-      hooks.ui.toast(['Bolsa cheia!']);
+      shell.toast(['Bolsa cheia!']);
     }
   } else EFFECTS[value as keyof typeof EFFECTS]();
-  if (!SHOWS_ITSELF.includes(value)) hooks.ui.toast(['Compra realizada!']);
-  hooks.ui.renderPanel();
+  if (!SHOWS_ITSELF.includes(value)) shell.toast(['Compra realizada!']);
+  shell.renderPanel();
   save();
 }
 

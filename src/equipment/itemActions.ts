@@ -1,6 +1,6 @@
 import type { ActionTable } from '../core/actions';
 import { fmt } from '../core/format';
-import { hooks } from '../core/hooks';
+import { shell } from '../core/shell';
 import type { Item } from '../core/item';
 import { rarityOf } from '../core/rarities';
 import { G, optionOn } from '../core/state';
@@ -42,14 +42,14 @@ function dispose(kind: DisposalKey, item: Item): void {
   if (index < 0) return;
   DISPOSALS[kind].pay(item);
   G.inv.splice(index, 1);
-  hooks.ui.closeModal();
-  hooks.ui.renderPanel();
+  shell.closeModal();
+  shell.renderPanel();
 }
 
 function ask(kind: DisposalKey, item: Item): void {
   const { label, title } = DISPOSALS[kind];
   const rarity = rarityOf(item.r);
-  hooks.ui.modal({
+  shell.modal({
     title: title(rarity.n),
     titleColor: WARNING_RED,
     lines: [[{ item, tile: true }], [{ text: item.n, color: rarity.c, bold: true }]],
@@ -71,7 +71,7 @@ function confirmed(value: string | undefined): void {
   const [label, id] = (value ?? '').split(':');
   const kind = (Object.keys(DISPOSALS) as DisposalKey[]).find((k) => DISPOSALS[k].label === label);
   const item = bagItem(id);
-  hooks.ui.closeModal();
+  shell.closeModal();
   if (kind && item) dispose(kind, item);
 }
 
@@ -96,13 +96,13 @@ export const itemActions: ActionTable = {
   sellall: () => {
     const gold = clearOut(sweepable(0), sellVal);
     G.gold += gold;
-    hooks.ui.toast([`+${fmt(gold)} ouro`]);
-    hooks.ui.renderPanel();
+    shell.toast([`+${fmt(gold)} ouro`]);
+    shell.renderPanel();
   },
   salvall: () => {
     const frag = clearOut(sweepable(1), salvVal);
     G.frag += frag;
-    hooks.ui.toast([`+${fmt(frag)} fragmentos`]);
-    hooks.ui.renderPanel();
+    shell.toast([`+${fmt(frag)} fragmentos`]);
+    shell.renderPanel();
   },
 };

@@ -1,4 +1,4 @@
-import { hooks } from '../core/hooks';
+import { bonus } from '../core/bonus';
 import { randRange } from '../core/random';
 import { G } from '../core/state';
 
@@ -13,8 +13,8 @@ const THRESHOLDS = [
 ] as const;
 
 /** Luck shrinks the roll, so every rarity above common grows more likely. */
-export function rarityDivisor(bonus: number): number {
-  return 1 + bonus + 0.02 * G.up.luck + hooks.bonus.meta().luck + hooks.bonus.eventLuck();
+export function rarityDivisor(extra: number): number {
+  return 1 + extra + 0.02 * G.up.luck + bonus.meta().luck + bonus.eventLuck();
 }
 
 /** A rarity index: rolled with the caller's bonus, never below `minimum`. */

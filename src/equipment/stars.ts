@@ -1,7 +1,8 @@
 /** Stars and recomposition, paid with recomposition stones. */
 import type { ActionTable } from '../core/actions';
 import { fmt } from '../core/format';
-import { hooks } from '../core/hooks';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import type { Item } from '../core/item';
 import { randRange } from '../core/random';
 import { save } from '../core/save';
@@ -35,8 +36,8 @@ function istar(value: string | undefined): void {
   G.rst = stones() - cost.stones;
   G.gold -= cost.gold;
   itemStarUp(item);
-  hooks.audio.play('legend');
-  hooks.ui.toast([itemName(item), ` agora tem ${'★'.repeat(item.sr ?? 0)}`]);
+  sound.play('legend');
+  shell.toast([itemName(item), ` agora tem ${'★'.repeat(item.sr ?? 0)}`]);
   itemChanged(item);
 }
 
@@ -47,15 +48,15 @@ function rfg(value: string | undefined): void {
   const { stones: cost, fromRarity } = REROLLS[mode];
   if (item.r < fromRarity) return;
   if (stones() < cost) {
-    hooks.ui.toast(['Pedras insuficientes.']);
+    shell.toast(['Pedras insuficientes.']);
     return;
   }
   G.rst = stones() - cost;
   const before = itemPow(item);
   itemReroll(item, mode);
   const after = itemPow(item);
-  hooks.audio.play('equip');
-  hooks.ui.toast([
+  sound.play('equip');
+  shell.toast([
     `Recomposto! Poder do item ${fmt(before)} → `,
     { text: fmt(after), bold: true, color: after >= before ? GREEN : RED },
   ]);
@@ -65,8 +66,8 @@ function rfg(value: string | undefined): void {
 function rstbuy(): void {
   if (!spendGems(STONE_GEM_PRICE)) return;
   G.rst = stones() + 1;
-  hooks.audio.play('coin');
-  hooks.ui.refreshItemModal();
+  sound.play('coin');
+  shell.refreshItemModal();
   save();
 }
 
@@ -74,7 +75,7 @@ function rstbuy(): void {
 export function bossStone(): void {
   if (randRange(0, 1) >= BOSS_STONE_CHANCE) return;
   G.rst = stones() + 1;
-  hooks.ui.toast([{ text: '+1 Pedra de Recomposição', icon: 'rune', color: RUNE }]);
+  shell.toast([{ text: '+1 Pedra de Recomposição', icon: 'rune', color: RUNE }]);
 }
 
 export const starActions: ActionTable = { istar, rfg, rstbuy };

@@ -1,6 +1,6 @@
 /** Motes drifting over the scenery in the region's own way: snow, sand, embers, fireflies, wisps, dust. */
 
-import { loop } from '../app/loop';
+import { gameClock } from '../core/gameClock';
 import { B } from '../battle/battleState';
 import { curBio } from '../battle/waves';
 import { randRange } from '../core/random';
@@ -35,7 +35,7 @@ function spawn(k: Ambience): Mote {
 export function ambient(dt: number): void {
   const motes = B.amb as Mote[];
   if (motes.length < AMBIENT_MAX && randRange(0, 1) < SPAWN_RATE * dt) motes.push(spawn(bioOf(curBio()).amb));
-  const T = loop.gameTime;
+  const T = gameClock.gameTime;
   const sx = B.state === 'travel' ? TRAVEL_DRIFT : 0;
   let n = 0;
   for (const m of motes) {
@@ -106,7 +106,7 @@ function mote(ctx: Ctx2D, m: Mote, T: number): void {
 }
 
 export function drawAmb(ctx: Ctx2D): void {
-  const T = loop.gameTime;
+  const T = gameClock.gameTime;
   for (const m of B.amb as Mote[]) mote(ctx, m, T);
   ctx.globalAlpha = 1;
 }

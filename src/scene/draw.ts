@@ -1,9 +1,9 @@
 /** One frame of the battle view, back to front. */
 
-import { loop } from '../app/loop';
+import { gameClock } from '../core/gameClock';
 import { B, type EnemyUnit, type Unit, VIEW_H, VIEW_W } from '../battle/battleState';
 import { curBio } from '../battle/waves';
-import { hooks } from '../core/hooks';
+import { scenePlugins } from './plugins';
 import { randRange } from '../core/random';
 import { bioOf } from '../core/regions';
 import { optionOn } from '../core/state';
@@ -25,7 +25,7 @@ const rightFirst = (a: EnemyUnit, b: EnemyUnit): number => b.x - a.x;
 function unitAndSwing(ctx: Ctx2D, u: Unit): void {
   drawUnit(ctx, u);
   ctx.save();
-  hooks.scene.swing(ctx, u);
+  scenePlugins.swing(ctx, u);
   ctx.restore();
 }
 
@@ -44,14 +44,14 @@ export function draw(): void {
   if (B.shake > 0 && optionOn('shake')) {
     ctx.translate(randRange(-2, 2) * B.shake * 5, randRange(-1, 1) * B.shake * 4);
   }
-  if (!hooks.scene.bgStrip(ctx, region, B.scroll)) drawBiome(ctx, region, loop.gameTime, B.scroll, blitLayer);
+  if (!scenePlugins.bgStrip(ctx, region, B.scroll)) drawBiome(ctx, region, gameClock.gameTime, B.scroll, blitLayer);
   drawAmb(ctx);
   for (const e of B.fx) if (e.k === 'circle') drawFx(ctx, e);
   ctx.save();
-  hooks.scene.markers(ctx);
+  scenePlugins.markers(ctx);
   ctx.restore();
   ctx.save();
-  hooks.scene.pet(ctx);
+  scenePlugins.pet(ctx);
   ctx.restore();
   for (const u of B.heroes) unitAndSwing(ctx, u);
   byDepth.length = 0;

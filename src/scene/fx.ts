@@ -1,8 +1,8 @@
 /** What flies and flares between the fighters: effects, projectiles, particles and floating numbers. */
 
-import { loop } from '../app/loop';
+import { gameClock } from '../core/gameClock';
 import { B, type Effect, GROUND_Y, type Projectile } from '../battle/battleState';
-import { hooks } from '../core/hooks';
+import { scenePlugins } from './plugins';
 import { Easing } from '../core/math';
 import { randRange } from '../core/random';
 import { BG_H, BG_W } from '../sprites/biome';
@@ -74,7 +74,7 @@ function ring(ctx: Ctx2D, e: Effect, p: number, a: number): void {
 /** Ground circles; the frame draws them before the units, which stand on them. */
 function circle(ctx: Ctx2D, e: Effect, p: number): void {
   const r = 14 * Easing.out(Math.min(1, 3 * p));
-  const T = loop.gameTime;
+  const T = gameClock.gameTime;
   ctx.globalAlpha = Math.min(1, 2 * (1 - p));
   ctx.strokeStyle = e.c;
   ellipseLine(ctx, e.x, GROUND_Y, r, 0.3 * r, 1);
@@ -159,7 +159,7 @@ export function drawFx(ctx: Ctx2D, e: Effect): void {
   else if (e.k === 'ult') ult(ctx, e, p);
   else if (e.k === 'pillar') pillar(ctx, e, p, a);
   else if (e.k === 'circle') circle(ctx, e, p);
-  else if (e.k === 'sk') hooks.scene.skinFx(ctx, e);
+  else if (e.k === 'sk') scenePlugins.skinFx(ctx, e);
   ctx.globalAlpha = 1;
 }
 

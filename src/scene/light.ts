@@ -3,7 +3,7 @@
  * vignette) and the additive glow pass, which runs at half resolution and composites only where it lit.
  */
 
-import { loop } from '../app/loop';
+import { gameClock } from '../core/gameClock';
 import { B, GROUND_Y, type HeroUnit, VIEW_H, VIEW_W } from '../battle/battleState';
 import { curBio } from '../battle/waves';
 import { bioOf } from '../core/regions';
@@ -238,24 +238,24 @@ function blob(ctx: Ctx2D, x: number, y: number, r: number, colour: string, a: nu
   }
 }
 
-interface SkinGlow {
-  F: unknown;
-  sg: string | null;
-}
-const skinGlows = new WeakMap<HeroUnit, SkinGlow>();
+let skinGlows = new WeakMap<HeroUnit, string | null>();
 
-/** The skin glow of a hero's look, looked up again only when its frames change. */
+/** The skin glow of a hero's look, looked up again only after the party was rebuilt. */
 export function skinGlow(u: HeroUnit): string | null {
-  let known = skinGlows.get(u);
-  if (!known || known.F !== u.F) {
-    known = { F: u.F, sg: heroLook(u.h).sg ?? null };
-    skinGlows.set(u, known);
+  let sg = skinGlows.get(u);
+  if (sg === undefined) {
+    sg = heroLook(u.h).sg ?? null;
+    skinGlows.set(u, sg);
   }
-  return known.sg;
+  return sg;
+}
+
+export function forgetSkinGlows(): void {
+  skinGlows = new WeakMap();
 }
 
 function drawBlobs(ctx: Ctx2D): void {
-  const T = loop.gameTime;
+  const T = gameClock.gameTime;
   for (const p of B.proj) blob(ctx, p.x, p.y, 10, p.c, 0.9);
   for (const e of B.fx) {
     const fade = 1 - e.t / e.d;

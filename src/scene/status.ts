@@ -1,6 +1,6 @@
 /** Marks over the view: the wave track, the boss and challenge clocks, and the farming tag. */
 
-import { loop } from '../app/loop';
+import { gameClock } from '../core/gameClock';
 import { B, BOSS_TIME, DUNGEON_WAVES } from '../battle/battleState';
 import type { Challenge, ChallengeKind } from '../core/challenge';
 import { fmt } from '../core/format';
@@ -68,7 +68,7 @@ const tracks = new Recent<string, SceneCanvas>(8);
 function drawWaveTrack(ctx: Ctx2D): void {
   const { count, current } = waveTrack();
   if (count === 0) return;
-  const blinkWhite = Math.floor(3 * loop.gameTime) % 2 === 0;
+  const blinkWhite = Math.floor(3 * gameClock.gameTime) % 2 === 0;
   const s = view.pixelScale;
   const left = CENTRE - 5 * count - 1;
   const img = tracks.take(`${count}:${current}:${blinkWhite ? 1 : 0}:${s}`, () => {

@@ -1,8 +1,11 @@
 /** Fighters on the field: their frame of the moment, shadows, flashes, fades, bars and marks. */
 
-import { loop } from '../app/loop';
+import { gameClock } from '../core/gameClock';
 import { B, type EnemyUnit, GROUND_Y, type HeroUnit, type Unit } from '../battle/battleState';
-import { hooks } from '../core/hooks';
+import { heroFrames } from '../sprites/heroFrames';
+import { heroLook } from '../sprites/heroLook';
+import { monsterFrames } from '../sprites/monsterFrames';
+import { scenePlugins } from './plugins';
 import { randRange } from '../core/random';
 import { optionOn } from '../core/state';
 import { hslToHex } from '../sprites/colour';
@@ -21,16 +24,32 @@ const WHITE_UNTIL = 0.45;
 const DEAD_HERO_ALPHA = 0.55;
 const RANK_COLOUR = ['', '#ffd34a', '#ff3a3a'] as const;
 
-/** A unit's frame set, made on first need when the battle made the unit before the scene was there. */
+const frameSets = new WeakMap<Unit, FrameSet>();
+
+/** A unit's frame set, made on first need and kept until its hero's look may have changed. */
 export function framesOf(u: Unit): FrameSet {
-  if (!u.F) u.F = hooks.battle.frames(u);
-  return u.F as FrameSet;
+  let F = frameSets.get(u);
+  if (!F) {
+    F = u.side === 'hero' ? heroFrames(heroLook(u.h)) : monsterFrames(u.d);
+    frameSets.set(u, F);
+  }
+  return F;
+}
+
+/** Gives a unit a frame set of its own, as a test or an art override does. */
+export function setFrames(u: Unit, F: FrameSet): void {
+  frameSets.set(u, F);
+}
+
+/** The party was rebuilt: a hero's gear, class or skin may have changed its figure. */
+export function forgetHeroFrames(): void {
+  for (const u of B.heroes) frameSets.delete(u);
 }
 
 /** The picture of a unit for this frame. */
 export function frameFor(u: Unit): SpriteImage {
   const F = framesOf(u);
-  const T = loop.gameTime;
+  const T = gameClock.gameTime;
   if (u.side === 'hero' && u.dead) return F.dead[0];
   const a = u.act;
   if (a) {
@@ -88,14 +107,14 @@ const isDying = (u: Unit): u is EnemyUnit => u.side === 'enemy' && u.dead;
 
 function lifeFractions(u: Unit): [number, number] {
   if (u.side === 'hero') return [u.hp / u.st.hp, u.shield / u.st.hp];
-  const shared = u.gb ? hooks.scene.sharedHp(u) : null;
+  const shared = u.gb ? scenePlugins.sharedHp(u) : null;
   return [shared ?? u.hp / u.max, 0];
 }
 
 const hue = (deg: number): string => hslToHex(Math.floor(((deg % 360) + 360) % 360), 1, 0.65);
 
 function auraColour(u: HeroUnit, T: number): string | null {
-  const aura = hooks.scene.aura(u.h);
+  const aura = scenePlugins.aura(u.h);
   if (!aura) return null;
   return aura === 'rainbow' ? hue(300 * T) : aura;
 }
@@ -187,7 +206,7 @@ function drawMarks(ctx: Ctx2D, u: Unit, x: number, y: number, T: number): void {
 
 /** One fighter, bottom to top: ground shadow, cast shadow, frame, flash, then its marks while alive. */
 export function drawUnit(ctx: Ctx2D, u: Unit): void {
-  const T = loop.gameTime;
+  const T = gameClock.gameTime;
   const sc = u.sc;
   const w = 32 * sc;
   const x = u.x + u.ox + u.kb;

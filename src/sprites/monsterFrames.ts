@@ -1,5 +1,5 @@
 /** Where a monster's frames come from: PNG art first, then the humanoid or beast generators. */
-import { hooks } from '../core/hooks';
+import { port } from '../core/ports';
 import type { Monster } from '../core/monsters';
 import { cachedBeastFrames } from './beastFrames';
 import type { FrameSet } from './frameSet';
@@ -19,9 +19,12 @@ export function humanoidMonsterFrames(m: Monster): FrameSet {
   return set;
 }
 
+/** Frames from PNG art for a monster, or null to draw it; the art folder provides them. */
+export const monsterArt = port<(m: Monster) => FrameSet | null>('art.monsterFrames', () => null, { optional: true });
+
 /** The frame set of any monster of the catalog. */
 export function monsterFrames(m: Monster): FrameSet {
-  const art = hooks.art.monsterFrames(m) as FrameSet | null;
+  const art = monsterArt(m);
   if (art) return art;
   return m.k === 'hum' ? humanoidMonsterFrames(m) : cachedBeastFrames(m);
 }

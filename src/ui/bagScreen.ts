@@ -3,7 +3,6 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { aff } from '../core/equipRules';
 import { fmt } from '../core/format';
-import { hooks } from '../core/hooks';
 import type { Item } from '../core/item';
 import { SLOT_NAMES, SLOTS } from '../core/itemTypes';
 import { G } from '../core/state';
@@ -103,7 +102,6 @@ const SUB_VIEWS = {
 } as const;
 
 export function tabInv() {
-  hooks.progression.rollDay();
   const sub = (BAG_SUBS as readonly string[]).includes(view.bagSub)
     ? (view.bagSub as keyof typeof SUB_VIEWS)
     : 'itens';

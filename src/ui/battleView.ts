@@ -4,10 +4,14 @@
  */
 import './battleView.css';
 import { VIEW_H, VIEW_W } from '../battle/battleState';
-import { hooks } from '../core/hooks';
+import { cues } from '../battle/cues';
+import { listen } from '../core/events';
+import type { Feature } from '../core/feature';
+import { provide } from '../core/ports';
+import { viewResized } from '../core/ticks';
+import { draw } from '../scene/draw';
 import { platform } from '../core/seams';
 import type { Ctx2D } from '../scene/canvas';
-import { installScene } from '../scene/install';
 import { type QueuedText, takeSlot } from '../scene/overlayQueue';
 import { pixelScale, setView, targetSize, VIEW_TOP } from '../scene/view';
 
@@ -42,7 +46,7 @@ export function sizeView(): boolean {
 
 export function resizeView(): void {
   // A resized canvas stays blank until the next frame; fill it at once.
-  if (sizeView()) hooks.battle.draw();
+  if (sizeView()) draw();
 }
 
 const queue: QueuedText[] = [];
@@ -78,7 +82,9 @@ export function spawnBanner(text: string, colour: string): void {
   platform().timers.timeout(() => el.remove(), BANNER_LIFE_MS);
 }
 
-export function installBattleView(): void {
-  installScene();
-  Object.assign(hooks.battle, { sizeView, resizeView, banner: spawnBanner, text: spawnTxt });
-}
+export const battleViewFeature: Feature = {
+  name: 'battleView',
+  mount: () => void sizeView(),
+  listeners: [listen(viewResized, resizeView)],
+  provides: [provide(cues.banner, spawnBanner), provide(cues.text, spawnTxt)],
+};

@@ -8,15 +8,12 @@
  * - `data-chg="vol"`: the volume slider (0 to 1), applied while it moves.
  */
 import { dispatch, hasAction } from '../core/actions';
-import { hooks } from '../core/hooks';
+import { vol } from '../audio/engine';
+import { sound } from '../core/sound';
 import { clamp } from '../core/math';
 import { save } from '../core/save';
-import { platform } from '../core/seams';
 import { G } from '../core/state';
 import { onBackdropTap } from './modal';
-
-/** Lets the tutorial's highlight follow the screen the tap produced. */
-const TUTORIAL_FOLLOW_MS = 80;
 
 function onTap(ev: Event): void {
   onBackdropTap(ev.target);
@@ -24,9 +21,8 @@ function onTap(ev: Event): void {
   const name = el?.dataset.act;
   if (!el || !name || !hasAction(name)) return;
   // Tiles and rows are not buttons and stay silent.
-  if (el.tagName === 'BUTTON') hooks.audio.play('click');
+  if (el.tagName === 'BUTTON') sound.play('click');
   dispatch(name, el.dataset.val || undefined, el);
-  if (hooks.ui.tutorialShown()) platform().timers.timeout(() => hooks.ui.showTutorial(), TUTORIAL_FOLLOW_MS);
 }
 
 const CHANGES: Readonly<Record<string, (el: HTMLInputElement | HTMLSelectElement) => void>> = {
@@ -53,7 +49,7 @@ function onInput(ev: Event): void {
   const v = Number(el.value);
   if (!Number.isFinite(v)) return;
   G.opt.vol = clamp(v, 0, 1);
-  hooks.audio.applyGains();
+  vol();
   save();
 }
 

@@ -1,26 +1,19 @@
 /** Which navigation tabs deserve a red dot: something the player can do there right now. */
 import { canPickSub } from '../battle/heroActions';
 import type { Hero } from '../core/hero';
-import { hooks } from '../core/hooks';
+import { tabDot } from '../core/screens';
 import { canLearn, heroSkills } from '../core/skillRules';
 import { G } from '../core/state';
+import { NAV } from './nav';
 
 /** A hero can learn a skill rank now, or is old enough for a subclass and has none. */
 export function heroNeedsAttention(hero: Hero): boolean {
   return canPickSub(hero) || heroSkills(hero).some((s) => canLearn(hero, s));
 }
 
-/** Something waits in the missions tab; event tasks and titles raise no dot. */
-export function missDot(): boolean {
-  const p = hooks.progression;
-  p.ensureGoals();
-  return p.loginRewardDue() || p.questDue() || p.passDue() || p.wheelDue() || p.achievementDue();
-}
+export const heroesDue = (): boolean => G.heroes.some(heroNeedsAttention);
 
-export function tabDots(): Readonly<Record<'herois' | 'miss' | 'social', boolean>> {
-  return {
-    herois: G.heroes.some(heroNeedsAttention),
-    miss: missDot(),
-    social: hooks.online.socialDot(),
-  };
+/** Every navigation tab with whether one of the features has something waiting there. */
+export function tabDots(): Readonly<Record<string, boolean>> {
+  return Object.fromEntries(NAV.map((t) => [t.key, tabDot(t.key)]));
 }

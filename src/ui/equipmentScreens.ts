@@ -1,10 +1,12 @@
-/** Plugs the bag, the forge and the item modal into the shell. */
-import { type ActionTable, registerActions } from '../core/actions';
-import { hooks } from '../core/hooks';
+/** The bag and forge screens and the item dialog. */
+import type { ActionTable } from '../core/actions';
+import type { Feature } from '../core/feature';
+import { provide } from '../core/ports';
+import { shell } from '../core/shell';
 import { BAG_FILTERS, BAG_SUBS, tabInv } from './bagScreen';
 import { tabForja } from './forgeScreen';
 import { itemModal, refreshItemModal } from './itemModal';
-import { registerTab, renderPanel } from './panel';
+import { renderPanel } from './panel';
 import { view } from './view';
 
 const choose = (list: readonly string[], value: string | undefined, set: (v: string) => void) => {
@@ -29,9 +31,9 @@ export const equipmentScreenActions: ActionTable = {
   },
 };
 
-export function installEquipmentScreens(): void {
-  registerTab('inv', tabInv);
-  registerTab('forja', tabForja);
-  registerActions(equipmentScreenActions);
-  Object.assign(hooks.ui, { itemModal, refreshItemModal });
-}
+export const equipmentScreensFeature: Feature = {
+  name: 'equipmentScreens',
+  screens: { inv: tabInv, forja: tabForja },
+  actions: [equipmentScreenActions],
+  provides: [provide(shell.itemModal, itemModal), provide(shell.refreshItemModal, refreshItemModal)],
+};

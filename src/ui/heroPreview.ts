@@ -4,7 +4,7 @@
  * frame while the heroes tab shows it, at 56×50 pixels blown up four times without smoothing.
  */
 
-import { loop } from '../app/loop';
+import { gameClock } from '../core/gameClock';
 import { B } from '../battle/battleState';
 import { CLASSES, isClassKey } from '../core/classes';
 import type { Hero } from '../core/hero';
@@ -140,6 +140,6 @@ export function drawPreview(): void {
   const hero = selectedHero();
   const ctx = cv.getContext('2d');
   if (!hero || !ctx) return;
-  paint(ctx, hero, loop.gameTime);
+  paint(ctx, hero, gameClock.gameTime);
   refreshXpBar(hero);
 }

@@ -7,7 +7,6 @@ import { aff } from '../core/equipRules';
 import { fmt, pct } from '../core/format';
 import type { Hero } from '../core/hero';
 import { type HeroStats, heroStats, power } from '../core/heroStats';
-import { hooks } from '../core/hooks';
 import { SLOT_NAMES } from '../core/itemTypes';
 import { recOk, recReq } from '../core/recruit';
 import { selIndex } from '../core/selection';
@@ -69,7 +68,7 @@ function slot(hero: Hero, key: keyof Hero['eq']): TemplateResult {
 
 const cosmeticChip = (hero: Hero, type: 'capa' | 'aura', none: string) => {
   const id = hero.cos?.[type];
-  const name = id ? (hooks.progression.cosmeticName(id) ?? id) : none;
+  const name = id ? id : none;
   return html`<button class="hchip" data-act="gocos">${name}</button>`;
 };
 

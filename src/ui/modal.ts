@@ -5,7 +5,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { Dialog } from '../core/dialog';
-import { hooks } from '../core/hooks';
 import { bigLogo } from './logo';
 import { richText } from './richText';
 
@@ -40,7 +39,6 @@ export function dialogTemplate(d: Dialog): TemplateResult {
  * own dialog in place (the scroll position then stays).
  */
 export function modal(content: ModalContent, locked = false, owner = ''): void {
-  hooks.ui.cancelReveal();
   const sameScreen = state.open && owner !== '' && owner === state.owner;
   render(isDialog(content) ? dialogTemplate(content) : content, box());
   if (!sameScreen) box().scrollTop = 0;

@@ -5,17 +5,9 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { cache } from 'lit-html/directives/cache.js';
 import { clearDirty } from '../core/dirty';
+import { screenFor } from '../core/screens';
 import { markTab, navTab } from './nav';
 import { view } from './view';
-
-export type TabContent = () => TemplateResult;
-
-const tabs = new Map<string, TabContent>();
-
-/** Screens call this once at start; a later registration of the same tab replaces the earlier. */
-export function registerTab(key: string, content: TabContent): void {
-  tabs.set(key, content);
-}
 
 /** A wood-framed section with a heading, the usual block of every screen. */
 export const box = (heading: string | TemplateResult, body: unknown = nothing) =>
@@ -28,7 +20,7 @@ export function renderPanel(): void {
   const panel = panelEl();
   if (panel) {
     const scroll = panel.scrollTop;
-    const content = tabs.get(view.tab);
+    const content = screenFor(view.tab);
     // Each tab keeps its elements while another is shown, so going back to a long list (the bag's
     // 200 tiles) updates it instead of building it again.
     render(cache(content ? content() : box(navTab(view.tab)?.label ?? view.tab)), panel);

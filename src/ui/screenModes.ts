@@ -1,6 +1,6 @@
 /** Full screen, the compact layout and the floating battle window. */
 import type { ActionTable } from '../core/actions';
-import { hooks } from '../core/hooks';
+import { resizeView } from './battleView';
 import { platform } from '../core/seams';
 import { closeM } from './modal';
 import { toast } from './toast';
@@ -15,7 +15,7 @@ const FULL_RESIZE_MS = 300;
 const MINI_RESIZE_MS = 50;
 const PIP_FPS = 30;
 
-const resizeLater = (ms: number): void => void platform().timers.timeout(() => hooks.battle.resizeView(), ms);
+const resizeLater = (ms: number): void => void platform().timers.timeout(() => resizeView(), ms);
 
 export function toggleFull(): void {
   const page = document.documentElement;

@@ -1,8 +1,9 @@
 /** The settings dialog and the option actions behind it. */
-import { html, nothing } from 'lit-html';
-import { battleSpeed } from '../app/loop';
+import { html } from 'lit-html';
+import { battleSpeed } from '../core/options';
 import type { ActionTable } from '../core/actions';
-import { hooks } from '../core/hooks';
+import { startAudio } from '../audio/install';
+import { vol } from '../audio/engine';
 import { save } from '../core/save';
 import { G, optionOn } from '../core/state';
 import { hud } from './hud';
@@ -35,33 +36,14 @@ const GAME: readonly Toggle[] = [
 ];
 
 /** Local notifications the game schedules when it goes to the background. */
-const NOTIFICATION_IDS = [1, 2, 3] as const;
 
 const toggle = ([key, label]: Toggle) => {
   const on = optionOn(key);
   return html`<button class="btn sm ${on ? '' : 'off'}" data-act="opt" data-val=${key}>${label}: ${on ? 'ON' : 'OFF'}</button>`;
 };
 
-function accountRow() {
-  if (!hooks.online.backendConfigured()) return nothing;
-  const acc = hooks.online.account();
-  if (acc)
-    return html`<div class="acct">
-      <div>
-        <b>${acc.nick}</b>${acc.gm ? html` <span class="gm">GM</span>` : nothing}
-        <div class="muted">${acc.email} · salvo na nuvem</div>
-      </div>
-      <button class="btn sm danger" data-act="logout">Sair</button>
-    </div>`;
-  return html`<div class="acct">
-    <div>Jogando offline<div class="muted">Progresso só neste aparelho</div></div>
-    <button class="btn sm gold" data-act="loginopen">Entrar</button>
-  </div>`;
-}
-
 const settingsTemplate = () =>
   html`<h2>Configurações</h2>
-    ${accountRow()}
     <h3>ÁUDIO</h3>
     <div class="opts">${AUDIO.map(toggle)}</div>
     <label class="vol"
@@ -83,7 +65,6 @@ const settingsTemplate = () =>
     </div>
     <p class="hint">Dica: desligar Luzes, Brilho e Partículas e usar 30 FPS economiza bateria.</p>
     <div class="buttons col">
-      <button class="btn" data-act="tutreset">Rever tutorial</button>
       <button class="btn danger" data-act="hardreset">Apagar progresso</button>
       <button class="btn" data-act="close">Fechar</button>
     </div>`;
@@ -103,14 +84,14 @@ const flip = (key: string): void => {
 
 function toggleSound(key: 'sfx' | 'mus' | 'vox'): void {
   flip(key);
-  hooks.audio.applyGains();
+  vol();
   save();
   redrawSettings();
 }
 
 const tsfx = (): void => toggleSound('sfx');
 const tmus = (): void => {
-  hooks.audio.start();
+  startAudio();
   toggleSound('mus');
 };
 
@@ -129,7 +110,6 @@ export const settingsActions: ActionTable = {
     // A voice switched off falls silent at once, even mid-line.
     if (key === 'vox') return toggleSound('vox');
     flip(key);
-    if (key === 'notif' && !optionOn('notif')) hooks.notifications.cancel(NOTIFICATION_IDS);
     if (key === 'chat' && view.tab === 'social') renderPanel();
     save();
     redrawSettings();

@@ -3,7 +3,8 @@ import type { Challenge, ChallengeKind } from '../core/challenge';
 import type { RichText } from '../core/dialog';
 import { DUNGEONS } from '../core/dungeons';
 import { bioName } from '../core/formulas';
-import { hooks } from '../core/hooks';
+import { challengePorts } from '../battle/challengePorts';
+import { port } from '../core/ports';
 import { now } from '../core/seams';
 import { G } from '../core/state';
 
@@ -28,14 +29,17 @@ const CHALLENGE_TEXT: Readonly<Record<ChallengeKind, (ch: Challenge) => RichText
     ' · andar ',
     { text: String(ch.f ?? 1), color: GOLD },
   ],
-  ar: () => [{ text: 'Arena', color: '#ff5a4a' }, ` · contra ${hooks.challenge.opponentName()}`],
-  gv: () => [{ text: 'Guerra', color: '#ff5a4a' }, ` · contra ${hooks.challenge.opponentName()}`],
+  ar: () => [{ text: 'Arena', color: '#ff5a4a' }, ` · contra ${challengePorts.opponentName()}`],
+  gv: () => [{ text: 'Guerra', color: '#ff5a4a' }, ` · contra ${challengePorts.opponentName()}`],
   wb: () => [{ text: 'Chefe do Mundo', color: '#c27aff' }, ' · causando dano'],
   gb: () => [{ text: 'Chefe da Guilda', color: '#ffaa33' }],
 };
 
+/** Name of the running event, or null when none runs; the events feature provides it. */
+export const eventName = port<() => string | null>('goals.eventName', () => null, { optional: true });
+
 export function stageText(): RichText {
-  const event = hooks.progression.eventName();
+  const event = eventName();
   if (G.ch) {
     const parts = [...(CHALLENGE_TEXT[G.ch.k]?.(G.ch) ?? [])];
     if (event) parts.push(' ', { text: '★', color: GOLD });

@@ -2,7 +2,7 @@
 import type { Canvas } from '@napi-rs/canvas';
 import { installNodeScene, nodeCanvas } from '../../src/platform/node/sceneCanvas';
 import type { Ctx2D } from '../../src/scene/canvas';
-import { clearSceneCaches, installScene } from '../../src/scene/install';
+import { clearSceneCaches, installScene } from '../../src/scene/feature';
 import { setView } from '../../src/scene/view';
 
 export interface TestView {

@@ -1,6 +1,5 @@
 /** The page's audio output, and the taps and key presses that browsers require before it may sound. */
-import { installAudio } from '../../audio/install';
-import { hooks } from '../../core/hooks';
+import { installAudio, startAudio } from '../../audio/install';
 
 type AudioContextClass = new () => AudioContext;
 
@@ -14,7 +13,7 @@ export function createAudioContext(): AudioContext {
 
 export function installBrowserAudio(): void {
   installAudio(createAudioContext);
-  const start = () => hooks.audio.start();
+  const start = () => startAudio();
   // Capture, so a control that stops the event still counts. A touch only counts for the browser once
   // the finger lifts, hence the release as well as the press.
   for (const name of ['pointerdown', 'pointerup', 'keydown'])

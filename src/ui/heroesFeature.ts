@@ -1,4 +1,4 @@
-/** Plugs the heroes tab into the shell: its content, its actions and the showcase drawn every frame. */
+/** The heroes tab: its content, its actions, its dot and the showcase drawn every frame. */
 import {
   changeClass,
   changeSub,
@@ -9,15 +9,18 @@ import {
   resetSkills,
   setSub,
 } from '../battle/heroActions';
-import { type ActionTable, registerActions } from '../core/actions';
-import { hooks } from '../core/hooks';
+import type { ActionTable } from '../core/actions';
+import { listen } from '../core/events';
+import type { Feature } from '../core/feature';
+import { frameRan } from '../core/ticks';
 import { recReq } from '../core/recruit';
 import { G } from '../core/state';
 import { classPick } from './classPick';
 import { tabHerois } from './heroesScreen';
 import { clsChgModal, subChgModal, subPickModal } from './heroModals';
 import { drawPreview } from './heroPreview';
-import { registerTab, renderPanel, setTab } from './panel';
+import { heroesDue } from './dots';
+import { renderPanel, setTab } from './panel';
 import { skModal } from './skillTree';
 import { toast } from './toast';
 import { view } from './view';
@@ -68,8 +71,10 @@ export const heroScreenActions: ActionTable = {
   },
 };
 
-export function installHeroes(): void {
-  registerTab('herois', tabHerois);
-  registerActions(heroScreenActions);
-  hooks.ui.drawShowcase = drawPreview;
-}
+export const heroesFeature: Feature = {
+  name: 'heroes',
+  screens: { herois: tabHerois },
+  dots: { herois: heroesDue },
+  actions: [heroScreenActions],
+  listeners: [listen(frameRan, drawPreview)],
+};

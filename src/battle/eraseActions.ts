@@ -1,11 +1,12 @@
-import type { ActionTable } from './actions';
-import { hooks } from './hooks';
-import { eraseStored } from './save';
-import { fresh, setGame } from './state';
+import type { ActionTable } from '../core/actions';
+import { eraseStored } from '../core/save';
+import { shell } from '../core/shell';
+import { fresh, setGame } from '../core/state';
+import { clearUnits } from './party';
 
 export const eraseActions: ActionTable = {
   hardreset: () =>
-    hooks.ui.modal({
+    shell.modal({
       title: 'Apagar tudo?',
       lines: [['Todo o progresso será perdido.']],
       buttons: [
@@ -16,9 +17,8 @@ export const eraseActions: ActionTable = {
   hardOk: () => {
     eraseStored();
     setGame({ ...fresh(), tut: 0 });
-    hooks.battle.clear();
-    hooks.ui.partyBars();
-    hooks.ui.openClassPick(true);
-    hooks.ui.renderPanel();
+    clearUnits();
+    shell.openClassPick(true);
+    shell.renderPanel();
   },
 };

@@ -1,0 +1,17 @@
+/** The features only a page runs, after the game's own: the screens, the battle view and its scene, and sound. */
+import { audioFeature } from '../audio/install';
+import type { Feature } from '../core/feature';
+import { sceneFeature } from '../scene/feature';
+import { battleViewFeature } from '../ui/battleView';
+import { equipmentScreensFeature } from '../ui/equipmentScreens';
+import { heroesFeature } from '../ui/heroesFeature';
+import { shellFeature } from '../ui/shellFeature';
+
+export const PAGE_FEATURES: readonly Feature[] = [
+  shellFeature,
+  battleViewFeature,
+  sceneFeature,
+  audioFeature,
+  heroesFeature,
+  equipmentScreensFeature,
+];
