@@ -1,15 +1,16 @@
 /**
- * npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1] [--seed 1] [--json]
- * Runs the real battle in Node and prints how far the party gets.
+ * npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1] [--seed 1 | --seeds 1-8] [--json]
+ * Runs the real battle in Node and prints how far the party gets; many seeds run side by side.
  */
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { simulateSeeds } from '../src/app/simSeeds';
 import { type SimSummary, simulate } from '../src/app/simulator';
 import { CLASS_KEYS, type ClassKey, isClassKey } from '../src/core/classes';
 import { fmt } from '../src/core/format';
 
 const USAGE =
-  'usage: npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1|2|3] [--seed 1] [--json]';
+  'usage: npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1|2|3] [--seed 1 | --seeds 1-8,12] [--json]';
 
 function fail(message: string): never {
   console.error(`sim: ${message}\n${USAGE}`);
@@ -45,7 +46,23 @@ function options() {
       fail(`cannot read the save file "${v.save}": ${(err as Error).message}`);
     }
   }
-  return { cls: cls as ClassKey, record, hours: positive('hours', v.hours, 1), speed, seed, json: v.json };
+  if (v.seeds !== undefined && v.seed !== undefined) fail('give either --seed or --seeds, not both');
+  const seeds = v.seeds === undefined ? null : seedList(v.seeds);
+  return { cls: cls as ClassKey, record, hours: positive('hours', v.hours, 1), speed, seed, seeds, json: v.json };
+}
+
+/** "1-4,9" as [1, 2, 3, 4, 9]. */
+function seedList(text: string): number[] {
+  const seeds = text.split(',').flatMap((part) => {
+    const m = /^(\d+)(?:-(\d+))?$/.exec(part.trim());
+    if (!m) fail(`--seeds takes whole numbers and ranges such as 1-8,12, not "${text}"`);
+    const a = Number(m[1]);
+    const b = Number(m[2] ?? m[1]);
+    if (b < a || b - a > 10_000) fail(`--seeds range "${part}" is backwards or too long`);
+    return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  });
+  if (seeds.length === 0) fail('--seeds names no seed');
+  return seeds;
 }
 
 function parse() {
@@ -56,6 +73,7 @@ function parse() {
       hours: { type: 'string' },
       speed: { type: 'string' },
       seed: { type: 'string' },
+      seeds: { type: 'string' },
       json: { type: 'boolean', default: false },
     },
     strict: true,
@@ -78,6 +96,20 @@ function line(s: SimSummary): string {
 }
 
 const o = options();
+if (o.seeds) {
+  let summaries: SimSummary[];
+  try {
+    summaries = await simulateSeeds(
+      { cls: o.cls, record: o.record, hours: o.hours, speed: o.speed as 1 | 2 | 3 },
+      o.seeds,
+    );
+  } catch (err) {
+    fail(`the run failed: ${(err as Error).message}`);
+  }
+  if (o.json) console.log(JSON.stringify(summaries.map((s, i) => ({ seed: o.seeds?.[i], ...s }))));
+  else summaries.forEach((s, i) => console.log(`seed ${o.seeds?.[i]}: ${line(s)}`));
+  process.exit(0);
+}
 let summary: SimSummary;
 try {
   summary = simulate({

@@ -2,6 +2,7 @@ import { repairHero } from './fixHero';
 import { type ItemDamage, repairItem } from './fixItem';
 import { isRecord } from './guards';
 import { migrate } from './migrations';
+import { normaliseOptions } from './options';
 import { now, platform } from './seams';
 import { fresh, G, type GameState, setGame } from './state';
 
@@ -56,6 +57,7 @@ export function parseRecord(text: string): { state: GameState; damage: ItemDamag
   }
   for (const [key, empty] of Object.entries(EMPTY_WHEN_FALSE)) if (!open[key]) open[key] = empty();
   migrate(state, stored);
+  state.opt = normaliseOptions(state.opt);
   state.ch = null;
   delete state.dun;
   for (const [key, empty] of Object.entries(DEFAULT_WHEN_FALSE)) if (!open[key]) open[key] = empty();

@@ -1,6 +1,7 @@
 /** The status display, refreshed four times a second: chips, stage bar, party bars and tab dots. */
 import { render } from 'lit-html';
 import { fmt } from '../core/format';
+import { battleSpeed } from '../core/options';
 import { G } from '../core/state';
 import { tabDots } from './dots';
 import { CHIPS } from './layout';
@@ -20,7 +21,7 @@ export function hud(): void {
   if (stage) render(richText(stageText()), stage);
   const boss = document.getElementById('bossBtn');
   if (boss) boss.hidden = !(G.farm && !G.ch);
-  setText(document.getElementById('spdBtn'), `x${G.opt.spd}`);
+  setText(document.getElementById('spdBtn'), `x${battleSpeed()}`);
   partyBars();
   for (const [tab, on] of Object.entries(tabDots())) setDot(tab, on);
 }
