@@ -3,6 +3,7 @@
  * stylesheet, each rebuild timed through the layout it causes.
  */
 import { nothing, render } from 'lit-html';
+import { installFeatures } from '../src/core/feature';
 import type { Item } from '../src/core/item';
 import { installPlatform } from '../src/core/seams';
 import { G, type GameState, setGame } from '../src/core/state';
@@ -12,7 +13,7 @@ import { browserImageEncoder } from '../src/platform/browser/imageEncoder';
 import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
 import { installImageEncoder } from '../src/sprites/encode';
 import equipmentCss from '../src/ui/equipment.css?inline';
-import { installEquipmentScreens } from '../src/ui/equipmentScreens';
+import { equipmentScreensFeature } from '../src/ui/equipmentScreens';
 import { renderPanel } from '../src/ui/panel';
 import shellCss from '../src/ui/style.css?inline';
 import { view } from '../src/ui/view';
@@ -45,7 +46,7 @@ function run(opts: RunOptions): BagPanelRun {
   installPlatform(createBrowserPlatform());
   installBrowserSprites();
   installImageEncoder(browserImageEncoder);
-  installEquipmentScreens();
+  installFeatures([equipmentScreensFeature]);
   setGame(JSON.parse(opts.record) as GameState);
   view.tab = 'inv';
   const panel = document.getElementById('panel') as HTMLElement;

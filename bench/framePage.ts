@@ -3,11 +3,14 @@
  * fighting a boss wave, each display frame run by hand and timed.
  */
 
-import { installFeatures } from '../src/app/boot';
+import { GAME_FEATURES } from '../src/app/features';
 import { frame, loop } from '../src/app/loop';
-import { installAudio } from '../src/audio/install';
+import { audioFeature, installAudio, startAudio } from '../src/audio/install';
 import { B, BOSS_TIME } from '../src/battle/battleState';
-import { hooks } from '../src/core/hooks';
+import { rebuildParty } from '../src/battle/party';
+import { spawnWave } from '../src/battle/waves';
+import { installFeatures } from '../src/core/feature';
+import { gameClock } from '../src/core/gameClock';
 import { srand } from '../src/core/random';
 import { installPlatform } from '../src/core/seams';
 import { type GameState, setGame } from '../src/core/state';
@@ -15,7 +18,9 @@ import { createBrowserPlatform } from '../src/platform/browser';
 import { createAudioContext } from '../src/platform/browser/audioContext';
 import { installBrowserScene } from '../src/platform/browser/sceneCanvas';
 import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
-import { installBattleView, sizeView } from '../src/ui/battleView';
+import { air } from '../src/scene/air';
+import { sceneFeature } from '../src/scene/feature';
+import { battleViewFeature, sizeView } from '../src/ui/battleView';
 
 const FRAME_MS = 1000 / 60;
 /** Every few game seconds one hero in turn is made to use its ultimate next. */
@@ -68,13 +73,14 @@ async function run(opts: RunOptions): Promise<FrameRun> {
     '<canvas id="cv" style="display:block;width:100%"></canvas><div id="fxl"></div></div>';
   const platform = createBrowserPlatform();
   platform.random = { next: srand(11) };
+  platform.cosmetic = { next: srand(11) };
   // Effect gaps then follow the simulated frames, not how fast the benchmark runs them.
   if (opts.sound) platform.frames = { ...platform.frames, now: () => loop.lastFrameTime };
   installPlatform(platform);
   installBrowserSprites();
   installBrowserScene();
-  installFeatures();
-  installBattleView();
+  // The game and its battle view without the shell: the scene draws on every frame the loop runs.
+  installFeatures([...GAME_FEATURES, battleViewFeature, sceneFeature, ...(opts.sound ? [audioFeature] : [])]);
   if (opts.sound) installAudio(createAudioContext);
   const g = JSON.parse(opts.record) as GameState;
   g.opt.spd = 3;
@@ -86,9 +92,9 @@ async function run(opts: RunOptions): Promise<FrameRun> {
   const cv = document.getElementById('cv') as HTMLCanvasElement;
   if (cv.width !== 832) throw new Error(`the view came out ${cv.width} wide, not 832`);
   const ctx = cv.getContext('2d') as CanvasRenderingContext2D;
-  hooks.battle.rebuildParty();
-  hooks.battle.spawnWave();
-  if (opts.sound) hooks.audio.start();
+  rebuildParty();
+  spawnWave();
+  if (opts.sound) startAudio();
 
   let t = 1000;
   loop.lastFrameTime = t;
@@ -103,12 +109,12 @@ async function run(opts: RunOptions): Promise<FrameRun> {
   const seen: Record<string, number> = {};
   let maxParticles = 0;
   let fighting = 0;
-  let lastUltimate = loop.gameTime;
+  let lastUltimate = gameClock.gameTime;
   let turn = 0;
   for (let i = 0; i < opts.frames; i++) {
     keepFighting();
-    if (loop.gameTime - lastUltimate > ULTIMATE_EVERY_S) {
-      lastUltimate = loop.gameTime;
+    if (gameClock.gameTime - lastUltimate > ULTIMATE_EVERY_S) {
+      lastUltimate = gameClock.gameTime;
       const h = B.heroes[turn++ % B.heroes.length];
       // Its ultimate comes last in the order it tries skills: hold the others back.
       if (h) for (const c of h.cds) c.left = c.s.ult ? 0 : (c.s.cd ?? 0);
@@ -119,9 +125,9 @@ async function run(opts: RunOptions): Promise<FrameRun> {
     if (opts.raster) ctx.getImageData(0, 0, 1, 1);
     times.push(performance.now() - t0);
     if (B.state === 'fight' && B.wasBoss) fighting++;
-    for (const e of B.fx) seen[e.k] = (seen[e.k] ?? 0) + 1;
+    for (const e of air.fx) seen[e.k] = (seen[e.k] ?? 0) + 1;
     seen.proj = (seen.proj ?? 0) + B.proj.length;
-    maxParticles = Math.max(maxParticles, B.parts.length);
+    maxParticles = Math.max(maxParticles, air.parts.length);
     // Let the page's timers (overlay texts leaving) run between frames, as they would.
     if (i % 30 === 29) await nextTask();
   }

@@ -2,8 +2,11 @@
  * Browser entry of the heroes panel benchmark: the real shell on a page with a party of four, the heroes
  * tab rebuilt again and again for each hero in turn, with and without the layout that follows.
  */
-import { installFeatures } from '../src/app/boot';
-import { hooks } from '../src/core/hooks';
+import { installGame } from '../src/app/boot';
+import { GAME_FEATURES } from '../src/app/features';
+import { PAGE_FEATURES } from '../src/app/pageFeatures';
+import { rebuildParty } from '../src/battle/party';
+import { installedFeatures } from '../src/core/feature';
 import { srand } from '../src/core/random';
 import { installPlatform } from '../src/core/seams';
 import { G, type GameState, setGame } from '../src/core/state';
@@ -11,8 +14,6 @@ import { createBrowserPlatform } from '../src/platform/browser';
 import { installBrowserScene } from '../src/platform/browser/sceneCanvas';
 import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
 import { encodedCount } from '../src/sprites/encode';
-import { installBattleView } from '../src/ui/battleView';
-import { installUi } from '../src/ui/install';
 import { renderPanel } from '../src/ui/panel';
 import '../src/ui/style.css';
 
@@ -34,16 +35,15 @@ async function run(opts: { record: string; samples: number; layout: boolean }): 
     '<div id="modal"><div class="modal-box"></div></div><div id="toasts"></div>';
   const platform = createBrowserPlatform();
   platform.random = { next: srand(5) };
+  platform.cosmetic = { next: srand(5) };
   installPlatform(platform);
   installBrowserSprites();
   installBrowserScene();
-  installFeatures();
-  installUi();
-  installBattleView();
+  installGame([...GAME_FEATURES, ...PAGE_FEATURES], { display: true, strict: true });
   setGame(JSON.parse(opts.record) as GameState);
-  hooks.ui.buildStatic();
-  hooks.ui.applyTheme();
-  hooks.battle.rebuildParty();
+  // The page as the start builds it (the shell's column and theme), without reading storage or looping.
+  for (const f of installedFeatures()) f.mount?.();
+  rebuildParty();
   const panel = document.getElementById('panel') as HTMLElement;
 
   const rebuild = (i: number) => {

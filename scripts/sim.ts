@@ -48,7 +48,15 @@ function options() {
   }
   if (v.seeds !== undefined && v.seed !== undefined) fail('give either --seed or --seeds, not both');
   const seeds = v.seeds === undefined ? null : seedList(v.seeds);
-  return { cls: cls as ClassKey, record, hours: positive('hours', v.hours, 1), speed, seed, seeds, json: v.json };
+  return {
+    cls: cls as ClassKey,
+    record,
+    hours: positive('hours', v.hours, 1),
+    speed,
+    seed,
+    seeds,
+    json: v.json,
+  };
 }
 
 /** "1-4,9" as [1, 2, 3, 4, 9]. */
@@ -107,7 +115,7 @@ if (o.seeds) {
     fail(`the run failed: ${(err as Error).message}`);
   }
   if (o.json) console.log(JSON.stringify(summaries.map((s, i) => ({ seed: o.seeds?.[i], ...s }))));
-  else summaries.forEach((s, i) => console.log(`seed ${o.seeds?.[i]}: ${line(s)}`));
+  else for (const [i, s] of summaries.entries()) console.log(`seed ${o.seeds?.[i]}: ${line(s)}`);
   process.exit(0);
 }
 let summary: SimSummary;

@@ -66,7 +66,9 @@ function sources(dir: string): string[] {
 function layerOf(relPath: string): string | null {
   const dir = dirname(relPath).split('\\').join('/');
   const keys = Object.keys(MAY_IMPORT).filter((k) => k !== '.');
-  const holder = keys.filter((k) => dir === k || dir.startsWith(`${k}/`)).sort((a, b) => b.length - a.length)[0];
+  const holder = keys
+    .filter((k) => dir === k || dir.startsWith(`${k}/`))
+    .sort((a, b) => b.length - a.length)[0];
   return holder ?? (dir === '.' ? '.' : null);
 }
 
@@ -78,7 +80,8 @@ function importsOf(file: string): string[] {
   const specs = [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g)].map((m) => m[1] as string);
   return specs.map((spec) => {
     const target = resolve(dirname(file), spec);
-    const path = existsSync(`${target}.ts`) || !existsSync(target) ? `${target}.ts` : join(target, 'index.ts');
+    const path =
+      existsSync(`${target}.ts`) || !existsSync(target) ? `${target}.ts` : join(target, 'index.ts');
     return relative(SRC, path);
   });
 }

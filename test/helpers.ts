@@ -1,16 +1,12 @@
-import { clearActions } from '../src/core/actions';
-import { clearListeners, type GameEvent, on } from '../src/core/events';
-import { type Port, resetPorts } from '../src/core/ports';
-import { clearScreens } from '../src/core/screens';
+import { type GameEvent, on } from '../src/core/events';
+import { installFeatures } from '../src/core/feature';
+import type { Port } from '../src/core/ports';
 import { installPlatform, platform } from '../src/core/seams';
 import { createMemoryPlatform, type MemoryOptions } from '../src/platform/memory';
 
 /** Forgets every action, listener, port provider and screen, as before any feature was installed. */
 export function resetWiring(): void {
-  clearActions();
-  clearListeners();
-  resetPorts();
-  clearScreens();
+  installFeatures([]);
 }
 
 /** Puts a test's own provider behind a port, replacing any feature's. */
@@ -27,10 +23,10 @@ export function usePlatform(opts: MemoryOptions = {}) {
   return p.control;
 }
 
-/** Makes the platform's random source return these values in order, then fail loudly. */
-export function scriptRandom(values: number[]): void {
+/** Makes one of the platform's random streams return these values in order, then fail loudly. */
+export function scriptRandom(values: number[], stream: 'random' | 'cosmetic' = 'random'): void {
   const left = [...values];
-  platform().random.next = () => {
+  platform()[stream].next = () => {
     const v = left.shift();
     if (v === undefined) throw new Error('scripted random values ran out');
     return v;
@@ -38,7 +34,7 @@ export function scriptRandom(values: number[]): void {
 }
 
 /** Records, in order, the names of the events emitted from now on. */
-export function recordEvents(named: Readonly<Record<string, GameEvent<never>>>): string[] {
+export function recordEvents(named: Readonly<Record<string, GameEvent<unknown>>>): string[] {
   const seen: string[] = [];
   for (const [name, event] of Object.entries(named)) on(event, () => void seen.push(name));
   return seen;

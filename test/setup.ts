@@ -7,6 +7,7 @@ import { resetPartyTraits } from '../src/core/heroTraits';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
+import { resetScene } from '../src/scene/feature';
 import { resetWiring, usePlatform } from './helpers';
 
 beforeEach(() => {
@@ -15,6 +16,7 @@ beforeEach(() => {
   resetSaving();
   resetLoop();
   resetBattle();
+  resetScene();
   clearDirty();
   resetPartyTraits();
   resetBagNotice();

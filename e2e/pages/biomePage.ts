@@ -1,11 +1,13 @@
 /** Browser entry of the background test: the battle view on a bare page, a party travelling in a region. */
 
-import { installFeatures } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
 import { frame, loop } from '../../src/app/loop';
 import { B } from '../../src/battle/battleState';
-import { curBio } from '../../src/battle/waves';
+import { rebuildParty } from '../../src/battle/party';
+import { curBio, spawnWave } from '../../src/battle/waves';
+import { installFeatures } from '../../src/core/feature';
+import { gameClock } from '../../src/core/gameClock';
 import { blankHero } from '../../src/core/hero';
-import { hooks } from '../../src/core/hooks';
 import { srand } from '../../src/core/random';
 import { bioOf } from '../../src/core/regions';
 import { installPlatform } from '../../src/core/seams';
@@ -14,17 +16,20 @@ import { createBrowserPlatform } from '../../src/platform/browser';
 import { installBrowserScene } from '../../src/platform/browser/sceneCanvas';
 import { installBrowserSprites } from '../../src/platform/browser/spriteCanvas';
 import { blitLayer } from '../../src/scene/biomeLayers';
+import { draw } from '../../src/scene/draw';
+import { sceneFeature } from '../../src/scene/feature';
+import { scenePlugins } from '../../src/scene/plugins';
 import { view, viewTransform, worldTransform } from '../../src/scene/view';
 import { biomeSky, composeBiome, drawBiome, RECIPES } from '../../src/sprites/biome';
-import { installBattleView } from '../../src/ui/battleView';
+import { battleViewFeature, sizeView } from '../../src/ui/battleView';
 
 const platform = createBrowserPlatform();
 platform.random = { next: srand(5) };
+platform.cosmetic = { next: srand(5) };
 installPlatform(platform);
 installBrowserSprites();
 installBrowserScene();
-installFeatures();
-installBattleView();
+installFeatures([...GAME_FEATURES, battleViewFeature, sceneFeature]);
 
 /** A view 416 CSS pixels wide and one warrior walking into the first wave of `stage`. */
 function setup(stage: number): void {
@@ -35,9 +40,9 @@ function setup(stage: number): void {
   g.stage = stage;
   g.heroes = [blankHero('warrior', 1, 'Aldric')];
   setGame(g);
-  hooks.battle.sizeView();
-  hooks.battle.rebuildParty();
-  hooks.battle.spawnWave();
+  sizeView();
+  rebuildParty();
+  spawnWave();
   loop.lastFrameTime = 1000;
 }
 
@@ -55,7 +60,7 @@ function drawBackground(): void {
   ctx.fillStyle = biomeSky(bioOf(curBio()).bg);
   ctx.fillRect(0, 0, 208, 117);
   worldTransform(ctx);
-  drawBiome(ctx, curBio(), loop.gameTime, B.scroll, blitLayer);
+  drawBiome(ctx, curBio(), gameClock.gameTime, B.scroll, blitLayer);
 }
 
 /** The canvas's pixels, one row of device pixels per battle pixel row, as RGBA joined per pixel. */
@@ -75,7 +80,7 @@ function rows(): string[][] {
 /** The scenery at a pixel of the view as the card composition draws it (the doubled layers with HD on). */
 function sceneryAt(x: number, y: number): number[] {
   const k = G.opt.hd ? 2 : 1;
-  const img = composeBiome(bioOf(curBio()).bg, loop.gameTime, B.scroll, k);
+  const img = composeBiome(bioOf(curBio()).bg, gameClock.gameTime, B.scroll, k);
   const v = img.px[k * (y + 27) * img.w + k * x] as number;
   return [v & 255, (v >>> 8) & 255, (v >>> 16) & 255, 255];
 }
@@ -95,12 +100,13 @@ Object.assign(globalThis, {
   rows,
   sceneryAt,
   pixel,
-  drawScene: () => hooks.battle.draw(),
+  drawScene: () => draw(),
   /** Stands in for a PNG strip that draws nothing, leaving the sky colour alone under the scene. */
   hideScenery: () => {
-    hooks.scene.bgStrip = () => true;
+    scenePlugins.bgStrip.reset();
+    scenePlugins.bgStrip.provide(() => true);
   },
-  state: () => ({ key: bioOf(curBio()).bg, scale: view.pixelScale, scroll: B.scroll, T: loop.gameTime }),
+  state: () => ({ key: bioOf(curBio()).bg, scale: view.pixelScale, scroll: B.scroll, T: gameClock.gameTime }),
   speeds: (key: string) => RECIPES[key as keyof typeof RECIPES].layers.map((l) => l.speed),
   skyOf: biomeSky,
 });

@@ -3,10 +3,11 @@
  * through the real dispatcher, and the static column with its theme.
  */
 import { html, render } from 'lit-html';
-import { registerActions } from '../../src/core/actions';
-import { hooks } from '../../src/core/hooks';
+import { registerActions, withValue } from '../../src/core/actions';
 import type { Item } from '../../src/core/item';
 import { installPlatform } from '../../src/core/seams';
+import { sound } from '../../src/core/sound';
+import { startPorts } from '../../src/core/startPorts';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { browserImageEncoder } from '../../src/platform/browser/imageEncoder';
 import { installBrowserSprites } from '../../src/platform/browser/spriteCanvas';
@@ -23,15 +24,19 @@ installImageEncoder(browserImageEncoder);
 installDispatcher();
 
 const log: string[] = [];
-hooks.audio.play = (name) => void log.push(`sound:${name}`);
+sound.play.provide((name) => void log.push(`sound:${name}`));
 /** Milliseconds from each tap's action to the tutorial's follow-up. */
 const followDelays: number[] = [];
 let pickedAt = 0;
 registerActions({
-  pick: (value) => {
-    pickedAt = performance.now();
-    log.push(`pick:${value}`);
-  },
+  // Whatever value the parts carry: a rarity, a mark or a sub-tab key.
+  pick: withValue(
+    (raw) => raw,
+    (value) => {
+      pickedAt = performance.now();
+      log.push(`pick:${value}`);
+    },
+  ),
 });
 
 const item = (r: number, en: number, traits: number): Item => ({
@@ -68,11 +73,11 @@ function showTiles(): void {
 
 /** The tutorial overlay is up: every tap asks it to follow the screen. */
 function tutorialOn(): void {
-  hooks.ui.tutorialShown = () => true;
-  hooks.ui.showTutorial = () => {
+  startPorts.tutorialShown.provide(() => true);
+  startPorts.showTutorial.provide(() => {
     followDelays.push(performance.now() - pickedAt);
     log.push('tutorial');
-  };
+  });
 }
 
 /** The column as the game builds it, with the theme applied `times` times. */

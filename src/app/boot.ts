@@ -52,7 +52,8 @@ export function startGame(): void {
   watchForTakeover();
   startUid();
   each((f) => f.mount);
-  for (const f of installedFeatures()) for (const task of f.every ?? []) p.timers.interval(safely(task.run), task.ms);
+  for (const f of installedFeatures())
+    for (const task of f.every ?? []) p.timers.interval(safely(task.run), task.ms);
 
   if (load() && G.heroes.length > 0) {
     each((f) => f.loaded);
@@ -79,7 +80,12 @@ export function startGame(): void {
   );
   p.timers.timeout(
     safely(() => {
-      if (G.heroes.length > 0 && startPorts.loginRewardDue() && !shell.modalOpen() && startPorts.tutorialDone())
+      if (
+        G.heroes.length > 0 &&
+        startPorts.loginRewardDue() &&
+        !shell.modalOpen() &&
+        startPorts.tutorialDone()
+      )
         startPorts.openLoginReward();
     }),
     LOGIN_REWARD_DELAY_MS,

@@ -1,13 +1,13 @@
 /** The features every game runs, headless or on a page, in the order they install. */
 import { battleFeature } from '../battle/feature';
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, act } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { equipmentFeature } from '../equipment/feature';
 import { startGame } from './boot';
 import { takeOver } from './tabGuard';
 
 const appActions: ActionTable = {
-  takeover: () => void takeOver(startGame),
+  takeover: act(() => void takeOver(startGame)),
 };
 
 export const appFeature: Feature = { name: 'app', actions: [appActions] };

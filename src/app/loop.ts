@@ -3,7 +3,6 @@
  * features that show the game hear of the frame; four times a second the status display is due; every
  * ten seconds the game is saved. Hidden, the game saves and, back, pays the time away.
  */
-import { B } from '../battle/battleState';
 import { offlineReward } from '../battle/offline';
 import { battleStep } from '../battle/step';
 import { emit } from '../core/events';
@@ -62,13 +61,15 @@ export function runSteps(step: number, longest: number): number {
 export function frame(frameTimeMs: number): void {
   const dt = clamp((frameTimeMs - loop.lastFrameTime) / 1000, 0, FRAME_CAP_S);
   loop.lastFrameTime = frameTimeMs;
-  const frozen = B.stop > 0;
   const before = gameClock.gameTime;
   if (G.heroes.length > 0) runSteps(dt * battleSpeed(), SUBSTEP_S);
   else gameClock.gameTime += dt;
   loop.frameParity ^= 1;
-  const gameDt = G.heroes.length > 0 && !frozen ? gameClock.gameTime - before : 0;
-  emit(frameRan, { dt, gameDt, draw: G.opt.fps !== 30 || loop.frameParity === 1 });
+  emit(frameRan, {
+    dt,
+    gameDt: gameClock.gameTime - before,
+    draw: G.opt.fps !== 30 || loop.frameParity === 1,
+  });
   loop.hudTimer += dt;
   loop.saveTimer += dt;
   if (loop.hudTimer > HUD_EVERY_S) {

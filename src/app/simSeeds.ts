@@ -39,7 +39,10 @@ export async function simulateSeeds(
   const results: SimSummary[] = new Array(seeds.length);
   let next = 0;
   const worker = async (): Promise<void> => {
-    const w = new Worker(BOOTSTRAP, { eval: true, workerData: new URL('./simWorker.ts', import.meta.url).href });
+    const w = new Worker(BOOTSTRAP, {
+      eval: true,
+      workerData: new URL('./simWorker.ts', import.meta.url).href,
+    });
     try {
       while (next < seeds.length) {
         const i = next++;

@@ -6,21 +6,22 @@
 
 import { resetBattle } from '../battle/battleState';
 import { heroFell, partyDefeated } from '../battle/events';
-import { installGame } from './boot';
-import { GAME_FEATURES } from './features';
 import { rebuildParty, startingHero, walkIn } from '../battle/party';
 import { spawnWave } from '../battle/waves';
 import type { ClassKey } from '../core/classes';
-import type { Hero } from '../core/hero';
 import { on } from '../core/events';
+import type { Feature } from '../core/feature';
+import { gameClock } from '../core/gameClock';
+import type { Hero } from '../core/hero';
 import { parseRecord } from '../core/save';
 import { installPlatform } from '../core/seams';
 import { canLearn, heroSkills } from '../core/skillRules';
-import { fresh, G, type GameState, setGame } from '../core/state';
+import { fresh, G, type GameState, type Options, setGame } from '../core/state';
 import { startUid } from '../core/uid';
 import { createMemoryPlatform } from '../platform/memory';
+import { installGame } from './boot';
+import { GAME_FEATURES } from './features';
 import { frame, resetLoop } from './loop';
-import { gameClock } from '../core/gameClock';
 
 export interface SimOptions {
   cls?: ClassKey;
@@ -32,6 +33,10 @@ export interface SimOptions {
   /** Called every `progressEvery` game seconds. */
   onProgress?: (s: SimSummary) => void;
   progressEvery?: number;
+  /** Features to run beside the game's own, such as the scene, to show that showing changes nothing. */
+  features?: readonly Feature[];
+  /** Options set over the game's, such as the frame rate or the particles. */
+  options?: Partial<Options>;
 }
 
 export interface SimSummary {
@@ -89,13 +94,14 @@ export function simulate(opts: SimOptions): SimSummary {
   resetLoop();
   resetBattle();
   startUid();
-  installGame(GAME_FEATURES, { display: false, strict: true });
+  installGame([...GAME_FEATURES, ...(opts.features ?? [])], { display: false, strict: true });
   let deaths = 0;
   let defeats = 0;
   on(heroFell, () => deaths++);
   on(partyDefeated, () => defeats++);
   setGame(startState(opts));
   if (G.heroes.length === 0) throw new Error('the record has no heroes to fight with');
+  Object.assign(G.opt, opts.options);
   G.opt.spd = opts.speed;
   rebuildParty();
   walkIn();

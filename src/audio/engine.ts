@@ -4,9 +4,10 @@
  * The platform hands over the output through `installAudioOutput`; until it does, or when making the
  * output fails, the engine stays off and every call does nothing.
  */
-import { shell } from '../core/shell';
+
 import { srand } from '../core/random';
 import { type Cancel, platform } from '../core/seams';
+import { shell } from '../core/shell';
 import { G, optionOn } from '../core/state';
 import { effectOf, type FilterKind, gapOf, type RecipeStep, VOICE_TAIL_S, type Waveform } from './effects';
 import type { TrackKey } from './tracks';

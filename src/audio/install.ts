@@ -3,7 +3,7 @@ import type { Feature } from '../core/feature';
 import { provide } from '../core/ports';
 import { sound } from '../core/sound';
 import { type AudioOutputFactory, init, installAudioOutput, play, resume } from './engine';
-import { music } from './sequencer';
+import { music, musicListeners, resetMusicCues } from './sequencer';
 import { shout } from './voice';
 
 /** Starts the engine and its music (once) and wakes a suspended output; browsers allow it after a tap. */
@@ -19,5 +19,7 @@ export function installAudio(factory: AudioOutputFactory | null): void {
 
 export const audioFeature: Feature = {
   name: 'audio',
+  listeners: musicListeners,
+  setup: resetMusicCues,
   provides: [provide(sound.play, play), provide(sound.shout, (hero) => shout(hero.cls))],
 };

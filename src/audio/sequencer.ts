@@ -3,8 +3,9 @@
  * next 0.35 s of the audio clock, so notes keep time even when a frame or a timer comes late. The track
  * follows the region on screen and the boss wave, and changes only where a loop starts.
  */
-import { anyAlive, B } from '../battle/battleState';
+import { enemyKilled, waveSpawned } from '../battle/events';
 import { curBio } from '../battle/waves';
+import { listen, type Subscription } from '../core/events';
 import { bioOf } from '../core/regions';
 import { platform } from '../core/seams';
 import { optionOn } from '../core/state';
@@ -30,10 +31,27 @@ const CATCH_UP_S = 0.05;
 const ARP_PEAK = 0.05;
 const ARP_LENGTH_S = 0.35;
 
-/** The track wanted now: the boss track while a boss lives, else the one of the fight's backdrop. */
+/** Whether the boss of the wave on screen still stands, as the battle's events tell it. */
+const heard = { bossStands: false };
+
+/** The music follows the battle by its events rather than by reading its state. */
+export const musicListeners: readonly Subscription[] = [
+  listen(waveSpawned, ({ boss }) => {
+    heard.bossStands = boss;
+  }),
+  listen(enemyKilled, ({ enemy }) => {
+    if (enemy.boss) heard.bossStands = false;
+  }),
+];
+
+export function resetMusicCues(): void {
+  heard.bossStands = false;
+}
+
+/** The track wanted now: the boss track while a boss stands, else the one of the fight's backdrop. */
 export function musicKey(): TrackKey {
   try {
-    if (B.wasBoss && anyAlive(B.enemies)) return 'boss';
+    if (heard.bossStands) return 'boss';
     const byBackdrop: Readonly<Record<string, TrackKey>> = MUSIC_BY_BACKDROP;
     return byBackdrop[bioOf(curBio()).bg] ?? 'vila';
   } catch {

@@ -2,8 +2,9 @@
  * A unit does one thing at a time: a melee lunge, a shot or a cast, each with a moment at which its effect
  * runs.
  */
-import { sound } from '../core/sound';
+
 import { Easing } from '../core/math';
+import { sound } from '../core/sound';
 import { type Action, B, type EnemyUnit, GROUND_Y, type HeroUnit, type Unit } from './battleState';
 import { effect } from './effects';
 import { eAspd } from './party';

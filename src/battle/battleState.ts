@@ -1,6 +1,7 @@
 /**
- * The live battle: the party's and the enemies' units, what flies and floats between them, and the wave
- * state. Rebuilt from the game state whenever the party changes; never saved.
+ * The live battle: the party's and the enemies' units, their projectiles, and the wave state. Rebuilt from
+ * the game state whenever the party changes; never saved. What only shows (particles, texts, shake) is
+ * the scene's.
  */
 import type { Hero } from '../core/hero';
 import type { HeroStats } from '../core/heroStats';
@@ -89,13 +90,12 @@ interface UnitBase {
   kb: number;
   act: Action | null;
   dead: boolean;
+  /** Seconds of the white hit flash left. */
   flash: number;
   /** Animation phase. */
   ph: number;
   /** Drawing scale. */
   sc: number;
-  /** Frame set, filled in by the scene; the battle itself never reads it. */
-  F: unknown;
 }
 
 export interface HeroUnit extends UnitBase {
@@ -157,61 +157,15 @@ export interface Projectile {
   trail: { x: number; y: number }[];
 }
 
-export interface Particle {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  t: number;
-  c: string;
-  g: number;
-  s: number;
-  coin: boolean;
-}
-
-export interface FloatText {
-  x: number;
-  y: number;
-  text: string;
-  c: string;
-  sc: number;
-  t: number;
-  vx: number;
-  vy: number;
-}
-
-export type EffectKind = 'slash' | 'boom' | 'ring' | 'circle' | 'ult' | 'pillar' | 'sk';
-
-export interface Effect {
-  k: EffectKind;
-  x: number;
-  y: number;
-  d: number;
-  c: string;
-  c2: string;
-  r: number;
-  /** Seconds since it began. */
-  t: number;
-  big?: boolean;
-}
-
 export type BattlePhase = 'travel' | 'fight' | 'clear' | 'lose';
 
 export interface BattleState {
   heroes: HeroUnit[];
   enemies: EnemyUnit[];
   proj: Projectile[];
-  parts: Particle[];
-  floats: FloatText[];
-  fx: Effect[];
-  /** Ambient particles, owned by the scene. */
-  amb: unknown[];
   state: BattlePhase;
   st: number;
   bossT: number;
-  shake: number;
-  flash: number;
-  flashC: string;
   /** Hit-stop: the simulation is frozen while positive. */
   stop: number;
   wasBoss: boolean;
@@ -222,16 +176,9 @@ const battleStart = (): BattleState => ({
   heroes: [],
   enemies: [],
   proj: [],
-  parts: [],
-  floats: [],
-  fx: [],
-  amb: [],
   state: 'travel',
   st: 0,
   bossT: 0,
-  shake: 0,
-  flash: 0,
-  flashC: '#ffffff',
   stop: 0,
   wasBoss: false,
   scroll: 0,

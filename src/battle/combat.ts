@@ -1,29 +1,29 @@
 /** Hits, heals, enemy strikes, damage over time and the death of an enemy with its rewards. */
 
-import { gameClock } from '../core/gameClock';
+import { bonus } from '../core/bonus';
 import { PVP_KINDS } from '../core/challenge';
 import { ELEMENTS, type ElementKey } from '../core/elements';
+import { emit } from '../core/events';
 import { gainXp } from '../core/experience';
 import { fmt } from '../core/format';
+import { gameClock } from '../core/gameClock';
 import { partyTraitTotals } from '../core/heroTraits';
-import { emit } from '../core/events';
-import { bossStone } from '../equipment/stars';
-import { enemyKilled, heroFell } from './events';
-import { shell } from '../core/shell';
-import { sound } from '../core/sound';
-import { bonus } from '../core/bonus';
-import { cues } from './cues';
 import { SLOTS } from '../core/itemTypes';
 import { goldKill, xpKill } from '../core/multipliers';
 import { pick, randRange } from '../core/random';
 import { platform } from '../core/seams';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { G } from '../core/state';
 import { addItem, bagRoom } from '../equipment/bag';
 import { mkItem } from '../equipment/makeItem';
 import { rollRar } from '../equipment/rarityRoll';
+import { bossStone } from '../equipment/stars';
 import { startMelee, tickAct } from './actionModel';
 import { B, centerX, centerY, type EnemyUnit, GROUND_Y, type HeroUnit } from './battleState';
+import { cues } from './cues';
 import { burst, effect, flash, floatText, hitStopAtLeast, pillar, shakeAtLeast } from './effects';
+import { enemyKilled, heroFell } from './events';
 import { eAtk, eCrit, eDef } from './party';
 import { curL } from './waves';
 

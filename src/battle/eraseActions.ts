@@ -1,11 +1,11 @@
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, act } from '../core/actions';
 import { eraseStored } from '../core/save';
 import { shell } from '../core/shell';
 import { fresh, setGame } from '../core/state';
 import { clearUnits } from './party';
 
 export const eraseActions: ActionTable = {
-  hardreset: () =>
+  hardreset: act(() =>
     shell.modal({
       title: 'Apagar tudo?',
       lines: [['Todo o progresso será perdido.']],
@@ -14,11 +14,12 @@ export const eraseActions: ActionTable = {
         { label: 'Cancelar', action: 'close' },
       ],
     }),
-  hardOk: () => {
+  ),
+  hardOk: act(() => {
     eraseStored();
     setGame({ ...fresh(), tut: 0 });
     clearUnits();
     shell.openClassPick(true);
     shell.renderPanel();
-  },
+  }),
 };

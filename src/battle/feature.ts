@@ -1,11 +1,12 @@
 /** The battle: its actions, and how it follows what other features change. */
-import { upgradeActions } from '../core/upgradeActions';
+
 import { listen } from '../core/events';
 import { heroLevelledUp } from '../core/experience';
 import type { Feature } from '../core/feature';
 import type { Hero } from '../core/hero';
 import { heroStats } from '../core/heroStats';
 import { partyChanged } from '../core/party';
+import { upgradeActions } from '../core/upgradeActions';
 import { B, centerX, centerY } from './battleState';
 import { cues } from './cues';
 import { pillar } from './effects';
@@ -30,5 +31,8 @@ function onLevelUp(hero: Hero): void {
 export const battleFeature: Feature = {
   name: 'battle',
   actions: [waveActions, firstHeroActions, upgradeActions, eraseActions],
-  listeners: [listen(heroLevelledUp, ({ hero }) => onLevelUp(hero)), listen(partyChanged, () => rebuildParty())],
+  listeners: [
+    listen(heroLevelledUp, ({ hero }) => onLevelUp(hero)),
+    listen(partyChanged, () => rebuildParty()),
+  ],
 };

@@ -1,9 +1,9 @@
 /** The first hero of a new game: the class picked at the start becomes the whole party and the battle begins. */
-import type { ActionTable } from '../core/actions';
-import { type ClassKey, isClassKey } from '../core/classes';
+import { type ActionTable, keyOf, withValue } from '../core/actions';
+import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
 import { defineEvent, emit } from '../core/events';
-import { shell } from '../core/shell';
 import { save } from '../core/save';
+import { shell } from '../core/shell';
 import { G } from '../core/state';
 import { rebuildParty, startingHero } from './party';
 import { spawnWave } from './waves';
@@ -25,4 +25,4 @@ export function start(cls: string | undefined): void {
   emit(firstHeroChosen, { cls });
 }
 
-export const firstHeroActions: ActionTable = { start };
+export const firstHeroActions: ActionTable = { start: withValue(keyOf(CLASSES), start) };

@@ -3,19 +3,20 @@
  * subclass and class choices and the party order. Each rule checks its conditions first; a refused
  * action changes nothing and takes nothing. The screen opens the modals and switches its own tabs.
  */
+
+import { bonus } from '../core/bonus';
 import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
 import type { RichText } from '../core/dialog';
 import { SUBCLASS_LEVEL } from '../core/experience';
 import { fmt } from '../core/format';
 import type { Hero } from '../core/hero';
-import { shell } from '../core/shell';
-import { sound } from '../core/sound';
-import { bonus } from '../core/bonus';
 import { recOk, recReq } from '../core/recruit';
 import { save } from '../core/save';
 import { selectedHero, selIndex } from '../core/selection';
+import { shell } from '../core/shell';
 import { canLearn } from '../core/skillRules';
 import { SKILLS } from '../core/skills';
+import { sound } from '../core/sound';
 import { spendGems } from '../core/spend';
 import { G } from '../core/state';
 import { isSubclassKey, SUBCLASSES, type SubclassKey } from '../core/subclasses';

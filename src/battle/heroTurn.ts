@@ -1,13 +1,11 @@
 /** A hero's choice each sub-step: a skill when one is ready and worth casting, else a basic attack. */
 
-import { gameClock } from '../core/gameClock';
 import { ELEMENTS, type ElementKey } from '../core/elements';
+import { gameClock } from '../core/gameClock';
 import type { Hero } from '../core/hero';
-import { sound } from '../core/sound';
-import { cues } from './cues';
-import { manualPorts } from './challengePorts';
 import { buffMult, heroSkills, rankMult } from '../core/skillRules';
 import { isPassive, type Skill } from '../core/skills';
+import { sound } from '../core/sound';
 import { startCast, startMelee, startShoot, tickAct } from './actionModel';
 import {
   B,
@@ -19,8 +17,10 @@ import {
   GROUND_Y,
   type HeroUnit,
 } from './battleState';
+import { manualPorts } from './challengePorts';
 import { addDot, healU, hit } from './combat';
-import { effect, flash, hitStopAtLeast } from './effects';
+import { cues } from './cues';
+import { effect, flash, hitStopAtLeast, shakeAtLeast } from './effects';
 import { eAspd, eAtk } from './party';
 
 const GLOBAL_COOLDOWN_S = 0.9;
@@ -100,7 +100,7 @@ export function applySkill(u: HeroUnit, s: Skill, rank: number): void {
     }
   }
   if (s.ult) {
-    B.shake = Math.max(B.shake, 0.5);
+    shakeAtLeast(0.5);
     hitStopAtLeast(0.1);
     flash(0.22, el.c);
     effect('ult', centerX(u), centerY(u), 1.2, el.c, el.l, 40, true);

@@ -1,12 +1,12 @@
+import { bonus } from '../core/bonus';
 import { dirty } from '../core/dirty';
 import { gainXp } from '../core/experience';
 import { fmt } from '../core/format';
 import { waveLevel } from '../core/formulas';
-import { offlineDrop } from '../equipment/offlineDrop';
-import { shell } from '../core/shell';
-import { bonus } from '../core/bonus';
 import { goldKill, xpKill } from '../core/multipliers';
+import { shell } from '../core/shell';
 import { G } from '../core/state';
+import { offlineDrop } from '../equipment/offlineDrop';
 
 /** Seconds away below which nothing is paid. */
 export const OFFLINE_MIN_S = 60;

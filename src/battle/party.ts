@@ -1,16 +1,16 @@
 import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
+import { emit } from '../core/events';
 import { blankHero, type Hero } from '../core/hero';
 import { HERO_NAMES } from '../core/heroNames';
 import { type HeroStats, heroStats } from '../core/heroStats';
 import { heroTraits, partyTraits } from '../core/heroTraits';
-import { emit } from '../core/events';
-import { partyRebuilt } from './events';
 import type { ItemTypeKey } from '../core/itemTypes';
 import { pick, randRange } from '../core/random';
 import { G } from '../core/state';
 import { uid } from '../core/uid';
 import { mkItem } from '../equipment/makeItem';
 import { B, HERO_ENTRY, HERO_X, type HeroUnit, type Unit } from './battleState';
+import { partyRebuilt } from './events';
 import { castList } from './heroTurn';
 
 /** A new hero of a class, named with a name no other hero of the player carries. */
@@ -50,7 +50,6 @@ function heroUnit(hero: Hero, st: HeroStats, x: number): HeroUnit {
     kb: 0,
     flash: 0,
     ph: randRange(0, 3),
-    F: null,
     tr: {},
     melee: false,
     sc: 1,

@@ -1,9 +1,9 @@
 /** One battle sub-step after the game clock has moved, in the order everything happens. */
-import { manualPorts } from './challengePorts';
+
 import { followLunge } from './actionModel';
 import { B, centerX, centerY, frontE, type Unit } from './battleState';
+import { manualPorts } from './challengePorts';
 import { enemyAct } from './combat';
-import { stepAir } from './effects';
 import { heroAct } from './heroTurn';
 import { stepWaves } from './waveFlow';
 
@@ -46,8 +46,6 @@ function moveProjectiles(dt: number): void {
 
 /** Everything of one sub-step except the game clock, which the loop advances. */
 export function battleStep(dt: number): void {
-  B.shake = Math.max(0, B.shake - dt);
-  B.flash = Math.max(0, B.flash - dt);
   if (B.stop > 0) {
     B.stop -= dt;
     return;
@@ -71,6 +69,5 @@ export function battleStep(dt: number): void {
     followLunge(e);
   }
   moveProjectiles(dt);
-  stepAir(dt);
   stepWaves(dt);
 }

@@ -2,19 +2,19 @@
  * The wave and stage state machine, run at the end of every battle sub-step: walking in, fighting, the
  * pause after a cleared wave and after a defeat, farm mode and the automatic boss challenge.
  */
-import type { ActionTable } from '../core/actions';
-import { bioIdx, bioName } from '../core/formulas';
+import { type ActionTable, act, wholeNumber, withValue } from '../core/actions';
 import { emit } from '../core/events';
-import { challengeEnded, challengeWaveCleared, partyDefeated, stageReached, waveCleared } from './events';
-import { shell } from '../core/shell';
-import { sound } from '../core/sound';
-import { cues } from './cues';
+import { bioIdx, bioName } from '../core/formulas';
 import { clamp, Easing } from '../core/math';
 import { save } from '../core/save';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { G, optionOn } from '../core/state';
 import { anyAlive, B } from './battleState';
 import { healU } from './combat';
+import { cues } from './cues';
 import { shakeAtLeast } from './effects';
+import { challengeEnded, challengeWaveCleared, partyDefeated, stageReached, waveCleared } from './events';
 import { restore, reviveParty } from './party';
 import { spawnWave } from './waves';
 
@@ -149,21 +149,23 @@ function restart(): void {
 }
 
 export const waveActions: ActionTable = {
-  boss: () => {
+  boss: act(() => {
     if (G.ch) return;
     G.farm = false;
     G.wave = 10;
     restart();
-  },
-  travel: (value) => {
-    const stage = Math.floor(Number(value));
-    if (!(stage >= 1) || stage > G.maxStage) return;
-    G.stage = stage;
-    G.wave = 1;
-    G.farm = false;
-    restart();
-    regionBanner();
-    shell.renderPanel();
-    save();
-  },
+  }),
+  // Back to any stage already reached.
+  travel: withValue(
+    wholeNumber(1, () => G.maxStage),
+    (stage) => {
+      G.stage = stage;
+      G.wave = 1;
+      G.farm = false;
+      restart();
+      regionBanner();
+      shell.renderPanel();
+      save();
+    },
+  ),
 };

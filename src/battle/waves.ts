@@ -1,15 +1,12 @@
 /** Who the party fights: the level and region of the fight, the wave's enemy kinds, ranks and units. */
 import { DUNGEONS, type DungeonKey } from '../core/dungeons';
+import { emit } from '../core/events';
 import { bioIdx, waveLevel } from '../core/formulas';
-import { sound } from '../core/sound';
-import { challengePorts } from './challengePorts';
-import { manualPorts } from './challengePorts';
 import { MONSTERS, type Monster, type MonsterKey } from '../core/monsters';
 import { pick, randInt, randRange, srand } from '../core/random';
 import { bioOf, REGIONS, type RegionRef } from '../core/regions';
+import { sound } from '../core/sound';
 import { G } from '../core/state';
-import { emit } from '../core/events';
-import { waveSpawned } from './events';
 import {
   B,
   BOSS_SPAWN_X,
@@ -24,6 +21,8 @@ import {
   RANK_PREFIX,
   type Rank,
 } from './battleState';
+import { challengePorts, manualPorts } from './challengePorts';
+import { waveSpawned } from './events';
 
 /** Kills of the guild boss and the world boss are tallied against a life that never runs out. */
 export const TALLY_LIFE = 1e300;
@@ -105,7 +104,6 @@ export function mkEnemy(kind: Monster, L: number, boss: boolean, rank: Rank): En
     act: null,
     flash: 0,
     ph: randRange(0, 3),
-    F: null,
     fly: kind.fly === true,
     dead: false,
     dt: 0,

@@ -1,7 +1,7 @@
 import { dirty } from './dirty';
+import { defineEvent, emit } from './events';
 import { maxLv, xpNeed } from './formulas';
 import type { Hero } from './hero';
-import { defineEvent, emit } from './events';
 import { shell } from './shell';
 import { sound } from './sound';
 import { G } from './state';

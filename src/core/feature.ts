@@ -23,6 +23,11 @@ export interface Feature {
   readonly dots?: Readonly<Record<string, () => boolean>>;
   readonly listeners?: readonly Subscription[];
   readonly provides?: readonly Provision[];
+  /**
+   * Runs once the features are installed, before the game knows whether this tab may play: what even the
+   * notice of a game open elsewhere needs, such as the tap handlers.
+   */
+  readonly setup?: () => void;
   /** The page is being built, before the save record is read. */
   readonly mount?: () => void;
   /** A record with heroes was loaded; runs before the party is built from it. */
@@ -35,7 +40,10 @@ export interface Feature {
 
 let installed: readonly Feature[] = [];
 
-/** Forgets every action, listener, provider and screen, then installs the features in order. */
+/**
+ * Forgets every action, listener, provider and screen, then installs the features in order and runs their
+ * setup.
+ */
 export function installFeatures(list: readonly Feature[]): void {
   clearActions();
   clearListeners();
@@ -49,6 +57,7 @@ export function installFeatures(list: readonly Feature[]): void {
     for (const [tab, due] of Object.entries(f.dots ?? {})) registerDot(tab, due);
   }
   installed = list;
+  for (const f of list) f.setup?.();
 }
 
 export const installedFeatures = (): readonly Feature[] => installed;

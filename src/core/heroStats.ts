@@ -1,8 +1,8 @@
+import { bonus } from './bonus';
 import { CLASSES, type ClassKey } from './classes';
 import { aff, enhFactor, eqF } from './equipRules';
 import type { Hero } from './hero';
 import { heroTraits } from './heroTraits';
-import { bonus } from './bonus';
 import type { Item, SlotKey } from './item';
 import { RARITY_SETS, SET_SLOTS, SETS, type SetDef } from './itemSets';
 import { SLOTS } from './itemTypes';

@@ -1,6 +1,6 @@
+import { bonus } from './bonus';
 import { GROWTH } from './formulas';
 import { partyTrait } from './heroTraits';
-import { bonus } from './bonus';
 import { now } from './seams';
 import { G } from './state';
 

@@ -18,7 +18,8 @@ const within =
     typeof raw === 'number' && Number.isFinite(raw) ? Math.min(hi, Math.max(lo, raw)) : fallback;
 
 /** A switch is on unless stored as 0; anything that is not a number is dropped, which reads as on. */
-const toggle: Rule = (raw) => (typeof raw === 'number' && !Number.isNaN(raw) ? (raw === 0 ? 0 : 1) : undefined);
+const toggle: Rule = (raw) =>
+  typeof raw === 'number' && !Number.isNaN(raw) ? (raw === 0 ? 0 : 1) : undefined;
 
 const RULES: Readonly<Record<string, Rule>> = {
   /** Automatic selling: -1 nothing, 0 commons, 1 up to uncommon, 2 up to rare. */

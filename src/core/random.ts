@@ -15,6 +15,20 @@ export function pick<T>(list: readonly T[]): T {
   return list[Math.floor(randRange(0, list.length))] as T;
 }
 
+/** Uniform real in [a, b) from the cosmetic stream: for what only shows, never for an outcome. */
+export function cosmeticRange(a: number, b: number): number {
+  return a + (b - a) * platform().cosmetic.next();
+}
+
+export function cosmeticInt(a: number, b: number): number {
+  return Math.floor(cosmeticRange(a, b + 1));
+}
+
+export function cosmeticPick<T>(list: readonly T[]): T {
+  if (list.length === 0) throw new Error('pick from an empty list');
+  return list[Math.floor(cosmeticRange(0, list.length))] as T;
+}
+
 const PM_MODULUS = 2147483647;
 const PM_MULTIPLIER = 16807;
 

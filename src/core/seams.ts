@@ -69,7 +69,10 @@ export interface Platform {
   frames: FrameScheduler;
   timers: Timers;
   page: PageSignals;
+  /** The simulation's stream: everything that can change an outcome draws from it, and nothing else. */
   random: RandomSource;
+  /** The stream for what only shows or sounds: drawing, ambient motion, shake, picture details. */
+  cosmetic: RandomSource;
   console: DevConsole;
   tabLock: TabLock;
 }

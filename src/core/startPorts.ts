@@ -14,6 +14,8 @@ export const startPorts = {
   /** Ends the sign-in wait and continues offline. */
   goOffline: port<() => void>('start.goOffline', nothing, OPTIONAL),
   showTutorial: port<() => void>('start.showTutorial', nothing, OPTIONAL),
+  /** Whether the tour's overlay is on screen (its highlight follows every tap). */
+  tutorialShown: port<() => boolean>('start.tutorialShown', () => false, OPTIONAL),
   /** Whether the guided tour is over; without one it always is. */
   tutorialDone: port<() => boolean>('start.tutorialDone', () => true, OPTIONAL),
   loginRewardDue: port<() => boolean>('start.loginRewardDue', () => false, OPTIONAL),

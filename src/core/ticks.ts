@@ -4,7 +4,7 @@ import { defineEvent } from './events';
 export interface FrameInfo {
   /** Wall seconds since the previous frame, capped. */
   dt: number;
-  /** Game seconds the battle ran in this frame (0 while hit-stop froze it, or without heroes). */
+  /** Game seconds the clock moved in this frame, hit-stop included. */
   gameDt: number;
   /** False on the frames skipped at 30 frames per second. */
   draw: boolean;

@@ -1,4 +1,4 @@
-import type { ActionTable } from './actions';
+import { type ActionTable, keyOf, withValue } from './actions';
 import { emit } from './events';
 import { partyChanged } from './party';
 import { shell } from './shell';
@@ -20,7 +20,5 @@ export function buyUpgrade(key: UpgradeKey): boolean {
 }
 
 export const upgradeActions: ActionTable = {
-  buy: (value) => {
-    if (value && Object.hasOwn(UPGRADES, value)) buyUpgrade(value as UpgradeKey);
-  },
+  buy: withValue(keyOf(UPGRADES), (key) => void buyUpgrade(key)),
 };

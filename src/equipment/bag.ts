@@ -1,9 +1,9 @@
 import { dirty } from '../core/dirty';
-import { shell } from '../core/shell';
-import { sound } from '../core/sound';
 import type { Item, SlotKey } from '../core/item';
 import { rarityOf } from '../core/rarities';
 import { now } from '../core/seams';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { G } from '../core/state';
 import { sellVal } from './itemValue';
 
@@ -77,10 +77,4 @@ export function findItem(id: number): ItemPlace | null {
     }
   }
   return null;
-}
-
-/** The bag's item with an id given as action text, or null when it is not in the bag. */
-export function bagItem(value: string | undefined): Item | null {
-  const place = value ? findItem(Number(value)) : null;
-  return place?.at === 'bag' ? place.item : null;
 }

@@ -1,9 +1,9 @@
 /** Buying room in the bag with gems: ten places at a time, each step dearer than the last. */
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, act } from '../core/actions';
 import { fmt } from '../core/format';
+import { save } from '../core/save';
 import { shell } from '../core/shell';
 import { sound } from '../core/sound';
-import { save } from '../core/save';
 import { G } from '../core/state';
 
 export const BAG_CAP = 200;
@@ -31,4 +31,4 @@ function bagUp(): void {
   save();
 }
 
-export const bagExpansionActions: ActionTable = { bagup: bagUp };
+export const bagExpansionActions: ActionTable = { bagup: act(bagUp) };

@@ -1,11 +1,13 @@
-import type { ActionTable } from '../core/actions';
-import { shell } from '../core/shell';
-import { sound } from '../core/sound';
+import { type ActionTable, checkbox, withValue } from '../core/actions';
 import type { Item } from '../core/item';
 import { randRange } from '../core/random';
+import { save } from '../core/save';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { G } from '../core/state';
+import { wornOrInBag } from './actionValues';
 import { enhChance, enhCost } from './forgeRules';
-import { anyItem, itemChanged, itemName } from './forgeShared';
+import { itemChanged, itemName } from './forgeShared';
 import { ENH_MAX, RISKY_FROM } from './forgeTables';
 
 /** Whether an attempt on this item spends a protection scroll. */
@@ -52,8 +54,10 @@ function enhance(item: Item): void {
 }
 
 export const enhanceActions: ActionTable = {
-  enh: (v) => {
-    const item = anyItem(v);
-    if (item) enhance(item);
-  },
+  enh: withValue(wornOrInBag, enhance),
+  // The forge's checkbox: checked means the attempts from +10 spend a scroll.
+  prot: withValue(checkbox, (on) => {
+    G.useProt = on ? 1 : 0;
+    save();
+  }),
 };

@@ -1,19 +1,19 @@
 /** Putting items on heroes and taking them off. */
 
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, act, oneOf, pair, withValue } from '../core/actions';
 import { dirty } from '../core/dirty';
 import { aff, reqLv } from '../core/equipRules';
-import type { Hero } from '../core/hero';
 import { emit } from '../core/events';
-import { partyChanged } from '../core/party';
-import { shell } from '../core/shell';
-import { sound } from '../core/sound';
+import type { Hero } from '../core/hero';
 import type { Item, SlotKey } from '../core/item';
-import { isSlotKey, SLOTS } from '../core/itemTypes';
+import { SLOTS } from '../core/itemTypes';
+import { partyChanged } from '../core/party';
 import { save } from '../core/save';
 import { selectedHero } from '../core/selection';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { G } from '../core/state';
-import { bagItem } from './bag';
+import { inBag, partyHero } from './actionValues';
 import { itemPow } from './itemValue';
 
 /** A weapon of the hero's own affinity counts for more when the best gear is chosen. */
@@ -35,11 +35,7 @@ function wear(hero: Hero, item: Item): void {
   dirty.inv = true;
 }
 
-function equip(value: string | undefined): void {
-  const [id, heroIndex] = (value ?? '').split(':');
-  const item = bagItem(id);
-  const hero = G.heroes[Number(heroIndex)];
-  if (!item || !hero) return;
+function equip([item, hero]: readonly [Item, Hero]): void {
   if (!canUse(hero, item)) {
     shell.toast([`${hero.name} precisa do nível ${reqLv(item)} para usar este item.`]);
     return;
@@ -52,10 +48,7 @@ function equip(value: string | undefined): void {
   save();
 }
 
-function unequip(value: string | undefined): void {
-  const [heroIndex, slot] = (value ?? '').split(':');
-  const hero = G.heroes[Number(heroIndex)];
-  if (!hero || !isSlotKey(slot)) return;
+function unequip([hero, slot]: readonly [Hero, SlotKey]): void {
   const item = hero.eq[slot];
   if (!item) return;
   G.inv.push(item);
@@ -73,11 +66,11 @@ export function slotCandidates(hero: Hero, slot: SlotKey): Item[] {
     .sort((a, b) => Number(canUse(hero, b)) - Number(canUse(hero, a)) || itemPow(b) - itemPow(a));
 }
 
-function eqslot(value: string | undefined): void {
+function eqslot(slot: SlotKey): void {
   const hero = selectedHero();
-  if (!hero || !isSlotKey(value)) return;
-  const worn = hero.eq[value];
-  const shown = worn ?? slotCandidates(hero, value)[0];
+  if (!hero) return;
+  const worn = hero.eq[slot];
+  const shown = worn ?? slotCandidates(hero, slot)[0];
   if (shown) shell.itemModal(shown.id);
   else shell.toast(['Nenhum item desse tipo na bolsa.']);
 }
@@ -114,4 +107,11 @@ function bestgear(): void {
   shell.toast([n > 0 ? `${n} itens equipados.` : 'Já está com o melhor equipamento.']);
 }
 
-export const equipActions: ActionTable = { equip, unequip, eqslot, bestgear };
+const slotKey = oneOf(SLOTS);
+
+export const equipActions: ActionTable = {
+  equip: withValue(pair(inBag, partyHero), equip),
+  unequip: withValue(pair(partyHero, slotKey), unequip),
+  eqslot: withValue(slotKey, eqslot),
+  bestgear: act(bestgear),
+};

@@ -1,6 +1,7 @@
 /** The forge's formulas: costs, chances, stars and recomposition. No screen, no sound. */
-import { GROWTH } from '../core/formulas';
+
 import { bonus } from '../core/bonus';
+import { GROWTH } from '../core/formulas';
 import type { Item } from '../core/item';
 import { ITEM_TYPES, type ItemTypeKey } from '../core/itemTypes';
 import { goldKill } from '../core/multipliers';

@@ -1,16 +1,10 @@
 import type { RichPart } from '../core/dialog';
 import { emit } from '../core/events';
-import { partyChanged } from '../core/party';
-import { shell } from '../core/shell';
 import type { Item } from '../core/item';
+import { partyChanged } from '../core/party';
 import { rarityOf } from '../core/rarities';
 import { save } from '../core/save';
-import { findItem } from './bag';
-
-/** The item of an id given as action text, wherever it is; null when it exists nowhere. */
-export function anyItem(value: string | undefined): Item | null {
-  return value ? (findItem(Number(value))?.item ?? null) : null;
-}
+import { shell } from '../core/shell';
 
 /** An item's name in its rarity colour, for toasts. */
 export const itemName = (item: Item): RichPart => ({ text: item.n, color: rarityOf(item.r).c, bold: true });

@@ -1,10 +1,11 @@
 /** Making new items in the forge: three into one of the next rarity, or a chosen type from fragments. */
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, anyText, mapped, oneOf, pair, wholeNumber, withValue } from '../core/actions';
 import { waveLevel } from '../core/formulas';
-import { shell } from '../core/shell';
-import type { Item } from '../core/item';
-import { isSlotKey, SLOTS, typesOf } from '../core/itemTypes';
+import type { Item, SlotKey } from '../core/item';
+import type { ItemTypeKey } from '../core/itemTypes';
+import { SLOTS, typesOf } from '../core/itemTypes';
 import { pick } from '../core/random';
+import { shell } from '../core/shell';
 import { G } from '../core/state';
 import { putInBag } from './bag';
 import { itemName } from './forgeShared';
@@ -26,9 +27,7 @@ function made(item: Item): void {
   shell.itemModal(item.id);
 }
 
-function fuse(value: string | undefined): void {
-  const r = Number(value);
-  if (!Number.isInteger(r) || r < 0 || r > FUSE_MAX_RARITY) return;
+function fuse(r: number): void {
   const picks = fusionPicks(r);
   if (picks.length < FUSE_COUNT) return;
   G.inv = G.inv.filter((item) => !picks.includes(item));
@@ -38,11 +37,13 @@ function fuse(value: string | undefined): void {
   shell.renderPanel();
 }
 
-function forge(value: string | undefined): void {
-  const [slot, type] = (value ?? '').split(':');
-  if (!isSlotKey(slot)) return;
+/** "slot:type", a type of that slot. */
+const slotType = mapped(pair(oneOf(SLOTS), anyText), ([slot, type]) => {
   const kind = typesOf(slot).find((t) => t === type);
-  if (!kind) return;
+  return kind ? ([slot, kind] as const) : undefined;
+});
+
+function forge([slot, kind]: readonly [SlotKey, ItemTypeKey]): void {
   if (G.frag < FORGE_FRAGMENTS) {
     shell.toast([`Precisa de ${FORGE_FRAGMENTS} fragmentos.`]);
     return;
@@ -52,4 +53,7 @@ function forge(value: string | undefined): void {
   shell.renderPanel();
 }
 
-export const fuseActions: ActionTable = { fuse, forge };
+export const fuseActions: ActionTable = {
+  fuse: withValue(wholeNumber(0, FUSE_MAX_RARITY), fuse),
+  forge: withValue(slotType, forge),
+};

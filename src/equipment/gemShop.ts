@@ -1,16 +1,16 @@
 /** The gem shop's purchase: forge materials, chests, boosts, keys and eggs. */
 
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, keyOf, withValue } from '../core/actions';
 import { gainXp } from '../core/experience';
 import { maxLv, waveLevel, xpNeed } from '../core/formulas';
-import { port } from '../core/ports';
-import { shell } from '../core/shell';
-import { sound } from '../core/sound';
 import { SLOTS } from '../core/itemTypes';
 import { keysNow } from '../core/keys';
+import { port } from '../core/ports';
 import { pick } from '../core/random';
 import { save } from '../core/save';
 import { now } from '../core/seams';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { NO_GEMS } from '../core/spend';
 import { G } from '../core/state';
 import { putInBag } from './bag';
@@ -21,7 +21,6 @@ import {
   FRAGMENT_PACK,
   GEM_GOODS,
   type GemGoodKey,
-  isGemGood,
   KEY_BUY_CAP,
 } from './gemGoods';
 import { mkItem } from './makeItem';
@@ -81,8 +80,7 @@ function openChest(chest: ChestDef): boolean {
   return true;
 }
 
-function buy(value: string | undefined): void {
-  if (!isGemGood(value)) return;
+function buy(value: GemGoodKey): void {
   const why = refusal(value);
   if (why) {
     shell.toast([why]);
@@ -102,4 +100,4 @@ function buy(value: string | undefined): void {
   save();
 }
 
-export const gemShopActions: ActionTable = { gem: buy };
+export const gemShopActions: ActionTable = { gem: withValue(keyOf(GEM_GOODS), buy) };

@@ -1,10 +1,10 @@
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, act, itemId, type Parse, pair, withValue } from '../core/actions';
 import { fmt } from '../core/format';
-import { shell } from '../core/shell';
 import type { Item } from '../core/item';
 import { rarityOf } from '../core/rarities';
+import { shell } from '../core/shell';
 import { G, optionOn } from '../core/state';
-import { bagItem } from './bag';
+import { bagItemWithId, inBag } from './actionValues';
 import { salvVal, sellVal } from './itemValue';
 
 /** From legendary up, selling or salvaging asks first while the option is on. */
@@ -60,19 +60,20 @@ function ask(kind: DisposalKey, item: Item): void {
   });
 }
 
-function request(kind: DisposalKey, value: string | undefined): void {
-  const item = bagItem(value);
-  if (!item) return;
+function request(kind: DisposalKey, item: Item): void {
   if (optionOn('cfm') && item.r >= CONFIRM_FROM_RARITY) ask(kind, item);
   else dispose(kind, item);
 }
 
-function confirmed(value: string | undefined): void {
-  const [label, id] = (value ?? '').split(':');
-  const kind = (Object.keys(DISPOSALS) as DisposalKey[]).find((k) => DISPOSALS[k].label === label);
-  const item = bagItem(id);
+/** A disposal by its label, as the confirmation carries it. */
+const labelled: Parse<DisposalKey> = (raw) =>
+  (Object.keys(DISPOSALS) as DisposalKey[]).find((k) => DISPOSALS[k].label === raw);
+
+// The item may have left the bag while the question was open: the answer then only closes it.
+function confirmed([kind, id]: readonly [DisposalKey, number]): void {
+  const item = bagItemWithId(id);
   shell.closeModal();
-  if (kind && item) dispose(kind, item);
+  if (item) dispose(kind, item);
 }
 
 /** Removes every bag item the sweep takes, paying each; returns the total. */
@@ -90,19 +91,19 @@ function clearOut(sweep: (item: Item) => boolean, value: (item: Item) => number)
 const sweepable = (maxRarity: number) => (item: Item) => item.r <= maxRarity && item.en === 0;
 
 export const itemActions: ActionTable = {
-  sell: (v) => request('sell', v),
-  salv: (v) => request('salv', v),
-  cfmok: confirmed,
-  sellall: () => {
+  sell: withValue(inBag, (item) => request('sell', item)),
+  salv: withValue(inBag, (item) => request('salv', item)),
+  cfmok: withValue(pair(labelled, itemId), confirmed),
+  sellall: act(() => {
     const gold = clearOut(sweepable(0), sellVal);
     G.gold += gold;
     shell.toast([`+${fmt(gold)} ouro`]);
     shell.renderPanel();
-  },
-  salvall: () => {
+  }),
+  salvall: act(() => {
     const frag = clearOut(sweepable(1), salvVal);
     G.frag += frag;
     shell.toast([`+${fmt(frag)} fragmentos`]);
     shell.renderPanel();
-  },
+  }),
 };

@@ -1,15 +1,16 @@
 /** Stars and recomposition, paid with recomposition stones. */
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, act, keyOf, pair, withValue } from '../core/actions';
 import { fmt } from '../core/format';
-import { shell } from '../core/shell';
-import { sound } from '../core/sound';
 import type { Item } from '../core/item';
 import { randRange } from '../core/random';
 import { save } from '../core/save';
+import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { spendGems } from '../core/spend';
 import { G } from '../core/state';
+import { wornOrInBag } from './actionValues';
 import { itemReroll, itemStarUp, starCost } from './forgeRules';
-import { anyItem, itemChanged, itemName } from './forgeShared';
+import { itemChanged, itemName } from './forgeShared';
 import { BOSS_STONE_CHANCE, REROLLS, STAR_FROM_RARITY, STAR_MAX, STONE_GEM_PRICE } from './forgeTables';
 import { itemPow } from './itemValue';
 
@@ -29,9 +30,8 @@ export function canStar(item: Item): boolean {
   return stones() >= cost.stones && G.gold >= cost.gold;
 }
 
-function istar(value: string | undefined): void {
-  const item = anyItem(value);
-  if (!item || !canStar(item)) return;
+function istar(item: Item): void {
+  if (!canStar(item)) return;
   const cost = starCost(item);
   G.rst = stones() - cost.stones;
   G.gold -= cost.gold;
@@ -41,10 +41,7 @@ function istar(value: string | undefined): void {
   itemChanged(item);
 }
 
-function rfg(value: string | undefined): void {
-  const [id, mode] = (value ?? '').split(':');
-  const item = anyItem(id);
-  if (!item || (mode !== 'st' && mode !== 'tr')) return;
+function rfg([item, mode]: readonly [Item, keyof typeof REROLLS]): void {
   const { stones: cost, fromRarity } = REROLLS[mode];
   if (item.r < fromRarity) return;
   if (stones() < cost) {
@@ -78,4 +75,8 @@ export function bossStone(): void {
   shell.toast([{ text: '+1 Pedra de Recomposição', icon: 'rune', color: RUNE }]);
 }
 
-export const starActions: ActionTable = { istar, rfg, rstbuy };
+export const starActions: ActionTable = {
+  istar: withValue(wornOrInBag, istar),
+  rfg: withValue(pair(wornOrInBag, keyOf(REROLLS)), rfg),
+  rstbuy: act(rstbuy),
+};

@@ -161,6 +161,8 @@ export function createMemoryPlatform(opts: MemoryOptions = {}): Platform & { con
       },
     },
     random: { next },
+    // Its own generator, seeded alike, so pictures made by the tools stay as they were.
+    cosmetic: { next: srand(opts.seed ?? 1) },
     console: { warn: (...args) => void warnings.push(args) },
     tabLock: {
       acquire: async () => opts.lockFree !== false,

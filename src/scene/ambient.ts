@@ -1,9 +1,9 @@
 /** Motes drifting over the scenery in the region's own way: snow, sand, embers, fireflies, wisps, dust. */
 
-import { gameClock } from '../core/gameClock';
 import { B } from '../battle/battleState';
 import { curBio } from '../battle/waves';
-import { randRange } from '../core/random';
+import { gameClock } from '../core/gameClock';
+import { cosmeticRange } from '../core/random';
 import type { Ambience } from '../core/regions';
 import { bioOf } from '../core/regions';
 import { BG_H, BG_W } from '../sprites/biome';
@@ -24,17 +24,24 @@ const SPAWN_RATE = 20;
 const TRAVEL_DRIFT = -30;
 
 function spawn(k: Ambience): Mote {
-  const m: Mote = { x: randRange(0, BG_W), y: randRange(0, BG_H), t: randRange(3, 7), k };
+  const m: Mote = { x: cosmeticRange(0, BG_W), y: cosmeticRange(0, BG_H), t: cosmeticRange(3, 7), k };
   if (k === 'sand') m.x = BG_W + 2;
   else if (k === 'snow') m.y = -2;
   else if (k === 'ember') m.y = BG_H + 2;
   return m;
 }
 
+/** The motes on screen; the scene's alone. */
+export const motes: Mote[] = [];
+
+export function resetMotes(): void {
+  motes.length = 0;
+}
+
 /** Advances the motes by dt real seconds, adding one now and then while there are few. */
 export function ambient(dt: number): void {
-  const motes = B.amb as Mote[];
-  if (motes.length < AMBIENT_MAX && randRange(0, 1) < SPAWN_RATE * dt) motes.push(spawn(bioOf(curBio()).amb));
+  if (motes.length < AMBIENT_MAX && cosmeticRange(0, 1) < SPAWN_RATE * dt)
+    motes.push(spawn(bioOf(curBio()).amb));
   const T = gameClock.gameTime;
   const sx = B.state === 'travel' ? TRAVEL_DRIFT : 0;
   let n = 0;
@@ -107,6 +114,6 @@ function mote(ctx: Ctx2D, m: Mote, T: number): void {
 
 export function drawAmb(ctx: Ctx2D): void {
   const T = gameClock.gameTime;
-  for (const m of B.amb as Mote[]) mote(ctx, m, T);
+  for (const m of motes) mote(ctx, m, T);
   ctx.globalAlpha = 1;
 }

@@ -1,18 +1,19 @@
 /** One frame of the battle view, back to front. */
 
-import { gameClock } from '../core/gameClock';
 import { B, type EnemyUnit, type Unit, VIEW_H, VIEW_W } from '../battle/battleState';
 import { curBio } from '../battle/waves';
-import { scenePlugins } from './plugins';
-import { randRange } from '../core/random';
+import { gameClock } from '../core/gameClock';
+import { cosmeticRange } from '../core/random';
 import { bioOf } from '../core/regions';
 import { optionOn } from '../core/state';
 import { biomeSky, drawBiome } from '../sprites/biome';
+import { air } from './air';
 import { drawAmb } from './ambient';
 import { blitLayer } from './biomeLayers';
 import type { Ctx2D } from './canvas';
 import { drawFloats, drawFx, drawParticles, drawProjectiles } from './fx';
 import { postFX } from './light';
+import { scenePlugins } from './plugins';
 import { drawStatus } from './status';
 import { drawUnit } from './units';
 import { view, viewTransform, worldTransform } from './view';
@@ -41,12 +42,13 @@ export function draw(): void {
   ctx.fillRect(0, 0, VIEW_W, VIEW_H);
 
   worldTransform(ctx);
-  if (B.shake > 0 && optionOn('shake')) {
-    ctx.translate(randRange(-2, 2) * B.shake * 5, randRange(-1, 1) * B.shake * 4);
+  if (air.shake > 0 && optionOn('shake')) {
+    ctx.translate(cosmeticRange(-2, 2) * air.shake * 5, cosmeticRange(-1, 1) * air.shake * 4);
   }
-  if (!scenePlugins.bgStrip(ctx, region, B.scroll)) drawBiome(ctx, region, gameClock.gameTime, B.scroll, blitLayer);
+  if (!scenePlugins.bgStrip(ctx, region, B.scroll))
+    drawBiome(ctx, region, gameClock.gameTime, B.scroll, blitLayer);
   drawAmb(ctx);
-  for (const e of B.fx) if (e.k === 'circle') drawFx(ctx, e);
+  for (const e of air.fx) if (e.k === 'circle') drawFx(ctx, e);
   ctx.save();
   scenePlugins.markers(ctx);
   ctx.restore();
@@ -60,15 +62,15 @@ export function draw(): void {
   for (const e of byDepth) unitAndSwing(ctx, e);
   byDepth.length = 0;
   drawProjectiles(ctx);
-  for (const e of B.fx) if (e.k !== 'circle') drawFx(ctx, e);
+  for (const e of air.fx) if (e.k !== 'circle') drawFx(ctx, e);
   drawParticles(ctx);
   drawFloats(ctx);
 
   postFX(ctx);
   viewTransform(ctx);
-  if (B.flash > 0) {
-    ctx.globalAlpha = Math.min(1, 1.6 * B.flash);
-    ctx.fillStyle = B.flashC;
+  if (air.flash > 0) {
+    ctx.globalAlpha = Math.min(1, 1.6 * air.flash);
+    ctx.fillStyle = air.flashC;
     ctx.fillRect(0, 0, VIEW_W, VIEW_H);
     ctx.globalAlpha = 1;
   }

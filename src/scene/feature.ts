@@ -1,9 +1,15 @@
-/** The scene's feature: it draws every shown frame and lets the ambient motes drift. */
+/**
+ * The scene's feature: it shows what the battle asks for, moves it with the game clock, lets the ambient
+ * motes drift and draws every shown frame.
+ */
+import { cues } from '../battle/cues';
 import { partyRebuilt } from '../battle/events';
 import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
+import { provide } from '../core/ports';
 import { frameRan } from '../core/ticks';
-import { ambient } from './ambient';
+import { burst, effect, flash, floatText, resetAir, shakeAtLeast, stepAir } from './air';
+import { ambient, resetMotes } from './ambient';
 import { clearBiomeLayers } from './biomeLayers';
 import { clearCastShadows } from './castShadow';
 import { draw } from './draw';
@@ -16,7 +22,8 @@ import { clearShieldBubble, forgetHeroFrames } from './units';
 export const sceneFeature: Feature = {
   name: 'scene',
   listeners: [
-    listen(frameRan, ({ dt, draw: shown }) => {
+    listen(frameRan, ({ dt, gameDt, draw: shown }) => {
+      stepAir(gameDt);
       ambient(dt);
       if (shown) draw();
     }),
@@ -25,7 +32,20 @@ export const sceneFeature: Feature = {
       forgetSkinGlows();
     }),
   ],
+  provides: [
+    provide(cues.floatText, floatText),
+    provide(cues.burst, burst),
+    provide(cues.effect, effect),
+    provide(cues.shake, shakeAtLeast),
+    provide(cues.flash, flash),
+  ],
 };
+
+/** Empties the air and the motes, as for a battle that starts over. */
+export function resetScene(): void {
+  resetAir();
+  resetMotes();
+}
 
 /** Forgets every picture the scene made; for tests and benchmarks that start cold. */
 export function clearSceneCaches(): void {

@@ -1,14 +1,16 @@
 /** What flies and flares between the fighters: effects, projectiles, particles and floating numbers. */
 
+import { B, GROUND_Y, type Projectile } from '../battle/battleState';
 import { gameClock } from '../core/gameClock';
-import { B, type Effect, GROUND_Y, type Projectile } from '../battle/battleState';
-import { scenePlugins } from './plugins';
 import { Easing } from '../core/math';
-import { randRange } from '../core/random';
+import { cosmeticRange } from '../core/random';
 import { BG_H, BG_W } from '../sprites/biome';
+import type { Effect } from './air';
+import { air } from './air';
 import type { Ctx2D, Gradient } from './canvas';
 import { rgbaOf, rgbaText } from './colour';
 import { pixelText } from './pixelFont';
+import { scenePlugins } from './plugins';
 import { spark, sparkChance } from './sparks';
 import { snap, VIEW_TOP } from './view';
 
@@ -85,7 +87,7 @@ function circle(ctx: Ctx2D, e: Effect, p: number): void {
     dot(ctx, e.x + r * Math.cos(a), GROUND_Y + 0.3 * r * Math.sin(a), 1);
   }
   ctx.globalAlpha = 1;
-  if (sparkChance(0.5)) spark(e.x + randRange(-r, r), GROUND_Y, 0, -randRange(20, 50), 0.5, e.c);
+  if (sparkChance(0.5)) spark(e.x + cosmeticRange(-r, r), GROUND_Y, 0, -cosmeticRange(20, 50), 0.5, e.c);
 }
 
 function ult(ctx: Ctx2D, e: Effect, p: number): void {
@@ -114,8 +116,8 @@ function ult(ctx: Ctx2D, e: Effect, p: number): void {
   ellipseLine(ctx, e.x, e.y, R, 0.35 * R, 3);
   ctx.globalCompositeOperation = 'source-over';
   if (sparkChance(0.8)) {
-    const c = randRange(0, 1) < 0.5 ? e.c : e.c2;
-    spark(randRange(100, 200), VIEW_TOP - 4, randRange(-20, 20), randRange(60, 140), 1, c, 2, 60);
+    const c = cosmeticRange(0, 1) < 0.5 ? e.c : e.c2;
+    spark(cosmeticRange(100, 200), VIEW_TOP - 4, cosmeticRange(-20, 20), cosmeticRange(60, 140), 1, c, 2, 60);
   }
 }
 
@@ -146,7 +148,8 @@ function pillar(ctx: Ctx2D, e: Effect, p: number, a: number): void {
   ctx.fillStyle = pillarShade(ctx, e.c);
   ctx.fillRect(e.x - w / 2, PILLAR_TOP, w, GROUND_Y - PILLAR_TOP);
   ctx.globalCompositeOperation = 'source-over';
-  if (sparkChance(0.6)) spark(e.x + randRange(-w / 2, w / 2), GROUND_Y, 0, -randRange(30, 60), 0.5, e.c);
+  if (sparkChance(0.6))
+    spark(e.x + cosmeticRange(-w / 2, w / 2), GROUND_Y, 0, -cosmeticRange(30, 60), 0.5, e.c);
 }
 
 export function drawFx(ctx: Ctx2D, e: Effect): void {
@@ -201,7 +204,7 @@ export function drawProjectiles(ctx: Ctx2D): void {
 }
 
 export function drawParticles(ctx: Ctx2D): void {
-  for (const p of B.parts) {
+  for (const p of air.parts) {
     ctx.globalAlpha = Math.min(1, 3 * p.t);
     ctx.fillStyle = p.c;
     ctx.fillRect(snap(p.x), snap(p.y), p.s, p.s);
@@ -210,7 +213,7 @@ export function drawParticles(ctx: Ctx2D): void {
 }
 
 export function drawFloats(ctx: Ctx2D): void {
-  for (const f of B.floats) {
+  for (const f of air.floats) {
     ctx.globalAlpha = Math.min(1, 3 * f.t);
     pixelText(ctx, f.text, f.x, f.y, f.c, f.sc);
   }

@@ -3,12 +3,13 @@
  * vignette) and the additive glow pass, which runs at half resolution and composites only where it lit.
  */
 
-import { gameClock } from '../core/gameClock';
 import { B, GROUND_Y, type HeroUnit, VIEW_H, VIEW_W } from '../battle/battleState';
 import { curBio } from '../battle/waves';
+import { gameClock } from '../core/gameClock';
 import { bioOf } from '../core/regions';
 import { optionOn } from '../core/state';
 import { heroLook } from '../sprites/heroLook';
+import { air } from './air';
 import { blit, type Ctx2D, makeCanvas, putPixels, type SceneCanvas } from './canvas';
 import { rgbaOf, rgbaText } from './colour';
 import { targetSize, VIEW_TOP, view, viewTransform } from './view';
@@ -257,7 +258,7 @@ export function forgetSkinGlows(): void {
 function drawBlobs(ctx: Ctx2D): void {
   const T = gameClock.gameTime;
   for (const p of B.proj) blob(ctx, p.x, p.y, 10, p.c, 0.9);
-  for (const e of B.fx) {
+  for (const e of air.fx) {
     const fade = 1 - e.t / e.d;
     if (e.k === 'boom') blob(ctx, e.x, e.y, 1.8 * (e.r || 12), e.c, fade);
     else if (e.k === 'pillar') blob(ctx, e.x, 106, 18, e.c, 0.8 * fade);
@@ -265,7 +266,7 @@ function drawBlobs(ctx: Ctx2D): void {
     else if (e.k === 'ring') blob(ctx, e.x, e.y, e.r || 40, e.c, 0.5 * fade);
     else if (e.k === 'slash') blob(ctx, e.x, e.y, 14, '#ffffff', 0.6 * fade);
   }
-  const parts = B.parts;
+  const parts = air.parts;
   const n = Math.min(parts.length, PARTICLE_BLOBS_FROM);
   for (let i = 0; i < n; i += 3) {
     const p = parts[i] as (typeof parts)[number];

@@ -3,8 +3,8 @@ import type { EnemyUnit, Unit } from '../battle/battleState';
 import type { Hero } from '../core/hero';
 import { port } from '../core/ports';
 import type { RegionRef } from '../core/regions';
+import type { Effect } from './air';
 import type { Ctx2D } from './canvas';
-import type { Effect } from '../battle/battleState';
 
 const OPTIONAL = { optional: true } as const;
 const nothing = (): void => {};
@@ -20,7 +20,11 @@ export const scenePlugins = {
   /** The life fraction shown for a boss whose life is shared (the guild boss); null for its own. */
   sharedHp: port<(unit: EnemyUnit) => number | null>('scene.sharedHp', () => null, OPTIONAL),
   /** Draws a PNG background strip for the region; false when there is none. */
-  bgStrip: port<(ctx: Ctx2D, region: RegionRef, scroll: number) => boolean>('scene.bgStrip', () => false, OPTIONAL),
+  bgStrip: port<(ctx: Ctx2D, region: RegionRef, scroll: number) => boolean>(
+    'scene.bgStrip',
+    () => false,
+    OPTIONAL,
+  ),
   /** The colour of a hero's worn aura, 'rainbow', or null without one. */
   aura: port<(hero: Hero) => string | null>('scene.aura', () => null, OPTIONAL),
 };

@@ -1,12 +1,12 @@
 /** Particles the scene adds to the battle's own list: auras, rank marks, ground circles and the like. */
 
-import { B } from '../battle/battleState';
-import { randRange } from '../core/random';
+import { cosmeticRange } from '../core/random';
 import { optionOn } from '../core/state';
+import { air } from './air';
 
 /** A chance per frame, cut to a quarter with the particle option off, as bursts are. */
 export function sparkChance(p: number): boolean {
-  return randRange(0, 1) < (optionOn('parts') ? p : p / 4);
+  return cosmeticRange(0, 1) < (optionOn('parts') ? p : p / 4);
 }
 
 export function spark(
@@ -19,5 +19,5 @@ export function spark(
   s = 1,
   g = 0,
 ): void {
-  B.parts.push({ x, y, vx, vy, t, c, g, s, coin: false });
+  air.parts.push({ x, y, vx, vy, t, c, g, s, coin: false });
 }

@@ -1,10 +1,10 @@
 /** Marks over the view: the wave track, the boss and challenge clocks, and the farming tag. */
 
-import { gameClock } from '../core/gameClock';
 import { B, BOSS_TIME, DUNGEON_WAVES } from '../battle/battleState';
 import type { Challenge, ChallengeKind } from '../core/challenge';
 import { fmt } from '../core/format';
 import { WAVES_PER_STAGE } from '../core/formulas';
+import { gameClock } from '../core/gameClock';
 import { G } from '../core/state';
 import { blit, type Ctx2D, makeCanvas, type SceneCanvas } from './canvas';
 import { Recent } from './lru';

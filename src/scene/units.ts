@@ -1,20 +1,20 @@
 /** Fighters on the field: their frame of the moment, shadows, flashes, fades, bars and marks. */
 
-import { gameClock } from '../core/gameClock';
 import { B, type EnemyUnit, GROUND_Y, type HeroUnit, type Unit } from '../battle/battleState';
-import { heroFrames } from '../sprites/heroFrames';
-import { heroLook } from '../sprites/heroLook';
-import { monsterFrames } from '../sprites/monsterFrames';
-import { scenePlugins } from './plugins';
-import { randRange } from '../core/random';
+import { gameClock } from '../core/gameClock';
+import { cosmeticRange } from '../core/random';
 import { optionOn } from '../core/state';
 import { hslToHex } from '../sprites/colour';
 import type { FrameSet } from '../sprites/frameSet';
+import { heroFrames } from '../sprites/heroFrames';
+import { heroLook } from '../sprites/heroLook';
 import { type SpriteImage, whiteOf } from '../sprites/image';
+import { monsterFrames } from '../sprites/monsterFrames';
 import { blit, type Ctx2D, makeCanvas, type SceneCanvas } from './canvas';
 import { CAST_H, CAST_W, castShadow } from './castShadow';
 import { ellipseLine } from './fx';
 import { groundShadow } from './light';
+import { scenePlugins } from './plugins';
 import { drawPrepared } from './prepared';
 import { spark, sparkChance } from './sparks';
 import { snap, view } from './view';
@@ -164,7 +164,7 @@ function drawMarks(ctx: Ctx2D, u: Unit, x: number, y: number, T: number): void {
       ctx.fillRect(snap(mid - 1), snap(top - 9), 3, 2);
       ctx.fillRect(snap(mid), snap(top - 10), 1, 1);
       if (sparkChance(0.3))
-        spark(x + 16 + randRange(-8, 8), GROUND_Y - randRange(2, 24), 0, -20, 0.5, colour);
+        spark(x + 16 + cosmeticRange(-8, 8), GROUND_Y - cosmeticRange(2, 24), 0, -20, 0.5, colour);
     }
     if (u.stun > 0) {
       ctx.fillStyle = '#ffe14a';
@@ -176,12 +176,12 @@ function drawMarks(ctx: Ctx2D, u: Unit, x: number, y: number, T: number): void {
   } else {
     const aura = auraColour(u, T);
     if (aura && sparkChance(0.35)) {
-      const size = randRange(0, 1) < 0.3 ? 2 : 1;
+      const size = cosmeticRange(0, 1) < 0.3 ? 2 : 1;
       spark(
-        x + 16 + randRange(-9, 9),
-        GROUND_Y - randRange(0, 22),
-        randRange(-4, 4),
-        -randRange(12, 28),
+        x + 16 + cosmeticRange(-9, 9),
+        GROUND_Y - cosmeticRange(0, 22),
+        cosmeticRange(-4, 4),
+        -cosmeticRange(12, 28),
         0.7,
         aura,
         size,
@@ -194,13 +194,20 @@ function drawMarks(ctx: Ctx2D, u: Unit, x: number, y: number, T: number): void {
       ellipseLine(ctx, snap(x + 16), 119, 11, 3, 1);
       ctx.globalAlpha = 1;
       if (sparkChance(0.5))
-        spark(x + 16 + randRange(-8, 8), GROUND_Y - randRange(2, 24), 0, -randRange(15, 35), 0.6, colour);
+        spark(
+          x + 16 + cosmeticRange(-8, 8),
+          GROUND_Y - cosmeticRange(2, 24),
+          0,
+          -cosmeticRange(15, 35),
+          0.6,
+          colour,
+        );
     }
   }
   const buffs = u.buffs;
   if (buffs.length > 0 && Math.floor(6 * T) % 3 === 0) {
-    const b = buffs[Math.floor(randRange(0, buffs.length))];
-    if (b) spark(x + 16 * sc + randRange(-8, 8), GROUND_Y - randRange(2, 24), 0, -18, 0.5, b.c);
+    const b = buffs[Math.floor(cosmeticRange(0, buffs.length))];
+    if (b) spark(x + 16 * sc + cosmeticRange(-8, 8), GROUND_Y - cosmeticRange(2, 24), 0, -18, 0.5, b.c);
   }
 }
 

@@ -1,6 +1,7 @@
 /** Where a monster's frames come from: PNG art first, then the humanoid or beast generators. */
-import { port } from '../core/ports';
+
 import type { Monster } from '../core/monsters';
+import { port } from '../core/ports';
 import { cachedBeastFrames } from './beastFrames';
 import type { FrameSet } from './frameSet';
 import { humFrames } from './heroFrames';
@@ -20,7 +21,9 @@ export function humanoidMonsterFrames(m: Monster): FrameSet {
 }
 
 /** Frames from PNG art for a monster, or null to draw it; the art folder provides them. */
-export const monsterArt = port<(m: Monster) => FrameSet | null>('art.monsterFrames', () => null, { optional: true });
+export const monsterArt = port<(m: Monster) => FrameSet | null>('art.monsterFrames', () => null, {
+  optional: true,
+});
 
 /** The frame set of any monster of the catalog. */
 export function monsterFrames(m: Monster): FrameSet {

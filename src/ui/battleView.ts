@@ -8,10 +8,10 @@ import { cues } from '../battle/cues';
 import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
 import { provide } from '../core/ports';
-import { viewResized } from '../core/ticks';
-import { draw } from '../scene/draw';
 import { platform } from '../core/seams';
+import { viewResized } from '../core/ticks';
 import type { Ctx2D } from '../scene/canvas';
+import { draw } from '../scene/draw';
 import { type QueuedText, takeSlot } from '../scene/overlayQueue';
 import { pixelScale, setView, targetSize, VIEW_TOP } from '../scene/view';
 

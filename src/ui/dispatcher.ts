@@ -2,55 +2,54 @@
  * The document's input handlers. Taps go to the nearest element with `data-act` (the action name) and
  * its optional `data-val`; the action table does the rest.
  *
- * Controls that act when they change rather than when tapped carry `data-chg`:
- * - `data-chg="auto"`: the bag's auto-sell <select>; its value becomes `opt.auto`.
- * - `data-chg="prot"`: the forge's protection checkbox; checked means the forge spends scrolls.
- * - `data-chg="vol"`: the volume slider (0 to 1), applied while it moves.
+ * Controls that act when they change rather than when tapped name their action in `data-chg`, and their
+ * own value is the action's value: a select's chosen option, a slider's position, a checkbox's state
+ * as "true" or "false". Today: `auto` (the bag's auto-sell select), `prot` (the forge's protection
+ * checkbox) and `vol` (the volume slider).
  */
 import { dispatch, hasAction } from '../core/actions';
-import { vol } from '../audio/engine';
+import { platform } from '../core/seams';
 import { sound } from '../core/sound';
-import { clamp } from '../core/math';
-import { save } from '../core/save';
-import { G } from '../core/state';
+import { startPorts } from '../core/startPorts';
 import { onBackdropTap } from './modal';
+
+/** Lets the tutorial's highlight follow the screen the tap produced. */
+const TUTORIAL_FOLLOW_MS = 80;
 
 function onTap(ev: Event): void {
   onBackdropTap(ev.target);
   const el = (ev.target as Element | null)?.closest?.('[data-act]') as HTMLElement | null;
   const name = el?.dataset.act;
-  if (!el || !name || !hasAction(name)) return;
+  if (!el || !name) return;
   // Tiles and rows are not buttons and stay silent.
-  if (el.tagName === 'BUTTON') sound.play('click');
+  if (el.tagName === 'BUTTON' && hasAction(name)) sound.play('click');
   dispatch(name, el.dataset.val || undefined, el);
+  if (startPorts.tutorialShown())
+    platform().timers.timeout(() => startPorts.showTutorial(), TUTORIAL_FOLLOW_MS);
 }
 
-const CHANGES: Readonly<Record<string, (el: HTMLInputElement | HTMLSelectElement) => void>> = {
-  auto: (el) => {
-    const v = Number(el.value);
-    if (Number.isFinite(v)) G.opt.auto = v;
-  },
-  prot: (el) => {
-    G.useProt = (el as HTMLInputElement).checked ? 1 : 0;
-  },
-};
+type Control = HTMLInputElement | HTMLSelectElement;
+
+const isSlider = (el: Control): boolean => el instanceof HTMLInputElement && el.type === 'range';
+
+/** The value a change control hands its action. */
+export const controlValue = (el: Control): string =>
+  el instanceof HTMLInputElement && el.type === 'checkbox' ? String(el.checked) : el.value;
+
+function changed(el: Control | null): void {
+  const name = el?.dataset?.chg;
+  if (el && name) dispatch(name, controlValue(el), el);
+}
+
+// A slider acts while it moves; every other control once it has changed.
+function onInput(ev: Event): void {
+  const el = ev.target as Control | null;
+  if (el && isSlider(el)) changed(el);
+}
 
 function onChange(ev: Event): void {
-  const el = ev.target as HTMLInputElement | HTMLSelectElement | null;
-  const change = el?.dataset?.chg ? CHANGES[el.dataset.chg] : undefined;
-  if (!el || !change) return;
-  change(el);
-  save();
-}
-
-function onInput(ev: Event): void {
-  const el = ev.target as HTMLInputElement | null;
-  if (el?.dataset?.chg !== 'vol') return;
-  const v = Number(el.value);
-  if (!Number.isFinite(v)) return;
-  G.opt.vol = clamp(v, 0, 1);
-  vol();
-  save();
+  const el = ev.target as Control | null;
+  if (el && !isSlider(el)) changed(el);
 }
 
 export function installDispatcher(): void {

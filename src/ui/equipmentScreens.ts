@@ -1,34 +1,34 @@
 /** The bag and forge screens and the item dialog. */
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, itemId, oneOf, wholeNumber, withValue } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { provide } from '../core/ports';
+import { save } from '../core/save';
 import { shell } from '../core/shell';
+import { G } from '../core/state';
 import { BAG_FILTERS, BAG_SUBS, tabInv } from './bagScreen';
 import { tabForja } from './forgeScreen';
 import { itemModal, refreshItemModal } from './itemModal';
 import { renderPanel } from './panel';
 import { view } from './view';
 
-const choose = (list: readonly string[], value: string | undefined, set: (v: string) => void) => {
-  if (value && list.includes(value)) {
-    set(value);
-    renderPanel();
-  }
-};
+/** The automatic selling takes found items up to a rarity: none at -1, and the bag offers up to rare. */
+const NO_AUTO_SELL = -1;
+const AUTO_SELL_MAX = 2;
 
 export const equipmentScreenActions: ActionTable = {
-  invtab: (v) =>
-    choose(BAG_SUBS, v, (s) => {
-      view.bagSub = s;
-    }),
-  invf: (v) =>
-    choose(BAG_FILTERS, v, (f) => {
-      view.bagFilter = f;
-    }),
-  item: (v) => {
-    const id = Number(v);
-    if (Number.isFinite(id)) itemModal(id);
-  },
+  invtab: withValue(oneOf(BAG_SUBS), (sub) => {
+    view.bagSub = sub;
+    renderPanel();
+  }),
+  invf: withValue(oneOf(BAG_FILTERS), (filter) => {
+    view.bagFilter = filter;
+    renderPanel();
+  }),
+  item: withValue(itemId, (id) => itemModal(id)),
+  auto: withValue(wholeNumber(NO_AUTO_SELL, AUTO_SELL_MAX), (upTo) => {
+    G.opt.auto = upTo;
+    save();
+  }),
 };
 
 export const equipmentScreensFeature: Feature = {

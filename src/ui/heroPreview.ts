@@ -4,11 +4,11 @@
  * frame while the heroes tab shows it, at 56×50 pixels blown up four times without smoothing.
  */
 
-import { gameClock } from '../core/gameClock';
 import { B } from '../battle/battleState';
 import { CLASSES, isClassKey } from '../core/classes';
+import { gameClock } from '../core/gameClock';
 import type { Hero } from '../core/hero';
-import { randInt, randRange } from '../core/random';
+import { cosmeticInt, cosmeticRange } from '../core/random';
 import { selectedHero } from '../core/selection';
 import { rgbaText } from '../scene/colour';
 import { framesOf } from '../scene/units';
@@ -123,9 +123,9 @@ function paint(ctx: CanvasRenderingContext2D, hero: Hero, T: number): void {
   ctx.drawImage(imageSource(frameOf(F, previewPose(T))) as CanvasImageSource, 12, 12, 32, 32);
 
   const r = bestRarity(hero);
-  if (r >= SPARK_RARITY && randRange(0, 1) < 0.3) {
+  if (r >= SPARK_RARITY && cosmeticRange(0, 1) < 0.3) {
     ctx.fillStyle = rarityCol(r);
-    ctx.fillRect(randInt(14, 42), randInt(14, 42), 1, 1);
+    ctx.fillRect(cosmeticInt(14, 42), cosmeticInt(14, 42), 1, 1);
   }
 }
 

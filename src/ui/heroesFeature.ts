@@ -9,66 +9,74 @@ import {
   resetSkills,
   setSub,
 } from '../battle/heroActions';
-import type { ActionTable } from '../core/actions';
+import { type ActionTable, act, keyOf, oneOf, wholeNumber, withValue } from '../core/actions';
+import { CLASSES } from '../core/classes';
 import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
-import { frameRan } from '../core/ticks';
 import { recReq } from '../core/recruit';
+import { SKILLS } from '../core/skills';
 import { G } from '../core/state';
+import { SUBCLASSES } from '../core/subclasses';
+import { frameRan } from '../core/ticks';
 import { classPick } from './classPick';
+import { heroesDue } from './dots';
 import { tabHerois } from './heroesScreen';
 import { clsChgModal, subChgModal, subPickModal } from './heroModals';
 import { drawPreview } from './heroPreview';
-import { heroesDue } from './dots';
 import { renderPanel, setTab } from './panel';
 import { skModal } from './skillTree';
 import { toast } from './toast';
 import { view } from './view';
 
-const SKILL_TABS: readonly string[] = ['c', 's', 't'];
+/** The class tree, the subclass tree and the talents. */
+const SKILL_TABS = ['c', 's', 't'] as const;
+const skill = keyOf(SKILLS);
+const cls = keyOf(CLASSES);
+const subclass = keyOf(SUBCLASSES);
 
 export const heroScreenActions: ActionTable = {
-  sel: (value) => {
-    const i = Number(value);
-    if (!Number.isInteger(i) || i < 0 || i >= G.heroes.length) return;
-    G.sel = i;
+  sel: withValue(
+    wholeNumber(0, () => G.heroes.length - 1),
+    (i) => {
+      G.sel = i;
+      renderPanel();
+    },
+  ),
+  sktab: withValue(oneOf(SKILL_TABS), (tab) => {
+    view.heroSub = tab;
     renderPanel();
-  },
-  sktab: (value) => {
-    if (!value || !SKILL_TABS.includes(value)) return;
-    view.heroSub = value;
-    renderPanel();
-  },
-  recruit: () => {
+  }),
+  recruit: act(() => {
     if (!recReq()) return;
     const refusal = recruitRefusal();
     if (refusal) toast([refusal]);
     else classPick(false);
-  },
-  hire: (value) => void hire(value),
-  sk: (value) => skModal(value),
-  learn: (value) => {
-    if (!learn(value)) return;
-    skModal(value);
+  }),
+  hire: withValue(cls, (c) => void hire(c)),
+  sk: withValue(skill, (id) => skModal(id)),
+  learn: withValue(skill, (id) => {
+    if (!learn(id)) return;
+    skModal(id);
     renderPanel();
-  },
-  subpick: () => subPickModal(),
-  setsub: (value) => {
-    if (!setSub(value)) return;
+  }),
+  subpick: act(() => subPickModal()),
+  setsub: withValue(subclass, (key) => {
+    if (!setSub(key)) return;
     view.heroSub = 's';
     renderPanel();
-  },
-  resetsk: () => void resetSkills(),
-  hmove: (value) => void moveHero(value),
-  clschg: () => clsChgModal(),
-  clschgok: (value) => void changeClass(value),
-  subchg: () => subChgModal(),
-  subchgok: (value) => void changeSub(value),
+  }),
+  resetsk: act(() => void resetSkills()),
+  // Toward the front (-1) or the back (1).
+  hmove: withValue(oneOf(['-1', '1']), (step) => void moveHero(step)),
+  clschg: act(() => clsChgModal()),
+  clschgok: withValue(cls, (c) => void changeClass(c)),
+  subchg: act(() => subChgModal()),
+  subchgok: withValue(subclass, (key) => void changeSub(key)),
   // Capes and auras are chosen in the bag's cosmetics list.
-  gocos: () => {
+  gocos: act(() => {
     view.bagSub = 'cos';
     setTab('inv');
-  },
+  }),
 };
 
 export const heroesFeature: Feature = {

@@ -1,7 +1,7 @@
 /** Full screen, the compact layout and the floating battle window. */
-import type { ActionTable } from '../core/actions';
-import { resizeView } from './battleView';
+import { type ActionTable, act } from '../core/actions';
 import { platform } from '../core/seams';
+import { resizeView } from './battleView';
 import { closeM } from './modal';
 import { toast } from './toast';
 
@@ -115,7 +115,7 @@ export async function togglePip(): Promise<void> {
 export const pipIsOpen = (): boolean => pip !== null;
 
 export const screenActions: ActionTable = {
-  full: () => toggleFull(),
-  mini: () => toggleMini(),
-  pip: () => void togglePip(),
+  full: act(() => toggleFull()),
+  mini: act(() => toggleMini()),
+  pip: act(() => void togglePip()),
 };

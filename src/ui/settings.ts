@@ -1,9 +1,9 @@
 /** The settings dialog and the option actions behind it. */
 import { html } from 'lit-html';
-import { battleSpeed } from '../core/options';
-import type { ActionTable } from '../core/actions';
-import { startAudio } from '../audio/install';
 import { vol } from '../audio/engine';
+import { startAudio } from '../audio/install';
+import { type ActionTable, act, finiteNumber, oneOf, withValue } from '../core/actions';
+import { battleSpeed } from '../core/options';
 import { save } from '../core/save';
 import { G, optionOn } from '../core/state';
 import { hud } from './hud';
@@ -35,7 +35,8 @@ const GAME: readonly Toggle[] = [
   ['notif', 'Notificações'],
 ];
 
-/** Local notifications the game schedules when it goes to the background. */
+/** Every switch the dialog shows; `opt` flips only these. */
+const SWITCHES = [...AUDIO, ...GRAPHICS, ...GAME].map(([key]) => key);
 
 const toggle = ([key, label]: Toggle) => {
   const on = optionOn(key);
@@ -55,7 +56,7 @@ const settingsTemplate = () =>
     </div>
     <h3>JOGO</h3>
     <div class="opts">
-      <button class="btn sm" data-act="speed">Velocidade: x${G.opt.spd}</button>${GAME.map(toggle)}
+      <button class="btn sm" data-act="speed">Velocidade: x${battleSpeed()}</button>${GAME.map(toggle)}
     </div>
     <h3>TELA</h3>
     <div class="opts">
@@ -96,15 +97,14 @@ const tmus = (): void => {
 };
 
 export const settingsActions: ActionTable = {
-  settings: () => settingsModal(),
-  speed: () => {
+  settings: act(() => settingsModal()),
+  speed: act(() => {
     G.opt.spd = (battleSpeed() % 3) + 1;
     save();
     hud();
     redrawSettings();
-  },
-  opt: (key) => {
-    if (!key) return;
+  }),
+  opt: withValue(oneOf(SWITCHES), (key) => {
     if (key === 'sfx') return tsfx();
     if (key === 'mus') return tmus();
     // A voice switched off falls silent at once, even mid-line.
@@ -113,12 +113,18 @@ export const settingsActions: ActionTable = {
     if (key === 'chat' && view.tab === 'social') renderPanel();
     save();
     redrawSettings();
-  },
-  optfps: () => {
+  }),
+  optfps: act(() => {
     G.opt.fps = G.opt.fps === 30 ? 60 : 30;
     save();
     redrawSettings();
-  },
-  tsfx,
-  tmus,
+  }),
+  tsfx: act(tsfx),
+  tmus: act(tmus),
+  // The volume slider, applied while it moves.
+  vol: withValue(finiteNumber(0, 1), (level) => {
+    G.opt.vol = level;
+    vol();
+    save();
+  }),
 };

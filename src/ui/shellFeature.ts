@@ -43,10 +43,12 @@ export const shellFeature: Feature = {
     provide(shell.pipOpen, pipIsOpen),
   ],
   listeners: [listen(statusDue, refreshStatus), listen(partyRebuilt, partyBars)],
-  mount: () => {
+  setup: () => {
     installImageEncoder(browserImageEncoder);
+    installDispatcher();
+  },
+  mount: () => {
     initStatic();
     applyTheme();
-    installDispatcher();
   },
 };

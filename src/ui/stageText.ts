@@ -1,9 +1,10 @@
 /** The stage bar's line: where the party fights, or which challenge runs, with event and blessings. */
+
+import { challengePorts } from '../battle/challengePorts';
 import type { Challenge, ChallengeKind } from '../core/challenge';
 import type { RichText } from '../core/dialog';
 import { DUNGEONS } from '../core/dungeons';
 import { bioName } from '../core/formulas';
-import { challengePorts } from '../battle/challengePorts';
 import { port } from '../core/ports';
 import { now } from '../core/seams';
 import { G } from '../core/state';

@@ -1,49 +1,77 @@
 import { describe, expect, it } from 'vitest';
-import { boot, installFeatures, startGame } from '../../src/app/boot';
+import { boot, installGame, startGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
 import { loop } from '../../src/app/loop';
 import { OTHER_TAB_NOTICE } from '../../src/app/tabGuard';
+import { B } from '../../src/battle/battleState';
+import { partyRebuilt, waveSpawned } from '../../src/battle/events';
 import { dispatch } from '../../src/core/actions';
 import type { Dialog } from '../../src/core/dialog';
-import { hooks } from '../../src/core/hooks';
+import { listen } from '../../src/core/events';
+import type { Feature } from '../../src/core/feature';
 import { SAVE_KEY, save } from '../../src/core/save';
 import { seasonOneReset } from '../../src/core/seasonReset';
+import { shell } from '../../src/core/shell';
+import { startPorts } from '../../src/core/startPorts';
 import { fresh, G } from '../../src/core/state';
+import { statusDue } from '../../src/core/ticks';
 import { makeHero } from '../fixtures';
-import { recordHooks, usePlatform } from '../helpers';
+import { recordPorts, stub, usePlatform } from '../helpers';
 
-const BOOT_HOOKS = [
-  'ui.buildStatic',
-  'ui.applyTheme',
-  'battle.sizeView',
-  'art.startLoading',
-  'ui.startSplash',
-  'progression.rollDay',
-  'battle.rebuildParty',
-  'battle.walkIn',
-  'battle.spawnWave',
-  'ui.renderPanel',
-  'ui.openClassPick',
-  'ui.hud',
-  'online.start',
-];
+/** A feature that notes each moment of the start it takes part in, and the start's events, in order. */
+function probe(calls: string[]): Feature {
+  const note = (name: string) => () => void calls.push(name);
+  return {
+    name: 'probe',
+    mount: note('mount'),
+    loaded: note('loaded'),
+    started: note('started'),
+    listeners: [
+      listen(partyRebuilt, note('partyRebuilt')),
+      listen(waveSpawned, note('waveSpawned')),
+      listen(statusDue, note('statusDue')),
+    ],
+  };
+}
 
-function captureModals() {
+/** The game as it runs headless, with the probe last; the start's ports are recorded into the same list. */
+function installProbed(): string[] {
+  const calls: string[] = [];
+  installGame([...GAME_FEATURES, probe(calls)], { display: false, strict: false });
+  recordPorts({ renderPanel: shell.renderPanel, openClassPick: shell.openClassPick }, calls);
+  return calls;
+}
+
+/** Records the dialogs shown; with `calls`, also notes each one there as 'modal'. */
+function captureModals(calls?: string[]) {
   const shown: { dialog: Dialog; locked: boolean }[] = [];
-  hooks.ui.modal = (dialog, locked = false) => void shown.push({ dialog, locked });
+  stub(shell.modal, (dialog, locked = false) => {
+    shown.push({ dialog, locked });
+    calls?.push('modal');
+  });
   return shown;
 }
 
 describe('boot', () => {
-  it('with a stored party: the day, the party walking in, the first wave, then the offline reward', async () => {
+  it("with a stored party: the features' loaded step, the party walking in, the first wave, then the offline reward", async () => {
     const control = usePlatform({ wallMs: 1_000_000_000_000 });
     const record = { ...fresh(), v: 4, heroes: [makeHero()], last: 1_000_000_000_000 - 3600_000 };
     control.store.set(SAVE_KEY, JSON.stringify(record));
-    // The features install their own hooks, so the recording wraps them afterwards.
-    installFeatures();
-    const calls = recordHooks(BOOT_HOOKS);
-    const shown = captureModals();
+    const calls = installProbed();
+    const shown = captureModals(calls);
     startGame();
-    expect(calls).toEqual(BOOT_HOOKS.filter((h) => h !== 'ui.openClassPick'));
+    expect(calls).toEqual([
+      'mount',
+      'loaded',
+      'partyRebuilt',
+      'waveSpawned',
+      'renderPanel',
+      'modal',
+      'statusDue',
+      'started',
+    ]);
+    // The party stands off to the left, walking in.
+    expect(B.heroes.map((u) => u.bx - u.x)).toEqual([30]);
     expect(shown.map((s) => s.dialog.title)).toEqual(['Enquanto você estava fora...']);
     expect(G.st.kills).toBe(1080);
     expect(control.pendingFrames).toBe(1);
@@ -52,28 +80,33 @@ describe('boot', () => {
   it('without a party: a new game and the first-class choice that cannot be dismissed', async () => {
     const control = usePlatform();
     control.store.set(SAVE_KEY, JSON.stringify({ ...fresh(), v: 4, gold: 500 }));
+    const calls = installProbed();
     const picks: boolean[] = [];
-    hooks.ui.openClassPick = (locked) => void picks.push(locked);
+    stub(shell.openClassPick, (locked) => {
+      picks.push(locked);
+      calls.push('openClassPick');
+    });
     await boot();
     expect(G.gold).toBe(0);
     expect(picks).toEqual([true]);
+    expect(calls).toEqual(['mount', 'renderPanel', 'openClassPick', 'statusDue', 'started']);
   });
 
   it('with a cloud configuration, waits for sign-in at most 15 seconds', async () => {
     const control = usePlatform();
     let pending = true;
     let wentOffline = 0;
-    Object.assign(hooks.online, {
-      waitsForSignIn: () => true,
-      signInPending: () => pending,
-      goOffline: () => {
-        wentOffline++;
-        pending = false;
-      },
+    const calls = installProbed();
+    stub(startPorts.waitsForSignIn, () => true);
+    stub(startPorts.signInPending, () => pending);
+    stub(startPorts.goOffline, () => {
+      wentOffline++;
+      pending = false;
     });
     const shown = captureModals();
     await boot();
     expect(shown[0]).toMatchObject({ dialog: { title: 'Conectando ao reino...', logo: true }, locked: true });
+    expect(calls).not.toContain('openClassPick');
     control.advance(14_999);
     expect(wentOffline).toBe(0);
     control.advance(1);
@@ -109,34 +142,69 @@ describe('boot', () => {
     expect(s.pass.xp).toBe(10);
   });
 
-  it('opens the login reward after 1.6 s only when due, with no modal open and the tour done', async () => {
-    const control = usePlatform();
-    control.store.set(SAVE_KEY, JSON.stringify({ ...fresh(), v: 4, heroes: [makeHero()] }));
-    let opened = 0;
-    Object.assign(hooks.progression, { loginRewardDue: () => true, openLoginReward: () => opened++ });
-    await boot();
-    control.advance(1599);
-    expect(opened).toBe(0);
-    control.advance(1);
-    expect(opened).toBe(1);
-  });
+  it.each([
+    {
+      when: 'due, no modal open and the tour done',
+      heroes: 1,
+      due: true,
+      modal: false,
+      toured: true,
+      opens: 1,
+    },
+    { when: 'not due', heroes: 1, due: false, modal: false, toured: true, opens: 0 },
+    { when: 'a modal is open', heroes: 1, due: true, modal: true, toured: true, opens: 0 },
+    { when: 'the tour is not done', heroes: 1, due: true, modal: false, toured: false, opens: 0 },
+    { when: 'a new game', heroes: 0, due: true, modal: false, toured: true, opens: 0 },
+  ])(
+    'opens the login reward after 1.6 s only when $when: $opens',
+    async ({ heroes, due, modal, toured, opens }) => {
+      const control = usePlatform();
+      const stored = { ...fresh(), v: 4, heroes: Array.from({ length: heroes }, () => makeHero()) };
+      control.store.set(SAVE_KEY, JSON.stringify(stored));
+      installGame(GAME_FEATURES, { display: false, strict: false });
+      let opened = 0;
+      stub(startPorts.loginRewardDue, () => due);
+      stub(shell.modalOpen, () => modal);
+      stub(startPorts.tutorialDone, () => toured);
+      stub(startPorts.openLoginReward, () => void opened++);
+      await boot();
+      control.advance(1599);
+      expect(opened).toBe(0);
+      control.advance(1);
+      expect(opened).toBe(opens);
+    },
+  );
 
   it('keeps going when an optional periodic task throws', async () => {
     const control = usePlatform();
-    hooks.progression.skinGoals = () => {
-      throw new Error('broken goal');
+    let tries = 0;
+    const broken: Feature = {
+      name: 'goals',
+      every: [
+        {
+          ms: 5000,
+          run: () => {
+            tries++;
+            throw new Error('broken goal');
+          },
+        },
+      ],
     };
+    installGame([...GAME_FEATURES, broken], { display: false, strict: false });
     await boot();
     control.advance(10_000);
-    expect(control.warnings.length).toBeGreaterThanOrEqual(2);
+    expect(tries).toBe(2);
+    expect(control.warnings.filter((w) => String(w[0]).includes('periodic task failed'))).toHaveLength(2);
+    control.frame(16);
+    expect(control.pendingFrames).toBe(1);
   });
 });
 
 describe('one tab at a time', () => {
   it('a second tab shows the notice and starts nothing until the player moves the game here', async () => {
     const control = usePlatform({ lockFree: false });
+    const calls = installProbed();
     const shown = captureModals();
-    const calls = recordHooks(['ui.buildStatic']);
     await boot();
     expect(shown).toEqual([{ dialog: OTHER_TAB_NOTICE, locked: true }]);
     expect(calls).toEqual([]);
@@ -144,7 +212,7 @@ describe('one tab at a time', () => {
     dispatch('takeover');
     await Promise.resolve();
     await Promise.resolve();
-    expect(calls).toEqual(['ui.buildStatic']);
+    expect(calls).toEqual(['mount', 'renderPanel', 'openClassPick', 'statusDue', 'started']);
     expect(control.pendingFrames).toBe(1);
 
     // Taken away again and then back: this tab now starts over from the stored save.
@@ -157,6 +225,7 @@ describe('one tab at a time', () => {
 
   it('a tab that loses the game writes its last save when asked, then stops and shows the notice', () => {
     const control = usePlatform();
+    installGame(GAME_FEATURES, { display: false, strict: false });
     const shown = captureModals();
     startGame();
     G.gold = 42;
@@ -175,6 +244,7 @@ describe('one tab at a time', () => {
 
   it('a tab whose lock was taken writes nothing more, and reloads when the player moves back', async () => {
     const control = usePlatform();
+    installGame(GAME_FEATURES, { display: false, strict: false });
     startGame();
     control.store.delete(SAVE_KEY);
     control.loseLock(false);

@@ -1,17 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { frame, loop, startLoop } from '../../src/app/loop';
+import { manualPorts } from '../../src/battle/challengePorts';
 import type { Dialog } from '../../src/core/dialog';
-import { dirty } from '../../src/core/dirty';
-import { hooks } from '../../src/core/hooks';
+import { on } from '../../src/core/events';
+import { gameClock } from '../../src/core/gameClock';
 import { SAVE_KEY } from '../../src/core/save';
+import { shell } from '../../src/core/shell';
 import { G } from '../../src/core/state';
+import { autosaved, frameRan, pageHidden, statusDue } from '../../src/core/ticks';
 import { makeHero } from '../fixtures';
-import { recordHooks, usePlatform } from '../helpers';
+import { stub, usePlatform } from '../helpers';
 
+/** Records the length of each battle sub-step, through the hand-control update every sub-step makes. */
 function recordSteps() {
   const steps: number[] = [];
-  hooks.battle.step = (dt) => void steps.push(dt);
+  stub(manualPorts.update, (dt) => void steps.push(dt));
   return steps;
+}
+
+/** Notes every frame the loop reports, with whether it was drawn. */
+function recordFrames() {
+  const draws: boolean[] = [];
+  on(frameRan, ({ draw }) => void draws.push(draw));
+  return draws;
+}
+
+/** Records the loop's periodic events by name, in order. */
+function recordTicks() {
+  const calls: string[] = [];
+  on(statusDue, () => void calls.push('statusDue'));
+  on(autosaved, () => void calls.push('autosaved'));
+  on(pageHidden, () => void calls.push('pageHidden'));
+  return calls;
 }
 
 describe('one frame', () => {
@@ -32,7 +52,7 @@ describe('one frame', () => {
     expect(steps).toHaveLength(n);
     for (const s of steps) expect(s).toBeLessThanOrEqual(0.02 + 1e-12);
     const total = Math.min(ms / 1000, 0.1) * Math.min(spd, 3);
-    expect(loop.gameTime).toBeCloseTo(total, 12);
+    expect(gameClock.gameTime).toBeCloseTo(total, 12);
   });
 
   it('without heroes only the clock moves', () => {
@@ -40,15 +60,16 @@ describe('one frame', () => {
     loop.lastFrameTime = 0;
     frame(40);
     expect(steps).toEqual([]);
-    expect(loop.gameTime).toBeCloseTo(0.04, 12);
+    expect(gameClock.gameTime).toBeCloseTo(0.04, 12);
   });
 
   it('draws every second frame at 30 fps, every frame otherwise', () => {
-    const calls = recordHooks(['battle.draw']);
+    const draws = recordFrames();
     for (let i = 1; i <= 6; i++) frame(i * 16);
     G.opt.fps = 30;
     for (let i = 7; i <= 12; i++) frame(i * 16);
-    expect(calls).toHaveLength(6 + 3);
+    expect(draws).toHaveLength(12);
+    expect(draws.filter(Boolean)).toHaveLength(6 + 3);
   });
 });
 
@@ -60,65 +81,46 @@ describe('the running loop', () => {
   it('refreshes the status four times a second and saves every ten seconds', () => {
     const control = usePlatform();
     G.heroes = [makeHero()];
-    const calls = recordHooks(['ui.hud', 'online.pushProfile', 'online.cloudSave']);
-    const forced: boolean[] = [];
-    const cloudSave = hooks.online.cloudSave;
-    hooks.online.cloudSave = (force) => {
-      forced.push(force);
-      cloudSave(force);
-    };
+    const calls = recordTicks();
     startLoop();
     run(10.5, control);
-    expect(calls.filter((c) => c === 'ui.hud').length).toBeGreaterThanOrEqual(39);
-    expect(calls.filter((c) => c === 'ui.hud').length).toBeLessThanOrEqual(42);
+    expect(calls.filter((c) => c === 'statusDue').length).toBeGreaterThanOrEqual(39);
+    expect(calls.filter((c) => c === 'statusDue').length).toBeLessThanOrEqual(42);
     expect(control.store.has(SAVE_KEY)).toBe(true);
-    expect(calls.filter((c) => c === 'online.pushProfile')).toHaveLength(1);
-    expect(forced).toEqual([false]);
-  });
-
-  it.each([
-    { flag: 'panel', tab: 'herois', renders: true },
-    { flag: 'panel', tab: 'social', renders: false },
-    { flag: 'inv', tab: 'inv', renders: true },
-    { flag: 'inv', tab: 'herois', renders: false },
-  ] as const)('a dirty $flag with the $tab tab open renders: $renders', ({ flag, tab, renders }) => {
-    hooks.ui.currentTab = () => tab;
-    const calls = recordHooks(['ui.renderPanel']);
-    dirty[flag] = true;
-    for (let i = 1; i <= 20; i++) frame(i * 16);
-    expect(calls.length > 0).toBe(renders);
+    // The ten-second save is not a hidden page's.
+    expect(calls.filter((c) => c !== 'statusDue')).toEqual(['autosaved']);
   });
 
   it('pays the time away as an offline reward when the page comes back', () => {
     const control = usePlatform();
     G.heroes = [makeHero()];
     const dialogs: Dialog[] = [];
-    hooks.ui.modal = (d) => void dialogs.push(d);
-    const calls = recordHooks(['notifications.schedule', 'online.cloudSave']);
+    stub(shell.modal, (d) => void dialogs.push(d));
+    const calls = recordTicks();
     startLoop();
     run(1, control);
     control.hide();
     expect(control.store.has(SAVE_KEY)).toBe(true);
-    expect(calls).toEqual(['notifications.schedule', 'online.cloudSave']);
+    expect(calls.filter((c) => c !== 'statusDue')).toEqual(['pageHidden']);
     control.advance(2 * 3600 * 1000);
     control.show();
     expect(dialogs.map((d) => d.title)).toEqual(['Enquanto você estava fora...']);
     expect(G.st.kills).toBe(2160);
     // The first frame back does not see the two hours as game time.
-    const before = loop.gameTime;
+    const before = gameClock.gameTime;
     control.frame(16);
-    expect(loop.gameTime - before).toBeLessThan(0.05);
+    expect(gameClock.gameTime - before).toBeLessThan(0.05);
   });
 
   it('keeps fighting in the background for the floating window, and pays nothing on return', () => {
     const control = usePlatform();
     G.heroes = [makeHero()];
     G.opt.spd = 2;
-    hooks.pip.isOpen = () => true;
+    stub(shell.pipOpen, () => true);
     const dialogs: Dialog[] = [];
-    hooks.ui.modal = (d) => void dialogs.push(d);
+    stub(shell.modal, (d) => void dialogs.push(d));
     const steps = recordSteps();
-    const draws = recordHooks(['battle.draw']);
+    const draws = recordFrames();
     startLoop();
     control.hide();
     control.advance(10_000);
@@ -126,7 +128,7 @@ describe('the running loop', () => {
     expect(dialogs).toEqual([]);
     expect(steps.reduce((a, b) => a + b, 0)).toBeCloseTo(20, 6);
     for (const s of steps) expect(s).toBeLessThanOrEqual(0.03 + 1e-12);
-    expect(draws).toHaveLength(50);
+    expect(draws).toEqual(Array(50).fill(true));
   });
 
   it('does nothing in the background while visible or without the floating window', () => {

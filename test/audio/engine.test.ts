@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EFFECTS, effectSeconds } from '../../src/audio/effects';
 import { busLevels, init, play, resetAudio, SND, tone, voiceBus, vol } from '../../src/audio/engine';
-import { installAudio } from '../../src/audio/install';
+import { installAudio, startAudio } from '../../src/audio/install';
 import { tick } from '../../src/audio/sequencer';
 import { say, sayText } from '../../src/audio/voice';
-import { hooks } from '../../src/core/hooks';
+import { shell } from '../../src/core/shell';
+import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
-import type { usePlatform } from '../helpers';
+import { stub, type usePlatform } from '../helpers';
 import { type FakeAudioContext, startFakeAudio } from './fakeAudio';
 
 let control: ReturnType<typeof usePlatform>;
@@ -25,9 +26,9 @@ describe('effects', () => {
   ])('two hits $apartMs ms apart make $sounds sound(s)', ({ apartMs, sounds }) => {
     const perHit = EFFECTS.hit.steps.length;
     const mark = ctx.nodes.length;
-    hooks.audio.play('hit');
+    sound.play('hit');
     control.advance(apartMs);
-    hooks.audio.play('hit');
+    sound.play('hit');
     expect(ctx.since(mark)).toHaveLength(perHit * sounds);
   });
 
@@ -57,7 +58,7 @@ describe('effects', () => {
     { hidden: true, pip: true, plays: true },
   ])('hidden $hidden with the floating window $pip: plays $plays', ({ hidden, pip, plays }) => {
     if (hidden) control.hide();
-    hooks.pip.isOpen = () => pip;
+    stub(shell.pipOpen, () => pip);
     const mark = ctx.nodes.length;
     play('victory');
     expect(ctx.since(mark).length > 0).toBe(plays);
@@ -121,7 +122,7 @@ describe('levels', () => {
     Object.assign(G.opt, opt);
     expect(busLevels()).toEqual(want);
     voiceBus();
-    hooks.audio.applyGains();
+    vol();
     expect([SND.master, SND.sfx, SND.mus, SND.vox].map((g) => g?.gain.value)).toEqual([
       want.master,
       want.sfx,
@@ -134,8 +135,8 @@ describe('levels', () => {
 describe('start', () => {
   it('makes one output and one sequencer timer however often it is asked', () => {
     const first = SND.ctx;
-    hooks.audio.start();
-    hooks.audio.start();
+    startAudio();
+    startAudio();
     expect(SND.ctx).toBe(first);
     const mark = ctx.nodes.length;
     control.advance(100);
@@ -148,9 +149,9 @@ describe('start', () => {
 
   it('wakes an output the platform suspended', () => {
     ctx.state = 'suspended';
-    hooks.audio.start();
+    startAudio();
     expect(ctx.resumes).toBe(1);
-    hooks.audio.start();
+    startAudio();
     expect(ctx.resumes).toBe(1);
   });
 });
@@ -168,11 +169,11 @@ describe('without sound', () => {
     resetAudio();
     installAudio(factory);
     expect(() => {
-      hooks.audio.start();
-      hooks.audio.start();
-      hooks.audio.play('hit');
-      hooks.audio.shout({ cls: 'mage' } as never);
-      hooks.audio.applyGains();
+      startAudio();
+      startAudio();
+      sound.play('hit');
+      sound.shout({ cls: 'mage' } as never);
+      vol();
       tick();
       control.advance(1000);
     }).not.toThrow();
@@ -192,7 +193,7 @@ describe('without sound', () => {
     });
     init();
     init();
-    hooks.audio.start();
+    startAudio();
     expect(calls).toBe(1);
   });
 });

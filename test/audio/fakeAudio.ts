@@ -4,8 +4,8 @@
  * the engine, as a plain object; the browser tests render the real thing.
  */
 import { resetAudio } from '../../src/audio/engine';
-import { installAudio } from '../../src/audio/install';
-import { hooks } from '../../src/core/hooks';
+import { audioFeature, installAudio, startAudio } from '../../src/audio/install';
+import { installFeatures } from '../../src/core/feature';
 import { usePlatform } from '../helpers';
 
 export interface ParamEvent {
@@ -126,12 +126,13 @@ export function reaches(from: FakeNode, target: FakeNode, seen = new Set<FakeNod
   return from.outputs.some((o) => o instanceof FakeNode && reaches(o, target, seen));
 }
 
-/** A fresh engine on a recording context, started as after the player's first tap. */
+/** A fresh engine on a recording context behind the sound ports, started as after the player's first tap. */
 export function startFakeAudio() {
   resetAudio();
   const control = usePlatform();
   const fake = fakeFactory();
+  installFeatures([audioFeature]);
   installAudio(fake.factory);
-  hooks.audio.start();
+  startAudio();
   return { control, ctx: fake.ctx };
 }

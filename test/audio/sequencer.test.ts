@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SND } from '../../src/audio/engine';
+import { audioFeature } from '../../src/audio/install';
 import { bass, kick, lead, pad, pluck } from '../../src/audio/instruments';
 import { LOOKAHEAD_S, musicKey, scheduleAhead, stepEvents, tick } from '../../src/audio/sequencer';
 import {
@@ -11,11 +12,14 @@ import {
   TRACKS,
   type TrackKey,
 } from '../../src/audio/tracks';
-import { B, type EnemyUnit } from '../../src/battle/battleState';
-import { hooks } from '../../src/core/hooks';
+import type { EnemyUnit } from '../../src/battle/battleState';
+import { enemyKilled, waveSpawned } from '../../src/battle/events';
+import { emit } from '../../src/core/events';
+import { installFeatures } from '../../src/core/feature';
 import { ARENA_REGION, REGIONS } from '../../src/core/regions';
+import { shell } from '../../src/core/shell';
 import { G } from '../../src/core/state';
-import type { usePlatform } from '../helpers';
+import { stub, type usePlatform } from '../helpers';
 import { type FakeAudioContext, type FakeParam, startFakeAudio } from './fakeAudio';
 
 let control: ReturnType<typeof usePlatform>;
@@ -25,7 +29,7 @@ beforeEach(() => {
   ({ control, ctx } = startFakeAudio());
 });
 
-const enemy = (dead: boolean) => ({ dead }) as EnemyUnit;
+const enemy = (boss: boolean) => ({ boss, dead: true }) as EnemyUnit;
 
 describe('tracks', () => {
   it('hold four bars of eight steps, a chord and a bass note per bar, and known drum letters', () => {
@@ -111,12 +115,17 @@ describe('musicKey', () => {
     expect(musicKey()).toBe(want);
   });
 
-  it('plays boss while a boss wave has a living enemy, the region once it fell', () => {
+  it('plays boss from the boss wave until its boss fell, and the region for an ordinary wave', () => {
+    installFeatures([audioFeature]);
     G.stage = 11;
-    B.wasBoss = true;
-    B.enemies = [enemy(false)];
+    emit(waveSpawned, { boss: true });
     expect(musicKey()).toBe('boss');
-    B.enemies = [enemy(true)];
+    emit(enemyKilled, { enemy: enemy(false), gold: 1, xp: 1, level: 1 });
+    expect(musicKey()).toBe('boss');
+    emit(enemyKilled, { enemy: enemy(true), gold: 1, xp: 1, level: 1 });
+    expect(musicKey()).toBe('floresta');
+    emit(waveSpawned, { boss: true });
+    emit(waveSpawned, { boss: false });
     expect(musicKey()).toBe('floresta');
   });
 
@@ -130,7 +139,7 @@ describe('musicKey', () => {
   });
 
   it('falls back to vila when the state cannot be read', () => {
-    B.wasBoss = false;
+    installFeatures([audioFeature]);
     G.stage = Number.NaN;
     expect(musicKey()).toBe('vila');
   });
@@ -303,7 +312,7 @@ describe('sequencer', () => {
 
   it('plays on while hidden when the floating window is open', () => {
     control.hide();
-    hooks.pip.isOpen = () => true;
+    stub(shell.pipOpen, () => true);
     control.advance(100);
     expect(SND.seq.step).toBeGreaterThan(0);
   });

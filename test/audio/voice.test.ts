@@ -3,11 +3,11 @@ import { join, relative } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { effectOf } from '../../src/audio/effects';
 import { ELF_SYLLABLES, elfWords } from '../../src/audio/elvish';
-import { SND } from '../../src/audio/engine';
+import { SND, vol } from '../../src/audio/engine';
 import { CRY_GAP_MS, say, sayText, shout, syllablePitch, syllablesOf, vowelOf } from '../../src/audio/voice';
 import { CLASS_VOICES } from '../../src/audio/voices';
 import { CLASSES } from '../../src/core/classes';
-import { hooks } from '../../src/core/hooks';
+import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
 import type { usePlatform } from '../helpers';
 import { type FakeAudioContext, startFakeAudio } from './fakeAudio';
@@ -83,7 +83,7 @@ describe('say', () => {
   it('speaks aloud after voices went off and on again with the gains applied only in between', () => {
     sayText('ae');
     G.opt.vox = 0;
-    hooks.audio.applyGains(); // a volume change while voices are off
+    vol(); // a volume change while voices are off
     G.opt.vox = 1; // the voices switch stores the option and applies nothing
     sayText('lin');
     expect(SND.vox?.gain.value).toBe(0.9);
@@ -130,11 +130,11 @@ describe('shout', () => {
   it('pitches the cry by class, the unknown class as the warrior', () => {
     SND.rand = () => 0;
     const mark = ctx.nodes.length;
-    hooks.audio.shout({ cls: 'nobody' } as never);
+    sound.shout({ cls: 'nobody' } as never);
     expect(spoken(mark)[0]?.frequency.events[0]?.value).toBeCloseTo(CLASS_VOICES.warrior.hz * 1.18, 6);
     control.advance(CRY_GAP_MS);
     const next = ctx.nodes.length;
-    hooks.audio.shout({ cls: 'cleric' } as never);
+    sound.shout({ cls: 'cleric' } as never);
     expect(spoken(next)[0]?.frequency.events[0]?.value).toBeCloseTo(CLASS_VOICES.cleric.hz * 1.18, 6);
   });
 });
@@ -174,7 +174,7 @@ describe('effect names', () => {
     for (const file of files(SRC)) {
       const rel = relative(SRC, file);
       const text = readFileSync(file, 'utf8');
-      for (const m of text.matchAll(/hooks\.audio\.play\(([^)]*)\)/g)) {
+      for (const m of text.matchAll(/\bsound\.play\(([^)]*)\)/g)) {
         const arg = m[1] ?? '';
         const names = [...arg.matchAll(/'(\w+)'/g)].map((n) => n[1] as string);
         if (names.length > 0) for (const n of names) played.add(n);

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { installGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
 import { B, type EnemyUnit, type HeroUnit } from '../../src/battle/battleState';
 import { enemyAct, hit, killE, strikeHero } from '../../src/battle/combat';
 import { applySkill } from '../../src/battle/heroTurn';
-import { installBattle } from '../../src/battle/install';
 import { rebuildParty } from '../../src/battle/party';
 import { curL } from '../../src/battle/waves';
-import { hooks } from '../../src/core/hooks';
+import { plainText } from '../../src/core/dialog';
 import { goldKill } from '../../src/core/multipliers';
 import { platform } from '../../src/core/seams';
+import { shell } from '../../src/core/shell';
 import { SKILLS } from '../../src/core/skills';
 import { G } from '../../src/core/state';
 import { BAG_FULL_TEXT } from '../../src/equipment/bag';
 import { makeItem } from '../fixtures';
-import { usePlatform } from '../helpers';
+import { stub, usePlatform } from '../helpers';
 import { foe, party } from './battleFixtures';
 
 /** A hero with exactly these statistics and nothing else. */
@@ -32,8 +34,18 @@ function damages(n: number, dealOne: () => number): number[] {
 
 function texts(): string[] {
   const seen: string[] = [];
-  hooks.ui.toast = (content) => void seen.push(content.map((p) => (typeof p === 'string' ? p : '')).join(''));
+  stub(shell.toast, (content) => void seen.push(plainText(content)));
   return seen;
+}
+
+/** The next random draw is `v`; the seeded source goes on after it. */
+function nextRoll(v: number): void {
+  const source = platform().random;
+  const seeded = source.next;
+  source.next = () => {
+    source.next = seeded;
+    return v;
+  };
 }
 
 describe('hits', () => {
@@ -192,21 +204,31 @@ describe('kills', () => {
     expect(seen).toEqual([BAG_FULL_TEXT, BAG_FULL_TEXT]);
   });
 
-  it('a boss drops an item even into a full bag, and everyone gains the experience', () => {
-    const seen = texts();
-    const [a, b] = party({}, { cls: 'mage' });
-    if (!a || !b) throw new Error('no party');
-    b.dead = true;
-    G.inv = Array.from({ length: G.bag }, () => makeItem());
-    killE(foe({ boss: true }));
-    expect(G.inv).toHaveLength(G.bag + 1);
-    expect(G.st.bosses).toBe(1);
-    expect(seen).toEqual(['Chefe derrotado!']);
-    expect(G.heroes.map((h) => h.lvl > 1 || h.xp > 0)).toEqual([true, true]);
-  });
+  it.each([
+    { roll: 0.5, stones: 0, notices: ['Chefe derrotado!'] },
+    { roll: 0.05, stones: 1, notices: ['+1 Pedra de Recomposição', 'Chefe derrotado!'] },
+  ])(
+    'a boss drops an item even into a full bag, and everyone gains the experience (stone roll $roll)',
+    ({ roll, stones, notices }) => {
+      const seen = texts();
+      const [a, b] = party({}, { cls: 'mage' });
+      if (!a || !b) throw new Error('no party');
+      b.dead = true;
+      G.inv = Array.from({ length: G.bag }, () => makeItem());
+      const boss = foe({ boss: true });
+      // The boss's recomposition stone is the kill's first draw.
+      nextRoll(roll);
+      killE(boss);
+      expect(G.inv).toHaveLength(G.bag + 1);
+      expect(G.st.bosses).toBe(1);
+      expect(G.rst ?? 0).toBe(stones);
+      expect(seen).toEqual(notices);
+      expect(G.heroes.map((h) => h.lvl > 1 || h.xp > 0)).toEqual([true, true]);
+    },
+  );
 
   it('a level-up in battle brings the new statistics and at least half of the life', () => {
-    installBattle();
+    installGame(GAME_FEATURES, { display: false, strict: false });
     const [u] = party({});
     if (!u) throw new Error('no hero');
     const oldMax = u.st.hp;

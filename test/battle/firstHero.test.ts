@@ -1,20 +1,27 @@
 import { describe, expect, it } from 'vitest';
+import { installGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
 import { B } from '../../src/battle/battleState';
-import { COACH_DELAY_MS, start } from '../../src/battle/firstHero';
-import { installBattle } from '../../src/battle/install';
+import { firstHeroChosen, start } from '../../src/battle/firstHero';
 import { dispatch } from '../../src/core/actions';
-import { hooks } from '../../src/core/hooks';
+import { on } from '../../src/core/events';
 import { SAVE_KEY } from '../../src/core/save';
 import { platform } from '../../src/core/seams';
+import { shell } from '../../src/core/shell';
 import { G } from '../../src/core/state';
-import { recordHooks, usePlatform } from '../helpers';
+import { recordPorts, stub } from '../helpers';
 
 describe('the first hero', () => {
-  it('makes a lone level-1 hero with a common weapon of its class, starts the fight and saves', () => {
-    const clock = usePlatform();
-    installBattle();
+  it('makes a lone level-1 hero with a common weapon of its class, starts the fight, saves and tells', () => {
+    installGame(GAME_FEATURES, { display: false, strict: false });
     G.tut = 2;
-    const calls = recordHooks(['ui.closeModal', 'ui.renderPanel', 'ui.showTutorial']);
+    const calls = recordPorts({ closeModal: shell.closeModal, renderPanel: shell.renderPanel });
+    on(firstHeroChosen, ({ cls }) => {
+      // Told last, once the party, the wave and the save are in place.
+      calls.push(
+        `chosen ${cls} (${B.heroes.length} hero, saved: ${platform().storage.get(SAVE_KEY) !== null})`,
+      );
+    });
     expect(dispatch('start', 'archer')).toBe(true);
 
     expect(G.heroes).toHaveLength(1);
@@ -25,12 +32,7 @@ describe('the first hero', () => {
     expect(B.heroes.map((u) => u.h)).toEqual([hero]);
     expect(B.enemies.length).toBeGreaterThan(0);
     expect(JSON.parse(platform().storage.get(SAVE_KEY) as string).heroes[0].cls).toBe('archer');
-    expect(calls).toEqual(['ui.closeModal', 'ui.renderPanel']);
-
-    clock.advance(COACH_DELAY_MS - 1);
-    expect(calls).not.toContain('ui.showTutorial');
-    clock.advance(1);
-    expect(calls).toContain('ui.showTutorial');
+    expect(calls).toEqual(['closeModal', 'renderPanel', 'chosen archer (1 hero, saved: true)']);
   });
 
   it.each([
@@ -43,7 +45,7 @@ describe('the first hero', () => {
 
   it('makes one hero only when the card is tapped twice', () => {
     let closed = 0;
-    hooks.ui.closeModal = () => void closed++;
+    stub(shell.closeModal, () => void closed++);
     start('mage');
     start('warrior');
     expect(G.heroes.map((h) => h.cls)).toEqual(['mage']);

@@ -15,19 +15,22 @@ import {
   setSub,
 } from '../../src/battle/heroActions';
 import { rebuildParty } from '../../src/battle/party';
+import { bonus } from '../../src/core/bonus';
 import { plainText, type RichText } from '../../src/core/dialog';
-import { hooks } from '../../src/core/hooks';
 import { recReq } from '../../src/core/recruit';
 import { SAVE_KEY } from '../../src/core/save';
 import { platform } from '../../src/core/seams';
+import { shell } from '../../src/core/shell';
+import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
 import { heroNeedsAttention } from '../../src/ui/dots';
 import { makeHero } from '../fixtures';
+import { stub } from '../helpers';
 
 function watch() {
   const seen = { toasts: [] as string[], sounds: [] as string[] };
-  hooks.ui.toast = (t: RichText) => void seen.toasts.push(plainText(t));
-  hooks.audio.play = (name: string) => void seen.sounds.push(name);
+  stub(shell.toast, (t: RichText) => void seen.toasts.push(plainText(t)));
+  stub(sound.play, (name: string) => void seen.sounds.push(name));
   return seen;
 }
 
@@ -181,7 +184,7 @@ describe('subclasses and classes', () => {
   it('changing class returns every rank and removes the subclass', () => {
     const seen = watch();
     let metaDropped = 0;
-    hooks.bonus.metaDirty = () => void metaDropped++;
+    stub(bonus.metaDirty, () => void metaDropped++);
     G.gems = CLASS_CHANGE_COST + 1;
     G.heroes = [makeHero({ lvl: 30, sub: 'paladino', sp: 2, sk: { warrior0: 4, paladino0: 3 } })];
     rebuildParty();

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { B } from '../../src/battle/battleState';
+import { cues } from '../../src/battle/cues';
 import { applySkill, heroAct, wantCast } from '../../src/battle/heroTurn';
 import { battleStep } from '../../src/battle/step';
-import { hooks } from '../../src/core/hooks';
+import { installFeatures } from '../../src/core/feature';
 import { platform } from '../../src/core/seams';
 import { SKILLS } from '../../src/core/skills';
+import { air } from '../../src/scene/air';
+import { sceneFeature } from '../../src/scene/feature';
+import { stub } from '../helpers';
 import { foe, party, run } from './battleFixtures';
 
 const skill = (id: string) => {
@@ -85,13 +89,14 @@ describe('what a skill does', () => {
   });
 
   it('an ultimate shakes, freezes and flashes the screen and names itself in a banner', () => {
+    installFeatures([sceneFeature]);
     const shown: string[] = [];
-    hooks.battle.banner = (text) => void shown.push(text);
+    stub(cues.banner, (text) => void shown.push(text));
     const [u] = party({ cls: 'warrior', sub: 'berserker' });
     if (!u) throw new Error('no party');
     foe({ hp: 1e12, max: 1e12 });
     applySkill(u, skill('berserker4'), 1);
-    expect([B.shake >= 0.5, B.stop >= 0.1, B.flash]).toEqual([true, true, 0.22]);
+    expect([air.shake >= 0.5, B.stop >= 0.1, air.flash]).toEqual([true, true, 0.22]);
     expect(shown).toEqual(['IRA DO TITÃ']);
   });
 });

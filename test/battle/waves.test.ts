@@ -1,23 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { installGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
 import { B } from '../../src/battle/battleState';
+import { cues } from '../../src/battle/cues';
+import { partyDefeated, stageReached } from '../../src/battle/events';
 import { battleStep } from '../../src/battle/step';
-import { DEFEAT_TEXT, stepWaves, TIME_OUT_TEXT, waveActions } from '../../src/battle/waveFlow';
+import { DEFEAT_TEXT, stepWaves, TIME_OUT_TEXT } from '../../src/battle/waveFlow';
 import { curBio, curL, rollRank, spawnWave, wavePool } from '../../src/battle/waves';
-import { hooks } from '../../src/core/hooks';
+import { dispatch } from '../../src/core/actions';
+import { plainText } from '../../src/core/dialog';
+import { on } from '../../src/core/events';
 import { REGIONS } from '../../src/core/regions';
+import { shell } from '../../src/core/shell';
+import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
-import { recordHooks, scriptRandom } from '../helpers';
+import { scriptRandom, stub } from '../helpers';
 import { foe, party, run } from './battleFixtures';
 
 function toasts(): string[] {
   const seen: string[] = [];
-  hooks.ui.toast = (content) => void seen.push(content.map((p) => (typeof p === 'string' ? p : '')).join(''));
+  stub(shell.toast, (content) => void seen.push(plainText(content)));
   return seen;
 }
 
 function banners(): string[] {
   const seen: string[] = [];
-  hooks.battle.banner = (text) => void seen.push(text);
+  stub(cues.banner, (text) => void seen.push(text));
   return seen;
 }
 
@@ -112,7 +120,10 @@ describe('the wave and stage machine', () => {
     { stage: 1, wave: 1, farm: false, after: { stage: 1, wave: 1, farm: false } },
   ])('a defeat at stage $stage wave $wave (farm $farm) goes to $after', ({ stage, wave, farm, after }) => {
     const seen = toasts();
-    const sounds = recordHooks(['audio.play']);
+    const sounds: string[] = [];
+    stub(sound.play, (name) => void sounds.push(name));
+    const told: string[] = [];
+    on(partyDefeated, () => void told.push('partyDefeated'));
     Object.assign(G, { stage, wave, farm, maxStage: 5 });
     const [hero] = party({});
     if (hero) hero.dead = true;
@@ -120,7 +131,7 @@ describe('the wave and stage machine', () => {
     B.state = 'fight';
     stepWaves(0.01);
     expect({ stage: G.stage, wave: G.wave, farm: G.farm }).toEqual(after);
-    expect([B.state, seen, sounds]).toEqual(['lose', [DEFEAT_TEXT], ['audio.play']]);
+    expect([B.state, seen, sounds, told]).toEqual(['lose', [DEFEAT_TEXT], ['defeat'], ['partyDefeated']]);
     stepWaves(1.4);
     expect(hero?.dead).toBe(false);
     expect(hero?.hp).toBe(hero?.st.hp);
@@ -166,8 +177,10 @@ describe('the wave and stage machine', () => {
     expect([B.state, G.farm, G.wave, seen]).toEqual(['lose', true, 1, [TIME_OUT_TEXT]]);
   });
 
-  it('clearing the boss opens the next stage, raises the record and names a new region', () => {
+  it('clearing the boss opens the next stage, raises the record only past it and names a new region', () => {
     const shown = banners();
+    const reached: { stage: number; best: boolean }[] = [];
+    on(stageReached, (p) => void reached.push(p));
     const [hero] = party({});
     Object.assign(G, { stage: 10, wave: 10, maxStage: 10 });
     B.wasBoss = true;
@@ -175,6 +188,14 @@ describe('the wave and stage machine', () => {
     clearWave();
     expect([G.stage, G.wave, G.maxStage, hero?.dead]).toEqual([11, 1, 11, false]);
     expect(shown).toEqual([REGIONS[1]?.n.toUpperCase()]);
+    Object.assign(G, { stage: 5, wave: 10 });
+    B.wasBoss = true;
+    clearWave();
+    expect([G.stage, G.maxStage]).toEqual([6, 11]);
+    expect(reached).toEqual([
+      { stage: 11, best: true },
+      { stage: 6, best: false },
+    ]);
   });
 
   it('fallen heroes come back with 30% after an ordinary clear, and the healing of a clear is 12%', () => {
@@ -196,15 +217,16 @@ describe('the wave and stage machine', () => {
 
 describe('boss and travel actions', () => {
   it('boss leaves farm mode for wave 10 with everyone up; travel goes only as far as the record', () => {
+    installGame(GAME_FEATURES, { display: false, strict: false });
     const shown = banners();
     const [hero] = party({});
     if (hero) hero.dead = true;
     Object.assign(G, { stage: 6, wave: 4, farm: true, maxStage: 8 });
-    waveActions.boss?.(undefined);
+    expect(dispatch('boss')).toBe(true);
     expect([G.farm, G.wave, hero?.dead, B.wasBoss]).toEqual([false, 10, false, true]);
-    waveActions.travel?.('9');
+    dispatch('travel', '9');
     expect(G.stage).toBe(6);
-    waveActions.travel?.('2');
+    dispatch('travel', '2');
     expect([G.stage, G.wave, G.farm]).toEqual([2, 1, false]);
     expect(shown).toEqual(['VILA DE PEDRAVALE']);
   });

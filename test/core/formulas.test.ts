@@ -1,16 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { dispatch, registerActions } from '../../src/core/actions';
+import { installGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
+import { B } from '../../src/battle/battleState';
+import { partyRebuilt } from '../../src/battle/events';
+import { dispatch } from '../../src/core/actions';
+import { bonus, NO_META } from '../../src/core/bonus';
+import { on } from '../../src/core/events';
 import { bioIdx, bioName, maxLv, tierOf, waveLevel, xpNeed } from '../../src/core/formulas';
+import type { Hero } from '../../src/core/hero';
+import { heroStats } from '../../src/core/heroStats';
 import { partyTraits } from '../../src/core/heroTraits';
-import { hooks, NO_META } from '../../src/core/hooks';
 import { goldKill, goldM, xpKill, xpM } from '../../src/core/multipliers';
 import { recOk, recReq } from '../../src/core/recruit';
 import { now } from '../../src/core/seams';
+import { shell } from '../../src/core/shell';
+import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
-import { upgradeActions } from '../../src/core/upgradeActions';
 import { UPGRADES, upgradePrice } from '../../src/core/upgrades';
 import { makeHero, makeItem } from '../fixtures';
-import { recordHooks } from '../helpers';
+import { recordPorts, stub } from '../helpers';
 
 describe('stages, regions and tiers', () => {
   it.each([
@@ -54,7 +62,7 @@ describe('gold and experience multipliers', () => {
 
   it('double gold while the boost lasts, and an event doubling gold makes it 4', () => {
     G.boostG = now() + 60_000;
-    hooks.bonus.eventFactor = (key) => (key === 'gold' ? 2 : 1);
+    stub(bonus.eventFactor, (key) => (key === 'gold' ? 2 : 1));
     expect(goldM()).toBe(4);
     expect(xpM()).toBe(1);
     G.boostG = now();
@@ -65,12 +73,12 @@ describe('gold and experience multipliers', () => {
     G.up.xp = 5;
     G.boostX = now() + 1;
     G.guildLv = 10;
-    hooks.bonus.meta = () => ({ ...NO_META, xp: 0.2 });
+    stub(bonus.meta, () => ({ ...NO_META, xp: 0.2 }));
     const ring = makeItem({ s: 'anel', t: 'anel', r: 4, st: {}, tr: [{ id: 'sabio', q: 2 }] });
     G.heroes = [makeHero({ eq: { arma: null, elmo: null, armadura: null, anel: ring } })];
     partyTraits();
-    hooks.bonus.blessing = (k) => (k === 'xp' ? 0.05 : 0);
-    hooks.bonus.eventFactor = (k) => (k === 'xp' ? 1.5 : 1);
+    stub(bonus.blessing, (k) => (k === 'xp' ? 0.05 : 0));
+    stub(bonus.eventFactor, (k) => (k === 'xp' ? 1.5 : 1));
     expect(xpM()).toBeCloseTo(1.5 * 2 * 1.3 * 1.1 * 1.05 * 1.5, 12);
     expect(goldM()).toBe(1.1);
   });
@@ -87,20 +95,25 @@ describe('upgrades', () => {
   });
 
   it('buy takes exactly the price, raises the level and rebuilds the party', () => {
-    registerActions(upgradeActions);
+    installGame(GAME_FEATURES, { display: false, strict: false });
     const sounds: string[] = [];
-    hooks.audio.play = (n) => void sounds.push(n);
-    const calls = recordHooks(['battle.rebuildParty', 'ui.renderPanel']);
+    stub(sound.play, (n) => void sounds.push(n));
+    // The battle rebuilds the party when told it changed, before the panel shows the new level.
+    const calls: string[] = [];
+    on(partyRebuilt, () => void calls.push('partyRebuilt'));
+    recordPorts({ renderPanel: shell.renderPanel }, calls);
+    G.heroes = [makeHero()];
     G.gold = 60;
     dispatch('buy', 'arm');
     dispatch('buy', 'arm');
     expect([G.gold, G.up.arm]).toEqual([30, 1]);
     expect(sounds).toEqual(['buy']);
-    expect(calls).toEqual(['battle.rebuildParty', 'ui.renderPanel']);
+    expect(calls).toEqual(['partyRebuilt', 'renderPanel']);
+    expect(B.heroes[0]?.st).toEqual(heroStats(G.heroes[0] as Hero));
   });
 
   it('luck stops at level 10, and unknown keys do nothing', () => {
-    registerActions(upgradeActions);
+    installGame(GAME_FEATURES, { display: false, strict: false });
     G.gold = 1e9;
     G.up.luck = 10;
     dispatch('buy', 'luck');

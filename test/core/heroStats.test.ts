@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { bonus, type CosmeticBonus, NO_META } from '../../src/core/bonus';
 import { bonusText } from '../../src/core/bonusNames';
 import { aff, eqF, reqLv } from '../../src/core/equipRules';
 import type { Hero } from '../../src/core/hero';
 import { activeSyn, heroSets, heroStats, power, setBonus } from '../../src/core/heroStats';
 import { heroTraits, partyTraits, partyTraitTotals } from '../../src/core/heroTraits';
-import { type CosmeticBonus, hooks, NO_META } from '../../src/core/hooks';
 import type { Item, SlotKey } from '../../src/core/item';
 import { RARITY_SETS, SETS } from '../../src/core/itemSets';
 import { goldM, xpM } from '../../src/core/multipliers';
 import { G } from '../../src/core/state';
 import { STAT_KEYS } from '../../src/core/stats';
 import { makeHero, makeItem } from '../fixtures';
+import { stub } from '../helpers';
 
 const bare = (over: Partial<Hero> = {}): Hero =>
   makeHero({ eq: { arma: null, elmo: null, armadura: null, anel: null }, ...over });
@@ -78,7 +79,7 @@ describe('heroStats', () => {
     ['attack speed below 0.3', { aspd: -0.9 }, 'aspd', 0.3],
     ['critical chance above 0.85', { crit: 2 }, 'crit', 0.85],
   ] as const)('caps %s', (_, meta, key, capped) => {
-    hooks.bonus.meta = () => ({ ...NO_META, ...meta });
+    stub(bonus.meta, () => ({ ...NO_META, ...meta }));
     expect(heroStats(party('warrior', []))[key]).toBe(capped);
   });
 
@@ -89,7 +90,7 @@ describe('heroStats', () => {
   });
 
   it('takes the meta bonus as percentages for attack, life, defence and healing, flat for the rest', () => {
-    hooks.bonus.meta = () => ({
+    stub(bonus.meta, () => ({
       ...NO_META,
       atk: 0.1,
       hp: 0.2,
@@ -98,7 +99,7 @@ describe('heroStats', () => {
       crit: 0.1,
       cdmg: 0.2,
       gold: 9,
-    });
+    }));
     const st = heroStats(party('warrior', []));
     expect(st.atk).toBeCloseTo(11, 12);
     expect(st.hp).toBeCloseTo(180, 12);
@@ -115,7 +116,7 @@ describe('heroStats', () => {
       skinCrit: { k: 'cdmg', v: 0.3 },
       capaOuro: { k: 'gold', v: 0.5 },
     };
-    hooks.bonus.cosmetic = (id) => bonuses[id] ?? null;
+    stub(bonus.cosmetic, (id) => bonuses[id] ?? null);
     const dressed = heroStats(
       party('warrior', [], { cos: { capa: 'capaTodos', aura: 'auraCura', skin: 'skinCrit' } }),
     );
@@ -292,7 +293,8 @@ describe('synergies and blessings', () => {
   });
 
   it('adds the blessings for attack, life, defence and critical chance only inside a guild', () => {
-    hooks.bonus.blessing = (k) => ({ atk: 0.1, hp: 0.2, def: 0.3, crit: 0.04, dodge: 0.4 })[k] ?? 0;
+    const blessings: Record<string, number> = { atk: 0.1, hp: 0.2, def: 0.3, crit: 0.04, dodge: 0.4 };
+    stub(bonus.blessing, (k) => blessings[k] ?? 0);
     const hero = party('warrior', []);
     const outside = heroStats(hero);
     expect([outside.atk, outside.hp, outside.def, outside.crit]).toEqual([10, 150, 8, 0.05]);

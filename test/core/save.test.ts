@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { B } from '../../src/battle/battleState';
+import { eraseActions } from '../../src/battle/eraseActions';
+import { partyRebuilt } from '../../src/battle/events';
+import { rebuildParty } from '../../src/battle/party';
 import { dispatch, registerActions } from '../../src/core/actions';
-import { eraseActions } from '../../src/core/eraseActions';
+import { on } from '../../src/core/events';
 import { heroStats } from '../../src/core/heroStats';
-import { hooks } from '../../src/core/hooks';
 import { ITEM_SUFFIXES } from '../../src/core/itemSuffixes';
 import { ITEM_TYPES, typesOf } from '../../src/core/itemTypes';
 import { MIGRATIONS } from '../../src/core/migrations';
@@ -16,9 +19,10 @@ import {
   save,
   stopWriting,
 } from '../../src/core/save';
+import { shell } from '../../src/core/shell';
 import { fresh, G, setGame } from '../../src/core/state';
 import { makeHero, makeItem } from '../fixtures';
-import { recordHooks, usePlatform } from '../helpers';
+import { recordPorts, stub, usePlatform } from '../helpers';
 
 function stored(record: unknown, key = SAVE_KEY) {
   const control = usePlatform();
@@ -332,11 +336,18 @@ describe('erasing everything', () => {
     const control = usePlatform();
     for (const key of [SAVE_KEY, LEGACY_KEY, BACKUP_KEY]) control.store.set(key, '{}');
     setGame({ ...fresh(), gold: 500, tut: 99, heroes: [makeHero()] });
+    rebuildParty();
     const shown: unknown[] = [];
-    hooks.ui.modal = (d) => void shown.push(d);
+    stub(shell.modal, (d) => void shown.push(d));
+    // The units are cleared and the party bars hear of it, then the class choice opens over the panel.
+    const calls: string[] = [];
+    on(partyRebuilt, () => void calls.push('partyRebuilt'));
     const picks: boolean[] = [];
-    hooks.ui.openClassPick = (locked) => void picks.push(locked);
-    const calls = recordHooks(['battle.clear', 'ui.partyBars', 'ui.renderPanel']);
+    stub(shell.openClassPick, (locked) => {
+      picks.push(locked);
+      calls.push('openClassPick');
+    });
+    recordPorts({ renderPanel: shell.renderPanel }, calls);
 
     dispatch('hardreset');
     expect(shown[0]).toMatchObject({
@@ -352,7 +363,8 @@ describe('erasing everything', () => {
     dispatch('hardOk');
     expect(control.store.size).toBe(0);
     expect([G.gold, G.tut, G.heroes.length]).toEqual([0, 0, 0]);
-    expect(calls).toEqual(['battle.clear', 'ui.partyBars', 'ui.renderPanel']);
+    expect(B.heroes).toEqual([]);
+    expect(calls).toEqual(['partyRebuilt', 'openClassPick', 'renderPanel']);
     expect(picks).toEqual([true]);
   });
 });

@@ -1,32 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { dispatch } from '../../src/core/actions';
-import type { Dialog, RichText } from '../../src/core/dialog';
 import { plainText } from '../../src/core/dialog';
 import { dirty } from '../../src/core/dirty';
-import { hooks } from '../../src/core/hooks';
 import type { Item } from '../../src/core/item';
 import { G } from '../../src/core/state';
 import { addItem, BAG_FULL_TEXT, bagRoom, findItem } from '../../src/equipment/bag';
-import { installEquipment } from '../../src/equipment/install';
 import { salvVal, sellVal } from '../../src/equipment/itemValue';
+import { offlineDrop } from '../../src/equipment/offlineDrop';
 import { makeHero, makeItem } from '../fixtures';
 import { usePlatform } from '../helpers';
-
-function watchScreen() {
-  const seen = {
-    toasts: [] as string[],
-    sounds: [] as string[],
-    modals: [] as Dialog[],
-    closed: 0,
-    renders: 0,
-  };
-  hooks.ui.toast = (t: RichText) => void seen.toasts.push(plainText(t));
-  hooks.audio.play = (name) => void seen.sounds.push(name);
-  hooks.ui.modal = (d) => void seen.modals.push(d);
-  hooks.ui.closeModal = () => void seen.closed++;
-  hooks.ui.renderPanel = () => void seen.renders++;
-  return seen;
-}
+import { installEquipment, watchScreen } from './screenWatch';
 
 describe('addItem', () => {
   it('counts, bags and announces a found item by its rarity', () => {
@@ -190,13 +173,12 @@ describe('item actions', () => {
 
 describe('offline drops', () => {
   it('make an item of the given level and add it silently, sold when automatic selling covers it', () => {
-    installEquipment();
     const seen = watchScreen();
-    hooks.items.offlineDrop(25);
+    offlineDrop(25);
     expect(G.inv).toHaveLength(1);
     expect(G.inv[0]?.L).toBe(25);
     G.opt.auto = 6;
-    hooks.items.offlineDrop(25);
+    offlineDrop(25);
     expect([G.inv.length, G.st.loot, seen.toasts.length]).toEqual([1, 2, 0]);
   });
 });

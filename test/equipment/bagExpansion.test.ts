@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dispatch } from '../../src/core/actions';
 import { G } from '../../src/core/state';
-import { installEquipment } from '../../src/equipment/install';
 import { usePlatform } from '../helpers';
-import { watchScreen } from './screenWatch';
+import { installEquipment, watchScreen } from './screenWatch';
 
 describe('bag expansion', () => {
   beforeEach(() => {

@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { dispatch } from '../../src/core/actions';
+import { bonus, NO_META } from '../../src/core/bonus';
 import { waveLevel, xpNeed } from '../../src/core/formulas';
-import { hooks, NO_META } from '../../src/core/hooks';
 import type { Item } from '../../src/core/item';
 import { KEYREG } from '../../src/core/keys';
 import { SAVE_KEY } from '../../src/core/save';
 import { now } from '../../src/core/seams';
+import { shell } from '../../src/core/shell';
 import { G } from '../../src/core/state';
 import { bagOrder } from '../../src/equipment/bagOrder';
 import { enhChance, enhCost, itemReroll, itemStarUp, starCost } from '../../src/equipment/forgeRules';
 import { ENHANCE_RATES } from '../../src/equipment/forgeTables';
-import { installEquipment } from '../../src/equipment/install';
 import { mkItem } from '../../src/equipment/makeItem';
+import { bossStone } from '../../src/equipment/stars';
 import { makeHero, makeItem } from '../fixtures';
-import { scriptRandom, usePlatform } from '../helpers';
-import { watchScreen } from './screenWatch';
+import { scriptRandom, stub, usePlatform } from '../helpers';
+import { installEquipment, watchScreen } from './screenWatch';
 
 const rich = () => {
   G.gold = 1e9;
@@ -31,7 +32,7 @@ describe('forge formulas', () => {
   it('never fails below +5, falls to 15% at +14, and the meta bonus adds up to a sure success', () => {
     expect(ENHANCE_RATES).toHaveLength(15);
     expect([0, 4, 5, 14, 15].map(enhChance)).toEqual([1, 1, 0.9, 0.15, 0]);
-    hooks.bonus.meta = () => ({ ...NO_META, forge: 0.9 });
+    stub(bonus.meta, () => ({ ...NO_META, forge: 0.9 }));
     expect([enhChance(9), enhChance(14)]).toEqual([1, 1]);
   });
 
@@ -175,7 +176,7 @@ describe('after an item changes in place', () => {
     installEquipment();
     const seen = watchScreen();
     const control = usePlatform();
-    hooks.ui.modalOpen = () => true;
+    stub(shell.modalOpen, () => true);
     rich();
     G.rst = 5;
     const item = makeItem({ r: 2, st: { atk: 100 } });
@@ -346,7 +347,7 @@ describe('stars and recomposition', () => {
     const seen = watchScreen();
     const control = usePlatform();
     let refreshed = 0;
-    hooks.ui.refreshItemModal = () => void refreshed++;
+    stub(shell.refreshItemModal, () => void refreshed++);
     G.gems = 29;
     dispatch('rstbuy');
     dispatch('rstbuy');
@@ -359,8 +360,8 @@ describe('stars and recomposition', () => {
     installEquipment();
     const seen = watchScreen();
     scriptRandom([0.1199, 0.12]);
-    hooks.items.bossKill();
-    hooks.items.bossKill();
+    bossStone();
+    bossStone();
     expect([G.rst, seen.toasts]).toEqual([1, ['+1 Pedra de Recomposição']]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hooks, NO_META } from '../../src/core/hooks';
+import { bonus, NO_META } from '../../src/core/bonus';
 import { ANCIENT_SUFFIXES } from '../../src/core/itemSuffixes';
 import { G } from '../../src/core/state';
 import { TRAIT_POOLS } from '../../src/core/traits';
@@ -7,7 +7,7 @@ import { itemPow, salvVal, sellVal } from '../../src/equipment/itemValue';
 import { mkItem } from '../../src/equipment/makeItem';
 import { rollRar } from '../../src/equipment/rarityRoll';
 import { makeItem } from '../fixtures';
-import { scriptRandom, usePlatform } from '../helpers';
+import { scriptRandom, stub, usePlatform } from '../helpers';
 
 describe('rollRar', () => {
   it.each([
@@ -49,8 +49,8 @@ describe('rollRar', () => {
 
   it('adds the luck upgrade, the meta bonus and the event to the divisor', () => {
     G.up.luck = 10;
-    hooks.bonus.meta = () => ({ ...NO_META, luck: 0.3 });
-    hooks.bonus.eventLuck = () => 0.5;
+    stub(bonus.meta, () => ({ ...NO_META, luck: 0.3 }));
+    stub(bonus.eventLuck, () => 0.5);
     // 0.5 / (1 + 0.2 + 0.3 + 0.5) = 0.25, below the uncommon bound.
     scriptRandom([0.5]);
     expect(rollRar(0, 0)).toBe(1);

@@ -1,8 +1,22 @@
+import { installGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
 import type { Dialog, RichText } from '../../src/core/dialog';
 import { plainText } from '../../src/core/dialog';
-import { hooks } from '../../src/core/hooks';
+import { on } from '../../src/core/events';
+import { partyChanged } from '../../src/core/party';
+import { shell } from '../../src/core/shell';
+import { sound } from '../../src/core/sound';
+import { stub } from '../helpers';
 
-/** Records what the rules show the player: toasts as plain text, sounds, dialogs, item modals, reveals. */
+/** The game wired as it runs headless: the items' and the forge's actions among the others. */
+export function installEquipment(): void {
+  installGame(GAME_FEATURES, { display: false, strict: false });
+}
+
+/**
+ * Records what the rules show the player: toasts as plain text, sounds, dialogs, item modals, reveals,
+ * and how often the party was asked to rebuild. Call it after installing, which resets the providers.
+ */
 export function watchScreen() {
   const seen = {
     toasts: [] as string[],
@@ -14,13 +28,13 @@ export function watchScreen() {
     renders: 0,
     rebuilds: 0,
   };
-  hooks.ui.toast = (t: RichText) => void seen.toasts.push(plainText(t));
-  hooks.audio.play = (name) => void seen.sounds.push(name);
-  hooks.ui.modal = (d) => void seen.modals.push(d);
-  hooks.ui.itemModal = (id) => void seen.itemModals.push(id);
-  hooks.ui.closeModal = () => void seen.closed++;
-  hooks.ui.renderPanel = () => void seen.renders++;
-  hooks.battle.rebuildParty = () => void seen.rebuilds++;
-  hooks.progression.revealItem = (title) => void seen.reveals.push(title);
+  stub(shell.toast, (t: RichText) => void seen.toasts.push(plainText(t)));
+  stub(sound.play, (name) => void seen.sounds.push(name));
+  stub(shell.modal, (d) => void seen.modals.push(d));
+  stub(shell.itemModal, (id) => void seen.itemModals.push(id));
+  stub(shell.closeModal, () => void seen.closed++);
+  stub(shell.renderPanel, () => void seen.renders++);
+  stub(shell.revealItem, (title) => void seen.reveals.push(title));
+  on(partyChanged, () => void seen.rebuilds++);
   return seen;
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { B } from '../../src/battle/battleState';
 import { G } from '../../src/core/state';
-import { AMBIENT_MAX, ambient, type Mote } from '../../src/scene/ambient';
+import { AMBIENT_MAX, ambient, type Mote, motes as shown } from '../../src/scene/ambient';
 import { scriptRandom } from '../helpers';
 
-const motes = () => B.amb as Mote[];
+const motes = () => shown;
 
 describe('ambient motes', () => {
   it('never grow past 34', () => {
@@ -24,7 +24,7 @@ describe('ambient motes', () => {
     G.stage = stage;
     B.state = 'fight';
     // Spawn roll, then x, y and life of the new mote.
-    scriptRandom([0, 0.5, 0.5, 0.5]);
+    scriptRandom([0, 0.5, 0.5, 0.5], 'cosmetic');
     ambient(0.05);
     const m = motes()[0] as Mote;
     expect(m.k).toBe(kind);
@@ -34,7 +34,7 @@ describe('ambient motes', () => {
 
   it('drift left while the party travels', () => {
     G.stage = 1;
-    B.amb = [{ x: 100, y: 50, t: 5, k: 'dust' } satisfies Mote];
+    shown.push({ x: 100, y: 50, t: 5, k: 'dust' } satisfies Mote);
     B.state = 'travel';
     for (let i = 0; i < 20; i++) ambient(0.05);
     expect((motes()[0] as Mote).x).toBeLessThan(100 - 10);

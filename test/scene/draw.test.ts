@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { B } from '../../src/battle/battleState';
 import { REGIONS } from '../../src/core/regions';
 import { G } from '../../src/core/state';
+import { air } from '../../src/scene/air';
 import { draw } from '../../src/scene/draw';
 import { composeBiome } from '../../src/sprites/biome';
 import { party } from '../battle/battleFixtures';
@@ -47,7 +48,7 @@ describe('a frame', () => {
     const still = testView();
     draw();
     const before = pixels(still);
-    B.shake = 0.5;
+    air.shake = 0.5;
     const shaken = testView();
     draw();
     expect(Buffer.from(pixels(shaken)).equals(Buffer.from(before))).toBe(!moves);
@@ -56,8 +57,8 @@ describe('a frame', () => {
   it('flashes the whole view in the flash colour, fading with the time left', () => {
     G.opt.fxq = 0;
     G.opt.hd = 0;
-    B.flash = 0.25;
-    B.flashC = '#ffffff';
+    air.flash = 0.25;
+    air.flashC = '#ffffff';
     const v = testView();
     draw();
     // 1.6 × 0.25 = 0.4 of white over the sky.

@@ -2,7 +2,7 @@
 import type { Canvas } from '@napi-rs/canvas';
 import { installNodeScene, nodeCanvas } from '../../src/platform/node/sceneCanvas';
 import type { Ctx2D } from '../../src/scene/canvas';
-import { clearSceneCaches, installScene } from '../../src/scene/feature';
+import { clearSceneCaches } from '../../src/scene/feature';
 import { setView } from '../../src/scene/view';
 
 export interface TestView {
@@ -18,7 +18,6 @@ export interface TestView {
 /** A fresh view on a transparent canvas, set as the scene's target, with cold caches. */
 export function testView(scale = 1): TestView {
   installNodeScene();
-  installScene();
   clearSceneCaches();
   const made = nodeCanvas(208 * scale, 117 * scale);
   const { ctx, images } = recording(made.ctx);

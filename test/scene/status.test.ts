@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loop } from '../../src/app/loop';
 import { B, BOSS_TIME } from '../../src/battle/battleState';
 import type { Challenge, ChallengeKind } from '../../src/core/challenge';
+import { gameClock } from '../../src/core/gameClock';
 import { G } from '../../src/core/state';
 import { draw } from '../../src/scene/draw';
 import { clockLabel } from '../../src/scene/status';
@@ -68,14 +68,14 @@ describe('wave track', () => {
     G.wave = 4;
     const v = testView(2);
     const slot = (i: number) => v.at(104 - 50 + 10 * i + 3, 7).slice(0, 3);
-    loop.gameTime = 0;
+    gameClock.gameTime = 0;
     draw();
     expect(slot(3)).toEqual([0xff, 0xff, 0xff]);
-    loop.gameTime = 0.4;
+    gameClock.gameTime = 0.4;
     draw();
     expect(slot(3)).toEqual([0xff, 0xc8, 0x3a]);
     G.wave = 5;
-    loop.gameTime = 0;
+    gameClock.gameTime = 0;
     draw();
     expect(slot(3)).toEqual([0xff, 0xc8, 0x3a]);
     expect(slot(4)).toEqual([0xff, 0xff, 0xff]);

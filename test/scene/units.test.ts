@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { loop } from '../../src/app/loop';
 import { B, type EnemyUnit, type Unit } from '../../src/battle/battleState';
-import { hooks } from '../../src/core/hooks';
+import { rebuildParty } from '../../src/battle/party';
+import { installFeatures } from '../../src/core/feature';
+import { gameClock } from '../../src/core/gameClock';
 import { G } from '../../src/core/state';
 import { draw } from '../../src/scene/draw';
-import { drawUnit, frameFor } from '../../src/scene/units';
+import { sceneFeature } from '../../src/scene/feature';
+import { scenePlugins } from '../../src/scene/plugins';
+import { drawUnit, frameFor, framesOf, setFrames } from '../../src/scene/units';
 import { worldTransform } from '../../src/scene/view';
 import type { FrameSet } from '../../src/sprites/frameSet';
 import type { SpriteImage } from '../../src/sprites/image';
 import { foe, party } from '../battle/battleFixtures';
+import { stub } from '../helpers';
 import { type TestView, testView } from './sceneKit';
 
 const pic = (name: string) =>
@@ -54,14 +58,31 @@ describe('frameFor', () => {
     { side: 'hero', state: 'fight', away: 0, T: 0.5, ph: 0, frame: 'idle1' },
   ])('%o', (c) => {
     const u: Unit = c.side === 'hero' ? (party({})[0] as Unit) : foe();
-    u.F = FAKE;
+    setFrames(u, FAKE);
     u.dead = c.dead ?? false;
     u.ph = c.ph ?? 0;
     u.x = u.bx + (c.away ?? 0);
     u.act = c.act ? { k: c.act[0], t: c.act[1], d: 1, hitT: 0.5, fn: () => {}, done: false, dist: 0 } : null;
     B.state = c.state ?? 'fight';
-    loop.gameTime = c.T ?? 0;
+    gameClock.gameTime = c.T ?? 0;
     expect((frameFor(u) as SpriteImage & { name: string }).name).toBe(c.frame);
+  });
+});
+
+describe('frame sets', () => {
+  it('are made again for the heroes once the party is rebuilt, and kept for the enemies', () => {
+    installFeatures([sceneFeature]);
+    const [u] = party({});
+    const e = foe();
+    if (!u) throw new Error('no hero');
+    setFrames(u, FAKE);
+    setFrames(e, FAKE);
+    rebuildParty();
+    // The same unit stands on, but its gear, class or skin may have changed its figure.
+    expect(B.heroes[0]).toBe(u);
+    expect(framesOf(u)).not.toBe(FAKE);
+    expect(framesOf(u).idle[0]?.w).toBe(32);
+    expect(framesOf(e)).toBe(FAKE);
   });
 });
 
@@ -159,16 +180,16 @@ describe('draw order', () => {
     const enemies: EnemyUnit[] = [foe({ x: 142 }), foe({ x: 166 }), foe({ x: 118 })];
     const seen: Unit[] = [];
     const calls: string[] = [];
-    hooks.scene.bgStrip = () => {
+    stub(scenePlugins.bgStrip, () => {
       calls.push('background');
       return false;
-    };
-    hooks.scene.markers = () => void calls.push('markers');
-    hooks.scene.pet = () => void calls.push('pet');
-    hooks.scene.swing = (_ctx, u) => {
+    });
+    stub(scenePlugins.markers, () => void calls.push('markers'));
+    stub(scenePlugins.pet, () => void calls.push('pet'));
+    stub(scenePlugins.swing, (_ctx, u) => {
       seen.push(u);
       calls.push('unit');
-    };
+    });
     expect(v.ctx).toBeTruthy();
     draw();
     expect(seen).toEqual([...heroes, enemies[1], enemies[0], enemies[2]]);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CLASSES } from '../../src/core/classes';
 import type { Hero } from '../../src/core/hero';
-import { hooks } from '../../src/core/hooks';
 import type { Item } from '../../src/core/item';
 import type { HeroLook } from '../../src/core/look';
 import { MONSTERS } from '../../src/core/monsters';
@@ -12,8 +11,9 @@ import { heroFrames, humFrames, lookKey, POSES, portrait } from '../../src/sprit
 import { heroLook } from '../../src/sprites/heroLook';
 import { humanoid, humanoidBuffer } from '../../src/sprites/humanoid';
 import { cropImage, rot90 } from '../../src/sprites/image';
-import { monsterFrames } from '../../src/sprites/monsterFrames';
+import { monsterArt, monsterFrames } from '../../src/sprites/monsterFrames';
 import { METAL, OUTLINE } from '../../src/sprites/palette';
+import { stub } from '../helpers';
 import { count, has } from './helpers';
 
 function hero(cls: string, eq: Partial<Record<'arma' | 'elmo' | 'armadura', [string, number]>> = {}): Hero {
@@ -232,7 +232,7 @@ describe('frame sets', () => {
     expect(has(set.idle[0], '#ff3a3a')).toBe(true);
     expect(anyOf(set.idle[0], ['#f0907a', '#e07a6a'])).toBe(false);
     const art = { ...set };
-    hooks.art.monsterFrames = (m) => ((m as { n: string }).n === skeleton.n ? art : null);
+    stub(monsterArt, (m) => (m.n === skeleton.n ? art : null));
     expect(monsterFrames(skeleton)).toBe(art);
     expect(monsterFrames(MONSTERS.goblin)).not.toBe(art);
   });

@@ -1,25 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { hooks } from '../../src/core/hooks';
+import { installFeatures } from '../../src/core/feature';
 import { G } from '../../src/core/state';
-import { heroNeedsAttention, missDot, tabDots } from '../../src/ui/dots';
+import { heroNeedsAttention, tabDots } from '../../src/ui/dots';
+import { heroesFeature } from '../../src/ui/heroesFeature';
+import { NAV } from '../../src/ui/nav';
 import { makeHero } from '../fixtures';
 
-const SOURCES = ['loginRewardDue', 'questDue', 'passDue', 'wheelDue', 'achievementDue'] as const;
+/** Two features that both put a dot on the missions tab, one of them also on the social tab. */
+function installSources(due: { quest: boolean; pass: boolean; social: boolean }) {
+  installFeatures([
+    { name: 'quests', dots: { miss: () => due.quest } },
+    { name: 'pass', dots: { miss: () => due.pass, social: () => due.social } },
+  ]);
+}
 
 describe('tab dots', () => {
-  it.each(SOURCES)('raises the missions dot for %s alone, after the goal records exist', (source) => {
-    const order: string[] = [];
-    hooks.progression.ensureGoals = () => void order.push('ensure');
-    hooks.progression[source] = () => {
-      order.push(source);
-      return true;
-    };
-    expect(missDot()).toBe(true);
-    expect(order).toEqual(['ensure', source]);
-  });
-
-  it('leaves the missions dot off when nothing waits', () => {
-    expect(missDot()).toBe(false);
+  it.each([
+    ['the first source alone', { quest: true, pass: false, social: false }, { miss: true, social: false }],
+    ['the second source alone', { quest: false, pass: true, social: false }, { miss: true, social: false }],
+    [
+      'another tab of the same feature',
+      { quest: false, pass: false, social: true },
+      { miss: false, social: true },
+    ],
+    ['nothing waiting', { quest: false, pass: false, social: false }, { miss: false, social: false }],
+  ])('raises a tab when any feature declares its dot due: %s', (_, due, expected) => {
+    installSources(due);
+    expect(tabDots()).toEqual({ ...Object.fromEntries(NAV.map((t) => [t.key, false])), ...expected });
   });
 
   it.each([
@@ -36,9 +43,11 @@ describe('tab dots', () => {
     expect(heroNeedsAttention(makeHero(over))).toBe(expected);
   });
 
-  it('gathers the three dots of the navigation', () => {
-    G.heroes = [makeHero({ sp: 0 }), makeHero({ lvl: 20, sp: 0 })];
-    hooks.online.socialDot = () => true;
-    expect(tabDots()).toEqual({ herois: true, miss: false, social: true });
+  it('raises the heroes dot when any hero needs attention', () => {
+    installFeatures([heroesFeature]);
+    G.heroes = [makeHero({ sp: 0 })];
+    expect(tabDots().herois).toBe(false);
+    G.heroes.push(makeHero({ lvl: 20, sp: 0 }));
+    expect(tabDots()).toEqual({ ...Object.fromEntries(NAV.map((t) => [t.key, false])), herois: true });
   });
 });

@@ -1,16 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetAudio, SND, voiceBus } from '../../src/audio/engine';
+import { installAudio } from '../../src/audio/install';
 import { dispatch, registerActions } from '../../src/core/actions';
-import { hooks } from '../../src/core/hooks';
 import { SAVE_KEY } from '../../src/core/save';
 import { G } from '../../src/core/state';
 import { settingsActions } from '../../src/ui/settings';
+import { fakeFactory } from '../audio/fakeAudio';
 import { usePlatform } from '../helpers';
-
-registerActions(settingsActions);
 
 const savedOpt = (store: Map<string, string>) => JSON.parse(store.get(SAVE_KEY) as string).opt;
 
 describe('option actions', () => {
+  beforeEach(() => registerActions(settingsActions));
+
   it.each([
     ['a switch that is on', 'hd', undefined, 0],
     ['a switch stored off', 'shake', 0, 1],
@@ -18,6 +20,7 @@ describe('option actions', () => {
     ['a sound switch', 'sfx', 1, 0],
     ['music stored off', 'mus', 0, 1],
     ['the voices', 'vox', undefined, 0],
+    ['the notifications', 'notif', undefined, 0],
   ])('turns %s around and saves it', (_, key, before, after) => {
     const { store } = usePlatform();
     G.opt[key] = before;
@@ -26,22 +29,22 @@ describe('option actions', () => {
   });
 
   it('re-applies the gains for sound switches, and starts the engine for music', () => {
-    const calls: string[] = [];
-    hooks.audio.applyGains = () => void calls.push('gains');
-    hooks.audio.start = () => void calls.push('start');
+    resetAudio();
+    const { ctx, factory } = fakeFactory();
+    installAudio(factory);
     dispatch('opt', 'sfx');
+    expect(SND.ctx).toBeNull();
     dispatch('opt', 'mus');
+    expect(SND.ctx).toBe(ctx);
+    expect([SND.sfx?.gain.value, SND.mus?.gain.value]).toEqual([0, 0]);
+    expect(SND.seq.timer).not.toBeNull();
+    dispatch('opt', 'sfx');
+    expect(SND.sfx?.gain.value).toBe(0.55);
+    const voices = voiceBus();
+    expect(voices?.gain.value).toBe(0.9);
     dispatch('opt', 'vox');
-    expect(calls).toEqual(['gains', 'start', 'gains', 'gains']);
-  });
-
-  it('cancels notifications 1 to 3 only when they are switched off', () => {
-    const cancelled: (readonly number[])[] = [];
-    hooks.notifications.cancel = (ids) => void cancelled.push(ids);
-    dispatch('opt', 'notif');
-    dispatch('opt', 'notif');
-    expect(cancelled).toEqual([[1, 2, 3]]);
-    expect(G.opt.notif).toBe(1);
+    expect(voices?.gain.value).toBe(0);
+    resetAudio();
   });
 
   it('switches the frame rate between 60 and 30, absent meaning 60', () => {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { challengePorts } from '../../src/battle/challengePorts';
 import type { Challenge } from '../../src/core/challenge';
 import { plainText } from '../../src/core/dialog';
 import { bioName } from '../../src/core/formulas';
-import { hooks } from '../../src/core/hooks';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
-import { stageText } from '../../src/ui/stageText';
+import { eventName, stageText } from '../../src/ui/stageText';
+import { stub } from '../helpers';
 
 describe('the stage line', () => {
   it.each<[string, Partial<Challenge> | null, string]>([
@@ -19,12 +20,12 @@ describe('the stage line', () => {
   ])('reads %s', (_, ch, expected) => {
     Object.assign(G, { stage: 12, wave: 4 });
     G.ch = ch ? ({ t: 30, T: 60, ...ch } as Challenge) : null;
-    hooks.challenge.opponentName = () => 'Brakka';
+    stub(challengePorts.opponentName, () => 'Brakka');
     expect(plainText(stageText())).toBe(expected);
   });
 
   it('puts the event first outside challenges and a star after a challenge', () => {
-    hooks.progression.eventName = () => 'Festa do Ouro';
+    stub(eventName, () => 'Festa do Ouro');
     expect(plainText(stageText())).toMatch(/^★Festa do Ouro · Fase 1-1 · /);
     G.ch = { k: 'tw', t: 30, T: 35, f: 2 };
     expect(plainText(stageText())).toBe('Torre Infinita · andar 2 ★');

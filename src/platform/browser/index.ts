@@ -11,6 +11,7 @@ export function createBrowserPlatform(): Platform {
     timers: browserTimers,
     page: browserPage,
     random: { next: Math.random },
+    cosmetic: { next: Math.random },
     console: { warn: (...args) => console.warn(...args) },
     tabLock: createBrowserTabLock(),
   };

@@ -1,5 +1,5 @@
 /** Scenery in the open: forest, swamp, desert, village, greenwood and camp. */
-import { pick } from '../../core/random';
+import { cosmeticPick } from '../../core/random';
 import { mix, ramp } from '../colour';
 import {
   bands,
@@ -274,7 +274,7 @@ export function villageHouses(rng: Rng): Layer {
     const w = ri(rng, 20, 29);
     const h = ri(rng, 14, 19);
     const top = 110 - h;
-    const roof = ramp(pick(ROOFS));
+    const roof = ramp(cosmeticPick(ROOFS));
     L.fillRect(x + w - 7, top - 12, 3, 8, '#7a7a82');
     L.fillRect(x + w - 8, top - 13, 5, 1, '#9a9aa2');
     L.fillRect(x, top, w, h, wall[1]);
@@ -332,7 +332,9 @@ const grass =
     }
     for (let i = 0; i < 8; i++) {
       const x = Math.floor(rng() * BG_W);
-      const c = unseededFlowers ? pick(FLOWERS) : (FLOWERS[Math.floor(rng() * FLOWERS.length)] as string);
+      const c = unseededFlowers
+        ? cosmeticPick(FLOWERS)
+        : (FLOWERS[Math.floor(rng() * FLOWERS.length)] as string);
       L.fillRect(x, 111, 2, 2, c);
     }
     return L;
@@ -369,7 +371,7 @@ const FLAGS = ['#c82a2a', '#2a5ac8', '#e8b030'] as const;
 export function campTents(_rng: Rng): Layer {
   const L = newLayer();
   for (let x = 8; x < BG_W; x += 64) {
-    const cloth = pick(CLOTH);
+    const cloth = cosmeticPick(CLOTH);
     for (let row = 0; row < 22; row++) {
       const half = Math.round(((row + 1) / 22) * 15);
       const y = 92 + row;
@@ -381,7 +383,7 @@ export function campTents(_rng: Rng): Layer {
       L.fillRect(x + 15 - half, 92 + row, 2 * half, 1, '#2a1a10');
     }
     L.fillRect(x + 14, 82, 2, 10, '#5a3a1a');
-    L.fillRect(x + 16, 82, 6, 4, pick(FLAGS));
+    L.fillRect(x + 16, 82, 6, 4, cosmeticPick(FLAGS));
   }
   return L;
 }

@@ -1,0 +1,232 @@
+/**
+ * Every control the player can reach names a registered action that accepts its value. The whole game is
+ * installed and driven through its own actions (tabs, sub-tabs, dialogs); lit-html's `render` is replaced
+ * by a recorder, so each screen's template is read as markup without a document.
+ */
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const rendered = vi.hoisted(() => new Map<object, unknown>());
+vi.mock('lit-html', async (importOriginal) => {
+  const lit = await importOriginal<typeof import('lit-html')>();
+  return { ...lit, render: (value: unknown, container: object) => void rendered.set(container, value) };
+});
+
+import { installGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
+import { PAGE_FEATURES } from '../../src/app/pageFeatures';
+import { showOtherTabNotice } from '../../src/app/tabGuard';
+import { SUBCLASS_LEVEL } from '../../src/battle/heroActions';
+import { offlineReward } from '../../src/battle/offline';
+import { actionNames, dispatch } from '../../src/core/actions';
+import { CLASS_KEYS, CLASSES, type ClassKey } from '../../src/core/classes';
+import { blankHero, type Hero } from '../../src/core/hero';
+import { SLOTS } from '../../src/core/itemTypes';
+import { screenFor } from '../../src/core/screens';
+import { shell } from '../../src/core/shell';
+import { heroSkills } from '../../src/core/skillRules';
+import { sound } from '../../src/core/sound';
+import { G } from '../../src/core/state';
+import { installNodeSprites } from '../../src/platform/node/canvas';
+import { installImageEncoder } from '../../src/sprites/encode';
+import { BAG_FILTERS, BAG_SUBS } from '../../src/ui/bagScreen';
+import { initStatic } from '../../src/ui/layout';
+import { NAV } from '../../src/ui/nav';
+import { makeItem } from '../fixtures';
+import { stub } from '../helpers';
+import { checkControls, markup } from './markup';
+
+/** The same element every time it is asked for, so what was rendered into it can be read back. */
+function once(known: Map<string, FakeElement>, key: string): FakeElement {
+  const el = known.get(key) ?? new FakeElement();
+  known.set(key, el);
+  return el;
+}
+
+/** Just enough of a page for the shell to build its column, its panel and its modal into. */
+class FakeElement {
+  readonly dataset: Record<string, string> = {};
+  readonly style = { setProperty: () => {} };
+  readonly classList = { add: () => {}, remove: () => {}, toggle: () => false, contains: () => false };
+  readonly children: FakeElement[] = [];
+  scrollTop = 0;
+  hidden = false;
+  private readonly inner = new Map<string, FakeElement>();
+  querySelector(selector: string): FakeElement {
+    return once(this.inner, selector);
+  }
+  querySelectorAll(): FakeElement[] {
+    return [];
+  }
+  appendChild(): void {}
+  remove(): void {}
+  setAttribute(): void {}
+  removeAttribute(): void {}
+}
+
+function fakeDocument() {
+  const byId = new Map<string, FakeElement>();
+  return {
+    title: '',
+    head: new FakeElement(),
+    body: new FakeElement(),
+    documentElement: new FakeElement(),
+    createElement: () => new FakeElement(),
+    querySelector: () => null,
+    querySelectorAll: () => [],
+    addEventListener: () => {},
+    getElementById: (id: string): FakeElement => once(byId, id),
+  };
+}
+
+let page = fakeDocument();
+const panel = () => rendered.get(page.getElementById('panel'));
+const dialog = () => rendered.get(page.getElementById('modal').querySelector('.modal-box'));
+
+interface Shown {
+  screen: string;
+  controls: number;
+  names: string[];
+  problems: string[];
+}
+
+/** Runs a step the player can take and reads what it put on the screen (the panel or the modal). */
+function show(screen: string, where: () => unknown, step: () => void): Shown {
+  rendered.clear();
+  step();
+  const template = where();
+  if (template === undefined) throw new Error(`${screen}: nothing was shown`);
+  const { controls, names, problems } = checkControls(markup(template));
+  return { screen, controls, names, problems: problems.map((p) => `${screen}: ${p}`) };
+}
+
+const onPanel = (screen: string, step: () => void) => show(screen, panel, step);
+const inDialog = (screen: string, step: () => void) => show(screen, dialog, step);
+
+/** The column and every tab with each of its sub-screens, as the navigation reaches them. */
+function everyTab(): Shown[] {
+  const shown = [show('the column', () => rendered.get(page.getElementById('app')), initStatic)];
+  for (const tab of NAV) shown.push(onPanel(`tab ${tab.key}`, () => dispatch('tab', tab.key)));
+  dispatch('tab', 'inv');
+  for (const sub of BAG_SUBS) shown.push(onPanel(`bag ${sub}`, () => dispatch('invtab', sub)));
+  dispatch('invtab', 'itens');
+  for (const f of BAG_FILTERS) shown.push(onPanel(`bag filter ${f}`, () => dispatch('invf', f)));
+  return shown;
+}
+
+const commonDialogs = (): Shown[] => [
+  inDialog('settings', () => dispatch('settings')),
+  inDialog('erase question', () => dispatch('hardreset')),
+  inDialog('other tab notice', showOtherTabNotice),
+];
+
+/** A new game: the locked class pick, the screens behind it, then the first hero and the next recruit. */
+function newGame(): Shown[] {
+  const shown = [
+    inDialog('first class pick', () => shell.openClassPick(true)),
+    ...everyTab(),
+    ...commonDialogs(),
+  ];
+  Object.assign(G, { gold: 1e9, gems: 1e3, maxStage: 30 });
+  dispatch('tab', 'herois');
+  shown.push(onPanel('first hero', () => dispatch('start', 'warrior')));
+  shown.push(inDialog('recruit pick', () => dispatch('recruit')));
+  return shown;
+}
+
+const item = (over: Parameters<typeof makeItem>[0]) => makeItem({ L: 1, ...over });
+
+/** Four heroes: one with a subclass and every slot filled, one ready for its subclass, two young ones. */
+function partyOfFour(): void {
+  const [first, second, third, fourth] = CLASS_KEYS as [ClassKey, ClassKey, ClassKey, ClassKey];
+  const hero = (cls: ClassKey, i: number, lvl: number): Hero => ({
+    ...blankHero(cls, 900 + i, `Herói ${i}`),
+    lvl,
+    sp: 3,
+  });
+  const veteran = hero(first, 0, 40);
+  veteran.sub = CLASSES[first].subs[0];
+  veteran.eq = {
+    arma: item({ s: 'arma', t: 'espada', r: 5, en: 11, sr: 2, tr: [{ id: 'chama', q: 1 }] }),
+    elmo: item({ s: 'elmo', t: 'elmo', r: 3 }),
+    armadura: item({ s: 'armadura', t: 'placas', r: 2, en: 15 }),
+    anel: item({ s: 'anel', t: 'anel', r: 6, sr: 5 }),
+  };
+  G.heroes = [veteran, hero(second, 1, SUBCLASS_LEVEL), hero(third, 2, 5), hero(fourth, 3, 1)];
+  G.inv = [
+    item({ r: 0 }),
+    item({ s: 'elmo', t: 'elmo', r: 1 }),
+    item({ s: 'armadura', t: 'placas', r: 4, L: 30 }),
+    item({ s: 'anel', t: 'anel', r: 5, en: 3 }),
+    item({ r: 1 }),
+    item({ r: 1 }),
+    item({ r: 1 }),
+  ];
+  Object.assign(G, { gold: 1e7, gems: 500, frag: 100, rst: 4, prot: 2, maxStage: 30, stage: 12, sel: 0 });
+}
+
+/** Every tab again, then each hero's trees, skills, slots and class dialogs, and every item's dialog. */
+function party(): Shown[] {
+  partyOfFour();
+  const shown = [...everyTab(), ...commonDialogs()];
+  for (const [i, hero] of G.heroes.entries()) {
+    dispatch('tab', 'herois');
+    dispatch('sel', String(i));
+    for (const sub of ['c', 's', 't'])
+      shown.push(onPanel(`hero ${i} tree ${sub}`, () => dispatch('sktab', sub)));
+    for (const s of heroSkills(hero))
+      shown.push(inDialog(`hero ${i} skill ${s.id}`, () => dispatch('sk', s.id)));
+    for (const slot of SLOTS) shown.push(inDialog(`hero ${i} slot ${slot}`, () => dispatch('eqslot', slot)));
+    shown.push(inDialog(`hero ${i} class change`, () => dispatch('clschg')));
+    if (hero.sub) shown.push(inDialog(`hero ${i} subclass change`, () => dispatch('subchg')));
+    else if (hero.lvl >= SUBCLASS_LEVEL)
+      shown.push(inDialog(`hero ${i} subclass pick`, () => dispatch('subpick')));
+  }
+  dispatch('sel', '0');
+  const worn = SLOTS.map((s) => G.heroes[0]?.eq[s]?.id);
+  for (const id of [...worn, ...G.inv.map((i) => i.id)])
+    shown.push(inDialog(`item ${id}`, () => dispatch('item', String(id))));
+  const legendary = G.inv.find((i) => i.r === 4);
+  shown.push(inDialog('sale question', () => dispatch('sell', String(legendary?.id))));
+  shown.push(
+    inDialog('found item', () => shell.revealItem('Baú de Ouro', 'chest', '#e8b030', G.inv[0] ?? item({}))),
+  );
+  shown.push(inDialog('offline reward', () => offlineReward(3600)));
+  shown.push(inDialog('recruit pick', () => shell.openClassPick(false)));
+  return shown;
+}
+
+// The pictures are drawn as in Node; their encoding only needs to be told apart.
+beforeAll(() => installNodeSprites());
+
+beforeEach(() => {
+  page = fakeDocument();
+  vi.stubGlobal('document', page);
+  installGame([...GAME_FEATURES, ...PAGE_FEATURES], { display: true, strict: true });
+  // After installing, which sets the page's own encoder up.
+  installImageEncoder((img) => `data:image/png;${img.w}x${img.h}`);
+  stub(sound.play, () => {});
+  stub(sound.shout, () => {});
+  stub(shell.toast, () => {});
+  return () => vi.unstubAllGlobals();
+});
+
+describe('the controls of every screen', () => {
+  it('each name a registered action that accepts their value, through a new game and a party of four', () => {
+    const fresh = newGame();
+    const four = party();
+    const shown = [...fresh, ...four];
+    expect(shown.flatMap((s) => s.problems)).toEqual([]);
+
+    // With a party, only the tabs whose feature is not built yet show no control at all.
+    const silent = four.filter((s) => s.controls === 0).map((s) => s.screen);
+    expect(silent).toEqual(NAV.filter((t) => !screenFor(t.key)).map((t) => `tab ${t.key}`));
+    // And every action has a control somewhere, but those of features still without a screen (the shop's
+    // purchase, the map's travel) and the older names of the sound switches.
+    const reached = new Set(shown.flatMap((s) => s.names));
+    expect(
+      actionNames()
+        .filter((n) => !reached.has(n))
+        .sort(),
+    ).toEqual(['gem', 'tmus', 'travel', 'tsfx']);
+  });
+});
