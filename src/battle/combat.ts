@@ -10,7 +10,7 @@ import { gameClock } from '../core/gameClock';
 import { partyTraitTotals } from '../core/heroTraits';
 import { SLOTS } from '../core/itemTypes';
 import { goldKill, xpKill } from '../core/multipliers';
-import { pick, randRange } from '../core/random';
+import { cosmeticRange, pick, randRange } from '../core/random';
 import { platform } from '../core/seams';
 import { shell } from '../core/shell';
 import { sound } from '../core/sound';
@@ -168,7 +168,7 @@ function tickDots(e: EnemyUnit, dt: number): void {
     d.tick += dt;
     if (d.tick >= DOT_SHOW_EVERY_S) {
       d.tick = 0;
-      const x = centerX(e) + randRange(-6, 6);
+      const x = centerX(e) + cosmeticRange(-6, 6);
       floatText(fmt(d.acc), x, centerY(e) - 10 * e.sc, d.c);
       burst(x, centerY(e), d.c, 1, { speed: 30 });
       d.acc = 0;

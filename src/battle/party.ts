@@ -5,7 +5,7 @@ import { HERO_NAMES } from '../core/heroNames';
 import { type HeroStats, heroStats } from '../core/heroStats';
 import { heroTraits, partyTraits } from '../core/heroTraits';
 import type { ItemTypeKey } from '../core/itemTypes';
-import { pick, randRange } from '../core/random';
+import { cosmeticRange, pick, randRange } from '../core/random';
 import { G } from '../core/state';
 import { uid } from '../core/uid';
 import { mkItem } from '../equipment/makeItem';
@@ -49,7 +49,8 @@ function heroUnit(hero: Hero, st: HeroStats, x: number): HeroUnit {
     ox: 0,
     kb: 0,
     flash: 0,
-    ph: randRange(0, 3),
+    // The animation phase only shows, so it leaves the battle's own stream alone.
+    ph: cosmeticRange(0, 3),
     tr: {},
     melee: false,
     sc: 1,

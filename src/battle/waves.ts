@@ -3,7 +3,7 @@ import { DUNGEONS, type DungeonKey } from '../core/dungeons';
 import { emit } from '../core/events';
 import { bioIdx, waveLevel } from '../core/formulas';
 import { MONSTERS, type Monster, type MonsterKey } from '../core/monsters';
-import { pick, randInt, randRange, srand } from '../core/random';
+import { cosmeticRange, pick, randInt, randRange, srand } from '../core/random';
 import { bioOf, REGIONS, type RegionRef } from '../core/regions';
 import { sound } from '../core/sound';
 import { G } from '../core/state';
@@ -103,7 +103,7 @@ export function mkEnemy(kind: Monster, L: number, boss: boolean, rank: Rank): En
     kb: 0,
     act: null,
     flash: 0,
-    ph: randRange(0, 3),
+    ph: cosmeticRange(0, 3),
     fly: kind.fly === true,
     dead: false,
     dt: 0,

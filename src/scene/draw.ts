@@ -22,7 +22,7 @@ const byDepth: EnemyUnit[] = [];
 // Right to left, so the nearer enemies cover the ones behind them.
 const rightFirst = (a: EnemyUnit, b: EnemyUnit): number => b.x - a.x;
 
-// Hooks that draw into the scene run between save and restore, so they cannot leave a state behind.
+// Plug-ins that draw into the scene run between save and restore, so they cannot leave a state behind.
 function unitAndSwing(ctx: Ctx2D, u: Unit): void {
   drawUnit(ctx, u);
   ctx.save();

@@ -14,10 +14,10 @@ export function party(...heroes: Partial<Hero>[]): HeroUnit[] {
   return B.heroes;
 }
 
-/** One enemy standing at x, added to the wave. */
+/** One enemy standing at x, added to the wave, in the first frame of its idle pose. */
 export function foe(over: Partial<EnemyUnit> = {}, kind: MonsterKey = 'rato', L = 1): EnemyUnit {
   const e = mkEnemy(MONSTERS[kind], L, over.boss ?? false, over.rk ?? 0);
-  Object.assign(e, { x: 118, bx: 118, sx: 118 }, over);
+  Object.assign(e, { x: 118, bx: 118, sx: 118, ph: 0 }, over);
   B.enemies.push(e);
   return e;
 }
