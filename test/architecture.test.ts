@@ -4,6 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = join(import.meta.dirname, '..', 'src');
 
+/** Every layer a screen may draw on, below the screens and the application. */
+const DRAWN = ['core', 'equipment', 'battle', 'progression', 'online', 'sprites', 'art', 'audio', 'scene'];
+
 /**
  * The layers and what each may import besides itself: every arrow points down. A folder not listed here
  * is a layer nobody placed yet, which the test reports.
@@ -21,32 +24,8 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   platform: ['core'],
   'platform/node': ['core', 'platform', 'sprites', 'scene'],
   'platform/browser': ['core', 'platform', 'sprites', 'scene', 'audio'],
-  ui: [
-    'core',
-    'equipment',
-    'battle',
-    'progression',
-    'online',
-    'sprites',
-    'art',
-    'audio',
-    'scene',
-    'platform/browser',
-  ],
-  app: [
-    'core',
-    'equipment',
-    'battle',
-    'progression',
-    'online',
-    'sprites',
-    'art',
-    'audio',
-    'scene',
-    'platform',
-    'platform/node',
-    'ui',
-  ],
+  ui: [...DRAWN, 'platform/browser'],
+  app: [...DRAWN, 'platform', 'platform/node', 'ui'],
   '.': ['app', 'core', 'platform/browser', 'ui'],
 };
 

@@ -1,33 +1,32 @@
 import { platform } from './seams';
 
+type Range = (a: number, b: number) => number;
+
+const intFrom = (range: Range, a: number, b: number): number => Math.floor(range(a, b + 1));
+
+function pickFrom<T>(range: Range, list: readonly T[]): T {
+  if (list.length === 0) throw new Error('pick from an empty list');
+  return list[Math.floor(range(0, list.length))] as T;
+}
+
 /** Uniform real in [a, b), from the platform's random source so a run can be replayed. */
 export function randRange(a: number, b: number): number {
   return a + (b - a) * platform().random.next();
 }
 
 /** Uniform integer in [a, b], both ends included. */
-export function randInt(a: number, b: number): number {
-  return Math.floor(randRange(a, b + 1));
-}
+export const randInt = (a: number, b: number): number => intFrom(randRange, a, b);
 
-export function pick<T>(list: readonly T[]): T {
-  if (list.length === 0) throw new Error('pick from an empty list');
-  return list[Math.floor(randRange(0, list.length))] as T;
-}
+export const pick = <T>(list: readonly T[]): T => pickFrom(randRange, list);
 
 /** Uniform real in [a, b) from the cosmetic stream: for what only shows, never for an outcome. */
 export function cosmeticRange(a: number, b: number): number {
   return a + (b - a) * platform().cosmetic.next();
 }
 
-export function cosmeticInt(a: number, b: number): number {
-  return Math.floor(cosmeticRange(a, b + 1));
-}
+export const cosmeticInt = (a: number, b: number): number => intFrom(cosmeticRange, a, b);
 
-export function cosmeticPick<T>(list: readonly T[]): T {
-  if (list.length === 0) throw new Error('pick from an empty list');
-  return list[Math.floor(cosmeticRange(0, list.length))] as T;
-}
+export const cosmeticPick = <T>(list: readonly T[]): T => pickFrom(cosmeticRange, list);
 
 const PM_MODULUS = 2147483647;
 const PM_MULTIPLIER = 16807;
