@@ -1,5 +1,4 @@
 /** Where a monster's frames come from: PNG art first, then the humanoid or beast generators. */
-
 import type { Monster } from '../core/monsters';
 import { port } from '../core/ports';
 import { cachedBeastFrames } from './beastFrames';
