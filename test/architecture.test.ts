@@ -56,9 +56,11 @@ const stripComments = (text: string): string => text.replace(/\/\*[\s\S]*?\*\/|\
 /** Every relative import of a file (type-only ones too), as source files relative to src. */
 function importsOf(file: string): string[] {
   const text = stripComments(readFileSync(file, 'utf8'));
-  const specs = [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g)].map((m) => m[1] as string);
-  return specs.map((spec) => {
-    const target = resolve(dirname(file), spec);
+  const written = [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g)].map(
+    (m) => m[1] as string,
+  );
+  return written.map((relativePath) => {
+    const target = resolve(dirname(file), relativePath);
     const path =
       existsSync(`${target}.ts`) || !existsSync(target) ? `${target}.ts` : join(target, 'index.ts');
     return relative(SRC, path);

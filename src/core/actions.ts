@@ -127,7 +127,7 @@ export const checkbox: Parse<boolean> = (raw) =>
 // ---- The table ----
 
 const table: Record<string, Action> = {};
-/** What the development console was already told, so a control tapped again warns once. */
+/** What the console was already told, so a control tapped again warns once. */
 const reported = new Set<string>();
 
 export function registerActions(features: ActionTable): void {
@@ -163,7 +163,7 @@ function report(problem: string, name: string, raw: string | undefined): void {
 
 /**
  * Runs the named action with its parsed value. A name without an action, or a value its parser refuses,
- * runs nothing and is reported once on the development console. Returns whether a handler ran.
+ * runs nothing and is reported once on the console. Returns whether a handler ran.
  */
 export function dispatch(name: string, raw?: string, element?: unknown): boolean {
   if (!hasAction(name)) {
