@@ -1,72 +1,122 @@
 import { isClassKey } from './classes';
-import { type ItemDamage, repairItem } from './fixItem';
-import { isFiniteNumber as finite, isRecord } from './guards';
+import { repairItem } from './fixItem';
+import { maxLv } from './formulas';
+import { isRecord } from './guards';
 import type { Hero } from './hero';
 import { HERO_NAMES } from './heroNames';
 import type { Item, SlotKey } from './item';
 import { SLOTS } from './itemTypes';
-import { isSubclassKey } from './subclasses';
+import {
+  AMOUNT_MAX,
+  type Check,
+  COUNT_MAX,
+  free,
+  key,
+  mapOf,
+  newCheck,
+  nullable,
+  once,
+  optional,
+  real,
+  shape,
+  text,
+  whole,
+} from './schema';
+import { SKILLS } from './skills';
+import { isSubclassKey, SUBCLASSES } from './subclasses';
 import { uid } from './uid';
 
-/**
- * Makes a stored hero whole, in place, so the party can be built from it: whole numbers in range, an
- * unknown subclass forgotten, missing skills and slots emptied, each equipped item repaired. Null when the
- * hero cannot fight at all (not a record, or a class this version does not know). Fields this version
- * does not know stay. The damage record counts both outcomes, items included.
- */
-export function repairHero(raw: unknown, damage: ItemDamage): Hero | null {
-  if (!isRecord(raw) || !isClassKey(raw.cls)) {
-    damage.dropped++;
-    return null;
-  }
-  const hero = raw as unknown as Hero;
-  let changed = false;
-  const fix = <K extends keyof Hero>(key: K, ok: boolean, value: () => Hero[K]) => {
-    if (ok) return;
-    hero[key] = value();
-    changed = true;
-  };
-  fix('id', finite(raw.id), uid);
-  fix('name', typeof raw.name === 'string' && raw.name !== '', () => HERO_NAMES[0]);
-  fix('sub', raw.sub === null || isSubclassKey(raw.sub), () => null);
-  fix('lvl', finite(raw.lvl) && Number.isInteger(raw.lvl) && raw.lvl >= 1, () =>
-    finite(raw.lvl) ? Math.max(1, Math.floor(raw.lvl as number)) : 1,
-  );
-  fix('xp', finite(raw.xp) && raw.xp >= 0, () => 0);
-  fix('sp', finite(raw.sp) && Number.isInteger(raw.sp) && raw.sp >= 0, () =>
-    finite(raw.sp) ? Math.max(0, Math.floor(raw.sp as number)) : 0,
-  );
-  fix('sk', isRecord(raw.sk) && Object.values(raw.sk).every(finite), () =>
-    isRecord(raw.sk)
-      ? (Object.fromEntries(Object.entries(raw.sk).filter(([, rank]) => finite(rank))) as Record<
-          string,
-          number
-        >)
-      : {},
-  );
-  if (!isRecord(raw.eq)) {
-    hero.eq = { arma: null, elmo: null, armadura: null, anel: null };
-    changed = true;
-  }
-  const eq = hero.eq as Record<SlotKey, Item | null>;
-  for (const slot of SLOTS) {
-    const item = eq[slot];
-    if (item === undefined) {
-      eq[slot] = null;
-      changed = true;
-    } else if (item !== null) {
-      const kept = repairItem(item, damage);
-      // An item in the wrong slot would count its statistics twice over; it moves nowhere and is dropped.
-      eq[slot] = kept && kept.s === slot ? kept : null;
-      if (kept && kept.s !== slot) damage.dropped++;
+/** What a hero holds; the level cap, the skill points, the ranks and the equipment are checked after. */
+const heroShape = once(() => {
+  // The highest level any hero can reach, with every rebirth that raises the cap.
+  const ceiling = maxLv(Number.POSITIVE_INFINITY);
+  return shape<Hero>({
+    id: whole(0, COUNT_MAX, uid),
+    name: text(40, HERO_NAMES[0]),
+    cls: text(40),
+    sub: nullable(key(isSubclassKey, 'dragoon')),
+    lvl: whole(1, ceiling, 1),
+    xp: real(0, AMOUNT_MAX, 0),
+    sp: whole(0, ceiling, 0),
+    sk: mapOf(whole(0, COUNT_MAX, 0), 100),
+    eq: free(() => ({}) as Hero['eq']),
+    cos: optional(mapOf(text(60), 10)),
+  });
+});
+
+const note = (check: Check, at: string) => void check.repairs.push(at);
+
+/** Ranks kept to skills that exist, each at most the skill's highest rank. */
+function fixRanks(hero: Hero, at: string, check: Check): void {
+  for (const [id, rank] of Object.entries(hero.sk)) {
+    const skill = SKILLS[id];
+    if (!skill) {
+      delete hero.sk[id];
+      note(check, `${at}.sk.${id}`);
+    } else if (rank > skill.mx) {
+      hero.sk[id] = skill.mx;
+      note(check, `${at}.sk.${id}`);
     }
   }
-  for (const key of Object.keys(eq)) {
-    if ((SLOTS as readonly string[]).includes(key)) continue;
-    // Statistics are summed over every slot, so a slot this version does not know cannot stay.
-    delete (eq as Record<string, unknown>)[key];
-    changed = true;
+}
+
+/** The four slots, each empty or holding a repaired item of that slot; unknown slots leave. */
+function fixEquipment(raw: unknown, at: string, check: Check): Record<SlotKey, Item | null> {
+  const stored = isRecord(raw) ? raw : {};
+  if (!isRecord(raw)) note(check, `${at}.eq`);
+  const eq = {} as Record<SlotKey, Item | null>;
+  for (const slot of SLOTS) {
+    const item = stored[slot];
+    if (item === undefined) note(check, `${at}.eq.${slot}`);
+    const kept = item ? repairItem(item, check, `${at}.eq.${slot}`) : null;
+    // An item in the wrong slot would count its statistics twice over; it moves nowhere and is dropped.
+    if (kept && kept.s !== slot) note(check, `${at}.eq.${slot}`);
+    eq[slot] = kept && kept.s === slot ? kept : null;
   }
-  if (changed) damage.repaired++;
+  // Statistics are summed over every slot, so a slot this version does not know cannot stay.
+  for (const k of Object.keys(stored))
+    if (!(SLOTS as readonly string[]).includes(k)) note(check, `${at}.eq.${k}`);
+  return eq;
+}
+
+/** Holds a hero to a level cap, and its unspent points to its level. Returns the hero. */
+export function capHero(hero: Hero, cap: number, check: Check = newCheck(), at = 'hero'): Hero {
+  if (hero.lvl > cap) {
+    hero.lvl = cap;
+    note(check, `${at}.lvl`);
+  }
+  // A hero earns one point per level and starts with one, so it never holds more than its level.
+  if (hero.sp > hero.lvl) {
+    hero.sp = hero.lvl;
+    note(check, `${at}.sp`);
+  }
+  return hero;
+}
+
+/**
+ * Makes a stored hero whole, so the party can be built from it: every number in range (unspent points no
+ * more than the level, ranks no more than each skill's highest), a subclass of another class or an unknown
+ * one forgotten, unknown skills and slots left out, each equipped item repaired. Null when the hero cannot
+ * fight at all (not a record, or a class this version does not know). Fields this version does not know
+ * stay. Every change, and a drop, is noted in `check` under `at`; the level cap of the player's rebirths
+ * is `capHero`'s, once the record's counters are known.
+ */
+export function repairHero(raw: unknown, check: Check = newCheck(), at = 'hero'): Hero | null {
+  if (!isRecord(raw) || !isClassKey(raw.cls)) {
+    note(check, at);
+    return null;
+  }
+  const hero = heroShape().fix(raw, at, check);
+  if (hero.name === '') {
+    hero.name = HERO_NAMES[0];
+    note(check, `${at}.name`);
+  }
+  if (hero.sub !== null && SUBCLASSES[hero.sub as keyof typeof SUBCLASSES].cls !== hero.cls) {
+    hero.sub = null;
+    note(check, `${at}.sub`);
+  }
+  capHero(hero, maxLv(Number.POSITIVE_INFINITY), check, at);
+  fixRanks(hero, at, check);
+  hero.eq = fixEquipment(hero.eq, at, check);
   return hero;
 }

@@ -1,12 +1,26 @@
+import { GROWTH, MAX_WAVE_LEVEL } from './formulas';
 import { isFiniteNumber as finite, isRecord } from './guards';
-import type { Item, ItemTrait } from './item';
+import type { Item } from './item';
 import { ITEM_SUFFIXES } from './itemSuffixes';
 import { ITEM_TYPES, type ItemTypeKey, isSlotKey, typesOf } from './itemTypes';
-import { clamp } from './math';
 import { pick } from './random';
 import { MAX_RARITY } from './rarities';
-import { isStatKey } from './stats';
-import { isTraitKey } from './traits';
+import {
+  type Check,
+  COUNT_MAX,
+  free,
+  key,
+  listOf,
+  newCheck,
+  once,
+  optional,
+  real,
+  shape,
+  text,
+  whole,
+} from './schema';
+import { isStatKey, type StatKey } from './stats';
+import { isTraitKey, TRAIT_COUNT, TRAIT_STRENGTH } from './traits';
 import { uid } from './uid';
 
 export const MAX_ENHANCE = 15;
@@ -29,81 +43,69 @@ export function fixItem(item: Item): Item {
   return item;
 }
 
-const wholeIn = (v: number, lo: number, hi: number): number => clamp(Math.round(v), lo, hi);
+/**
+ * Attack, life and defence grow with the item's level; this many times the level's growth is far beyond
+ * the best roll of the best rarity with every star, and keeps a hero's sum finite.
+ */
+export const MAIN_STAT_ROOM = 1000;
+const MAIN_STATS: readonly StatKey[] = ['atk', 'hp', 'def'];
+/** The percentages (critical chance, speed, life steal...) of one item stay within these. */
+export const SHARE_STAT_RANGE = [-1, 5] as const;
 
-/** What loading had to change in a stored record's items beyond the ordinary type repair. */
-export interface ItemDamage {
-  repaired: number;
-  dropped: number;
-}
+/** What an item holds; the statistics are checked against its level, and the type and name after. */
+const itemShape = once(() => {
+  const trait = shape(
+    { id: { ...text(40), is: isTraitKey }, q: real(0, Math.max(...TRAIT_STRENGTH), 0) },
+    null,
+  );
+  return shape<Item>({
+    id: whole(0, COUNT_MAX, uid),
+    s: key(isSlotKey, 'arma'),
+    t: text(40),
+    r: whole(0, MAX_RARITY, 0),
+    L: whole(1, MAX_WAVE_LEVEL, 1),
+    en: whole(0, MAX_ENHANCE, 0),
+    st: free(() => ({})),
+    tr: listOf(trait, Math.max(...TRAIT_COUNT)),
+    n: text(80),
+    sr: optional(whole(0, MAX_STARS, 0)),
+  });
+});
 
-/** The statistics worth keeping: known keys with finite values. Null when all of them already are. */
-function cleanStats(st: Record<string, unknown>): Record<string, number> | null {
-  for (const key in st) {
-    if (isStatKey(key) && finite(st[key])) continue;
-    const kept: Record<string, number> = {};
-    for (const k in st) if (isStatKey(k) && finite(st[k])) kept[k] = st[k] as number;
-    return kept;
+/** A stored statistic record kept to known keys, each within the room its level gives. */
+function fixStats(raw: unknown, level: number, at: string, check: Check): Record<string, number> {
+  const main = real(0, MAIN_STAT_ROOM * GROWTH ** level, 0);
+  const share = real(SHARE_STAT_RANGE[0], SHARE_STAT_RANGE[1], 0);
+  const out: Record<string, number> = {};
+  if (!isRecord(raw)) {
+    check.repairs.push(at);
+    return out;
   }
-  return null;
+  for (const [k, v] of Object.entries(raw)) {
+    if (!isStatKey(k) || !finite(v)) check.repairs.push(`${at}.${k}`);
+    else out[k] = (MAIN_STATS.includes(k) ? main : share).fix(v, `${at}.${k}`, check);
+  }
+  return out;
 }
-
-const isTrait = (t: unknown): t is ItemTrait => isRecord(t) && isTraitKey(t.id) && finite(t.q);
 
 /**
- * Makes a stored item whole, in place: numbers clamped into range, a missing or malformed statistic record
- * emptied, malformed traits left out, a lost name rebuilt, then `fixItem`; fields this version does not know
- * stay. Null when nothing sensible can be kept (not a record, an unknown slot, a rarity that is not a
- * number). The damage record counts both outcomes.
+ * Makes a stored item whole: every field in range, unknown statistics and malformed traits left out, a
+ * lost name rebuilt, then `fixItem`; fields this version does not know stay. Null when nothing sensible can
+ * be kept (not a record, an unknown slot, a rarity that is not a number). Every change, and a drop, is
+ * noted in `check` under `at`.
  */
-export function repairItem(raw: unknown, damage: ItemDamage): Item | null {
+export function repairItem(raw: unknown, check: Check = newCheck(), at = 'item'): Item | null {
   if (!isRecord(raw) || !isSlotKey(raw.s) || !finite(raw.r)) {
-    damage.dropped++;
+    check.repairs.push(at);
     return null;
   }
-  const item = raw as unknown as Item & Record<string, unknown>;
-  let changed = false;
-  const r = wholeIn(raw.r, 0, MAX_RARITY);
-  const en = finite(raw.en) ? wholeIn(raw.en, 0, MAX_ENHANCE) : 0;
-  if (r !== raw.r || en !== raw.en) {
-    item.r = r;
-    item.en = en;
-    changed = true;
-  }
-  if (!finite(raw.id)) {
-    item.id = uid();
-    changed = true;
-  }
-  if (!finite(raw.L) || raw.L < 0) {
-    item.L = 1;
-    changed = true;
-  }
-  if (!isRecord(raw.st)) {
-    item.st = {};
-    changed = true;
-  } else {
-    const kept = cleanStats(raw.st);
-    if (kept) {
-      item.st = kept;
-      changed = true;
-    }
-  }
-  if (!Array.isArray(raw.tr) || !raw.tr.every(isTrait)) {
-    item.tr = Array.isArray(raw.tr) ? raw.tr.filter(isTrait).map(({ id, q }) => ({ id, q })) : [];
-    changed = true;
-  }
-  if (typeof raw.t !== 'string') item.t = '';
-  if (raw.sr !== undefined) {
-    const sr = finite(raw.sr) ? wholeIn(raw.sr, 0, MAX_STARS) : 0;
-    if (sr !== raw.sr) changed = true;
-    if (sr > 0) item.sr = sr;
-    else delete item.sr;
-  }
+  const item = itemShape().fix(raw, at, check);
+  if (item.sr === 0) delete item.sr;
+  item.st = fixStats(item.st, item.L, `${at}.st`, check);
   fixItem(item);
-  if (typeof item.n !== 'string' || item.n === '') {
+  if (item.n === '') {
     item.n = ordinaryName(item.t as ItemTypeKey);
-    changed = true;
+    check.repairs.push(`${at}.n`);
   }
-  if (changed) damage.repaired++;
   return item;
 }

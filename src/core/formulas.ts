@@ -16,6 +16,14 @@ export const REGION_COUNT = REGIONS.length;
 /** Stages of one full pass through the regions. */
 export const STAGES_PER_TIER = STAGES_PER_REGION * REGION_COUNT;
 
+/**
+ * The highest stage a record may hold: at its boss the enemies' life (1.047 to the wave level) is near
+ * 1e243, still well inside the number range, where a few hundred stages more would overflow it.
+ */
+export const MAX_STAGE = 1200;
+/** The level of the last wave of `MAX_STAGE`, the highest an item can have. */
+export const MAX_WAVE_LEVEL = MAX_STAGE * WAVES_PER_STAGE;
+
 /** Labels of tiers 2 to 10. */
 export const ROMAN = ['II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X'] as const;
 
@@ -49,7 +57,10 @@ export function xpNeed(l: number): number {
   return Math.floor(12 * 1.11 ** (l - 1));
 }
 
+/** Rebirths that raise the hero level cap. */
+export const CAP_REBIRTHS = 4;
+
 /** Hero level cap: 300, plus 50 for each of the first four rebirths. */
-export function maxLv(): number {
-  return 300 + 50 * Math.min(4, G.st.prest);
+export function maxLv(prest = G.st.prest): number {
+  return 300 + 50 * Math.min(CAP_REBIRTHS, prest);
 }

@@ -27,7 +27,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   spd: (raw) => (typeof raw === 'number' && Number.isFinite(raw) ? within(1, 3, 1)(Math.round(raw)) : 1),
   vol: within(0, 1, 0.6),
   /** Absent means 60. */
-  fps: oneOf([30]),
+  fps: oneOf([30, 60]),
 };
 
 /** The stored options made valid, key by key; unknown keys are switches. */

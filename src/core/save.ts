@@ -1,90 +1,51 @@
-import { repairHero } from './fixHero';
-import { type ItemDamage, repairItem } from './fixItem';
-import { isRecord } from './guards';
-import { migrate } from './migrations';
-import { normaliseOptions } from './options';
+import { repairRecord } from './saveSchema';
 import { now, platform } from './seams';
-import { fresh, G, type GameState, setGame } from './state';
+import { shell } from './shell';
+import { G, type GameState, setGame } from './state';
 
 export const SAVE_KEY = 'karvessa_idle_v2';
 export const LEGACY_KEY = 'karvessa_idle_v1';
-/** The last record that could not be read, kept so a fresh game never destroys it. */
+/** The last record that could not be read or had to be repaired, kept so a fresh game never destroys it. */
 export const BAD_KEY = 'karvessa_idle_v2_bad';
 /** A copy of the last good record, refreshed at most every `BACKUP_EVERY_MS`. */
 export const BACKUP_KEY = 'karvessa_idle_v2_bak';
 export const BACKUP_EVERY_MS = 5 * 60 * 1000;
+/** After saving works again, a new failure is told only once this long has passed since the last notice. */
+export const RETELL_FAILURE_MS = 5 * 60 * 1000;
 
-const NESTED = ['up', 'st', 'opt'] as const;
-const EMPTY_WHEN_FALSE = { dlv: () => ({}), gift: () => ({}), friends: () => [] } as const;
-const DEFAULT_WHEN_FALSE = {
-  rn: () => ({}),
-  best: () => ({}),
-  troph: () => ({}),
-  regDone: () => ({}),
-  pets: () => ({}),
-  ach: () => ({}),
-  cos: () => [],
-  gclaim: () => ({}),
-  tw: () => ({ max: 0 }),
-  login: () => ({ n: 0, c: '' }),
-} as const;
+export const SAVE_FAILED_TEXT =
+  'Não foi possível salvar o jogo! O último progresso salvo está guardado, mas o de agora pode se perder.';
+export const SAVE_BACK_TEXT = 'O jogo voltou a ser salvo. Seu progresso está seguro!';
+export const STORAGE_UNREADABLE_TEXT =
+  'Não foi possível ler o jogo salvo neste aparelho. Você pode jogar, mas esta sessão não será salva.';
 
 /**
- * Repairs every hero and every item in the bag and on the heroes; a hero or an item beyond repair leaves
- * the party, the bag or its slot.
+ * Builds a live record from stored JSON text: defaults for every missing key, migrations, every field
+ * brought into range, and the paths of what had to be repaired. Throws when the text cannot be read as a
+ * record.
  */
-function repairItems(state: GameState): ItemDamage {
-  const damage: ItemDamage = { repaired: 0, dropped: 0 };
-  if (!Array.isArray(state.inv)) throw new Error('the stored bag is not a list');
-  if (!Array.isArray(state.heroes)) throw new Error('the stored heroes are not a list');
-  state.inv = state.inv.flatMap((raw: unknown) => repairItem(raw, damage) ?? []);
-  state.heroes = state.heroes.flatMap((raw: unknown) => repairHero(raw, damage) ?? []);
-  return damage;
-}
-
-/**
- * Builds a live record from stored JSON text: defaults for every missing key, migrations, repaired items,
- * and what the item repair had to change. Throws when the text cannot be read as a record.
- */
-export function parseRecord(text: string): { state: GameState; damage: ItemDamage } {
-  const stored: unknown = JSON.parse(text);
-  if (!isRecord(stored)) throw new Error('the stored record is not an object');
-  const state = fresh();
-  const open = state as unknown as Record<string, unknown>;
-  Object.assign(open, stored);
-  for (const key of NESTED) {
-    open[key] = { ...fresh()[key], ...(isRecord(stored[key]) ? stored[key] : {}) };
-  }
-  for (const [key, empty] of Object.entries(EMPTY_WHEN_FALSE)) if (!open[key]) open[key] = empty();
-  migrate(state, stored);
-  state.opt = normaliseOptions(state.opt);
-  state.ch = null;
-  delete state.dun;
-  for (const [key, empty] of Object.entries(DEFAULT_WHEN_FALSE)) if (!open[key]) open[key] = empty();
-  const damage = repairItems(state);
-  state.bag = Math.max(state.bag || 40, Math.ceil(state.inv.length / 10) * 10);
-  return { state, damage };
+export function parseRecord(text: string): { state: GameState; repairs: string[] } {
+  return repairRecord(JSON.parse(text));
 }
 
 const savingStart = () => ({
   /** False once another tab has taken the game over. */
   writable: true,
-  /** Text of a record that failed to load or had damaged items, not yet copied to `BAD_KEY`. */
+  /** The stored record could not even be read: the game plays in memory and never writes over it. */
+  unknown: false,
+  /** Text of a record that failed to load or had to be repaired, not yet copied to `BAD_KEY`. */
   unreadable: null as string | null,
-  /** A run that started from an unreadable record must not replace the backup with its fresh game. */
+  /** Only a run that loaded a clean record, or none, may replace the backup. */
   backupAllowed: true,
   lastBackupAt: Number.NEGATIVE_INFINITY,
+  /** Saves are failing right now. */
+  failing: false,
+  /** The player was told of the current failure and is owed the news that saving works again. */
+  told: false,
+  toldAt: Number.NEGATIVE_INFINITY,
 });
 
 const saving = savingStart();
-
-function read(key: string): string | null {
-  try {
-    return platform().storage.get(key);
-  } catch {
-    return null;
-  }
-}
 
 function write(key: string, value: string): boolean {
   try {
@@ -103,20 +64,36 @@ function remove(key: string): void {
   }
 }
 
-/** Reads, merges and migrates the stored record into the live state. False when there is none or it is unreadable. */
+/** The stored text, null when there is none; throws when the storage cannot be read. */
+function readStored(): string | null {
+  const storage = platform().storage;
+  return storage.get(SAVE_KEY) || storage.get(LEGACY_KEY) || null;
+}
+
+/**
+ * Reads, migrates and repairs the stored record into the live state. False when there is none, it is
+ * unreadable, or the storage itself cannot be read (then nothing is ever written over it in this run).
+ */
 export function load(): boolean {
-  const text = read(SAVE_KEY) || read(LEGACY_KEY);
+  let text: string | null;
+  try {
+    text = readStored();
+  } catch (err) {
+    saving.unknown = true;
+    platform().console.warn('Karvessa: the storage cannot be read; this run plays in memory only', err);
+    shell.toast([STORAGE_UNREADABLE_TEXT]);
+    return false;
+  }
   if (!text) return false;
   try {
-    const { state, damage } = parseRecord(text);
+    const { state, repairs } = parseRecord(text);
     setGame(state);
-    // A good record (a cloud copy after a bad start, say) may be backed up again.
-    saving.backupAllowed = true;
-    if (damage.repaired + damage.dropped > 0) {
+    saving.backupAllowed = repairs.length === 0;
+    if (repairs.length > 0) {
       // The rest of the record plays on; the original text is kept in case the repair guessed wrong.
       saving.unreadable = text;
       platform().console.warn(
-        `Karvessa: ${damage.repaired} damaged heroes or items were repaired and ${damage.dropped} dropped; the stored text is kept under`,
+        `Karvessa: ${repairs.length} damaged values of the save were repaired (${repairs.slice(0, 8).join(', ')}); the stored text is kept under`,
         BAD_KEY,
       );
     }
@@ -133,23 +110,62 @@ export function load(): boolean {
   }
 }
 
-/** Stamps and writes the live state. False when nothing was written (storage failed or another tab plays). */
-export function save(): boolean {
-  if (!saving.writable) return false;
-  if (saving.unreadable !== null) {
-    // Never overwrite the only copy of an unreadable record.
-    if (!write(BAD_KEY, saving.unreadable)) return false;
-    saving.unreadable = null;
+/** A failed save: the player hears of it once, not at every attempt. */
+function failed(reason: unknown): false {
+  if (saving.failing) return false;
+  saving.failing = true;
+  platform().console.warn('Karvessa: the game could not be saved', reason);
+  const t = now();
+  if (!saving.told && (t - saving.toldAt >= RETELL_FAILURE_MS || t < saving.toldAt)) {
+    saving.told = true;
+    saving.toldAt = t;
+    shell.toast([SAVE_FAILED_TEXT]);
   }
+  return false;
+}
+
+function succeeded(): true {
+  saving.failing = false;
+  if (saving.told) {
+    saving.told = false;
+    shell.toast([SAVE_BACK_TEXT]);
+  }
+  return true;
+}
+
+/** The live state as stored text; throws when it cannot be written as JSON (too deep, too large, a cycle). */
+function serialise(): string {
+  const json = JSON.stringify(G);
+  if (typeof json !== 'string') throw new Error('the state is not a record');
+  return json;
+}
+
+/**
+ * Stamps and writes the live state. False when nothing was written: storage failed, the state cannot be
+ * written as text (the last good text then stays), the stored record could not be read, or another tab
+ * plays. Never throws.
+ */
+export function save(): boolean {
+  if (!saving.writable || saving.unknown) return false;
   const t = now();
   G.last = t;
-  const json = JSON.stringify(G);
-  if (!write(SAVE_KEY, json)) return false;
+  let json: string;
+  try {
+    json = serialise();
+  } catch (err) {
+    return failed(err);
+  }
+  if (saving.unreadable !== null) {
+    // Never overwrite the only copy of an unreadable record.
+    if (!write(BAD_KEY, saving.unreadable)) return failed('the damaged record could not be kept aside');
+    saving.unreadable = null;
+  }
+  if (!write(SAVE_KEY, json)) return failed('the storage refused the record');
   const sinceBackup = t - saving.lastBackupAt;
   if (saving.backupAllowed && G.heroes.length > 0 && (sinceBackup >= BACKUP_EVERY_MS || sinceBackup < 0)) {
     if (write(BACKUP_KEY, json)) saving.lastBackupAt = t;
   }
-  return true;
+  return succeeded();
 }
 
 /** Stops all writing, for good, once another tab has taken the game over. */

@@ -1,7 +1,7 @@
 import type { Challenge } from './challenge';
 import type { Hero } from './hero';
 import type { Item } from './item';
-import { now } from './seams';
+import { newRecord } from './saveSchema';
 
 export type UpgradeKey = 'str' | 'vit' | 'arm' | 'gold' | 'xp' | 'luck';
 
@@ -166,73 +166,9 @@ export interface GameState {
   };
 }
 
-/** A new game with every default; `last` and `keyT` are the current time. */
+/** A new game with every default of the record's schema; `last` and `keyT` are the current time. */
 export function fresh(): GameState {
-  const t = now();
-  return {
-    v: 2,
-    gold: 0,
-    gems: 30,
-    geggs: 0,
-    runes: 0,
-    frag: 0,
-    stage: 1,
-    wave: 1,
-    maxStage: 1,
-    farm: false,
-    heroes: [],
-    inv: [],
-    up: { str: 0, vit: 0, arm: 0, gold: 0, xp: 0, luck: 0 },
-    st: { kills: 0, bosses: 0, levels: 0, enh: 0, loot: 0, skills: 0, goldT: 0, prest: 0 },
-    q: [],
-    opt: { auto: -1, spd: 1, sfx: 1, mus: 1, vol: 0.6 },
-    sel: 0,
-    last: t,
-    boostG: 0,
-    boostX: 0,
-    keys: 3,
-    keyT: t,
-    dun: null,
-    dlv: {},
-    nick: '',
-    guild: '',
-    friends: [],
-    gcon: 0,
-    guildLv: 0,
-    tut: 0,
-    gift: {},
-    ess: 0,
-    rn: {},
-    best: {},
-    troph: {},
-    regDone: {},
-    cos: [],
-    pets: {},
-    pet: '',
-    eggs: 0,
-    bag: 40,
-    bagN: 0,
-    prot: 0,
-    useProt: 0,
-    day: { d: '', drops: 0 },
-    login: { n: 0, c: '' },
-    dq: null,
-    wq: null,
-    ev: null,
-    ach: {},
-    title: '',
-    tw: { max: 0 },
-    gbAtt: { d: '', n: 0 },
-    gbClaim: '',
-    merch: null,
-    ch: null,
-    owner: '',
-    offline: 0,
-    gclaim: {},
-    annSeen: 0,
-    pass: null,
-    wheel: null,
-  };
+  return newRecord();
 }
 
 /** The one live game state. Replaced as a whole by loading, erasing or a cloud copy. */

@@ -2,12 +2,12 @@
 import { type ActionTable, act } from '../core/actions';
 import { fmt } from '../core/format';
 import { save } from '../core/save';
+import { BAG_CAP, BAG_STEP } from '../core/saveSchema';
 import { shell } from '../core/shell';
 import { sound } from '../core/sound';
 import { G } from '../core/state';
 
-export const BAG_CAP = 200;
-export const BAG_STEP = 10;
+export { BAG_CAP, BAG_STEP } from '../core/saveSchema';
 
 /** The gem price of the next ten places. */
 export const bagUpCost = (): number => 30 + 20 * G.bagN;

@@ -8,7 +8,7 @@ import { on } from '../../src/core/events';
 import { heroStats } from '../../src/core/heroStats';
 import { ITEM_SUFFIXES } from '../../src/core/itemSuffixes';
 import { ITEM_TYPES, typesOf } from '../../src/core/itemTypes';
-import { MIGRATIONS } from '../../src/core/migrations';
+import { CURRENT_VERSION, MIGRATIONS } from '../../src/core/migrations';
 import {
   BACKUP_EVERY_MS,
   BACKUP_KEY,
@@ -54,16 +54,17 @@ describe('load migrations', () => {
     for (const spy of spies) expect(spy).toHaveBeenCalled();
   });
 
-  it('a record saved new before any load (v 2) runs both steps once and is stored as 4', () => {
+  it('a new game carries the current version, so its first reload runs no migration', () => {
     const control = usePlatform();
     setGame(fresh());
+    G.heroes = [makeHero()];
+    G.tut = 3;
+    G.ess = 8;
     G.runes = 2;
     save();
-    expect(written(control).v).toBe(2);
+    expect(written(control).v).toBe(CURRENT_VERSION);
     expect(load()).toBe(true);
-    expect([G.tut, G.ess, G.runes]).toEqual([99, 6, 0]);
-    save();
-    expect(written(control).v).toBe(4);
+    expect([G.tut, G.ess, G.runes]).toEqual([3, 8, 2]);
   });
 
   it('reads a record that exists only under the old key and writes it under the new one', () => {
@@ -122,7 +123,8 @@ describe('load merging', () => {
   });
 
   it.each([
-    { bag: 40, items: 43, expected: 50 },
+    // Offline drops may overfill the bag; the room stays what was bought.
+    { bag: 40, items: 43, expected: 40 },
     { bag: 0, items: 5, expected: 40 },
     { bag: undefined, items: 0, expected: 40 },
     { bag: 120, items: 3, expected: 120 },
@@ -223,7 +225,7 @@ describe('load merging', () => {
   });
 
   it('keeps nothing aside when only a removed type was repaired', () => {
-    const control = stored({ v: 4, inv: [makeItem({ t: 'tridente' })] });
+    const control = stored({ v: 4, heroes: [makeHero()], inv: [makeItem({ t: 'tridente' })] });
     expect(load()).toBe(true);
     save();
     expect(control.store.has(BAD_KEY)).toBe(false);
@@ -234,8 +236,6 @@ describe('load merging', () => {
     ['bad JSON', '{"v":4,'],
     ['a list', '[1,2]'],
     ['null', 'null'],
-    ['a bag that is not a list', JSON.stringify({ v: 4, inv: 5 })],
-    ['heroes that are not a list', JSON.stringify({ v: 4, heroes: { a: 1 } })],
   ])('counts %s as no record', (_label, text) => {
     stored(text);
     setGame(fresh());
@@ -261,7 +261,7 @@ describe('saving', () => {
     setGame(fresh());
     save();
     expect(control.store.get(BAD_KEY)).toBe('{"v":4,"gold":');
-    expect(written(control).v).toBe(2);
+    expect(written(control).v).toBe(CURRENT_VERSION);
     control.store.set(BAD_KEY, 'older copy');
     save();
     expect(control.store.get(BAD_KEY)).toBe('older copy');
