@@ -32,8 +32,19 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 ];
 
+/**
+ * The version a stored record was written by: absent in the oldest records. A damaged stamp that still
+ * reads as a number counts as that number; any other cannot tell, and since only records of this version
+ * were ever stamped with anything but a number, it counts as this version and nothing is redone.
+ */
+export function storedVersion(v: unknown): number | undefined {
+  if (v === undefined || v === null) return v ?? undefined;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : CURRENT_VERSION;
+}
+
 export function migrate(state: GameState, stored: Record<string, unknown>): string[] {
-  const v = typeof stored.v === 'number' ? stored.v : undefined;
+  const v = storedVersion(stored.v);
   const ran = MIGRATIONS.filter((m) => m.applies(v));
   for (const m of ran) m.run(state, stored);
   state.v = CURRENT_VERSION;

@@ -1,0 +1,27 @@
+import { resetLoop } from '../src/app/loop';
+import { resetTabGuard } from '../src/app/tabGuard';
+import { resetBattle } from '../src/battle/battleState';
+import { clearDirty } from '../src/core/dirty';
+import { resetPartyTraits } from '../src/core/heroTraits';
+import { resetSaving } from '../src/core/save';
+import { fresh, setGame } from '../src/core/state';
+import { resetBagNotice } from '../src/equipment/bag';
+import type { MemoryOptions } from '../src/platform/memory';
+import { resetScene } from '../src/scene/feature';
+import { resetWiring, usePlatform } from './helpers';
+
+/** Everything a run of the game learns, forgotten: a new platform, no features, a new game. */
+export function freshRun(opts: MemoryOptions = {}) {
+  resetWiring();
+  const control = usePlatform(opts);
+  resetSaving();
+  resetLoop();
+  resetBattle();
+  resetScene();
+  clearDirty();
+  resetPartyTraits();
+  resetBagNotice();
+  resetTabGuard();
+  setGame(fresh());
+  return control;
+}
