@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { installGame, startGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
 import { B } from '../../src/battle/battleState';
 import { eraseActions } from '../../src/battle/eraseActions';
 import { partyRebuilt } from '../../src/battle/events';
@@ -15,7 +17,11 @@ import {
   BAD_KEY,
   LEGACY_KEY,
   load,
+  RETELL_FAILURE_MS,
+  SAVE_BACK_TEXT,
+  SAVE_FAILED_TEXT,
   SAVE_KEY,
+  STORAGE_UNREADABLE_TEXT,
   save,
   stopWriting,
 } from '../../src/core/save';
@@ -327,6 +333,100 @@ describe('saving', () => {
     stopWriting();
     expect(save()).toBe(false);
     expect(control.store.size).toBe(0);
+  });
+});
+
+describe('when saving fails', () => {
+  /** The toasts shown from now on, as plain text. */
+  function toasts(): string[] {
+    const shown: string[] = [];
+    stub(
+      shell.toast,
+      (content) =>
+        void shown.push(content.map((c) => (typeof c === 'string' ? c : 'text' in c ? c.text : '')).join('')),
+    );
+    return shown;
+  }
+
+  it('tells the player once when saves start failing and once when they work again, not at every save', () => {
+    const control = usePlatform();
+    const shown = toasts();
+    setGame({ ...fresh(), heroes: [makeHero()] });
+    expect(save()).toBe(true);
+    control.breakStorage(true);
+    for (let i = 0; i < 5; i++) {
+      control.advance(10_000);
+      expect(save()).toBe(false);
+    }
+    expect(shown).toEqual([SAVE_FAILED_TEXT]);
+    control.breakStorage(false);
+    control.advance(10_000);
+    expect(save()).toBe(true);
+    expect(save()).toBe(true);
+    expect(shown).toEqual([SAVE_FAILED_TEXT, SAVE_BACK_TEXT]);
+    // Storage that fails on and off is not announced every ten seconds.
+    for (let i = 0; i < 6; i++) {
+      control.breakStorage(i % 2 === 0);
+      control.advance(10_000);
+      save();
+    }
+    expect(shown).toHaveLength(2);
+    control.breakStorage(true);
+    control.advance(RETELL_FAILURE_MS);
+    save();
+    expect(shown.at(-1)).toBe(SAVE_FAILED_TEXT);
+  });
+
+  it.each([
+    ['refers to itself', () => Object.assign(G, { ev: { self: G } })],
+    [
+      'is nested too deep for the writer',
+      () => {
+        let deep: unknown[] = [];
+        for (let i = 0; i < 20_000; i++) deep = [deep];
+        G.dq = { deep };
+      },
+    ],
+  ])('a state that %s keeps the last good text, says so once, and the loop runs on', (_how, spoil) => {
+    const control = usePlatform();
+    installGame(GAME_FEATURES, { display: false, strict: false });
+    const shown = toasts();
+    control.store.set(SAVE_KEY, JSON.stringify({ ...fresh(), heroes: [makeHero()], gold: 5 }));
+    startGame();
+    const good = control.store.get(SAVE_KEY);
+    spoil();
+    for (let i = 0; i < 250; i++) control.frame(100);
+    expect(control.pendingFrames).toBe(1);
+    expect(control.store.get(SAVE_KEY)).toBe(good);
+    expect(shown.filter((t) => t === SAVE_FAILED_TEXT)).toHaveLength(1);
+    G.dq = null;
+    G.ev = null;
+    for (let i = 0; i < 105; i++) control.frame(100);
+    expect(JSON.parse(control.store.get(SAVE_KEY) as string).gold).toBeGreaterThan(5);
+    expect(shown.at(-1)).toBe(SAVE_BACK_TEXT);
+  });
+
+  it('a storage that cannot even be read plays in memory and never writes over the stored record', () => {
+    const control = usePlatform();
+    installGame(GAME_FEATURES, { display: false, strict: false });
+    const shown = toasts();
+    control.store.set(SAVE_KEY, 'the stored game');
+    control.breakStorage(true);
+    startGame();
+    expect(G.heroes).toEqual([]);
+    expect(shown).toEqual([STORAGE_UNREADABLE_TEXT]);
+    // Even once the storage answers again, this run has no idea what it holds, so it keeps off it.
+    control.breakStorage(false);
+    G.heroes = [makeHero()];
+    rebuildParty();
+    for (let i = 0; i < 105; i++) control.frame(100);
+    control.hide();
+    expect(save()).toBe(false);
+    expect([...control.store.entries()]).toEqual([[SAVE_KEY, 'the stored game']]);
+    // Refused saves are this run's choice, not a failure to report every ten seconds.
+    expect(shown.filter((t) => [STORAGE_UNREADABLE_TEXT, SAVE_FAILED_TEXT].includes(t))).toEqual([
+      STORAGE_UNREADABLE_TEXT,
+    ]);
   });
 });
 
