@@ -11,6 +11,7 @@ import {
   type Check,
   COUNT_MAX,
   free,
+  identity,
   key,
   mapOf,
   newCheck,
@@ -31,7 +32,7 @@ const heroShape = once(() => {
   // The highest level any hero can reach, with every rebirth that raises the cap.
   const ceiling = maxLv(Number.POSITIVE_INFINITY);
   return shape<Hero>({
-    id: whole(0, COUNT_MAX, uid),
+    id: identity(uid),
     name: text(40, HERO_NAMES[0]),
     cls: text(40),
     sub: nullable(key(isSubclassKey, 'dragoon')),

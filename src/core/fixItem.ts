@@ -7,8 +7,8 @@ import { pick } from './random';
 import { MAX_RARITY } from './rarities';
 import {
   type Check,
-  COUNT_MAX,
   free,
+  identity,
   key,
   listOf,
   newCheck,
@@ -54,12 +54,11 @@ export const SHARE_STAT_RANGE = [-1, 5] as const;
 
 /** What an item holds; the statistics are checked against its level, and the type and name after. */
 const itemShape = once(() => {
-  const trait = shape(
-    { id: { ...text(40), is: isTraitKey }, q: real(0, Math.max(...TRAIT_STRENGTH), 0) },
-    null,
-  );
+  const traitShape = shape({ id: text(40), q: real(0, Math.max(...TRAIT_STRENGTH), 0) }, null);
+  // A trait this version does not know, or without a strength, leaves the item.
+  const trait = { ...traitShape, is: (t: unknown) => isRecord(t) && isTraitKey(t.id) && finite(t.q) };
   return shape<Item>({
-    id: whole(0, COUNT_MAX, uid),
+    id: identity(uid),
     s: key(isSlotKey, 'arma'),
     t: text(40),
     r: whole(0, MAX_RARITY, 0),

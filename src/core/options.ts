@@ -35,7 +35,8 @@ export function normaliseOptions(stored: unknown): Options {
   const raw = isRecord(stored) ? stored : {};
   const out: Record<string, number> = {};
   for (const [key, value] of Object.entries(raw)) {
-    const v = (RULES[key] ?? toggle)(value);
+    // Own rules only: a key such as "constructor" must not reach what every object inherits.
+    const v = (Object.hasOwn(RULES, key) ? (RULES[key] as Rule) : toggle)(value);
     if (v !== undefined) out[key] = v;
   }
   for (const [key, rule] of Object.entries(RULES)) {

@@ -39,7 +39,7 @@ import {
 } from './schema';
 import { now } from './seams';
 import type { GameState, LifetimeStats, Options, UpgradeKey } from './state';
-import { uid } from './uid';
+import { reserveUid, uid } from './uid';
 import { UPGRADES, type UpgradeDef } from './upgrades';
 
 export const MAX_HEROES = 4;
@@ -259,9 +259,7 @@ function uniqueIds(
 ): void {
   list.forEach((x, i) => {
     if (taken.has(x.id)) {
-      let next = uid();
-      while (taken.has(next)) next = uid();
-      x.id = next;
+      x.id = uid();
       check.repairs.push(`${at(i)}.id`);
     }
     taken.add(x.id);
@@ -280,12 +278,12 @@ function linkFields(s: GameState, check: Check): void {
     s.sel = 0;
     check.repairs.push('sel');
   }
+  const worn = s.heroes.map((h) => Object.values(h.eq).filter((x): x is Item => x !== null));
+  // The id counter moves past every id in use, so nothing this run makes repeats one.
+  for (const x of [...s.heroes, ...worn.flat(), ...s.inv]) reserveUid(x.id);
   uniqueIds(s.heroes, new Set(), (i) => `heroes[${i}]`, check);
   const items = new Set<number>();
-  s.heroes.forEach((h, i) => {
-    const worn = Object.values(h.eq).filter((x): x is Item => x !== null);
-    uniqueIds(worn, items, () => `heroes[${i}].eq`, check);
-  });
+  worn.forEach((list, i) => void uniqueIds(list, items, () => `heroes[${i}].eq`, check));
   uniqueIds(s.inv, items, (i) => `inv[${i}]`, check);
 }
 

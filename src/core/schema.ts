@@ -109,6 +109,21 @@ export const real = (lo: number, hi: number, fallback: number): Rule<number> =>
 /** A count from zero that only grows in play. */
 export const count = (fallback = 0): Rule<number> => whole(0, COUNT_MAX, fallback);
 
+/** Ids stay far below the numbers where adding one stops being exact. */
+export const ID_MAX = 2 ** 40;
+
+/** An id: a whole number up to `ID_MAX`; anything else is given a new one by `make`. */
+export const identity = (make: () => number): Rule<number> => ({
+  is: isNumber,
+  fix(raw, at, check) {
+    const v = raw as number;
+    if (Number.isInteger(v) && v >= 0 && v <= ID_MAX) return v;
+    note(check, at);
+    return make();
+  },
+  fallback: make,
+});
+
 /** A wall-clock time in milliseconds. */
 export const time = (fallback: number | (() => number) = 0): Rule<number> => whole(0, TIME_MAX, fallback);
 

@@ -13,3 +13,9 @@ export function uid(): number {
   last = (last as number) + 1;
   return last;
 }
+
+/** Moves the counter past an id already in use, so ids made from now on never repeat a stored one. */
+export function reserveUid(id: number): void {
+  if (last === null) startUid();
+  if (id > (last as number)) last = id;
+}

@@ -24,131 +24,143 @@ const withDeep = (text: string) => text.replaceAll(`"${DEEP}"`, `${'['.repeat(50
 
 const hero = (s: Stored, i = 0) => s.heroes[i] as GameState['heroes'][number];
 
+function setAt(record: unknown, path: string, value: unknown): void {
+  const keys = path.split('.');
+  let v = record as Record<string, unknown>;
+  for (const k of keys.slice(0, -1)) v = v[k] as Record<string, unknown>;
+  v[keys.at(-1) as string] = value;
+}
+
 /**
  * Each fault a damaged record showed, the mutation that makes it and what the loaded game holds instead.
  * `read` looks at the live state after loading.
  */
 const FAULTS: {
   fault: string;
-  mutate: (s: Stored) => void;
+  /** A value written at a dotted path of the stored record, or a change made by hand. */
+  set?: [string, unknown];
+  mutate?: (s: Stored) => void;
   read: (g: GameState) => unknown;
   expected: unknown;
 }[] = [
-  { fault: 'stage 0', mutate: (s) => void (s.stage = 0), read: (g) => g.stage, expected: 1 },
-  { fault: 'stage -5', mutate: (s) => void (s.stage = -5), read: (g) => g.stage, expected: 1 },
-  { fault: 'stage "NaN"', mutate: (s) => void (s.stage = 'NaN' as never), read: (g) => g.stage, expected: 1 },
+  { fault: 'stage 0', set: ['stage', 0], read: (g) => g.stage, expected: 1 },
+  { fault: 'stage -5', set: ['stage', -5], read: (g) => g.stage, expected: 1 },
+  { fault: 'stage "NaN"', set: ['stage', 'NaN'], read: (g) => g.stage, expected: 1 },
   {
     fault: 'stage "Infinity"',
-    mutate: (s) => void (s.stage = 'Infinity' as never),
+    set: ['stage', 'Infinity'],
     read: (g) => g.stage,
     expected: 1,
   },
-  { fault: 'stage 1e308', mutate: (s) => void (s.stage = 1e308), read: (g) => g.stage, expected: MAX_STAGE },
+  { fault: 'stage 1e308', set: ['stage', 1e308], read: (g) => g.stage, expected: MAX_STAGE },
   {
     fault: 'a field holding arrays nested 5000 deep',
-    mutate: (s) => void (s.dq = DEEP as never),
+    set: ['dq', DEEP],
     read: (g) => g.dq,
     expected: null,
   },
   {
     fault: 'a field of a later version nested 5000 deep',
-    mutate: (s) => void (s.later = { x: DEEP }),
+    set: ['later', { x: DEEP }],
     read: (g) => 'later' in g,
     expected: false,
   },
   {
     fault: 'gold nested 5000 deep',
-    mutate: (s) => void (s.gold = DEEP as never),
+    set: ['gold', DEEP],
     read: (g) => g.gold,
     expected: 0,
   },
   {
     fault: 'day null',
-    mutate: (s) => void (s.day = null as never),
+    set: ['day', null],
     read: (g) => g.day,
     expected: { d: '', drops: 0 },
   },
   {
     fault: 'day a text',
-    mutate: (s) => void (s.day = 'ontem' as never),
+    set: ['day', 'ontem'],
     read: (g) => g.day,
     expected: { d: '', drops: 0 },
   },
-  { fault: 'gold "abc"', mutate: (s) => void (s.gold = 'abc' as never), read: (g) => g.gold, expected: 0 },
-  { fault: 'keys "2"', mutate: (s) => void (s.keys = '2' as never), read: () => keysNow(), expected: 3 },
-  { fault: 'bag "x"', mutate: (s) => void (s.bag = 'x' as never), read: (g) => g.bag, expected: 40 },
-  { fault: 'sel 99', mutate: (s) => void (s.sel = 99), read: (g) => g.sel, expected: 0 },
-  { fault: 'wave "x"', mutate: (s) => void (s.wave = 'x' as never), read: (g) => g.wave, expected: 1 },
+  { fault: 'gold "abc"', set: ['gold', 'abc'], read: (g) => g.gold, expected: 0 },
+  { fault: 'keys "2"', set: ['keys', '2'], read: () => keysNow(), expected: 3 },
+  { fault: 'bag "x"', set: ['bag', 'x'], read: (g) => g.bag, expected: 40 },
+  { fault: 'sel 99', set: ['sel', 99], read: (g) => g.sel, expected: 0 },
+  { fault: 'wave "x"', set: ['wave', 'x'], read: (g) => g.wave, expected: 1 },
   {
     fault: 'wave -2147483648',
-    mutate: (s) => void (s.wave = -2147483648),
+    set: ['wave', -2147483648],
     read: (g) => g.wave,
     expected: 1,
   },
-  { fault: 'up.str "x"', mutate: (s) => void (s.up.str = 'x' as never), read: (g) => g.up.str, expected: 0 },
+  { fault: 'up.str "x"', set: ['up.str', 'x'], read: (g) => g.up.str, expected: 0 },
   {
     fault: 'up.gold 1e308',
-    mutate: (s) => void (s.up.gold = 1e308),
+    set: ['up.gold', 1e308],
     read: (g) => g.up.gold,
     expected: upgradeCeiling('gold'),
   },
   {
     fault: 'a hero level of 1e308',
-    mutate: (s) => void (hero(s).lvl = 1e308),
+    set: ['heroes.0.lvl', 1e308],
     read: (g) => g.heroes[0]?.lvl,
     expected: maxLv(1),
   },
   {
     fault: 'a hero level of 100000',
-    mutate: (s) => void (hero(s).lvl = 100000),
+    set: ['heroes.0.lvl', 100000],
     read: (g) => g.heroes[0]?.lvl,
     expected: maxLv(1),
   },
   {
     fault: 'a hero level above the cap of the rebirths',
-    mutate: (s) => void ((hero(s).lvl = 500), (s.st.prest = 0)),
+    mutate: (s) => {
+      hero(s).lvl = 500;
+      s.st.prest = 0;
+    },
     read: (g) => g.heroes[0]?.lvl,
     expected: maxLv(0),
   },
   {
     fault: 'a skill rank of 99',
-    mutate: (s) => void (hero(s).sk.warrior0 = 99),
+    set: ['heroes.0.sk.warrior0', 99],
     read: (g) => g.heroes[0]?.sk.warrior0,
     expected: 5,
   },
   {
     fault: 'a skill rank of 2.5',
-    mutate: (s) => void (hero(s).sk.warrior0 = 2.5),
+    set: ['heroes.0.sk.warrior0', 2.5],
     read: (g) => g.heroes[0]?.sk.warrior0,
     expected: 2,
   },
   {
     fault: 'a skill rank of 1e308',
-    mutate: (s) => void (hero(s).sk.warrior0 = 1e308),
+    set: ['heroes.0.sk.warrior0', 1e308],
     read: (g) => g.heroes[0]?.sk.warrior0,
     expected: 5,
   },
   {
     fault: 'unspent skill points above the level',
-    mutate: (s) => void (hero(s).sp = 1e308),
+    set: ['heroes.0.sp', 1e308],
     read: (g) => g.heroes[0]?.sp,
     expected: 120,
   },
   {
     fault: 'an item statistic of 1e308',
-    mutate: (s) => void ((s.inv[0] as { st: Record<string, number> }).st.atk = 1e308),
+    set: ['inv.0.st.atk', 1e308],
     read: (g) => g.inv[0]?.st.atk,
     expected: MAIN_STAT_ROOM * GROWTH ** 330,
   },
   {
     fault: 'a worn item statistic of 1e308',
-    mutate: (s) => void ((hero(s).eq.anel as { st: Record<string, number> }).st.crit = 1e308),
+    set: ['heroes.0.eq.anel.st.crit', 1e308],
     read: (g) => g.heroes[0]?.eq.anel?.st.crit,
     expected: SHARE_STAT_RANGE[1],
   },
   {
     fault: 'a trait value of 1e308',
-    mutate: (s) => void ((hero(s).eq.anel?.tr[0] as { q: number }).q = 1e308),
+    set: ['heroes.0.eq.anel.tr.0.q', 1e308],
     read: (g) => g.heroes[0]?.eq.anel?.tr[0]?.q,
     expected: 2,
   },
@@ -160,62 +172,65 @@ const FAULTS: {
   },
   {
     fault: 'two heroes with one id',
-    mutate: (s) => void (hero(s, 1).id = 101),
+    set: ['heroes.1.id', 101],
     read: (g) => new Set(g.heroes.map((h) => h.id)).size,
     expected: 3,
   },
   {
     fault: 'two items with one id, one worn and one in the bag',
-    mutate: (s) => void ((s.inv[3] as { id: number }).id = hero(s).eq.anel?.id as number),
+    mutate: (s) => {
+      (s.inv[3] as { id: number }).id = hero(s).eq.anel?.id as number;
+    },
     read: (g) => new Set([...g.inv.map((x) => x.id), g.heroes[0]?.eq.anel?.id]).size,
     expected: 13,
   },
   {
     fault: 'an item of negative level',
-    mutate: (s) => void ((s.inv[0] as { L: number }).L = -2147483648),
+    set: ['inv.0.L', -2147483648],
     read: (g) => g.inv[0]?.L,
     expected: 1,
   },
-  { fault: 'a bag room of 10', mutate: (s) => void (s.bag = 10), read: (g) => g.bag, expected: 40 },
+  { fault: 'a bag room of 10', set: ['bag', 10], read: (g) => g.bag, expected: 40 },
   {
     fault: 'a bag room of 1e308',
-    mutate: (s) => void (s.bag = 1e308),
+    set: ['bag', 1e308],
     read: (g) => g.bag,
     expected: BAG_CAP,
   },
-  { fault: 'last null', mutate: (s) => void (s.last = null as never), read: (g) => g.last, expected: 'now' },
+  { fault: 'last null', set: ['last', null], read: (g) => g.last, expected: 'now' },
   {
     fault: 'a subclass of another class',
-    mutate: (s) => void (hero(s).sub = 'piromante'),
+    set: ['heroes.0.sub', 'piromante'],
     read: (g) => g.heroes[0]?.sub,
     expected: null,
   },
-  { fault: 'tut 1e308', mutate: (s) => void (s.tut = 1e308), read: (g) => g.tut, expected: 99 },
+  { fault: 'tut 1e308', set: ['tut', 1e308], read: (g) => g.tut, expected: 99 },
   {
     fault: 'maxStage below stage',
-    mutate: (s) => void (s.maxStage = 2),
+    set: ['maxStage', 2],
     read: (g) => g.maxStage,
     expected: 34,
   },
   {
     fault: 'a version written as text',
-    mutate: (s) => void (s.v = '4' as never),
+    set: ['v', '4'],
     read: (g) => [g.v, g.ess, g.tut],
     expected: [4, 300, 0],
   },
   {
     fault: 'a version that says nothing',
-    mutate: (s) => void (s.v = { x: 1 } as never),
+    set: ['v', { x: 1 }],
     read: (g) => [g.v, g.ess, g.tut],
     expected: [4, 300, 0],
   },
 ];
 
 describe('a damaged record loads into range', () => {
-  it.each(FAULTS)('$fault', ({ mutate, read, expected }) => {
+  it.each(FAULTS)('$fault', ({ set, mutate, read, expected }) => {
     const control = usePlatform();
     const record = lateGameRecord(NOW);
-    mutate(record as Stored);
+    if (set) setAt(record, ...set);
+    mutate?.(record as Stored);
     const text = withDeep(JSON.stringify(record));
     control.store.set(SAVE_KEY, text);
     control.store.set(BACKUP_KEY, 'older good game');
@@ -255,15 +270,14 @@ describe('a damaged record loads into range', () => {
 
 describe('a record with progress but no heroes', () => {
   it.each([
-    ['deleted', (s: Stored) => void delete (s as Partial<Stored>).heroes],
-    ['empty', (s: Stored) => void (s.heroes = [])],
-    ['not a list', (s: Stored) => void (s.heroes = { a: 1 } as never)],
+    ['deleted', undefined],
+    ['empty', []],
+    ['not a list', { a: 1 }],
   ])(
     'heroes %s: a new game starts, the record is kept aside and the backup is never replaced',
-    (_how, mutate) => {
+    (_how, heroes) => {
       const control = usePlatform();
-      const record = lateGameRecord(NOW) as Stored;
-      mutate(record);
+      const record = { ...lateGameRecord(NOW), heroes };
       const text = JSON.stringify(record);
       control.store.set(SAVE_KEY, text);
       control.store.set(BACKUP_KEY, 'older good game');
