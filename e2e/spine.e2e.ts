@@ -42,7 +42,7 @@ describe('the spine in a browser', () => {
     expect(await page.locator('#party .pbar').count()).toBe(0);
     await page.clock.runFor(10_500);
     expect(await stored(page, BAD_KEY)).toBe('{"v":4,"gold":12');
-    expect(JSON.parse((await stored(page)) as string).v).toBe(2);
+    expect(JSON.parse((await stored(page)) as string).v).toBe(4);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -98,6 +98,43 @@ describe('the spine in a browser', () => {
     await page.locator('#modal.open').getByText('Escolha seu primeiro herói').waitFor();
     await page.clock.runFor(21_000);
     expect(await page.locator('#hdr [data-chip="gold"] .num').textContent()).toBe('0');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('tells the player once when the storage refuses the save, and again when it takes it', async () => {
+    const context = await contextWithSave(browser(), JSON.stringify({ v: 4, heroes: [hero], last: NOW }));
+    await context.addInitScript(() => {
+      const w = window as unknown as { refuse: boolean; toastsSeen: string[] };
+      w.refuse = true;
+      w.toastsSeen = [];
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (w.refuse) throw new DOMException('full', 'QuotaExceededError');
+        return setItem.call(this, k, v);
+      };
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes) if (n instanceof HTMLElement) w.toastsSeen.push(n.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const { page, errors } = await newGamePage(context);
+    await page.locator('#party').getByText('Aldric').waitFor();
+    const seen = () =>
+      page.evaluate(() =>
+        (window as unknown as { toastsSeen: string[] }).toastsSeen.filter((t) => /salv/.test(t)),
+      );
+    await page.clock.runFor(41_000);
+    expect(await seen()).toEqual([
+      'Não foi possível salvar o jogo! O último progresso salvo está guardado, mas o de agora pode se perder.',
+    ]);
+    await page.evaluate(() => {
+      (window as unknown as { refuse: boolean }).refuse = false;
+    });
+    await page.clock.runFor(21_000);
+    expect((await seen()).at(-1)).toBe('O jogo voltou a ser salvo. Seu progresso está seguro!');
+    expect(await seen()).toHaveLength(2);
+    expect(JSON.parse((await stored(page)) as string).heroes[0].name).toBe('Aldric');
     expect(errors).toEqual([]);
     await context.close();
   });
