@@ -58,7 +58,8 @@ function addUp(g: GameState): MetaBonus {
 export function metaBonus(): MetaBonus {
   if (G === undefined) return { ...NO_META };
   if (cached === null || cachedFor !== G) {
-    cached = addUp(G);
+    // Frozen: every formula shares this one record, so none may change it for the others.
+    cached = Object.freeze(addUp(G));
     cachedFor = G;
   }
   return cached;
