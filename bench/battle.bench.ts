@@ -41,6 +41,8 @@ export default function battleBenchmarks(): Figure[] {
   const four = rate({ record: party, hours: 1, speed: 1, seed: 1 });
   const one = rate({ cls: 'warrior', hours: 1, speed: 1, seed: 1 });
   const mem = heapGrowth(party);
+  // A balance figure rather than a speed goal: how high a stage-150 party climbs in an hour of play.
+  const tower = simulate({ record: party, hours: 1, speed: 1, seed: 1, tower: true });
   const mb = (bytes: number) => round(bytes / 2 ** 20, 3);
   return [
     {
@@ -57,6 +59,13 @@ export default function battleBenchmarks(): Figure[] {
       unit: 'x real time',
       samples: RUNS,
       runs: one.samples.map((v) => Math.round(v)),
+    },
+    {
+      name: 'sim_tower_floors_per_hour_stage_150',
+      value: tower.towerMax,
+      unit: 'floors per game hour',
+      samples: 1,
+      climbs: tower.climbs,
     },
     {
       name: 'sim_heap_growth_1h_to_10h',

@@ -1,5 +1,5 @@
 /**
- * npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1] [--seed 1 | --seeds 1-8] [--json]
+ * npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1] [--seed 1 | --seeds 1-8] [--tower] [--json]
  * Runs the real battle in Node and prints how far the party gets; many seeds run side by side.
  */
 import { readFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { CLASS_KEYS, type ClassKey, isClassKey } from '../src/core/classes';
 import { fmt } from '../src/core/format';
 
 const USAGE =
-  'usage: npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1|2|3] [--seed 1 | --seeds 1-8,12] [--json]';
+  'usage: npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1|2|3] [--seed 1 | --seeds 1-8,12] [--tower] [--json]';
 
 function fail(message: string): never {
   console.error(`sim: ${message}\n${USAGE}`);
@@ -55,6 +55,7 @@ function options() {
     speed,
     seed,
     seeds,
+    tower: v.tower,
     json: v.json,
   };
 }
@@ -82,6 +83,7 @@ function parse() {
       speed: { type: 'string' },
       seed: { type: 'string' },
       seeds: { type: 'string' },
+      tower: { type: 'boolean', default: false },
       json: { type: 'boolean', default: false },
     },
     strict: true,
@@ -99,7 +101,8 @@ function line(s: SimSummary): string {
   const heroes = s.heroes.map((h) => `${h.sub ?? h.cls} ${h.lvl}`).join(', ');
   return (
     `[${clock(s.gameSeconds)}] stage ${s.stage}-${s.wave} (best ${s.maxStage}) · gold ${fmt(s.gold)} · ` +
-    `${s.kills} kills · ${s.bosses} bosses · ${s.deaths} deaths · ${s.items} items · ${heroes}`
+    `${s.kills} kills · ${s.bosses} bosses · ${s.deaths} deaths · ${s.items} items · ${heroes}` +
+    (s.climbs > 0 ? ` · tower ${s.towerMax} after ${s.climbs} climbs` : '')
   );
 }
 
@@ -108,7 +111,7 @@ if (o.seeds) {
   let summaries: SimSummary[];
   try {
     summaries = await simulateSeeds(
-      { cls: o.cls, record: o.record, hours: o.hours, speed: o.speed as 1 | 2 | 3 },
+      { cls: o.cls, record: o.record, hours: o.hours, speed: o.speed as 1 | 2 | 3, tower: o.tower },
       o.seeds,
     );
   } catch (err) {
@@ -126,6 +129,7 @@ try {
     hours: o.hours,
     speed: o.speed as 1 | 2 | 3,
     seed: o.seed,
+    tower: o.tower,
     onProgress: o.json ? undefined : (s) => console.log(line(s)),
   });
 } catch (err) {

@@ -19,6 +19,7 @@ import { canLearn, heroSkills } from '../core/skillRules';
 import { fresh, G, type GameState, type Options, setGame } from '../core/state';
 import { startUid } from '../core/uid';
 import { createMemoryPlatform } from '../platform/memory';
+import { towerStart } from '../progression/tower';
 import { installGame } from './boot';
 import { GAME_FEATURES } from './features';
 import { frame, resetLoop } from './loop';
@@ -37,6 +38,8 @@ export interface SimOptions {
   features?: readonly Feature[];
   /** Options set over the game's, such as the frame rate or the particles. */
   options?: Partial<Options>;
+  /** Climb the tower instead of the stages: a new climb starts as soon as one ends. */
+  tower?: boolean;
 }
 
 export interface SimSummary {
@@ -56,6 +59,9 @@ export interface SimSummary {
   items: number;
   bag: number;
   heroes: { cls: string; sub: string | null; lvl: number }[];
+  /** The tower record, and the climbs started in a tower run. */
+  towerMax: number;
+  climbs: number;
 }
 
 const FRAME_MS = 1000 / 60;
@@ -107,6 +113,12 @@ export function simulate(opts: SimOptions): SimSummary {
   walkIn();
   spawnWave();
 
+  let climbs = 0;
+  const climb = () => {
+    if (opts.tower && !G.ch && towerStart()) climbs++;
+  };
+  climb();
+
   const t0 = performance.now();
   const summary = (): SimSummary => ({
     gameSeconds: Math.round(gameClock.gameTime * 1000) / 1000,
@@ -122,6 +134,8 @@ export function simulate(opts: SimOptions): SimSummary {
     items: G.st.loot,
     bag: G.inv.length,
     heroes: G.heroes.map((h) => ({ cls: h.cls, sub: h.sub, lvl: h.lvl })),
+    towerMax: G.tw.max,
+    climbs,
   });
 
   const frames = Math.round((opts.hours * 3600 * 1000) / opts.speed / FRAME_MS);
@@ -130,6 +144,7 @@ export function simulate(opts: SimOptions): SimSummary {
   for (let i = 1; i <= frames; i++) {
     platform.control.advance(FRAME_MS);
     frame(i * FRAME_MS);
+    climb();
     let learned = false;
     for (const hero of G.heroes) if (hero.sp > 0 && spendSkillPoints(hero)) learned = true;
     if (learned) rebuildParty();

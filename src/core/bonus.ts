@@ -20,6 +20,8 @@ export interface MetaBonus {
   aspd: number;
   /** Added to the forge's enhancement chance. */
   forge: number;
+  /** Extra items of the daily drop cap. */
+  drop: number;
 }
 
 export const NO_META: Readonly<MetaBonus> = {
@@ -35,6 +37,7 @@ export const NO_META: Readonly<MetaBonus> = {
   cdmg: 0,
   aspd: 0,
   forge: 0,
+  drop: 0,
 };
 
 /** A cosmetic's bonus: a statistic key, `all` (attack, life and defence) or a key nothing reads. */

@@ -1,3 +1,5 @@
+import type { Item } from './item';
+
 /** A running challenge: a timed fight that stands in for the stage run until it ends. */
 export type ChallengeKind = 'dun' | 'tw' | 'gb' | 'wb' | 'ar' | 'gv';
 
@@ -10,8 +12,12 @@ export interface Challenge {
   id?: string;
   lvl?: number;
   w?: number;
-  /** Tower: current floor. */
+  /** Tower: current floor, and what this climb has won so far. */
   f?: number;
+  gold?: number;
+  gems?: number;
+  items?: Item[];
+  eggs?: number;
   /** Damage dealt to a boss that tallies instead of dying. */
   dmg?: number;
   /** A fight by hand, and which hero the player controls. */

@@ -19,7 +19,7 @@ export interface DialogButton {
   action?: string;
   value?: string;
   /** Visual weight of the button. */
-  kind?: 'primary' | 'danger' | 'plain';
+  kind?: 'primary' | 'danger' | 'plain' | 'purple' | 'blue';
 }
 
 export interface Dialog {

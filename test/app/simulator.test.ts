@@ -23,6 +23,19 @@ describe('the headless simulator', () => {
     expect(() => simulate({ record: '{"v":4}', hours: 0.01, speed: 1, seed: 1 })).toThrow(/no heroes/);
   });
 
+  it('climbs the tower one climb after another, the record only rising, the stage run left alone', () => {
+    const hero = makeHero({ lvl: 120, cls: 'warrior' });
+    const record = JSON.stringify({ v: 4, heroes: [hero], stage: 30, maxStage: 30, wave: 1, tw: { max: 2 } });
+    const short = simulate({ record, hours: 0.05, speed: 3, seed: 1, tower: true });
+    const long = simulate({ record, hours: 0.2, speed: 3, seed: 1, tower: true });
+    expect(short.climbs).toBeGreaterThan(0);
+    expect(short.towerMax).toBeGreaterThan(2);
+    expect(long.towerMax).toBeGreaterThanOrEqual(short.towerMax);
+    expect(long.climbs).toBeGreaterThan(short.climbs);
+    expect([long.stage, long.maxStage]).toEqual([30, 30]);
+    expect(simulate({ record, hours: 0.05, speed: 3, seed: 1 }).climbs).toBe(0);
+  });
+
   it('spends free points on the learnable skill of lowest rank, earliest first', () => {
     const hero = makeHero({ lvl: 7, sp: 5, sk: { warrior0: 2 } });
     spendSkillPoints(hero);

@@ -15,6 +15,7 @@ import { installGame } from '../../src/app/boot';
 import { GAME_FEATURES } from '../../src/app/features';
 import { PAGE_FEATURES } from '../../src/app/pageFeatures';
 import { showOtherTabNotice } from '../../src/app/tabGuard';
+import { cues } from '../../src/battle/cues';
 import { SUBCLASS_LEVEL } from '../../src/battle/heroActions';
 import { offlineReward } from '../../src/battle/offline';
 import { actionNames, dispatch } from '../../src/core/actions';
@@ -27,9 +28,11 @@ import { heroSkills } from '../../src/core/skillRules';
 import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
 import { installNodeSprites } from '../../src/platform/node/canvas';
+import { chClear, chEnd } from '../../src/progression/challenge';
 import { installImageEncoder } from '../../src/sprites/encode';
 import { BAG_FILTERS, BAG_SUBS } from '../../src/ui/bagScreen';
 import { initStatic } from '../../src/ui/layout';
+import { MAP_SUBS, SHOP_SUBS } from '../../src/ui/mapShopFrames';
 import { NAV } from '../../src/ui/nav';
 import { makeItem } from '../fixtures';
 import { stub } from '../helpers';
@@ -110,6 +113,10 @@ function everyTab(): Shown[] {
   for (const sub of BAG_SUBS) shown.push(onPanel(`bag ${sub}`, () => dispatch('invtab', sub)));
   dispatch('invtab', 'itens');
   for (const f of BAG_FILTERS) shown.push(onPanel(`bag filter ${f}`, () => dispatch('invf', f)));
+  dispatch('tab', 'mapa');
+  for (const sub of MAP_SUBS) shown.push(onPanel(`map ${sub.key}`, () => dispatch('maptab', sub.key)));
+  dispatch('tab', 'loja');
+  for (const sub of SHOP_SUBS) shown.push(onPanel(`shop ${sub.key}`, () => dispatch('lojatab', sub.key)));
   return shown;
 }
 
@@ -191,7 +198,29 @@ function party(): Shown[] {
     inDialog('found item', () => shell.revealItem('Baú de Ouro', 'chest', '#e8b030', G.inv[0] ?? item({}))),
   );
   shown.push(inDialog('offline reward', () => offlineReward(3600)));
+  shown.push(...challengeDialogs());
+  G.maxStage = 150;
+  shown.push(inDialog('rebirth question', () => dispatch('prestige')));
   shown.push(inDialog('recruit pick', () => shell.openClassPick(false)));
+  return shown;
+}
+
+/** The reports that end a tower climb and a lost dungeon, and the reveal of a dungeon won. */
+function challengeDialogs(): Shown[] {
+  G.keys = 5;
+  const shown = [
+    inDialog('tower report', () => {
+      dispatch('tower');
+      Object.assign(G.ch ?? {}, { gold: 50, gems: 5, eggs: 1, items: [item({ r: 3 })] });
+      chEnd('time');
+    }),
+    inDialog('dungeon lost', () => {
+      dispatch('dun', 'cofre');
+      chEnd('dead');
+    }),
+  ];
+  dispatch('dun', 'cofre');
+  shown.push(inDialog('dungeon won', () => Object.assign(G.ch ?? {}, { w: 6 }) && chClear()));
   return shown;
 }
 
@@ -207,6 +236,7 @@ beforeEach(() => {
   stub(sound.play, () => {});
   stub(sound.shout, () => {});
   stub(shell.toast, () => {});
+  stub(cues.banner, () => {});
   return () => vi.unstubAllGlobals();
 });
 

@@ -1,0 +1,48 @@
+/**
+ * The map ("AVENTURA") and shop ("LOJA") tabs: a sub-tab bar over the chosen sub-screen. They hold the
+ * sub-screens built so far; a sub-tab chosen before its screen exists falls back to the first one.
+ */
+import { html } from 'lit-html';
+import { type ActionTable, oneOf, withValue } from '../core/actions';
+import { dungeonsScreen, towerScreen } from './challengeScreens';
+import { box, renderPanel } from './panel';
+import { shopRunes } from './runeScreen';
+import { type Subtab, subtabs } from './subtabs';
+import { view } from './view';
+
+interface SubScreen extends Subtab {
+  content: () => unknown;
+}
+
+export const MAP_SUBS = [
+  { key: 'dun', label: 'Masmorras', icon: 'key', colour: '#e8b030', content: dungeonsScreen },
+  { key: 'tw', label: 'Torre', icon: 'up', colour: '#4ab0ff', content: towerScreen },
+] as const satisfies readonly SubScreen[];
+
+export const SHOP_SUBS = [
+  { key: 'runa', label: 'Runas', icon: 'rune', colour: '#a35cff', content: shopRunes },
+] as const satisfies readonly SubScreen[];
+
+const chosen = (subs: readonly SubScreen[], key: string): SubScreen =>
+  subs.find((s) => s.key === key) ?? (subs[0] as SubScreen);
+
+function frame(title: string, subs: readonly SubScreen[], key: string, action: string) {
+  const sub = chosen(subs, key);
+  return html`${box(title, subtabs(sub.key, action, subs))}${sub.content()}`;
+}
+
+export const tabMapa = () => frame('AVENTURA', MAP_SUBS, view.mapSub, 'maptab');
+export const tabLoja = () => frame('LOJA', SHOP_SUBS, view.shopSub, 'lojatab');
+
+const keys = (subs: readonly SubScreen[]) => subs.map((s) => s.key);
+
+export const mapShopActions: ActionTable = {
+  maptab: withValue(oneOf(keys(MAP_SUBS)), (key) => {
+    view.mapSub = key;
+    renderPanel();
+  }),
+  lojatab: withValue(oneOf(keys(SHOP_SUBS)), (key) => {
+    view.shopSub = key;
+    renderPanel();
+  }),
+};
