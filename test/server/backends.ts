@@ -16,14 +16,26 @@ export interface Opened {
   /** The setting that opens this same database again (a restart). */
   db: string;
   close: () => Promise<void>;
+  /** Removes every document, between the cases of a table. */
+  wipe: () => Promise<void>;
 }
 
 /** A fresh empty database of either kind, dropped again by `close`. */
 export async function openBackend(kind: Backend, opts: { now?: () => number } = {}): Promise<Opened> {
   if (kind === 'sqlite') {
     const db = ':memory:';
-    const opened = await openEngine(db, opts);
-    return { ...opened, db };
+    let opened = await openEngine(db, opts);
+    const out: Opened = {
+      ...opened,
+      db,
+      close: () => opened.close(),
+      wipe: async () => {
+        await opened.close();
+        opened = await openEngine(db, opts);
+        Object.assign(out, { engine: opened.engine, storage: opened.storage, feed: opened.feed });
+      },
+    };
+    return out;
   }
   const admin = inject('pgUrl');
   const name = `t_${randomBytes(6).toString('hex')}`;
@@ -36,6 +48,12 @@ export async function openBackend(kind: Backend, opts: { now?: () => number } = 
   return {
     ...opened,
     db,
+    wipe: async () => {
+      const w = new pg.Client(db);
+      await w.connect();
+      await w.query('TRUNCATE docs');
+      await w.end();
+    },
     close: async () => {
       await opened.close();
       const d = new pg.Client(admin);

@@ -40,7 +40,11 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
     const first = await b.engine.get(ana, 'players/ana');
     const second = await b.engine.get(ana, 'players/ana');
     const bump = (read: typeof first, ms: number) =>
-      b.engine.commit(ana, [setP('ana', { ...read?.data, ms })], [{ path: 'players/ana', version: read?.version ?? 0 }]);
+      b.engine.commit(
+        ana,
+        [setP('ana', { ...read?.data, ms })],
+        [{ path: 'players/ana', version: read?.version ?? 0 }],
+      );
     await bump(first, 2);
     await expect(bump(second, 5)).rejects.toMatchObject({ code: 'aborted' });
     const retried = await b.engine.get(ana, 'players/ana');
@@ -65,10 +69,21 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
   });
 
   it('answers the queries of the game in order from their indexes', async () => {
-    for (const [uid, ms] of [['a', 5], ['b', 9], ['c', 1], ['d', 9]] as const) {
-      await b.engine.commit({ uid }, [setP(uid, { ...profile(uid, ms), fr: uid === 'c' ? ['a'] : ['a', 'b'] })]);
+    for (const [uid, ms] of [
+      ['a', 5],
+      ['b', 9],
+      ['c', 1],
+      ['d', 9],
+    ] as const) {
+      await b.engine.commit({ uid }, [
+        setP(uid, { ...profile(uid, ms), fr: uid === 'c' ? ['a'] : ['a', 'b'] }),
+      ]);
     }
-    const top = await b.engine.query(ana, { collection: 'players', orderBy: { field: 'ms', dir: 'desc' }, limit: 3 });
+    const top = await b.engine.query(ana, {
+      collection: 'players',
+      orderBy: { field: 'ms', dir: 'desc' },
+      limit: 3,
+    });
     expect(top.map((d) => d.id)).toEqual(['b', 'd', 'a']);
     const friends = await b.engine.query(ana, {
       collection: 'players',
@@ -78,7 +93,11 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
   });
 
   it('tells a limited listener exactly what enters, changes and leaves, refilling a freed place', async () => {
-    for (const [uid, ms] of [['a', 10], ['b', 20], ['c', 30]] as const) {
+    for (const [uid, ms] of [
+      ['a', 10],
+      ['b', 20],
+      ['c', 30],
+    ] as const) {
       await b.engine.commit({ uid }, [setP(uid, profile(uid, ms))]);
     }
     // Only "players by ms" is an ordered query of that collection; a listener of two shows the top two.
@@ -120,12 +139,18 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
   it('reaches only the listeners whose filter a write can change', async () => {
     const gifts: Record<string, ListenerChange[]> = { ana: [], bia: [] };
     for (const c of [ana, bia]) {
-      await b.engine.listen(c, { query: { collection: 'gifts', where: [{ field: 'to', op: '==', value: c.uid }] } }, (x) =>
-        gifts[c.uid as string]?.push(x),
+      await b.engine.listen(
+        c,
+        { query: { collection: 'gifts', where: [{ field: 'to', op: '==', value: c.uid }] } },
+        (x) => gifts[c.uid as string]?.push(x),
       );
     }
     await b.engine.commit(bia, [
-      { op: 'set', path: 'gifts/ana_bia_2026-11-26', data: { to: 'ana', from: 'bia', n: 'Bia', day: '2026-11-26', ts: 1 } },
+      {
+        op: 'set',
+        path: 'gifts/ana_bia_2026-11-26',
+        data: { to: 'ana', from: 'bia', n: 'Bia', day: '2026-11-26', ts: 1 },
+      },
     ]);
     await until(() => (gifts.ana?.length ?? 0) >= 2);
     expect(gifts.ana?.[1]?.ids).toEqual(['ana_bia_2026-11-26']);
