@@ -21,6 +21,7 @@ function intSetting(name: string, fallback: number): number {
 const limits: Limits = {
   failures: intSetting('KARVESSA_MAX_FAILURES', DEFAULT_LIMITS.failures),
   failureWindowMs: DEFAULT_LIMITS.failureWindowMs,
+  resets: intSetting('KARVESSA_MAX_RESETS', DEFAULT_LIMITS.resets),
   opsPerSecond: intSetting('KARVESSA_OPS_PER_SECOND', DEFAULT_LIMITS.opsPerSecond),
   opsBurst: intSetting('KARVESSA_OPS_BURST', DEFAULT_LIMITS.opsBurst),
   listenersPerSocket: intSetting('KARVESSA_LISTENERS_PER_SOCKET', DEFAULT_LIMITS.listenersPerSocket),

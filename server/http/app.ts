@@ -51,6 +51,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
   const failures = new FailureCounter(opts.limits.failures, opts.limits.failureWindowMs, now);
+  const resets = new FailureCounter(opts.limits.resets, opts.limits.failureWindowMs, now);
   const perAddress = new Map<string, number>();
 
   const server = createServer((req, res) => {
@@ -108,6 +109,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
         accounts: opts.accounts,
         limits: opts.limits,
         failures,
+        resets,
         now,
         log,
       });

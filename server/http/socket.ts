@@ -16,6 +16,8 @@ export interface SocketDeps {
   limits: Limits;
   /** Failed sign-ins by e-mail and by address, shared by every socket. */
   failures: FailureCounter;
+  /** Reset requests by address. */
+  resets: FailureCounter;
   now: () => number;
   log: (line: string) => void;
 }
@@ -131,7 +133,7 @@ export class ClientSocket {
   }
 
   private async auth(msg: Extract<ClientMessage, { t: 'auth' }>): Promise<ResultBody> {
-    const { accounts, failures } = this.deps;
+    const { accounts, failures, resets } = this.deps;
     const byAddress = `ip:${this.address}`;
     switch (msg.op) {
       case 'signUp': {
@@ -167,9 +169,9 @@ export class ClientSocket {
         return { user };
       }
       case 'reset': {
-        if (failures.blocked(byAddress)) throw new AuthError('auth/too-many-requests');
+        if (resets.blocked(byAddress)) throw new AuthError('auth/too-many-requests');
         // Each request counts, so the form cannot be used to flood an inbox.
-        failures.fail(byAddress);
+        resets.fail(byAddress);
         await accounts.requestReset(msg.email);
         return {};
       }

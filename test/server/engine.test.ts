@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Caller } from '../../server/engine/engine';
 import type { ListenerChange } from '../../server/engine/listeners';
+import type { PostgresFeed } from '../../server/feed/postgresFeed';
+import { openEngine } from '../../server/open';
 import { SERVER_TIME, type Write } from '../../src/online/store/protocol';
 import { BACKENDS, type Opened, openBackend, until } from './backends';
 
@@ -158,5 +160,38 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
     await b.engine.commit(ana, [{ op: 'delete', path: 'gifts/ana_bia_2026-11-26' }]);
     await until(() => (gifts.ana?.length ?? 0) >= 3);
     expect(gifts.ana?.[2]).toMatchObject({ removed: ['ana_bia_2026-11-26'], ids: [] });
+  });
+});
+
+describe('two server processes on one PostgreSQL', () => {
+  let a: Opened;
+  let other: Awaited<ReturnType<typeof openEngine>>;
+  afterEach(async () => {
+    await other.close();
+    await a.close();
+  });
+
+  it("hear each other's commits, and catch up on what they missed while their feed was down", async () => {
+    a = await openBackend('postgres');
+    other = await openEngine(a.db);
+    const seen: ListenerChange[] = [];
+    await a.engine.listen(
+      ana,
+      { query: { collection: 'gifts', where: [{ field: 'to', op: '==', value: 'ana' }] } },
+      (c) => seen.push(c),
+    );
+    const gift = (day: string): Write => ({
+      op: 'set',
+      path: `gifts/ana_bia_${day}`,
+      data: { to: 'ana', from: 'bia', n: 'Bia', day, ts: 1 },
+    });
+    await other.engine.commit(bia, [gift('2026-11-26')]);
+    await until(() => seen.length >= 2);
+    expect(seen[1]?.ids).toEqual(['ana_bia_2026-11-26']);
+
+    (a.feed as PostgresFeed).breakConnection();
+    await other.engine.commit(bia, [gift('2026-11-27')]);
+    await until(() => seen.at(-1)?.ids.length === 2, 8000);
+    expect(seen.at(-1)?.ids).toEqual(['ana_bia_2026-11-26', 'ana_bia_2026-11-27']);
   });
 });
