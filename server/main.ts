@@ -54,7 +54,15 @@ async function serve(): Promise<void> {
     },
   });
   const dist = env.KARVESSA_DIST === '' ? null : resolve(env.KARVESSA_DIST || resolve(root, 'dist'));
-  const app = await startApp({ engine, accounts, limits, distDir: dist }, port, env.HOST || '0.0.0.0');
+  const app = await startApp({ engine, accounts, limits, distDir: dist }, port, env.HOST || '0.0.0.0').catch(
+    (err: NodeJS.ErrnoException) => {
+      throw new Error(
+        err.code === 'EADDRINUSE'
+          ? `A porta ${port} já está em uso. Escolha outra, por exemplo PORT=8081 npm start`
+          : `Não foi possível iniciar o servidor: ${err.message}`,
+      );
+    },
+  );
   console.log(`Karvessa: http://localhost:${app.port} (banco: ${dbLabel(dbSetting)})`);
   const stop = async () => {
     await app.close();
