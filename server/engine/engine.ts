@@ -244,7 +244,9 @@ export class Engine {
   ): Promise<() => void> {
     if (target && typeof target === 'object' && 'path' in target) {
       const { col, id } = parsePath(target.path);
-      const recheck = (data: Fields | null) => this.rules.read(this.readCtx(caller), col, id, data);
+      const recheck = this.rules.readDependsOnFields(col)
+        ? (data: Fields | null) => this.rules.read(this.readCtx(caller), col, id, data)
+        : undefined;
       return this.listeners.addDoc(col, id, () => this.get(caller, target.path), onChange, recheck);
     }
     const q = (target as { query: QuerySpec } | null)?.query as QuerySpec;

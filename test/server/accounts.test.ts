@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from '../../server/http/app';
 import { Accounts } from '../../server/session/accounts';
 import { DEFAULT_LIMITS } from '../../server/session/limits';
+import { MAX_FRAME_BYTES } from '../../src/online/store/protocol';
 import { BACKENDS, type Opened, openBackend } from './backends';
 import { TestClient } from './wsClient';
 
@@ -140,5 +141,15 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
     const burst = await Promise.all(Array.from({ length: 60 }, () => c.code({ t: 'get', path: 'admins/x' })));
     expect(burst.filter((x) => x === 'resource-exhausted').length).toBeGreaterThan(0);
     expect(burst.filter((x) => x === 'ok').length).toBeGreaterThan(20);
+  });
+
+  it('answers an oversized frame with resource-exhausted and keeps the socket', async () => {
+    const c = await open();
+    await c.request({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' });
+    const huge = { s: 'x'.repeat(MAX_FRAME_BYTES), ts: 1, v: 1 };
+    expect(await c.code({ t: 'write', writes: [{ op: 'set', path: 'saves/x', data: huge }] })).toBe(
+      'resource-exhausted',
+    );
+    expect(await c.code({ t: 'get', path: 'admins/x' })).toBe('ok');
   });
 });
