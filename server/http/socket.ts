@@ -151,9 +151,14 @@ export class ClientSocket {
     }
   }
 
-  /** Identity changes stop every listener: they were judged for the previous caller. */
+  /** Identity changes stop every listener, and say so: they were judged for the previous caller. */
   private become(uid: string | null, token: string | null): void {
-    if (uid !== this.uid) this.stopAll();
+    if (uid !== this.uid) {
+      for (const lid of this.listeners.keys()) {
+        this.send({ t: 'listenError', lid, code: 'unauthenticated', message: 'A conta desta conexão mudou.' });
+      }
+      this.stopAll();
+    }
     this.uid = uid;
     this.token = token;
   }

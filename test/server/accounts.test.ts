@@ -92,7 +92,10 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
       user: { email: 'ana@example.com' },
     });
     expect(await again.code({ t: 'get', path: 'saves/' + (up.ok && up.user?.uid) })).toBe('ok');
+    expect(await c.code({ t: 'listen', lid: 4, target: { path: 'config/announce' } })).toBe('ok');
     expect(await c.code({ t: 'auth', op: 'signOut' })).toBe('ok');
+    expect(c.stopped.get(4)).toBe('unauthenticated');
+    expect(await c.code({ t: 'get', path: 'admins/x' })).toBe('permission-denied');
     const third = await open();
     expect(await third.code({ t: 'auth', op: 'resume', token })).toBe('auth/invalid-session');
   });

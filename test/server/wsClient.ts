@@ -12,6 +12,8 @@ export class TestClient {
   private next = 1;
   private readonly waiting = new Map<number, (r: Res) => void>();
   readonly changes = new Map<number, Change[]>();
+  /** Listener ids the server stopped, with the code it gave. */
+  readonly stopped = new Map<number, string>();
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (raw) => {
       const msg = JSON.parse(raw.toString()) as ServerMessage;
@@ -22,7 +24,7 @@ export class TestClient {
         const list = this.changes.get(msg.lid) ?? [];
         list.push(msg);
         this.changes.set(msg.lid, list);
-      }
+      } else if (msg.t === 'listenError') this.stopped.set(msg.lid, msg.code);
     });
   }
 
