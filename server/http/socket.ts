@@ -155,7 +155,12 @@ export class ClientSocket {
   private become(uid: string | null, token: string | null): void {
     if (uid !== this.uid) {
       for (const lid of this.listeners.keys()) {
-        this.send({ t: 'listenError', lid, code: 'unauthenticated', message: 'A conta desta conexão mudou.' });
+        this.send({
+          t: 'listenError',
+          lid,
+          code: 'unauthenticated',
+          message: 'A conta desta conexão mudou.',
+        });
       }
       this.stopAll();
     }

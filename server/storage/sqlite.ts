@@ -52,7 +52,11 @@ const toDoc = (r: Row): StoredDoc => ({
   seq: r.seq,
 });
 
-/** SQLite in WAL mode, one connection; every call is queued behind an open transaction. */
+/**
+ * SQLite in WAL mode, one connection; every call is queued behind an open transaction, so a read never
+ * sees writes that may still roll back. Each `while (this.locked) await this.lock` is followed by its work
+ * with no pause in between.
+ */
 export class SqliteStorage implements Storage {
   readonly kind = 'sqlite';
   private readonly db: Database.Database;
@@ -93,13 +97,9 @@ export class SqliteStorage implements Storage {
     this.seq = (this.db.prepare('SELECT max(seq) AS s FROM docs').get() as { s: number | null }).s ?? 0;
   }
 
-  /** Waits for any open transaction, so a read never sees writes that may still roll back. */
-  private async idle(): Promise<void> {
-    while (this.locked) await this.lock;
-  }
-
   async transact<T>(_lockPaths: string[], fn: (tx: StorageTx) => Promise<T>): Promise<T> {
-    await this.idle();
+    // The check and the claim run with no pause between them, so two transactions never overlap.
+    while (this.locked) await this.lock;
     this.locked = true;
     let release = () => {};
     this.lock = new Promise((r) => {
@@ -150,19 +150,19 @@ export class SqliteStorage implements Storage {
   }
 
   async get(col: string, id: string): Promise<StoredDoc | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return this.readDoc(col, id);
   }
 
   async getMany(paths: { col: string; id: string }[]): Promise<StoredDoc[]> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return paths.map((p) => this.readDoc(p.col, p.id)).filter((d): d is StoredDoc => d !== null);
   }
 
   async query(q: QuerySpec): Promise<StoredDoc[]> {
     const shape = servingShape(q);
     if (!shape) throw new Error(`no index serves this query on ${q.collection}`);
-    await this.idle();
+    while (this.locked) await this.lock;
     const col = q.collection;
     const where: string[] = [`d.col = '${col}'`, 'd.data IS NOT NULL'];
     const args: (string | number | null)[] = [];
@@ -191,7 +191,7 @@ export class SqliteStorage implements Storage {
   }
 
   async since(seq: number, limit: number): Promise<StoredDoc[]> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return this.stmt.since.all(seq, limit).map(toDoc);
   }
 
@@ -200,7 +200,7 @@ export class SqliteStorage implements Storage {
   }
 
   async createAccount(a: Account): Promise<boolean> {
-    await this.idle();
+    while (this.locked) await this.lock;
     const r = this.db
       .prepare('INSERT OR IGNORE INTO accounts (uid, email, hash, created) VALUES (?, ?, ?, ?)')
       .run(a.uid, a.email, a.hash, a.created);
@@ -208,31 +208,31 @@ export class SqliteStorage implements Storage {
   }
 
   async accountByEmail(email: string): Promise<Account | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return (
       (this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as Account | undefined) ?? null
     );
   }
 
   async accountById(uid: string): Promise<Account | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return (this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as Account | undefined) ?? null;
   }
 
   async setPasswordHash(uid: string, hash: string): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.prepare('UPDATE accounts SET hash = ? WHERE uid = ?').run(hash, uid);
   }
 
   async addSession(tokenHash: string, uid: string, created: number): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db
       .prepare('INSERT INTO sessions (hash, uid, created) VALUES (?, ?, ?)')
       .run(tokenHash, uid, created);
   }
 
   async sessionAccount(tokenHash: string): Promise<string | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     const row = this.db.prepare('SELECT uid FROM sessions WHERE hash = ?').get(tokenHash) as
       | { uid: string }
       | undefined;
@@ -240,22 +240,22 @@ export class SqliteStorage implements Storage {
   }
 
   async deleteSession(tokenHash: string): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.prepare('DELETE FROM sessions WHERE hash = ?').run(tokenHash);
   }
 
   async deleteSessionsOf(uid: string): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
   }
 
   async addReset(tokenHash: string, uid: string, expires: number): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.prepare('INSERT INTO resets (hash, uid, expires) VALUES (?, ?, ?)').run(tokenHash, uid, expires);
   }
 
   async takeReset(tokenHash: string, now: number): Promise<string | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     const row = this.db
       .prepare('UPDATE resets SET used = 1 WHERE hash = ? AND used = 0 AND expires > ? RETURNING uid')
       .get(tokenHash, now) as { uid: string } | undefined;
@@ -268,7 +268,7 @@ export class SqliteStorage implements Storage {
   }
 
   async close(): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.close();
   }
 }

@@ -55,6 +55,17 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
     expect((await b.engine.get(ana, 'players/ana'))?.data.ms).toBe(3);
   });
 
+  it('runs many commits at once without mixing their transactions', async () => {
+    const uids = Array.from({ length: 20 }, (_, i) => `p${i}`);
+    await Promise.all(uids.map((uid, i) => b.engine.commit({ uid }, [setP(uid, profile(uid, i))])));
+    const all = await b.engine.query(ana, {
+      collection: 'players',
+      orderBy: { field: 'ms', dir: 'desc' },
+      limit: 50,
+    });
+    expect(all.map((d) => d.id)).toEqual([...uids].reverse());
+  });
+
   it('commits nothing of a batch when one write is refused', async () => {
     const writes: Write[] = [setP('ana', profile('Ana', 4)), setP('bia', profile('Bia', 4))];
     await expect(b.engine.commit(ana, writes)).rejects.toMatchObject({ code: 'permission-denied' });
