@@ -5,6 +5,7 @@ import {
   type Value,
   type WriteFields,
 } from '../../src/online/store/protocol';
+import { sortOf } from '../storage/indexes';
 
 export class StoreError extends Error {
   readonly code: string;
@@ -51,19 +52,20 @@ export function matches(q: QuerySpec, data: Fields): boolean {
   return true;
 }
 
-/** Query order: the order field descending (missing values last), then the id ascending. */
+/** Query order, as the databases sort (see `sortOf`; missing values last), then the id ascending. */
 export function compareDocs(
   q: QuerySpec,
   a: { id: string; data: Fields },
   b: { id: string; data: Fields },
 ): number {
-  if (q.orderBy) {
-    const x = a.data[q.orderBy.field];
-    const y = b.data[q.orderBy.field];
+  const sort = sortOf(q);
+  if (sort) {
+    const x = a.data[sort.field];
+    const y = b.data[sort.field];
     const xn = x === undefined || x === null;
     const yn = y === undefined || y === null;
-    if (xn !== yn) return xn ? 1 : -1;
-    if (!xn && x !== y) return (x as number) > (y as number) ? -1 : 1;
+    if (xn !== yn) return xn === sort.desc ? 1 : -1;
+    if (!xn && x !== y) return (x as number) > (y as number) === sort.desc ? -1 : 1;
   }
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }

@@ -3,7 +3,8 @@ import type { Caller } from '../../server/engine/engine';
 import type { ListenerChange } from '../../server/engine/listeners';
 import type { PostgresFeed } from '../../server/feed/postgresFeed';
 import { openEngine } from '../../server/open';
-import { SERVER_TIME, type Write } from '../../src/online/store/protocol';
+import { QUERY_SHAPES } from '../../server/storage/indexes';
+import { type Filter, type QuerySpec, SERVER_TIME, type Write } from '../../src/online/store/protocol';
 import { BACKENDS, type Opened, openBackend, until } from './backends';
 
 const ana: Caller = { uid: 'ana' };
@@ -204,5 +205,68 @@ describe('two server processes on one PostgreSQL', () => {
     await other.engine.commit(bia, [gift('2026-11-27')]);
     await until(() => seen.at(-1)?.ids.length === 2, 8000);
     expect(seen.at(-1)?.ids).toEqual(['ana_bia_2026-11-26', 'ana_bia_2026-11-27']);
+  });
+});
+
+/** A query of every shape the index table lists, with sample values. */
+function sampleQueries(): QuerySpec[] {
+  return Object.entries(QUERY_SHAPES).flatMap(([collection, shapes]) =>
+    shapes.map((shape) => {
+      const where: Filter[] = [
+        ...(shape.eq ?? []).map((field) => ({ field, op: '==' as const, value: 'x' })),
+        ...(shape.lt ? [{ field: shape.lt, op: '<' as const, value: 5 }] : []),
+        ...(shape.contains ? [{ field: shape.contains, op: 'array-contains' as const, value: 'x' }] : []),
+        ...(shape.in ? [{ field: shape.in, op: 'in' as const, value: ['x', 'all'] }] : []),
+      ];
+      return {
+        collection,
+        where,
+        ...(shape.order ? { orderBy: { field: shape.order, dir: 'desc' as const } } : {}),
+        limit: 20,
+      };
+    }),
+  );
+}
+
+describe.each(BACKENDS)('indexes on %s', (kind) => {
+  it('serve every query shape of the game without a full scan', async () => {
+    const b = await openBackend(kind);
+    try {
+      // Enough documents of every collection that the planner weighs indexes as it would in play.
+      const docs = Object.keys(QUERY_SHAPES).flatMap((col) =>
+        Array.from({ length: 400 }, (_, i) => ({
+          col,
+          id: `d${i}`,
+          data: {
+            ts: i,
+            ms: i * 3,
+            to: `u${i % 97}`,
+            u: `u${i % 89}`,
+            s: `u${i % 83}`,
+            g: `g${i % 31}`,
+            wk: `w${i % 7}`,
+            fr: [`u${i % 79}`],
+          },
+          version: 1,
+          updated: 0,
+        })),
+      );
+      await b.storage.transact([], (tx) => tx.put(docs));
+      for (const q of sampleQueries()) {
+        const plan = (await b.storage.plan(q)).join(' | ');
+        // A query with filters or an order must go through its own index, and never sort the collection.
+        const own = q.where?.length || q.orderBy ? new RegExp(`ix_${q.collection}_|SEARCH t USING`) : /./;
+        const sorts = kind === 'sqlite' ? /TEMP B-TREE/ : /Sort/;
+        const scans = kind === 'sqlite' ? /SCAN d(?! USING)/ : /Seq Scan/;
+        const ok = own.test(plan) && !scans.test(plan) && !(q.orderBy && sorts.test(plan));
+        expect([q.collection, JSON.stringify(q.where), ok ? 'indexed' : plan]).toEqual([
+          q.collection,
+          JSON.stringify(q.where),
+          'indexed',
+        ]);
+      }
+    } finally {
+      await b.close();
+    }
   });
 });
