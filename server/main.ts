@@ -33,7 +33,8 @@ const dbLabel = (db: string): string => (isPostgresUrl(db) ? db.replace(/\/\/[^@
 
 async function serve(): Promise<void> {
   const port = intSetting('PORT', 8080);
-  const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/$/, '');
+  // Known once listening: PORT=0 picks a free port.
+  let publicUrl = env.PUBLIC_URL?.replace(/\/$/, '') ?? '';
   const { engine, storage, close } = await openEngine(dbSetting);
   const mailer = env.SMTP_URL ? nodemailer.createTransport(env.SMTP_URL) : null;
   const accounts = new Accounts({
@@ -63,6 +64,7 @@ async function serve(): Promise<void> {
       );
     },
   );
+  publicUrl ||= `http://localhost:${app.port}`;
   console.log(`Karvessa: http://localhost:${app.port} (banco: ${dbLabel(dbSetting)})`);
   const stop = async () => {
     await app.close();
