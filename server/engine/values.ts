@@ -19,7 +19,21 @@ const isRecord = (v: unknown): v is Record<string, Value> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The fields of a write with every server-time marker replaced by `now`. */
+/** Names that would reach an object's prototype instead of becoming a field. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function checkKeys(v: unknown): void {
+  if (Array.isArray(v)) v.forEach(checkKeys);
+  else if (isRecord(v)) {
+    for (const [k, x] of Object.entries(v)) {
+      if (UNSAFE_KEYS.has(k)) throw new StoreError('invalid-argument', `Nome de campo não aceito: ${k}`);
+      checkKeys(x);
+    }
+  }
+}
+
 export function withServerTime(data: WriteFields, now: number): Fields {
+  checkKeys(data);
   const out: Fields = {};
   for (const [k, v] of Object.entries(data)) out[k] = isServerTime(v) ? now : (v as Value);
   return out;

@@ -67,6 +67,17 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
     expect(all.map((d) => d.id)).toEqual([...uids].reverse());
   });
 
+  it('refuses a transaction built on a document its caller may not read, and prototype field names', async () => {
+    await b.engine.commit(bia, [{ op: 'set', path: 'saves/bia', data: { s: '{}', ts: 1, v: 1 } }]);
+    const probe = b.engine.commit(ana, [setP('ana', profile('Ana', 1))], [{ path: 'saves/bia', version: 1 }]);
+    await expect(probe).rejects.toMatchObject({ code: 'permission-denied' });
+    const sneaky = JSON.parse('{"n":"Ana","ts":1,"__proto__":{"ms":5}}');
+    await expect(b.engine.commit(ana, [setP('ana', sneaky)])).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(await b.engine.get(ana, 'players/ana')).toBeNull();
+  });
+
   it('commits nothing of a batch when one write is refused', async () => {
     const writes: Write[] = [setP('ana', profile('Ana', 4)), setP('bia', profile('Bia', 4))];
     await expect(b.engine.commit(ana, writes)).rejects.toMatchObject({ code: 'permission-denied' });
