@@ -8,16 +8,20 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Resolves to the server's address, its output so far and a stop that also removes the database. */
-export async function startGameServer({ dist = join(root, 'dist'), env = {} } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'karvessa-server-'));
+/**
+ * Resolves to the server's address, its output so far and a stop that also removes the database. A
+ * restart passes the `dbFile` and `port` of the first run (a `dbFile` given is left for its owner).
+ */
+export async function startGameServer({ dist = join(root, 'dist'), env = {}, dbFile, port = 0 } = {}) {
+  const dir = dbFile ? null : mkdtempSync(join(tmpdir(), 'karvessa-server-'));
+  const db = dbFile ?? join(dir, 'k.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), 'serve'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
-      KARVESSA_DB: join(dir, 'k.sqlite'),
+      KARVESSA_DB: db,
       KARVESSA_DIST: dist,
       ...env,
     },
@@ -30,7 +34,7 @@ export async function startGameServer({ dist = join(root, 'dist'), env = {} } = 
       child.kill('SIGTERM');
       await exited;
     }
-    rmSync(dir, { recursive: true, force: true });
+    if (dir) rmSync(dir, { recursive: true, force: true });
   };
   try {
     const url = await new Promise((resolveUrl, reject) => {
@@ -50,7 +54,7 @@ export async function startGameServer({ dist = join(root, 'dist'), env = {} } = 
         reject(new Error(`server stopped (${code}):\n${output.join('')}`));
       });
     });
-    return { url, output: () => output.join(''), stop };
+    return { url, port: Number(new URL(url).port), dbFile: db, output: () => output.join(''), stop };
   } catch (err) {
     await stop();
     throw err;

@@ -1,44 +1,29 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from '../../server/http/app';
-import { openEngine } from '../../server/open';
-import { Accounts } from '../../server/session/accounts';
-import { DEFAULT_LIMITS } from '../../server/session/limits';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startGameServer } from '../../scripts/gameServer.mjs';
 import { until } from './backends';
 import { TestClient } from './wsClient';
 
-const CHEAP = { memoryCost: 1024, timeCost: 1 };
-
-/** The server half of coming back after a restart: the session and the listeners a client re-creates. */
+/**
+ * The server half of coming back after a restart of the server process: the session and the listeners a
+ * client re-creates on the same address (the game's socket client does this by itself).
+ */
 describe('a server restart', () => {
   const dir = mkdtempSync(join(tmpdir(), 'karvessa-restart-'));
-  const stops: (() => Promise<void>)[] = [];
-  afterEach(async () => {
-    for (const stop of stops.reverse()) await stop();
+  const dbFile = join(dir, 'k.sqlite');
+  const running: { stop: () => Promise<void> }[] = [];
+  afterAll(async () => {
+    for (const s of running) await s.stop();
     rmSync(dir, { recursive: true, force: true });
   });
 
-  async function boot(port: number): Promise<RunningApp> {
-    const opened = await openEngine(join(dir, 'k.sqlite'));
-    const accounts = new Accounts({ store: opened.storage, cost: CHEAP, sendReset: async () => {} });
-    const app = await startApp(
-      { engine: opened.engine, accounts, limits: DEFAULT_LIMITS, distDir: null, log: () => {} },
-      port,
-      '127.0.0.1',
-    );
-    stops.push(async () => {
-      await app.close();
-      await opened.close();
-    });
-    return app;
-  }
-
   it('keeps sessions and lets a client re-create its listeners, which then see new writes', async () => {
-    const first = await boot(0);
-    const url = `ws://127.0.0.1:${first.port}/ws`;
-    const ana = await TestClient.open(url);
+    const first = await startGameServer({ dist: '', dbFile });
+    running.push(first);
+    const ws = `ws://127.0.0.1:${first.port}/ws`;
+    const ana = await TestClient.open(ws);
     const up = await ana.request({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' });
     if (!up.ok || !up.token || !up.user) throw new Error('sign-up failed');
     const { token, user } = up;
@@ -47,16 +32,17 @@ describe('a server restart', () => {
     };
     expect(await ana.code({ t: 'listen', lid: 1, target: gifts })).toBe('ok');
 
-    await (stops.pop() as () => Promise<void>)();
+    await first.stop();
     await ana.closed;
-    const second = await boot(first.port);
+    const second = await startGameServer({ dist: '', dbFile, port: first.port });
+    running.push(second);
 
-    const back = await TestClient.open(`ws://127.0.0.1:${second.port}/ws`);
+    const back = await TestClient.open(ws);
     expect(await back.request({ t: 'auth', op: 'resume', token })).toMatchObject({ ok: true, user });
     expect(await back.code({ t: 'listen', lid: 1, target: gifts })).toBe('ok');
     expect(back.changes.get(1)?.[0]?.ids).toEqual([]);
 
-    const bia = await TestClient.open(`ws://127.0.0.1:${second.port}/ws`);
+    const bia = await TestClient.open(ws);
     const biaUp = await bia.request({
       t: 'auth',
       op: 'signUp',
@@ -72,5 +58,5 @@ describe('a server restart', () => {
     await until(() => (back.changes.get(1)?.length ?? 0) >= 2);
     expect(back.changes.get(1)?.[1]).toMatchObject({ ids: [id], removed: [] });
     for (const c of [back, bia]) c.close();
-  });
+  }, 60_000);
 });
