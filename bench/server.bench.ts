@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 import { Engine } from '../server/engine/engine';
@@ -21,6 +22,26 @@ import { type Figure, round } from './harness';
 const WRITES = 5000;
 const SOCKETS = 1000;
 const BROADCASTS = 30;
+const CLIENT_THREADS = 4;
+
+/** Waits for a worker's message of kind `t`. */
+function reply<T>(w: Worker, t: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const on = (msg: { t: string }) => {
+      if (msg.t !== t) return;
+      w.off('message', on);
+      resolve(msg as T);
+    };
+    w.on('message', on);
+    w.once('error', reject);
+  });
+}
+
+function ask<T = unknown>(w: Worker, t: string, answer: string): Promise<T> {
+  const r = reply<T>(w, answer);
+  w.postMessage({ t });
+  return r;
+}
 
 const profile = (i: number) => ({
   n: `Jogador${i}`,
@@ -81,7 +102,6 @@ const rssKiB = (pid: number): number =>
 interface Client {
   ws: WebSocket;
   send(msg: object): Promise<Extract<ServerMessage, { t: 'res' }>>;
-  onChange?: (msg: Extract<ServerMessage, { t: 'change' }>) => void;
 }
 
 function connect(url: string): Promise<Client> {
@@ -100,7 +120,6 @@ function connect(url: string): Promise<Client> {
   ws.on('message', (raw) => {
     const msg = JSON.parse(raw.toString()) as ServerMessage;
     if (msg.t === 'res') waiting.get(msg.id)?.(msg);
-    else if (msg.t === 'change') client.onChange?.(msg);
   });
   return new Promise((resolve, reject) => {
     ws.once('open', () => resolve(client));
@@ -129,7 +148,7 @@ async function sockets(dir: string): Promise<Figure[]> {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const clients: Client[] = [];
+  const workers: Worker[] = [];
   try {
     const port = await new Promise<number>((resolve, reject) => {
       server.stdout.on('data', (d: Buffer) => {
@@ -148,37 +167,39 @@ async function sockets(dir: string): Promise<Figure[]> {
     }
     signIns.sort((a, b) => a - b);
 
+    // The listening sockets live in a few threads of their own, as separate players' browsers would.
     const before = rssKiB(server.pid as number);
-    for (let i = 0; i < SOCKETS; i++) {
-      const c = await connect(url);
-      await c.send({ t: 'auth', op: 'resume', token: gm.token });
-      clients.push(c);
+    const share = SOCKETS / CLIENT_THREADS;
+    for (let i = 0; i < CLIENT_THREADS; i++) {
+      const w = new Worker(new URL('./serverClients.mjs', import.meta.url), {
+        workerData: { url, token: gm.token, count: share, firstLid: i * share },
+      });
+      await reply(w, 'connected');
+      workers.push(w);
     }
     await new Promise((r) => setTimeout(r, 500));
     const perSocket = ((rssKiB(server.pid as number) - before) * 1024) / SOCKETS;
 
+    await Promise.all(workers.map((w) => ask(w, 'listen', 'listening')));
     const sent = new Map<number, number>();
-    const latencies: number[] = [];
-    await Promise.all(
-      clients.map((c, i) => {
-        c.onChange = (msg) => {
-          const seq = Number(msg.docs[0]?.data.t);
-          const at = sent.get(seq);
-          if (at !== undefined) latencies.push(performance.now() - at);
-        };
-        return c.send({ t: 'listen', lid: i, target: { path: 'config/announce' } });
-      }),
-    );
     for (let k = 1; k <= BROADCASTS; k++) {
-      sent.set(k, performance.now());
+      sent.set(k, performance.timeOrigin + performance.now());
       await writer.send({
         t: 'write',
         writes: [{ op: 'set', path: 'config/announce', data: { t: String(k), ts: k, at: 0, by: gm.uid } }],
       });
-      const want = k * SOCKETS;
       const end = Date.now() + 5000;
-      while (latencies.length < want && Date.now() < end) await new Promise((r) => setTimeout(r, 1));
+      for (;;) {
+        const counts = await Promise.all(workers.map((w) => ask<{ n: number }>(w, 'count', 'count')));
+        if (counts.reduce((sum, c) => sum + c.n, 0) >= k * SOCKETS || Date.now() > end) break;
+        await new Promise((r) => setTimeout(r, 2));
+      }
       await new Promise((r) => setTimeout(r, 20));
+    }
+    const latencies: number[] = [];
+    for (const w of workers) {
+      const { arrivals } = await ask<{ arrivals: [number, number][] }>(w, 'report', 'report');
+      for (const [seq, at] of arrivals) latencies.push(at - (sent.get(seq) as number));
     }
     latencies.sort((a, b) => a - b);
     return [
@@ -210,7 +231,7 @@ async function sockets(dir: string): Promise<Figure[]> {
       },
     ];
   } finally {
-    for (const c of clients) c.ws.terminate();
+    for (const w of workers) await w.terminate();
     server.kill('SIGTERM');
     await new Promise((r) => server.once('exit', r));
   }
