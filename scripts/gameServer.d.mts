@@ -1,0 +1,13 @@
+export function startGameServer(opts?: {
+  dist?: string;
+  env?: Record<string, string>;
+  /** Reuse this SQLite file (it is not removed by stop). */
+  dbFile?: string;
+  port?: number;
+}): Promise<{
+  url: string;
+  port: number;
+  dbFile: string;
+  output: () => string;
+  stop: () => Promise<void>;
+}>;
