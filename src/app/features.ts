@@ -3,6 +3,7 @@ import { battleFeature } from '../battle/feature';
 import { type ActionTable, act } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { equipmentFeature } from '../equipment/feature';
+import { onlineFeature } from '../online/feature';
 import { startGame } from './boot';
 import { takeOver } from './tabGuard';
 
@@ -12,4 +13,4 @@ const appActions: ActionTable = {
 
 export const appFeature: Feature = { name: 'app', actions: [appActions] };
 
-export const GAME_FEATURES: readonly Feature[] = [appFeature, battleFeature, equipmentFeature];
+export const GAME_FEATURES: readonly Feature[] = [appFeature, battleFeature, equipmentFeature, onlineFeature];

@@ -5,6 +5,7 @@ import { sceneFeature } from '../scene/feature';
 import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { heroesFeature } from '../ui/heroesFeature';
+import { onlinePageFeature } from '../ui/onlinePage';
 import { shellFeature } from '../ui/shellFeature';
 
 export const PAGE_FEATURES: readonly Feature[] = [
@@ -14,4 +15,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   audioFeature,
   heroesFeature,
   equipmentScreensFeature,
+  onlinePageFeature,
 ];
