@@ -7,6 +7,9 @@ import { resetPartyTraits } from '../src/core/heroTraits';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
+import { resetConnection } from '../src/online/connect';
+import { resetOnline } from '../src/online/state';
+import { resetNetEnv } from '../src/online/store/env';
 import { resetScene } from '../src/scene/feature';
 import { resetWiring, usePlatform } from './helpers';
 
@@ -21,5 +24,8 @@ beforeEach(() => {
   resetPartyTraits();
   resetBagNotice();
   resetTabGuard();
+  resetConnection();
+  resetOnline();
+  resetNetEnv();
   setGame(fresh());
 });
