@@ -1,0 +1,305 @@
+import type { DocData, Fields, QuerySpec, Value } from '../../src/online/store/protocol';
+import type { StoredDoc } from '../storage/storage';
+import { compareDocs, matches } from './values';
+
+/** What one listener is told: documents that entered or changed, ids that left, the whole id list. */
+export interface ListenerChange {
+  docs: DocData[];
+  removed: string[];
+  ids: string[];
+}
+
+interface Listener {
+  col: string;
+  /** A document listener's id; absent for a query. */
+  docId?: string;
+  q?: QuerySpec;
+  result: Map<string, DocData>;
+  order: string[];
+  onChange: (c: ListenerChange) => void;
+  /** A document listener asks again whether its reader may see the new fields. */
+  recheck?: (data: Fields | null) => Promise<boolean>;
+  /** Changes that arrived while the first result or a refill was loading. */
+  backlog: StoredDoc[] | null;
+  stopped: boolean;
+}
+
+const valueKey = (field: string, v: Value | undefined): string => `${field}=${JSON.stringify(v ?? null)}`;
+
+/** The keys a query listener is found by: its first equality, "in" or array-contains filter. */
+function keysOf(q: QuerySpec): string[] | null {
+  for (const f of q.where ?? []) {
+    if (f.op === '==' || f.op === 'array-contains') return [valueKey(f.field, f.value)];
+    if (f.op === 'in' && Array.isArray(f.value)) return f.value.map((v) => valueKey(f.field, v));
+  }
+  return null;
+}
+
+interface CollectionIndex {
+  /** Listeners found by a field's value. */
+  byKey: Map<string, Set<Listener>>;
+  /** How many listeners are keyed on each field, so a write looks up only those fields. */
+  fields: Map<string, number>;
+  /** Listeners with no equality filter: every write of the collection may change them. */
+  open: Set<Listener>;
+}
+
+/**
+ * Every live listener of one process, indexed so that a write reaches only those it can change: by the
+ * value of a filter field, by document id, and by the documents currently in their result.
+ */
+export class Listeners {
+  private readonly cols = new Map<string, CollectionIndex>();
+  /** Listeners whose current result holds a document, by path. */
+  private readonly holding = new Map<string, Set<Listener>>();
+  private readonly load: (q: QuerySpec) => Promise<DocData[]>;
+  count = 0;
+
+  constructor(load: (q: QuerySpec) => Promise<DocData[]>) {
+    this.load = load;
+  }
+
+  private index(col: string): CollectionIndex {
+    let ix = this.cols.get(col);
+    if (!ix) {
+      ix = { byKey: new Map(), fields: new Map(), open: new Set() };
+      this.cols.set(col, ix);
+    }
+    return ix;
+  }
+
+  private hold(l: Listener, id: string, on: boolean): void {
+    const path = `${l.col}/${id}`;
+    let set = this.holding.get(path);
+    if (on) {
+      if (!set) {
+        set = new Set();
+        this.holding.set(path, set);
+      }
+      set.add(l);
+    } else if (set) {
+      set.delete(l);
+      if (set.size === 0) this.holding.delete(path);
+    }
+  }
+
+  private register(l: Listener, keys: string[] | null): () => void {
+    const ix = this.index(l.col);
+    const fieldsOf = (keys ?? []).map((k) => k.slice(0, k.indexOf('=')));
+    if (keys) {
+      for (const k of keys) {
+        let set = ix.byKey.get(k);
+        if (!set) {
+          set = new Set();
+          ix.byKey.set(k, set);
+        }
+        set.add(l);
+      }
+      for (const f of new Set(fieldsOf)) ix.fields.set(f, (ix.fields.get(f) ?? 0) + 1);
+    } else ix.open.add(l);
+    this.count++;
+    return () => {
+      if (l.stopped) return;
+      l.stopped = true;
+      this.count--;
+      if (keys) {
+        for (const k of keys) {
+          ix.byKey.get(k)?.delete(l);
+          if (ix.byKey.get(k)?.size === 0) ix.byKey.delete(k);
+        }
+        for (const f of new Set(fieldsOf)) {
+          const n = (ix.fields.get(f) ?? 1) - 1;
+          if (n === 0) ix.fields.delete(f);
+          else ix.fields.set(f, n);
+        }
+      } else ix.open.delete(l);
+      for (const id of l.result.keys()) this.hold(l, id, false);
+    };
+  }
+
+  private setResult(l: Listener, docs: DocData[]): void {
+    for (const id of l.result.keys()) this.hold(l, id, false);
+    l.result = new Map(docs.map((d) => [d.id, d]));
+    l.order = docs.map((d) => d.id);
+    for (const id of l.order) this.hold(l, id, true);
+  }
+
+  /** Registers before the first read, so no commit can slip between the read and the registration. */
+  async addQuery(q: QuerySpec, onChange: (c: ListenerChange) => void): Promise<() => void> {
+    const l: Listener = {
+      col: q.collection,
+      q,
+      result: new Map(),
+      order: [],
+      onChange,
+      backlog: [],
+      stopped: false,
+    };
+    const stop = this.register(l, keysOf(q));
+    try {
+      this.setResult(l, await this.load(q));
+    } catch (err) {
+      stop();
+      throw err;
+    }
+    onChange({ docs: [...l.result.values()], removed: [], ids: [...l.order] });
+    this.drain(l);
+    return stop;
+  }
+
+  async addDoc(
+    col: string,
+    id: string,
+    first: () => Promise<DocData | null>,
+    onChange: (c: ListenerChange) => void,
+    recheck: (data: Fields | null) => Promise<boolean>,
+  ): Promise<() => void> {
+    const l: Listener = {
+      col,
+      docId: id,
+      result: new Map(),
+      order: [],
+      onChange,
+      recheck,
+      backlog: [],
+      stopped: false,
+    };
+    const stop = this.register(l, [valueKey('#', id)]);
+    try {
+      const doc = await first();
+      this.setResult(l, doc ? [doc] : []);
+    } catch (err) {
+      stop();
+      throw err;
+    }
+    onChange({ docs: [...l.result.values()], removed: [], ids: [...l.order] });
+    this.drain(l);
+    return stop;
+  }
+
+  private drain(l: Listener): void {
+    const backlog = l.backlog ?? [];
+    l.backlog = null;
+    if (backlog.length > 0) this.update(l, backlog);
+  }
+
+  /** Hands committed documents to every listener they can change, one message per listener. */
+  apply(docs: StoredDoc[]): void {
+    const touched = new Map<Listener, StoredDoc[]>();
+    const add = (l: Listener, d: StoredDoc) => {
+      const list = touched.get(l);
+      if (list) list.push(d);
+      else touched.set(l, [d]);
+    };
+    for (const d of docs) {
+      const ix = this.cols.get(d.col);
+      if (!ix) continue;
+      for (const l of ix.open) add(l, d);
+      for (const l of ix.byKey.get(valueKey('#', d.id)) ?? []) add(l, d);
+      for (const field of ix.fields.keys()) {
+        const v = d.data?.[field];
+        for (const x of Array.isArray(v) ? [...v, v] : [v]) {
+          for (const l of ix.byKey.get(valueKey(field, x)) ?? []) add(l, d);
+        }
+      }
+      for (const l of this.holding.get(`${d.col}/${d.id}`) ?? []) add(l, d);
+    }
+    for (const [l, list] of touched) this.update(l, list);
+  }
+
+  private update(l: Listener, docs: StoredDoc[]): void {
+    if (l.stopped) return;
+    if (l.backlog) {
+      l.backlog.push(...docs);
+      return;
+    }
+    if (l.docId !== undefined) {
+      this.updateDoc(l, docs);
+      return;
+    }
+    const q = l.q as QuerySpec;
+    const changed = new Map<string, DocData>();
+    const removed = new Set<string>();
+    let lostFromFull = false;
+    for (const d of docs) {
+      const held = l.result.get(d.id);
+      if (held && held.version >= d.version) continue;
+      const inNow = d.data !== null && matches(q, d.data);
+      if (!inNow) {
+        if (held) {
+          if (q.limit && l.result.size >= q.limit) lostFromFull = true;
+          l.result.delete(d.id);
+          this.hold(l, d.id, false);
+          removed.add(d.id);
+          changed.delete(d.id);
+        }
+        continue;
+      }
+      const doc: DocData = { id: d.id, data: d.data as Fields, version: d.version };
+      l.result.set(d.id, doc);
+      this.hold(l, d.id, true);
+      changed.set(d.id, doc);
+      removed.delete(d.id);
+    }
+    if (changed.size === 0 && removed.size === 0) return;
+    let sorted = [...l.result.values()].sort((a, b) => compareDocs(q, a, b));
+    if (q.limit && sorted.length > q.limit) {
+      for (const d of sorted.slice(q.limit)) {
+        l.result.delete(d.id);
+        this.hold(l, d.id, false);
+        if (changed.delete(d.id) || !removed.has(d.id)) removed.add(d.id);
+      }
+      sorted = sorted.slice(0, q.limit);
+    }
+    // Ids that entered and left again within this one message are no news at all.
+    for (const id of removed) if (!l.order.includes(id) && !l.result.has(id)) removed.delete(id);
+    l.order = sorted.map((d) => d.id);
+    if (changed.size > 0 || removed.size > 0) {
+      l.onChange({ docs: [...changed.values()], removed: [...removed], ids: [...l.order] });
+    }
+    if (lostFromFull) this.refill(l);
+  }
+
+  /** A full limited query lost a document: reload it so the next one in order takes the free place. */
+  private refill(l: Listener): void {
+    const q = l.q as QuerySpec;
+    l.backlog = [];
+    this.load(q).then(
+      (docs) => {
+        if (l.stopped) return;
+        const old = new Map(l.result);
+        const fresh = docs.filter((d) => (old.get(d.id)?.version ?? -1) < d.version);
+        const removed = [...old.keys()].filter((id) => !docs.some((d) => d.id === id));
+        this.setResult(l, docs);
+        if (fresh.length > 0 || removed.length > 0) l.onChange({ docs: fresh, removed, ids: [...l.order] });
+        this.drain(l);
+      },
+      () => this.drain(l),
+    );
+  }
+
+  private updateDoc(l: Listener, docs: StoredDoc[]): void {
+    const d = docs.reduce((a, b) => (b.version > a.version ? b : a));
+    const held = l.result.get(d.id);
+    if (held && held.version >= d.version) return;
+    l.backlog = [];
+    (l.recheck as (data: Fields | null) => Promise<boolean>)(d.data).then(
+      (ok) => {
+        if (l.stopped) return;
+        if (!ok) {
+          l.onChange({ docs: [], removed: held ? [d.id] : [], ids: [] });
+          this.setResult(l, []);
+        } else if (d.data) {
+          const doc = { id: d.id, data: d.data, version: d.version };
+          this.setResult(l, [doc]);
+          l.onChange({ docs: [doc], removed: [], ids: [d.id] });
+        } else if (held) {
+          this.setResult(l, []);
+          l.onChange({ docs: [], removed: [d.id], ids: [] });
+        }
+        this.drain(l);
+      },
+      () => this.drain(l),
+    );
+  }
+}

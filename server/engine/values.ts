@@ -1,0 +1,72 @@
+import {
+  type Fields,
+  isServerTime,
+  type QuerySpec,
+  type Value,
+  type WriteFields,
+} from '../../src/online/store/protocol';
+
+export class StoreError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, Value> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The fields of a write with every server-time marker replaced by `now`. */
+export function withServerTime(data: WriteFields, now: number): Fields {
+  const out: Fields = {};
+  for (const [k, v] of Object.entries(data)) out[k] = isServerTime(v) ? now : (v as Value);
+  return out;
+}
+
+/** A merge write: nested records merge field by field, anything else replaces. */
+export function mergeFields(before: Fields | null, patch: Fields): Fields {
+  const out: Fields = { ...(before ?? {}) };
+  for (const [k, v] of Object.entries(patch)) {
+    const old = out[k];
+    out[k] = isRecord(v) && isRecord(old) ? mergeFields(old, v) : v;
+  }
+  return out;
+}
+
+const scalarEq = (a: Value | undefined, b: Value): boolean => a === b;
+
+/** Whether a document's fields pass every filter of a query, as the databases compare them. */
+export function matches(q: QuerySpec, data: Fields): boolean {
+  for (const f of q.where ?? []) {
+    const v = data[f.field];
+    if (f.op === '==' && !scalarEq(v, f.value)) return false;
+    if (f.op === '<') {
+      const sameKind = typeof v === typeof f.value && (typeof v === 'number' || typeof v === 'string');
+      if (!sameKind || !((v as number | string) < (f.value as number | string))) return false;
+    }
+    if (f.op === 'array-contains' && !(Array.isArray(v) && v.some((x) => scalarEq(x, f.value)))) return false;
+    if (f.op === 'in' && !(Array.isArray(f.value) && f.value.some((x) => scalarEq(v, x)))) return false;
+  }
+  return true;
+}
+
+/** Query order: the order field descending (missing values last), then the id ascending. */
+export function compareDocs(
+  q: QuerySpec,
+  a: { id: string; data: Fields },
+  b: { id: string; data: Fields },
+): number {
+  if (q.orderBy) {
+    const x = a.data[q.orderBy.field];
+    const y = b.data[q.orderBy.field];
+    const xn = x === undefined || x === null;
+    const yn = y === undefined || y === null;
+    if (xn !== yn) return xn ? 1 : -1;
+    if (!xn && x !== y) return (x as number) > (y as number) ? -1 : 1;
+  }
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/** Size of a document as stored, in bytes of its JSON text. */
+export const docBytes = (data: Fields): number => Buffer.byteLength(JSON.stringify(data));

@@ -1,0 +1,191 @@
+import type { WebSocket } from 'ws';
+import {
+  type ClientMessage,
+  PROTOCOL_VERSION,
+  type ResultBody,
+  type ServerMessage,
+} from '../../src/online/store/protocol';
+import type { Engine } from '../engine/engine';
+import { StoreError } from '../engine/values';
+import { Accounts, AuthError } from '../session/accounts';
+import { type FailureCounter, type Limits, TokenBucket } from '../session/limits';
+
+export interface SocketDeps {
+  engine: Engine;
+  accounts: Accounts;
+  limits: Limits;
+  /** Failed sign-ins by e-mail and by address, shared by every socket. */
+  failures: FailureCounter;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+/** One connected client: its session, its listeners and its share of the limits. */
+export class ClientSocket {
+  private uid: string | null = null;
+  private token: string | null = null;
+  private readonly listeners = new Map<number, () => void>();
+  private readonly bucket: TokenBucket;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly address: string,
+    private readonly deps: SocketDeps,
+  ) {
+    this.bucket = new TokenBucket(deps.limits.opsPerSecond, deps.limits.opsBurst, deps.now);
+    this.send({ t: 'hello', v: PROTOCOL_VERSION, time: deps.now() });
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) return;
+      this.receive(raw.toString());
+    });
+    ws.on('close', () => this.stopAll());
+  }
+
+  private send(msg: ServerMessage): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+  }
+
+  private stopAll(): void {
+    for (const stop of this.listeners.values()) stop();
+    this.listeners.clear();
+  }
+
+  private receive(text: string): void {
+    let msg: ClientMessage;
+    try {
+      msg = JSON.parse(text) as ClientMessage;
+    } catch {
+      return;
+    }
+    if (typeof msg !== 'object' || msg === null || typeof msg.id !== 'number') return;
+    const id = msg.id;
+    if (!this.bucket.take()) {
+      this.send({
+        t: 'res',
+        id,
+        ok: false,
+        code: 'resource-exhausted',
+        message: 'Muitas operações; espere um pouco.',
+      });
+      return;
+    }
+    this.handle(msg).then(
+      (body) => this.send({ t: 'res', id, ok: true, ...body }),
+      (err: unknown) => {
+        if (err instanceof StoreError || err instanceof AuthError) {
+          this.send({ t: 'res', id, ok: false, code: err.code as never, message: err.message });
+        } else {
+          this.deps.log(`erro interno: ${(err as Error)?.message ?? err}`);
+          this.send({ t: 'res', id, ok: false, code: 'internal', message: 'Erro interno do servidor.' });
+        }
+      },
+    );
+  }
+
+  private async handle(msg: ClientMessage): Promise<ResultBody> {
+    const { engine } = this.deps;
+    const caller = { uid: this.uid };
+    switch (msg.t) {
+      case 'auth':
+        return this.auth(msg);
+      case 'get':
+        return { doc: await engine.get(caller, msg.path) };
+      case 'query':
+        return { docs: await engine.query(caller, msg.query) };
+      case 'write':
+        return engine.commit(caller, msg.writes, Array.isArray(msg.reads) ? msg.reads : []);
+      case 'listen': {
+        const lid = msg.lid;
+        if (typeof lid !== 'number' || this.listeners.has(lid)) {
+          throw new StoreError('invalid-argument', 'Número de ouvinte inválido ou repetido.');
+        }
+        if (this.listeners.size >= this.deps.limits.listenersPerSocket) {
+          throw new StoreError('resource-exhausted', 'Ouvintes demais nesta conexão.');
+        }
+        // Reserved before the first read, so an unlisten that overtakes it still stops it.
+        this.listeners.set(lid, () => {});
+        try {
+          const stop = await engine.listen(caller, msg.target, (c) => this.send({ t: 'change', lid, ...c }));
+          if (this.listeners.has(lid)) this.listeners.set(lid, stop);
+          else stop();
+        } catch (err) {
+          this.listeners.delete(lid);
+          throw err;
+        }
+        return {};
+      }
+      case 'unlisten':
+        this.listeners.get(msg.lid)?.();
+        this.listeners.delete(msg.lid);
+        return {};
+      default:
+        throw new StoreError('invalid-argument', 'Mensagem desconhecida.');
+    }
+  }
+
+  /** Identity changes stop every listener: they were judged for the previous caller. */
+  private become(uid: string | null, token: string | null): void {
+    if (uid !== this.uid) this.stopAll();
+    this.uid = uid;
+    this.token = token;
+  }
+
+  private async auth(msg: Extract<ClientMessage, { t: 'auth' }>): Promise<ResultBody> {
+    const { accounts, failures } = this.deps;
+    const byAddress = `ip:${this.address}`;
+    switch (msg.op) {
+      case 'signUp': {
+        const s = await accounts.signUp(msg.email, msg.password);
+        this.become(s.uid, s.token);
+        return { user: { uid: s.uid, email: s.email }, token: s.token };
+      }
+      case 'signIn': {
+        const byEmail = `mail:${typeof msg.email === 'string' ? msg.email.trim().toLowerCase() : ''}`;
+        if (failures.blocked(byEmail) || failures.blocked(byAddress)) {
+          throw new AuthError('auth/too-many-requests');
+        }
+        try {
+          const s = await accounts.signIn(msg.email, msg.password);
+          failures.clear(byEmail);
+          this.become(s.uid, s.token);
+          return { user: { uid: s.uid, email: s.email }, token: s.token };
+        } catch (err) {
+          if (
+            err instanceof AuthError &&
+            (err.code === 'auth/wrong-password' || err.code === 'auth/user-not-found')
+          ) {
+            failures.fail(byEmail);
+            failures.fail(byAddress);
+          }
+          throw err;
+        }
+      }
+      case 'resume': {
+        const user = await accounts.resume(msg.token);
+        if (!user) throw new AuthError('auth/invalid-session', 'Sessão expirada; entre de novo.');
+        this.become(user.uid, msg.token);
+        return { user };
+      }
+      case 'reset': {
+        if (failures.blocked(byAddress)) throw new AuthError('auth/too-many-requests');
+        // Each request counts, so the form cannot be used to flood an inbox.
+        failures.fail(byAddress);
+        await accounts.requestReset(msg.email);
+        return {};
+      }
+      case 'signOut': {
+        if (this.token) await accounts.signOut(this.token);
+        this.become(null, null);
+        return { user: null };
+      }
+      default:
+        throw new AuthError('auth/invalid-credential', 'Pedido de conta desconhecido.');
+    }
+  }
+
+  get account(): string | null {
+    return this.uid;
+  }
+}
+
+export { Accounts };

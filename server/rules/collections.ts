@@ -1,0 +1,329 @@
+import { isGeneratedId, type QuerySpec, type Value } from '../../src/online/store/protocol';
+import {
+  amount,
+  chatChannel,
+  classKey,
+  count,
+  dayKey,
+  equipEntry,
+  item,
+  look,
+  nick,
+  oneOfHours,
+  teamEntry,
+  time,
+  uid,
+  weekKey,
+} from './fields';
+import { int, list, num, oneOf, rec, type Spec, str } from './schema';
+import type { DocChange, RuleContext } from './types';
+
+type Allow = (ctx: RuleContext, c: DocChange) => boolean | Promise<boolean>;
+
+/** One collection: its schema (by document id where they differ) and who may do what. */
+export interface CollectionRules {
+  /** The schema of every document, or of the document with that id (null: no such document). */
+  schema: Spec | { byId: (id: string) => Spec | null };
+  read: (ctx: RuleContext, id: string, data: Record<string, Value> | null) => boolean | Promise<boolean>;
+  /** A query is allowed only when its filters prove the caller may read every document it can return. */
+  query: (ctx: RuleContext, q: QuerySpec) => boolean | Promise<boolean>;
+  create: Allow;
+  update: Allow;
+  delete: Allow;
+  maxBytes?: number;
+}
+
+const never = () => false;
+const signedIn = (ctx: RuleContext) => ctx.uid !== null;
+const gm = async (ctx: RuleContext) => signedIn(ctx) && (await ctx.isGm());
+const mine = (ctx: RuleContext, v: Value | undefined) => signedIn(ctx) && v === ctx.uid;
+const field = (c: DocChange, k: string): Value | undefined => (c.after ?? c.before ?? {})[k];
+
+/** The value a query's equality filter on `name` demands, if it has one. */
+const eqValue = (q: QuerySpec, name: string): Value | undefined =>
+  (q.where ?? []).find((f) => f.field === name && f.op === '==')?.value;
+
+/** The caller writes a chat or direct message: at most one per 3 seconds, stamped in the same batch. */
+async function rateLimited(ctx: RuleContext): Promise<boolean> {
+  const profile = `players/${ctx.uid}`;
+  if (!ctx.writes(profile)) return false;
+  const after = await ctx.after(profile);
+  if (after?.lc !== ctx.now) return false;
+  const last = (await ctx.before(profile))?.lc;
+  return typeof last !== 'number' || last <= ctx.now - 3000;
+}
+
+/** Public messages last the configured hours (at least 6, 24 when unset); guild ones 3 days. */
+async function expiredChat(ctx: RuleContext, c: DocChange): Promise<boolean> {
+  const ts = field(c, 'ts');
+  if (typeof ts !== 'number') return true;
+  const ch = field(c, 'ch');
+  if (typeof ch === 'string' && ch.startsWith('g:')) return ts < ctx.now - 3 * 24 * 3600_000;
+  const h = (await ctx.after('config/chat'))?.h;
+  const hours = Math.max(6, typeof h === 'number' ? h : 24);
+  return ts < ctx.now - hours * 3600_000;
+}
+
+const generated = (c: DocChange) => isGeneratedId(c.id);
+
+const chatSchema = rec({
+  required: { ch: chatChannel, u: uid, n: nick, t: str(140, 1), ts: time },
+  optional: { ti: str(30), c: classKey, lv: count(1e6) },
+});
+
+const grantGift = rec({
+  required: { to: uid, ts: time, by: uid },
+  optional: {
+    gems: count(100000),
+    keys: count(100000),
+    eggs: count(100000),
+    geggs: count(10),
+    gmin: count(100000),
+    msg: str(120),
+    it: rec({ required: { s: str(16), t: str(24), r: int(0, 6), en: int(0, 15) } }),
+    pet: str(40),
+    cos: str(40),
+    tit: str(40),
+    at: time,
+    item: int(0, 6),
+  },
+});
+
+const grantCommand = rec({
+  required: { to: uid, op: oneOf('addlvl', 'setstage', 'kick', 'reset'), ts: time, by: uid },
+  optional: { val: num(-1e9, 1e9) },
+});
+
+const CONFIG: Record<string, Spec> = {
+  announce: rec({ required: { t: str(200), ts: time, at: time, by: uid } }),
+  event: rec({
+    required: { id: str(40, 1), start: time, until: time, by: uid },
+    optional: {
+      n: str(30),
+      xp: num(1, 10),
+      gold: num(1, 10),
+      luck: num(0, 3),
+      boss: num(0, 10),
+      d: str(200),
+    },
+  }),
+  chat: rec({ required: { h: oneOfHours, by: uid } }),
+};
+
+/** Lowest market price in gems by rarity. */
+export const MARKET_MIN_PRICE = [5, 5, 5, 10, 30, 80, 250] as const;
+
+const listingPrice = (c: DocChange): boolean => {
+  const it = c.after?.it as { r?: number } | undefined;
+  const p = c.after?.p;
+  const r = it?.r ?? 0;
+  return typeof p === 'number' && r >= 2 && p >= (MARKET_MIN_PRICE[r] ?? 250);
+};
+
+/** A sale is written only with the deletion of its listing, to its seller, for 9/10 of its price. */
+async function honestSale(ctx: RuleContext, c: DocChange): Promise<boolean> {
+  const listing = `market/${c.id}`;
+  if (!ctx.writes(listing) || (await ctx.after(listing)) !== null) return false;
+  const sold = await ctx.before(listing);
+  if (!sold || sold.s === ctx.uid) return false;
+  return c.after?.to === sold.s && c.after?.g === Math.floor(((sold.p as number) * 9) / 10);
+}
+
+export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
+  players: {
+    schema: rec({
+      required: { n: nick, ts: time },
+      optional: {
+        c: classKey,
+        sb: classKey,
+        lv: count(1e6),
+        pw: amount,
+        ms: count(1e9),
+        rn: amount,
+        g: str(40),
+        fr: list(uid, 50),
+        gc: amount,
+        hs: list(classKey, 200),
+        tw: count(1e9),
+        ti: str(30),
+        ar: num(0, 1e7),
+        tm: list(teamEntry, 4),
+        ss: count(1e9),
+        sa: num(0, 1e7),
+        sw: amount,
+        ps: count(1e9),
+        psa: num(0, 1e7),
+        psw: amount,
+        ppw: amount,
+        eq: list(equipEntry, 4),
+        lc: time,
+        L: look,
+      },
+    }),
+    read: signedIn,
+    query: signedIn,
+    create: (ctx, c) => c.id === ctx.uid && (c.after?.lc === undefined || c.after.lc === ctx.now),
+    // The last-message time can only become the server's clock, so nobody can unlock the rate limit.
+    update: (ctx, c) => c.id === ctx.uid && (c.after?.lc === c.before?.lc || c.after?.lc === ctx.now),
+    delete: gm,
+  },
+  chat: {
+    schema: chatSchema,
+    read: signedIn,
+    query: signedIn,
+    create: async (ctx, c) => generated(c) && mine(ctx, c.after?.u) && (await rateLimited(ctx)),
+    update: never,
+    delete: async (ctx, c) =>
+      signedIn(ctx) && (mine(ctx, c.before?.u) || (await expiredChat(ctx, c)) || (await gm(ctx))),
+  },
+  dm: {
+    schema: rec({ required: { u: uid, n: nick, to: uid, tn: str(40), t: str(200, 1), ts: time } }),
+    read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.u),
+    query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'u')),
+    create: async (ctx, c) => generated(c) && mine(ctx, c.after?.u) && (await rateLimited(ctx)),
+    update: never,
+    delete: never,
+  },
+  gifts: {
+    schema: rec({ required: { to: uid, from: uid, n: str(40), day: dayKey, ts: time } }),
+    read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.from),
+    query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'from')),
+    create: (ctx, c) =>
+      mine(ctx, c.after?.from) && c.id === `${c.after?.to}_${c.after?.from}_${c.after?.day}`,
+    update: never,
+    delete: (ctx, c) => mine(ctx, c.before?.to),
+  },
+  grants: {
+    schema: (v) => ((v as { op?: unknown } | null)?.op !== undefined ? grantCommand(v) : grantGift(v)),
+    read: async (ctx, _id, d) =>
+      d === null || mine(ctx, d.to) || (signedIn(ctx) && d.to === 'all') || gm(ctx),
+    query: async (ctx, q) => {
+      const to = (q.where ?? []).find((f) => f.field === 'to' && (f.op === 'in' || f.op === '=='))?.value;
+      const asked = Array.isArray(to) ? to : to === undefined ? [] : [to];
+      const own = asked.length > 0 && asked.every((v) => v === 'all' || mine(ctx, v));
+      return own || gm(ctx);
+    },
+    create: (ctx, c) => generated(c) && gm(ctx),
+    update: gm,
+    delete: gm,
+  },
+  config: {
+    schema: { byId: (id) => CONFIG[id] ?? null },
+    read: signedIn,
+    query: never,
+    create: gm,
+    update: gm,
+    delete: gm,
+  },
+  bans: {
+    schema: rec({
+      required: { type: oneOf('mute', 'ban'), until: time, r: str(80), by: uid, ts: time },
+    }),
+    read: async (ctx, id) => mine(ctx, id) || gm(ctx),
+    query: gm,
+    create: gm,
+    update: gm,
+    delete: gm,
+  },
+  admins: {
+    schema: rec({ optional: { email: str(254), ts: time } }),
+    read: signedIn,
+    query: signedIn,
+    create: never,
+    update: never,
+    delete: never,
+  },
+  saves: {
+    schema: rec({ required: { s: str(1_000_000), ts: time, v: num(0, 1e9) } }),
+    read: (ctx, id) => mine(ctx, id),
+    query: never,
+    create: (ctx, c) => mine(ctx, c.id),
+    update: (ctx, c) => mine(ctx, c.id),
+    delete: (ctx, c) => mine(ctx, c.id),
+    maxBytes: 1024 * 1024,
+  },
+  gmlog: {
+    schema: rec({
+      required: { a: str(120), ts: time, by: uid },
+      optional: { t: str(120), d: str(300), bn: nick },
+    }),
+    read: gm,
+    query: gm,
+    create: (ctx, c) => generated(c) && gm(ctx),
+    update: gm,
+    delete: gm,
+  },
+  guilds: {
+    schema: rec({ required: { name: str(24, 1), tag: str(4, 2, /^[A-Z0-9]+$/), leader: uid, ts: time } }),
+    read: signedIn,
+    query: signedIn,
+    create: (ctx, c) =>
+      mine(ctx, c.after?.leader) &&
+      /^g[0-9a-z]+[1-9][0-9]{2}$/.test(c.id) &&
+      str(18, 3)(String(c.after?.name ?? '').trim()) === null,
+    update: (ctx, c) => mine(ctx, c.before?.leader) && c.after?.leader === c.before?.leader,
+    delete: gm,
+  },
+  gboss: {
+    schema: rec({ required: { g: str(40, 1), wk: weekKey, hp: amount, ts: time } }),
+    read: signedIn,
+    query: never,
+    create: (ctx, c) => signedIn(ctx) && c.id === `${c.after?.g}_${c.after?.wk}`,
+    update: (ctx, c) => signedIn(ctx) && c.id === `${c.after?.g}_${c.after?.wk}`,
+    delete: gm,
+  },
+  gdmg: {
+    schema: rec({ required: { g: str(40, 1), wk: weekKey, u: uid, n: str(40), dmg: amount, ts: time } }),
+    read: signedIn,
+    query: signedIn,
+    create: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.g}_${c.after?.wk}_${ctx.uid}`,
+    update: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.g}_${c.after?.wk}_${ctx.uid}`,
+    delete: gm,
+  },
+  market: {
+    schema: rec({ required: { s: uid, sn: str(40), it: item, p: int(1, 99999), ts: time } }),
+    read: signedIn,
+    query: signedIn,
+    create: (ctx, c) => generated(c) && mine(ctx, c.after?.s) && listingPrice(c),
+    update: never,
+    // The seller takes it back, or a buyer's purchase removes it together with writing the sale.
+    delete: async (ctx, c) =>
+      mine(ctx, c.before?.s) ||
+      (signedIn(ctx) && ctx.writes(`sales/${c.id}`) && (await ctx.after(`sales/${c.id}`)) !== null),
+  },
+  sales: {
+    schema: rec({ required: { to: uid, g: int(0, 99999), n: str(40), by: nick, ts: time } }),
+    read: (ctx, _id, d) => d === null || mine(ctx, d.to),
+    query: (ctx, q) => mine(ctx, eqValue(q, 'to')),
+    create: honestSale,
+    update: never,
+    delete: (ctx, c) => mine(ctx, c.before?.to),
+  },
+  wbdmg: {
+    schema: rec({ required: { u: uid, n: str(40), wk: weekKey, d: amount, ts: time } }),
+    read: signedIn,
+    query: signedIn,
+    create: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.wk}_${ctx.uid}`,
+    update: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.wk}_${ctx.uid}`,
+    delete: gm,
+  },
+  gvgatk: {
+    schema: rec({
+      required: {
+        wk: weekKey,
+        g: str(40, 1),
+        eg: str(40, 1),
+        t: uid,
+        u: uid,
+        n: str(40),
+        s: int(1, 3),
+        ts: time,
+      },
+    }),
+    read: signedIn,
+    query: signedIn,
+    create: (ctx, c) => generated(c) && mine(ctx, c.after?.u),
+    update: never,
+    delete: gm,
+  },
+};

@@ -1,0 +1,40 @@
+import type { QuerySpec } from '../../src/online/store/protocol';
+import { COLLECTIONS } from './collections';
+import type { Spec } from './schema';
+import type { DocChange, Refusal, RuleContext, Rules } from './types';
+
+const DEFAULT_MAX_BYTES = 32 * 1024;
+
+const denied = (message: string): Refusal => ({ code: 'permission-denied', message });
+
+/** The game's rules: anything a collection's table does not allow is refused. */
+export const gameRules: Rules = {
+  async read(ctx: RuleContext, col: string, id: string, data) {
+    const rules = COLLECTIONS[col];
+    return !!rules && (await rules.read(ctx, id, data));
+  },
+
+  async query(ctx: RuleContext, q: QuerySpec) {
+    const rules = COLLECTIONS[q.collection];
+    return !!rules && (await rules.query(ctx, q));
+  },
+
+  async write(ctx: RuleContext, col: string, change: DocChange) {
+    const rules = COLLECTIONS[col];
+    if (!rules) return denied(`A coleção ${col} não aceita escritas.`);
+    if (change.after !== null) {
+      const schema: Spec | null =
+        typeof rules.schema === 'function' ? rules.schema : rules.schema.byId(change.id);
+      if (!schema) return denied(`Documento ${col}/${change.id} não aceito.`);
+      const wrong = schema(change.after);
+      if (wrong) return { code: 'invalid-argument', message: `${col}/${change.id}: ${wrong}` };
+    }
+    const op = change.after === null ? 'delete' : change.before === null ? 'create' : 'update';
+    if (!(await rules[op](ctx, change))) return denied(`Sem permissão para ${op} em ${col}/${change.id}.`);
+    return null;
+  },
+
+  maxBytes(col: string) {
+    return COLLECTIONS[col]?.maxBytes ?? DEFAULT_MAX_BYTES;
+  },
+};

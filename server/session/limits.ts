@@ -1,0 +1,74 @@
+/** Token bucket: `rate` operations per second on average, bursts up to `burst`. */
+export class TokenBucket {
+  private tokens: number;
+  private last: number;
+  constructor(
+    private readonly rate: number,
+    private readonly burst: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.tokens = burst;
+    this.last = now();
+  }
+
+  take(): boolean {
+    const t = this.now();
+    this.tokens = Math.min(this.burst, this.tokens + ((t - this.last) / 1000) * this.rate);
+    this.last = t;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+}
+
+/** Failures per key within a sliding window; over the limit the key is refused until they age out. */
+export class FailureCounter {
+  private readonly seen = new Map<string, number[]>();
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private recent(key: string): number[] {
+    const t = this.now();
+    const list = (this.seen.get(key) ?? []).filter((x) => x > t - this.windowMs);
+    if (list.length === 0) this.seen.delete(key);
+    else this.seen.set(key, list);
+    return list;
+  }
+
+  blocked(key: string): boolean {
+    return this.recent(key).length >= this.max;
+  }
+
+  fail(key: string): void {
+    const list = this.recent(key);
+    list.push(this.now());
+    this.seen.set(key, list);
+  }
+
+  clear(key: string): void {
+    this.seen.delete(key);
+  }
+}
+
+/** The server's limits; every one can be set from the environment. */
+export interface Limits {
+  /** Failed sign-ins per e-mail and per address within the window. */
+  failures: number;
+  failureWindowMs: number;
+  opsPerSecond: number;
+  opsBurst: number;
+  listenersPerSocket: number;
+  socketsPerAddress: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  failures: 10,
+  failureWindowMs: 15 * 60_000,
+  opsPerSecond: 20,
+  opsBurst: 60,
+  listenersPerSocket: 40,
+  socketsPerAddress: 30,
+};

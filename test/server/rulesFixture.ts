@@ -1,0 +1,209 @@
+import type { Storage } from '../../server/storage/storage';
+import { type Fields, SERVER_TIME, type Write } from '../../src/online/store/protocol';
+
+/** The rate-limited message's second write: the writer's own last-message time. */
+export const stamp = (uid: string): Write => ({
+  op: 'set',
+  path: `players/${uid}`,
+  data: { lc: SERVER_TIME },
+  merge: true,
+});
+
+/** The server clock of every rules test. */
+export const NOW = 10_000_000_000;
+export const GEN = 'AbCdEfGhIjKlMnOpQrSt';
+export const GEN2 = 'ZyXwVuTsRqPoNmLkJiHg';
+
+export const item = {
+  id: 7,
+  s: 'arma',
+  t: 'espada',
+  r: 4,
+  L: 30,
+  en: 2,
+  n: 'Espada Veloz',
+  st: { atk: 10 },
+  tr: [],
+};
+
+/** Documents that exist before each case, written straight to storage as the server's own tools do. */
+export const SEED: Record<string, Fields> = {
+  'admins/gm': {},
+  'players/ana': { n: 'Ana', ts: 1, lc: NOW - 10_000 },
+  'players/bia': { n: 'Bia', ts: 1, lc: NOW - 1000 },
+  'market/AbCdEfGhIjKlMnOpQrSt': { s: 'bia', sn: 'Bia', it: item, p: 101, ts: 1 },
+  'chat/ZyXwVuTsRqPoNmLkJiHg': { ch: 'g', u: 'bia', n: 'Bia', t: 'oi', ts: NOW - 60_000 },
+  'chat/OldOldOldOldOldOld00': { ch: 'g', u: 'bia', n: 'Bia', t: 'velha', ts: NOW - 25 * 3600_000 },
+  'chat/GuildGuildGuildGu000': { ch: 'g:g1', u: 'bia', n: 'Bia', t: 'guilda', ts: NOW - 25 * 3600_000 },
+  'guilds/gk2x9f123': { name: 'Lobos', tag: 'LOB', leader: 'bia', ts: 1 },
+  'saves/bia': { s: '{}', ts: 1, v: 2 },
+  'gifts/ana_bia_2026-11-26': { to: 'ana', from: 'bia', n: 'Bia', day: '2026-11-26', ts: 1 },
+  'sales/ZyXwVuTsRqPoNmLkJiHg': { to: 'ana', g: 90, n: 'Espada', by: 'Bia', ts: 1 },
+};
+
+export async function seed(storage: Storage): Promise<void> {
+  await storage.transact([], (tx) =>
+    tx.put(
+      Object.entries(SEED).map(([path, data]) => {
+        const [col, id] = path.split('/') as [string, string];
+        return { col, id, data, version: 1, updated: 0 };
+      }),
+    ),
+  );
+}
+
+/** A valid document of every collection, the caller that may write it, and fields to break. */
+export const VALID: {
+  path: string;
+  caller: string;
+  data: Fields;
+  text: string;
+  max: number;
+  num: string;
+  /** A required field; `ts` when not given. */
+  req?: string;
+  /** Writes the same batch needs: the message stamp, or the listing a sale removes. */
+  extra?: Write[];
+}[] = [
+  {
+    path: 'players/gm',
+    caller: 'gm',
+    data: { n: 'Ana', ts: 5, ms: 3, fr: ['bia'] },
+    text: 'n',
+    max: 20,
+    num: 'ms',
+  },
+  {
+    path: `chat/${GEN2.replace('Z', 'Y')}`,
+    caller: 'ana',
+    data: { ch: 'g', u: 'ana', n: 'Ana', t: 'olá', ts: 5, c: 'mage', lv: 3 },
+    text: 't',
+    max: 140,
+    num: 'lv',
+    extra: [stamp('ana')],
+  },
+  {
+    path: `dm/${GEN}`,
+    caller: 'ana',
+    data: { u: 'ana', n: 'Ana', to: 'bia', tn: 'Bia', t: 'oi', ts: 5 },
+    text: 't',
+    max: 200,
+    num: 'ts',
+    extra: [stamp('ana')],
+  },
+  {
+    path: 'gifts/bia_ana_2026-11-27',
+    caller: 'ana',
+    data: { to: 'bia', from: 'ana', n: 'Ana', day: '2026-11-27', ts: 5 },
+    text: 'n',
+    max: 40,
+    num: 'ts',
+  },
+  {
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: { to: 'all', gems: 10, msg: 'Presente', ts: 5, by: 'gm' },
+    text: 'msg',
+    max: 120,
+    num: 'gems',
+  },
+  {
+    path: 'config/announce',
+    caller: 'gm',
+    data: { t: 'Manutenção', ts: 5, at: 5, by: 'gm' },
+    text: 't',
+    max: 200,
+    num: 'at',
+  },
+  {
+    path: 'config/event',
+    caller: 'gm',
+    data: { id: 'custom', start: 1, until: 9, by: 'gm', n: 'Festa', xp: 2 },
+    text: 'n',
+    max: 30,
+    num: 'xp',
+    req: 'start',
+  },
+  { path: 'config/chat', caller: 'gm', data: { h: 12, by: 'gm' }, text: 'by', max: 128, num: 'h', req: 'h' },
+  {
+    path: 'bans/bia',
+    caller: 'gm',
+    data: { type: 'mute', until: 9, r: 'spam', by: 'gm', ts: 5 },
+    text: 'r',
+    max: 80,
+    num: 'until',
+  },
+  {
+    path: 'saves/ana',
+    caller: 'ana',
+    data: { s: '{"gold":1}', ts: 5, v: 3 },
+    text: 's',
+    max: 1_000_000,
+    num: 'v',
+  },
+  {
+    path: `gmlog/${GEN}`,
+    caller: 'gm',
+    data: { a: 'baniu', t: 'bia', d: '1 dia', ts: 5, by: 'gm', bn: 'GM' },
+    text: 'd',
+    max: 300,
+    num: 'ts',
+  },
+  {
+    path: 'guilds/gk2x9f456',
+    caller: 'ana',
+    data: { name: 'Corvos', tag: 'CRV', leader: 'ana', ts: 5 },
+    text: 'name',
+    max: 24,
+    num: 'ts',
+  },
+  {
+    path: 'gboss/g1_2026w48',
+    caller: 'ana',
+    data: { g: 'g1', wk: '2026w48', hp: 5000, ts: 5 },
+    text: 'g',
+    max: 40,
+    num: 'hp',
+  },
+  {
+    path: 'gdmg/g1_2026w48_ana',
+    caller: 'ana',
+    data: { g: 'g1', wk: '2026w48', u: 'ana', n: 'Ana', dmg: 50, ts: 5 },
+    text: 'n',
+    max: 40,
+    num: 'dmg',
+  },
+  {
+    path: `market/${GEN2}`,
+    caller: 'ana',
+    data: { s: 'ana', sn: 'Ana', it: item, p: 30, ts: 5 },
+    text: 'sn',
+    max: 40,
+    num: 'p',
+  },
+  {
+    path: `sales/${GEN}`,
+    caller: 'ana',
+    data: { to: 'bia', g: 90, n: 'Espada Veloz', by: 'Ana', ts: 5 },
+    text: 'n',
+    max: 40,
+    num: 'g',
+    extra: [{ op: 'delete', path: `market/${GEN}` }],
+  },
+  {
+    path: 'wbdmg/2026w48_ana',
+    caller: 'ana',
+    data: { u: 'ana', n: 'Ana', wk: '2026w48', d: 900, ts: 5 },
+    text: 'n',
+    max: 40,
+    num: 'd',
+  },
+  {
+    path: `gvgatk/${GEN}`,
+    caller: 'ana',
+    data: { wk: '2026w48', g: 'g1', eg: 'bot', t: 'bia', u: 'ana', n: 'Ana', s: 2, ts: 5 },
+    text: 'n',
+    max: 40,
+    num: 's',
+  },
+];
