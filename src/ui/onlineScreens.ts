@@ -141,6 +141,11 @@ export function socialScreen() {
       }
       <button class="btn sm" data-act="nick">Mudar</button>
       ${net.err ? html`<p class="login-err">Erro do servidor: ${net.err.slice(0, ERR_MAX)}</p>` : nothing}
+      <ul class="online-news">
+        <li>Mensagens recentes no chat: ${net.allChat.length}</li>
+        <li>Pedidos de amizade: ${net.inReq.length}</li>
+        <li>Presentes esperando: ${net.gifts.length}</li>
+      </ul>
       <p class="muted">Chat, ranking, guildas e amigos chegam em breve ao reino.</p>`,
   );
 }
