@@ -146,8 +146,7 @@ describe('playing online against the game server', () => {
     await expect
       .poll(async () => (await cloudCopy(email)).last, { timeout: 10_000 })
       .toBeGreaterThanOrEqual(hiddenAt);
-    // While the server was down the browser itself reported the refused reconnects; nothing else failed.
-    expect(game.errors.filter((e) => !/WebSocket connection to .* failed/.test(e))).toEqual([]);
+    expect(game.errors).toEqual([]);
     await context.close();
   });
 });

@@ -34,7 +34,9 @@ function loginLine(text: string): void {
 
 function pageEnv() {
   const { protocol, host } = window.location;
-  const web = protocol === 'http:' || protocol === 'https:';
+  const server = import.meta.env.VITE_KARVESSA_SERVER ?? '';
+  // "none": a static deployment that never looks for the game server on its origin.
+  const web = (protocol === 'http:' || protocol === 'https:') && server !== 'none';
   let firebase: unknown;
   try {
     firebase = import.meta.env.VITE_FIREBASE_CONFIG
@@ -47,7 +49,7 @@ function pageEnv() {
     host: (window as unknown as { karvessaHost?: unknown }).karvessaHost,
     firebase,
     appCheckKey: import.meta.env.VITE_APPCHECK_KEY ?? '',
-    serverUrl: import.meta.env.VITE_KARVESSA_SERVER ?? '',
+    serverUrl: server === 'none' ? '' : server,
     originUrl: web ? `${protocol === 'https:' ? 'wss' : 'ws'}://${host}${WS_PATH}` : '',
     hash: window.location.hash,
     openSocket: (url: string) => new WebSocket(url) as unknown as SocketLike,
