@@ -104,14 +104,23 @@ describe('connecting at start', () => {
     expect(seen.logins).toBe(0);
   });
 
-  it('a host store with its owner signed in: connected as a game master, no login, no cloud copy', async () => {
+  it.each([
+    ['its owner: a game master', () => true, true],
+    [
+      'an owner check that fails: not one',
+      () => {
+        throw new Error('host busy');
+      },
+      false,
+    ],
+  ])('a host store with %s, connected without login or cloud copy', async (_, isOwner, owner) => {
     const store = memoryStore();
-    installNetEnv({ host: { store, user: async () => ({ id: 'H1', isOwner: () => true }) } });
+    installNetEnv({ host: { store, user: async () => ({ id: 'H1', isOwner }) } });
     const seen = headless();
     await prepareBackend();
     await netInit();
     await settle();
-    expect(net).toMatchObject({ ok: true, uid: 'H1', owner: true, gm: true, fb: false });
+    expect(net).toMatchObject({ ok: true, uid: 'H1', owner, gm: owner, fb: false });
     expect(store.live()).toContain('chat');
     G.owner = 'H1';
     expect(await cloudSave(true)).toBe(false);
