@@ -100,6 +100,8 @@ export function playOffline(): void {
   save();
 }
 
+export const CLOUD_UNDECIDED =
+  'O save da nuvem não pôde ser carregado: escolha em Configurações qual progresso fica antes de sair.';
 export const CLOUD_UNREACHED =
   'A nuvem não respondeu: o progresso não foi salvo lá, então você continua conectado.';
 
@@ -114,7 +116,7 @@ export async function logout(): Promise<boolean> {
   const written = await cloudSave(true);
   if (net.uid !== uid) return false;
   if (!written && G.heroes.length > 0) {
-    shell.toast([CLOUD_UNREACHED]);
+    shell.toast([online.cloudHeld === uid ? CLOUD_UNDECIDED : CLOUD_UNREACHED]);
     return false;
   }
   unsubAll();

@@ -137,6 +137,11 @@ describe('which copy wins at sign-in', () => {
       expect(seen.toasts).toContain('Não foi possível carregar o save da nuvem.');
       expect(await cloudSave(true)).toBe(false);
       expect(store.docs.get('saves/A')).toBe(before);
+      // Signing out would lose the only copy of this record, so it waits for the player's choice.
+      expect(await logout()).toBe(false);
+      expect(seen.toasts.at(-1)).toBe(
+        'O save da nuvem não pôde ser carregado: escolha em Configurações qual progresso fica antes de sair.',
+      );
       // The player's choice lets this device's record through.
       expect(await releaseCloud()).toBe(true);
       expect(cloudText(store, 'A').heroes[0]?.name).toBe('Local');

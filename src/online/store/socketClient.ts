@@ -106,6 +106,8 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
   let closed = false;
   let attempt = 0;
   let everGreeted = false;
+  /** Whether `firstContact` has its answer. */
+  let contacted = false;
   let nextId = 1;
   let nextLid = 1;
   const pending = new Map<number, Pending>();
@@ -113,10 +115,15 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
   let user: AuthUser | null = null;
   let authKnown = false;
   const authWatchers = new Set<(u: AuthUser | null) => void>();
-  let contact: (greeted: boolean) => void = () => {};
+  let answer: (greeted: boolean) => void = () => {};
   const firstContact = new Promise<boolean>((done) => {
-    contact = done;
+    answer = done;
   });
+  const contact = (greeted: boolean) => {
+    if (contacted) return;
+    contacted = true;
+    answer(greeted);
+  };
 
   function reportAuth(next: AuthUser | null): void {
     const changed = !authKnown || next?.uid !== user?.uid || next?.email !== user?.email;
@@ -207,7 +214,6 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
 
   async function greeted(): Promise<void> {
     attempt = 0;
-    const first = !everGreeted;
     everGreeted = true;
     const token = deps.tokens.get();
     if (token) {
@@ -225,7 +231,8 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     ready = true;
     for (const [lid, l] of listeners) sendListen(lid, l);
     for (const p of pending.values()) if (!p.sent) sendNow(p);
-    if (first) contact(true);
+    // Also when the first socket dropped before its session was back: this one is the first contact.
+    contact(true);
   }
 
   function scheduleReconnect(): void {
