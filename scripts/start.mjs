@@ -1,9 +1,9 @@
-// `npm start`: install what is missing, build, and serve the game locally.
-import { spawnSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
+// `npm start`: install what is missing, build, and start the game's server (the game, its online store
+// and accounts) on SQLite at data/karvessa.sqlite, or on PostgreSQL when KARVESSA_DB is a postgres:// URL.
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
-import { serveDir } from './serve.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT || 8080);
@@ -25,14 +25,10 @@ if (build.status !== 0) {
   process.exit(build.status || 1);
 }
 
-try {
-  const { url } = await serveDir(join(root, 'dist'), port);
-  console.log(`Karvessa: ${url}`);
-} catch (err) {
-  if (err.code === 'EADDRINUSE') {
-    console.error(`Port ${port} is already in use. Pick another one, e.g. PORT=8081 npm start`);
-  } else {
-    console.error(`Could not start the server: ${err.message}`);
-  }
-  process.exit(1);
-}
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', 'serve'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(port) },
+});
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -21,6 +21,7 @@ function intSetting(name: string, fallback: number): number {
 const limits: Limits = {
   failures: intSetting('KARVESSA_MAX_FAILURES', DEFAULT_LIMITS.failures),
   failureWindowMs: DEFAULT_LIMITS.failureWindowMs,
+  resets: intSetting('KARVESSA_MAX_RESETS', DEFAULT_LIMITS.resets),
   opsPerSecond: intSetting('KARVESSA_OPS_PER_SECOND', DEFAULT_LIMITS.opsPerSecond),
   opsBurst: intSetting('KARVESSA_OPS_BURST', DEFAULT_LIMITS.opsBurst),
   listenersPerSocket: intSetting('KARVESSA_LISTENERS_PER_SOCKET', DEFAULT_LIMITS.listenersPerSocket),
@@ -32,7 +33,8 @@ const dbLabel = (db: string): string => (isPostgresUrl(db) ? db.replace(/\/\/[^@
 
 async function serve(): Promise<void> {
   const port = intSetting('PORT', 8080);
-  const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/$/, '');
+  // Known once listening: PORT=0 picks a free port.
+  let publicUrl = env.PUBLIC_URL?.replace(/\/$/, '') ?? '';
   const { engine, storage, close } = await openEngine(dbSetting);
   const mailer = env.SMTP_URL ? nodemailer.createTransport(env.SMTP_URL) : null;
   const accounts = new Accounts({
@@ -53,7 +55,16 @@ async function serve(): Promise<void> {
     },
   });
   const dist = env.KARVESSA_DIST === '' ? null : resolve(env.KARVESSA_DIST || resolve(root, 'dist'));
-  const app = await startApp({ engine, accounts, limits, distDir: dist }, port, env.HOST || '0.0.0.0');
+  const app = await startApp({ engine, accounts, limits, distDir: dist }, port, env.HOST || '0.0.0.0').catch(
+    (err: NodeJS.ErrnoException) => {
+      throw new Error(
+        err.code === 'EADDRINUSE'
+          ? `A porta ${port} já está em uso. Escolha outra, por exemplo PORT=8081 npm start`
+          : `Não foi possível iniciar o servidor: ${err.message}`,
+      );
+    },
+  );
+  publicUrl ||= `http://localhost:${app.port}`;
   console.log(`Karvessa: http://localhost:${app.port} (banco: ${dbLabel(dbSetting)})`);
   const stop = async () => {
     await app.close();

@@ -126,3 +126,22 @@ describe('layers', () => {
     expect(offenders).toEqual([]);
   });
 });
+
+describe('the server', () => {
+  const SERVER = join(import.meta.dirname, '..', 'server');
+  /** What the server may take from the game: the shared message types only. */
+  const SERVER_MAY_USE = [join('online', 'store', 'protocol.ts')];
+
+  it('takes from the game only the shared message types, and the game never imports the server', () => {
+    const fromServer = sources(SERVER).flatMap((file) =>
+      importsOf(file)
+        .filter((target) => !target.startsWith('..'))
+        .filter((target) => !SERVER_MAY_USE.includes(target))
+        .map((target) => `${relative(SERVER, file)} -> src/${target}`),
+    );
+    expect(sources(SERVER).length).toBeGreaterThan(5);
+    expect(fromServer).toEqual([]);
+    const intoServer = arrows().filter((a) => a.to.startsWith('unplaced:..'));
+    expect(intoServer).toEqual([]);
+  });
+});

@@ -175,7 +175,10 @@ export class Engine {
         throw new StoreError('invalid-argument', 'Escrita inválida.');
       return parsePath(w.path);
     });
-    const readPaths = reads.map((r) => ({ ...parsePath(r.path), version: r.version }));
+    const readPaths = reads.map((r) => {
+      if (!Number.isInteger(r?.version)) throw new StoreError('invalid-argument', 'Versão lida inválida.');
+      return { ...parsePath(r.path), version: r.version };
+    });
     const lockPaths = [...targets, ...readPaths].map((t) => pathOf(t.col, t.id));
 
     const committed = await this.storage.transact(lockPaths, async (tx) => {
@@ -186,8 +189,13 @@ export class Engine {
         if (!stored.has(key)) stored.set(key, await tx.get(col, id));
         return stored.get(key) ?? null;
       };
+      const readCtx = this.readCtx(caller);
       for (const r of readPaths) {
         const cur = await load(r.col, r.id);
+        // A version is news about a document too, so only its readers may build on it.
+        if (!(await this.rules.read(readCtx, r.col, r.id, cur?.data ?? null))) {
+          throw new StoreError('permission-denied', 'Sem permissão para ler este documento.');
+        }
         const version = cur?.data ? cur.version : 0;
         if (version !== r.version) throw new StoreError('aborted', 'O documento mudou; tente de novo.');
       }
@@ -226,7 +234,7 @@ export class Engine {
         }
         const refusal = await this.rules.write(ctx, col, { id, before: prev?.data ?? null, after: data });
         if (refusal) throw new StoreError(refusal.code, refusal.message);
-        // Deleting a missing document changes nothing and is no error.
+        // A delete of a missing document that the rules allow changes nothing.
         if (data === null && !prev?.data) continue;
         puts.push({ col, id, data, version: (prev?.version ?? 0) + 1, updated: now });
       }
@@ -244,7 +252,9 @@ export class Engine {
   ): Promise<() => void> {
     if (target && typeof target === 'object' && 'path' in target) {
       const { col, id } = parsePath(target.path);
-      const recheck = (data: Fields | null) => this.rules.read(this.readCtx(caller), col, id, data);
+      const recheck = this.rules.readDependsOnFields(col)
+        ? (data: Fields | null) => this.rules.read(this.readCtx(caller), col, id, data)
+        : undefined;
       return this.listeners.addDoc(col, id, () => this.get(caller, target.path), onChange, recheck);
     }
     const q = (target as { query: QuerySpec } | null)?.query as QuerySpec;

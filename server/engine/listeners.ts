@@ -53,6 +53,8 @@ export class Listeners {
   /** Listeners whose current result holds a document, by path. */
   private readonly holding = new Map<string, Set<Listener>>();
   private readonly load: (q: QuerySpec) => Promise<DocData[]>;
+  /** One `DocData` per committed document, shared by every listener it reaches, so it is encoded once. */
+  private shared = new WeakMap<StoredDoc, DocData>();
   count = 0;
 
   constructor(load: (q: QuerySpec) => Promise<DocData[]>) {
@@ -152,7 +154,7 @@ export class Listeners {
     id: string,
     first: () => Promise<DocData | null>,
     onChange: (c: ListenerChange) => void,
-    recheck: (data: Fields | null) => Promise<boolean>,
+    recheck?: (data: Fields | null) => Promise<boolean>,
   ): Promise<() => void> {
     const l: Listener = {
       col,
@@ -185,6 +187,7 @@ export class Listeners {
 
   /** Hands committed documents to every listener they can change, one message per listener. */
   apply(docs: StoredDoc[]): void {
+    this.shared = new WeakMap();
     const touched = new Map<Listener, StoredDoc[]>();
     const add = (l: Listener, d: StoredDoc) => {
       const list = touched.get(l);
@@ -235,7 +238,7 @@ export class Listeners {
         }
         continue;
       }
-      const doc: DocData = { id: d.id, data: d.data as Fields, version: d.version };
+      const doc = this.docData(d) as DocData;
       l.result.set(d.id, doc);
       this.hold(l, d.id, true);
       changed.set(d.id, doc);
@@ -278,25 +281,41 @@ export class Listeners {
     );
   }
 
+  private docData(d: StoredDoc): DocData | null {
+    if (!d.data) return null;
+    let doc = this.shared.get(d);
+    if (!doc) {
+      doc = { id: d.id, data: d.data, version: d.version };
+      this.shared.set(d, doc);
+    }
+    return doc;
+  }
+
   private updateDoc(l: Listener, docs: StoredDoc[]): void {
     const d = docs.reduce((a, b) => (b.version > a.version ? b : a));
     const held = l.result.get(d.id);
     if (held && held.version >= d.version) return;
+    const show = (ok: boolean) => {
+      if (!ok) {
+        l.onChange({ docs: [], removed: held ? [d.id] : [], ids: [] });
+        this.setResult(l, []);
+      } else if (d.data) {
+        const doc = this.docData(d) as DocData;
+        this.setResult(l, [doc]);
+        l.onChange({ docs: [doc], removed: [], ids: [d.id] });
+      } else if (held) {
+        this.setResult(l, []);
+        l.onChange({ docs: [], removed: [d.id], ids: [] });
+      }
+    };
+    if (!l.recheck) {
+      show(true);
+      return;
+    }
     l.backlog = [];
-    (l.recheck as (data: Fields | null) => Promise<boolean>)(d.data).then(
+    l.recheck(d.data).then(
       (ok) => {
-        if (l.stopped) return;
-        if (!ok) {
-          l.onChange({ docs: [], removed: held ? [d.id] : [], ids: [] });
-          this.setResult(l, []);
-        } else if (d.data) {
-          const doc = { id: d.id, data: d.data, version: d.version };
-          this.setResult(l, [doc]);
-          l.onChange({ docs: [doc], removed: [], ids: [d.id] });
-        } else if (held) {
-          this.setResult(l, []);
-          l.onChange({ docs: [], removed: [d.id], ids: [] });
-        }
+        if (!l.stopped) show(ok);
         this.drain(l);
       },
       () => this.drain(l),

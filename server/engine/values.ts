@@ -5,6 +5,7 @@ import {
   type Value,
   type WriteFields,
 } from '../../src/online/store/protocol';
+import { sortOf } from '../storage/indexes';
 
 export class StoreError extends Error {
   readonly code: string;
@@ -18,7 +19,21 @@ const isRecord = (v: unknown): v is Record<string, Value> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The fields of a write with every server-time marker replaced by `now`. */
+/** Names that would reach an object's prototype instead of becoming a field. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function checkKeys(v: unknown): void {
+  if (Array.isArray(v)) v.forEach(checkKeys);
+  else if (isRecord(v)) {
+    for (const [k, x] of Object.entries(v)) {
+      if (UNSAFE_KEYS.has(k)) throw new StoreError('invalid-argument', `Nome de campo não aceito: ${k}`);
+      checkKeys(x);
+    }
+  }
+}
+
 export function withServerTime(data: WriteFields, now: number): Fields {
+  checkKeys(data);
   const out: Fields = {};
   for (const [k, v] of Object.entries(data)) out[k] = isServerTime(v) ? now : (v as Value);
   return out;
@@ -51,19 +66,20 @@ export function matches(q: QuerySpec, data: Fields): boolean {
   return true;
 }
 
-/** Query order: the order field descending (missing values last), then the id ascending. */
+/** Query order, as the databases sort (see `sortOf`; missing values last), then the id ascending. */
 export function compareDocs(
   q: QuerySpec,
   a: { id: string; data: Fields },
   b: { id: string; data: Fields },
 ): number {
-  if (q.orderBy) {
-    const x = a.data[q.orderBy.field];
-    const y = b.data[q.orderBy.field];
+  const sort = sortOf(q);
+  if (sort) {
+    const x = a.data[sort.field];
+    const y = b.data[sort.field];
     const xn = x === undefined || x === null;
     const yn = y === undefined || y === null;
-    if (xn !== yn) return xn ? 1 : -1;
-    if (!xn && x !== y) return (x as number) > (y as number) ? -1 : 1;
+    if (xn !== yn) return xn === sort.desc ? 1 : -1;
+    if (!xn && x !== y) return (x as number) > (y as number) === sort.desc ? -1 : 1;
   }
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }

@@ -51,6 +51,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
   const failures = new FailureCounter(opts.limits.failures, opts.limits.failureWindowMs, now);
+  const resets = new FailureCounter(opts.limits.resets, opts.limits.failureWindowMs, now);
   const perAddress = new Map<string, number>();
 
   const server = createServer((req, res) => {
@@ -84,7 +85,8 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
     res.writeHead(404).end();
   });
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  // Frames a little over the limit are answered with resource-exhausted; far over it, the socket closes.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES });
   server.on('upgrade', (req, socket, head) => {
     const address = req.socket.remoteAddress ?? '?';
     if (new URL(req.url ?? '/', 'http://x').pathname !== WS_PATH) {
@@ -108,6 +110,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
         accounts: opts.accounts,
         limits: opts.limits,
         failures,
+        resets,
         now,
         log,
       });

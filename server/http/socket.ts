@@ -1,14 +1,27 @@
 import type { WebSocket } from 'ws';
 import {
   type ClientMessage,
+  type DocData,
+  MAX_FRAME_BYTES,
   PROTOCOL_VERSION,
   type ResultBody,
   type ServerMessage,
 } from '../../src/online/store/protocol';
 import type { Engine } from '../engine/engine';
+import type { ListenerChange } from '../engine/listeners';
 import { StoreError } from '../engine/values';
 import { Accounts, AuthError } from '../session/accounts';
 import { type FailureCounter, type Limits, TokenBucket } from '../session/limits';
+
+const encodings = new WeakMap<DocData, string>();
+function encoded(doc: DocData): string {
+  let text = encodings.get(doc);
+  if (text === undefined) {
+    text = JSON.stringify(doc);
+    encodings.set(doc, text);
+  }
+  return text;
+}
 
 export interface SocketDeps {
   engine: Engine;
@@ -16,6 +29,8 @@ export interface SocketDeps {
   limits: Limits;
   /** Failed sign-ins by e-mail and by address, shared by every socket. */
   failures: FailureCounter;
+  /** Reset requests by address. */
+  resets: FailureCounter;
   now: () => number;
   log: (line: string) => void;
 }
@@ -45,6 +60,15 @@ export class ClientSocket {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
   }
 
+  /** A change frame; each document's JSON is made once however many sockets it goes to. */
+  private sendChange(lid: number, c: ListenerChange): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    const docs = c.docs.map(encoded).join(',');
+    this.ws.send(
+      `{"t":"change","lid":${lid},"docs":[${docs}],"removed":${JSON.stringify(c.removed)},"ids":${JSON.stringify(c.ids)}}`,
+    );
+  }
+
   private stopAll(): void {
     for (const stop of this.listeners.values()) stop();
     this.listeners.clear();
@@ -59,6 +83,10 @@ export class ClientSocket {
     }
     if (typeof msg !== 'object' || msg === null || typeof msg.id !== 'number') return;
     const id = msg.id;
+    if (Buffer.byteLength(text) > MAX_FRAME_BYTES) {
+      this.send({ t: 'res', id, ok: false, code: 'resource-exhausted', message: 'Mensagem grande demais.' });
+      return;
+    }
     if (!this.bucket.take()) {
       this.send({
         t: 'res',
@@ -105,7 +133,7 @@ export class ClientSocket {
         // Reserved before the first read, so an unlisten that overtakes it still stops it.
         this.listeners.set(lid, () => {});
         try {
-          const stop = await engine.listen(caller, msg.target, (c) => this.send({ t: 'change', lid, ...c }));
+          const stop = await engine.listen(caller, msg.target, (c) => this.sendChange(lid, c));
           if (this.listeners.has(lid)) this.listeners.set(lid, stop);
           else stop();
         } catch (err) {
@@ -123,15 +151,25 @@ export class ClientSocket {
     }
   }
 
-  /** Identity changes stop every listener: they were judged for the previous caller. */
+  /** Identity changes stop every listener, and say so: they were judged for the previous caller. */
   private become(uid: string | null, token: string | null): void {
-    if (uid !== this.uid) this.stopAll();
+    if (uid !== this.uid) {
+      for (const lid of this.listeners.keys()) {
+        this.send({
+          t: 'listenError',
+          lid,
+          code: 'unauthenticated',
+          message: 'A conta desta conexão mudou.',
+        });
+      }
+      this.stopAll();
+    }
     this.uid = uid;
     this.token = token;
   }
 
   private async auth(msg: Extract<ClientMessage, { t: 'auth' }>): Promise<ResultBody> {
-    const { accounts, failures } = this.deps;
+    const { accounts, failures, resets } = this.deps;
     const byAddress = `ip:${this.address}`;
     switch (msg.op) {
       case 'signUp': {
@@ -167,9 +205,9 @@ export class ClientSocket {
         return { user };
       }
       case 'reset': {
-        if (failures.blocked(byAddress)) throw new AuthError('auth/too-many-requests');
+        if (resets.blocked(byAddress)) throw new AuthError('auth/too-many-requests');
         // Each request counts, so the form cannot be used to flood an inbox.
-        failures.fail(byAddress);
+        resets.fail(byAddress);
         await accounts.requestReset(msg.email);
         return {};
       }

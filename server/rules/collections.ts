@@ -7,7 +7,6 @@ import {
   dayKey,
   equipEntry,
   item,
-  look,
   nick,
   oneOfHours,
   teamEntry,
@@ -25,6 +24,8 @@ export interface CollectionRules {
   /** The schema of every document, or of the document with that id (null: no such document). */
   schema: Spec | { byId: (id: string) => Spec | null };
   read: (ctx: RuleContext, id: string, data: Record<string, Value> | null) => boolean | Promise<boolean>;
+  /** The read rule looks at the document's fields, so a live listener asks it again on every change. */
+  readsFields?: true;
   /** A query is allowed only when its filters prove the caller may read every document it can return. */
   query: (ctx: RuleContext, q: QuerySpec) => boolean | Promise<boolean>;
   create: Allow;
@@ -157,7 +158,6 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
         ppw: amount,
         eq: list(equipEntry, 4),
         lc: time,
-        L: look,
       },
     }),
     read: signedIn,
@@ -177,6 +177,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
       signedIn(ctx) && (mine(ctx, c.before?.u) || (await expiredChat(ctx, c)) || (await gm(ctx))),
   },
   dm: {
+    readsFields: true,
     schema: rec({ required: { u: uid, n: nick, to: uid, tn: str(40), t: str(200, 1), ts: time } }),
     read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.u),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'u')),
@@ -185,6 +186,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     delete: never,
   },
   gifts: {
+    readsFields: true,
     schema: rec({ required: { to: uid, from: uid, n: str(40), day: dayKey, ts: time } }),
     read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.from),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'from')),
@@ -194,6 +196,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     delete: (ctx, c) => mine(ctx, c.before?.to),
   },
   grants: {
+    readsFields: true,
     schema: (v) => ((v as { op?: unknown } | null)?.op !== undefined ? grantCommand(v) : grantGift(v)),
     read: async (ctx, _id, d) =>
       d === null || mine(ctx, d.to) || (signedIn(ctx) && d.to === 'all') || gm(ctx),
@@ -292,6 +295,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
       (signedIn(ctx) && ctx.writes(`sales/${c.id}`) && (await ctx.after(`sales/${c.id}`)) !== null),
   },
   sales: {
+    readsFields: true,
     schema: rec({ required: { to: uid, g: int(0, 99999), n: str(40), by: nick, ts: time } }),
     read: (ctx, _id, d) => d === null || mine(ctx, d.to),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')),

@@ -18,8 +18,18 @@ export const look = dict(
 );
 
 export const teamEntry = rec({
-  required: { nm: str(20), c: classKey, lv: count(1e6), a: amount, h: amount, d: amount },
-  optional: { s: num(0, 100), cr: num(0, 100), cd: num(0, 1000), L: look, sb: classKey },
+  required: {
+    nm: str(20),
+    c: classKey,
+    lv: count(1e6),
+    a: amount,
+    h: amount,
+    d: amount,
+    s: num(0, 100),
+    cr: num(0, 100),
+    cd: num(0, 1000),
+    L: look,
+  },
 });
 
 const itemSnapshot = rec({

@@ -34,6 +34,10 @@ export const gameRules: Rules = {
     return null;
   },
 
+  readDependsOnFields(col: string) {
+    return COLLECTIONS[col]?.readsFields === true;
+  },
+
   maxBytes(col: string) {
     return COLLECTIONS[col]?.maxBytes ?? DEFAULT_MAX_BYTES;
   },

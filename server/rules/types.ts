@@ -33,6 +33,8 @@ export interface Rules {
   read(ctx: RuleContext, col: string, id: string, data: Fields | null): Promise<boolean>;
   query(ctx: RuleContext, q: QuerySpec): Promise<boolean>;
   write(ctx: RuleContext, col: string, change: DocChange): Promise<Refusal | null>;
+  /** Whether reading a document of the collection depends on its fields (then listeners ask again). */
+  readDependsOnFields(col: string): boolean;
   /** Largest document of a collection, in bytes. */
   maxBytes(col: string): number;
 }

@@ -58,6 +58,8 @@ export interface Limits {
   /** Failed sign-ins per e-mail and per address within the window. */
   failures: number;
   failureWindowMs: number;
+  /** Password-reset requests per address within the same window. */
+  resets: number;
   opsPerSecond: number;
   opsBurst: number;
   listenersPerSocket: number;
@@ -67,6 +69,7 @@ export interface Limits {
 export const DEFAULT_LIMITS: Limits = {
   failures: 10,
   failureWindowMs: 15 * 60_000,
+  resets: 5,
   opsPerSecond: 20,
   opsBurst: 60,
   listenersPerSocket: 40,

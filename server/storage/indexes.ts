@@ -64,5 +64,27 @@ export function servingShape(q: QuerySpec): QueryShape | null {
   return rows.find((r) => same({ ...r, eq: [...(r.eq ?? [])].sort() }, sorted)) ?? null;
 }
 
+/**
+ * The columns of the index that serves a shape, in order: the equality and "in" fields, then the sort:
+ * the order field descending, or else the less-than field ascending, and last the id. Queries sort the
+ * same way, so the index hands rows over in order and a limit stops early.
+ */
+export function indexKeys(shape: QueryShape): { field: string; desc?: boolean }[] {
+  const keys: { field: string; desc?: boolean }[] = [
+    ...(shape.eq ?? []),
+    ...(shape.in ? [shape.in] : []),
+  ].map((field) => ({ field }));
+  if (shape.order) keys.push({ field: shape.order, desc: true });
+  else if (shape.lt) keys.push({ field: shape.lt });
+  return keys;
+}
+
+/** The sort of a query's results: its order field descending, else its less-than field ascending, then id. */
+export function sortOf(q: QuerySpec): { field: string; desc: boolean } | null {
+  if (q.orderBy) return { field: q.orderBy.field, desc: true };
+  const lt = (q.where ?? []).find((f) => f.op === '<');
+  return lt ? { field: lt.field, desc: false } : null;
+}
+
 /** Field names are checked against this before they reach any SQL text. */
 export const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,31}$/;

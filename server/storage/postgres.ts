@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { Fields, QuerySpec } from '../../src/online/store/protocol';
-import { FIELD_NAME, QUERY_SHAPES, type QueryShape, servingShape } from './indexes';
+import { FIELD_NAME, indexKeys, QUERY_SHAPES, type QueryShape, servingShape, sortOf } from './indexes';
 import type { Account, DocWrite, Storage, StorageTx, StoredDoc } from './storage';
 
 interface Row {
@@ -37,10 +37,9 @@ function indexSql(col: string, shape: QueryShape, i: number): string | null {
     const f = shape.contains;
     return `CREATE INDEX IF NOT EXISTS ix_${col}_${i} ON docs USING GIN ((data->'${f}') jsonb_path_ops) ${where}`;
   }
-  const cols = [...(shape.eq ?? []), shape.in, shape.lt, shape.order]
-    .filter((f): f is string => !!f)
-    .map((f) => `(data->'${f}')`);
-  if (cols.length === 0) return null;
+  const keys = indexKeys(shape);
+  if (keys.length === 0) return null;
+  const cols = [...keys.map((k) => `(data->'${k.field}')${k.desc ? ' DESC NULLS LAST' : ''}`), 'id'];
   return `CREATE INDEX IF NOT EXISTS ix_${col}_${i} ON docs (${cols.join(', ')}) ${where}`;
 }
 
@@ -166,9 +165,9 @@ export class PostgresStorage implements Storage {
     return r.rows.map(toDoc);
   }
 
-  async query(q: QuerySpec): Promise<StoredDoc[]> {
-    const shape = servingShape(q);
-    if (!shape) throw new Error(`no index serves this query on ${q.collection}`);
+  /** The SQL of a query the index table serves. */
+  private sqlFor(q: QuerySpec): { sql: string; args: unknown[] } {
+    if (!servingShape(q)) throw new Error(`no index serves this query on ${q.collection}`);
     const col = q.collection;
     const where: string[] = [`d.col = '${col}'`, 'd.data IS NOT NULL'];
     const args: unknown[] = [];
@@ -189,11 +188,31 @@ export class PostgresStorage implements Storage {
         where.push(`jsonb_typeof(${x}) = ${arg(typeof f.value === 'number' ? 'number' : 'string')}`);
       }
     }
-    const order = q.orderBy ? `${field(q.orderBy.field)} DESC NULLS LAST, d.id` : 'd.id';
+    const sort = sortOf(q);
+    const order = sort ? `${field(sort.field)}${sort.desc ? ' DESC NULLS LAST' : ''}, d.id` : 'd.id';
     const limit = q.limit ? ` LIMIT ${Math.floor(q.limit)}` : '';
-    const sql = `SELECT d.* FROM docs d WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`;
+    return { sql: `SELECT d.* FROM docs d WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`, args };
+  }
+
+  async query(q: QuerySpec): Promise<StoredDoc[]> {
+    const { sql, args } = this.sqlFor(q);
     const r = await this.pool.query<Row>(sql, args);
     return r.rows.map(toDoc);
+  }
+
+  /** How PostgreSQL would run a query, with fresh table statistics. */
+  async plan(q: QuerySpec): Promise<string[]> {
+    const { sql, args } = this.sqlFor(q);
+    const client = await this.pool.connect();
+    try {
+      await client.query('ANALYZE docs');
+      await client.query('BEGIN');
+      const r = await client.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, args);
+      await client.query('ROLLBACK');
+      return r.rows.map((row) => row['QUERY PLAN']);
+    } finally {
+      client.release();
+    }
   }
 
   async since(seq: number, limit: number): Promise<StoredDoc[]> {

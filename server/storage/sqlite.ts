@@ -1,6 +1,14 @@
 import Database from 'better-sqlite3';
 import type { Fields, QuerySpec, Value } from '../../src/online/store/protocol';
-import { CONTAINS_FIELDS, FIELD_NAME, QUERY_SHAPES, type QueryShape, servingShape } from './indexes';
+import {
+  CONTAINS_FIELDS,
+  FIELD_NAME,
+  indexKeys,
+  QUERY_SHAPES,
+  type QueryShape,
+  servingShape,
+  sortOf,
+} from './indexes';
 import type { Account, DocWrite, Storage, StorageTx, StoredDoc } from './storage';
 
 interface Row {
@@ -34,9 +42,9 @@ const field = (name: string): string => {
   return `json_extract(data, '$.${name}')`;
 };
 
-/** The index expressions of one query shape, in the order its queries filter and sort. */
+/** The index columns of one query shape, in the order its queries filter and sort. */
 function indexColumns(shape: QueryShape): string[] {
-  return [...(shape.eq ?? []), shape.in, shape.lt, shape.order].filter((f): f is string => !!f).map(field);
+  return [...indexKeys(shape).map((k) => `${field(k.field)}${k.desc ? ' DESC' : ''}`), 'id'];
 }
 
 /** A number or text bound as itself; booleans as 1/0, as json_extract gives them. */
@@ -52,7 +60,11 @@ const toDoc = (r: Row): StoredDoc => ({
   seq: r.seq,
 });
 
-/** SQLite in WAL mode, one connection; every call is queued behind an open transaction. */
+/**
+ * SQLite in WAL mode, one connection; every call is queued behind an open transaction, so a read never
+ * sees writes that may still roll back. Each `while (this.locked) await this.lock` is followed by its work
+ * with no pause in between.
+ */
 export class SqliteStorage implements Storage {
   readonly kind = 'sqlite';
   private readonly db: Database.Database;
@@ -69,8 +81,8 @@ export class SqliteStorage implements Storage {
     this.db.exec(SCHEMA);
     for (const [col, shapes] of Object.entries(QUERY_SHAPES)) {
       shapes.forEach((shape, i) => {
+        if (shape.contains || indexKeys(shape).length === 0) return;
         const cols = indexColumns(shape);
-        if (cols.length === 0 || shape.contains) return;
         this.db.exec(
           `CREATE INDEX IF NOT EXISTS ix_${col}_${i} ON docs (${cols.join(', ')}) WHERE col = '${col}'`,
         );
@@ -93,13 +105,9 @@ export class SqliteStorage implements Storage {
     this.seq = (this.db.prepare('SELECT max(seq) AS s FROM docs').get() as { s: number | null }).s ?? 0;
   }
 
-  /** Waits for any open transaction, so a read never sees writes that may still roll back. */
-  private async idle(): Promise<void> {
-    while (this.locked) await this.lock;
-  }
-
   async transact<T>(_lockPaths: string[], fn: (tx: StorageTx) => Promise<T>): Promise<T> {
-    await this.idle();
+    // The check and the claim run with no pause between them, so two transactions never overlap.
+    while (this.locked) await this.lock;
     this.locked = true;
     let release = () => {};
     this.lock = new Promise((r) => {
@@ -150,26 +158,29 @@ export class SqliteStorage implements Storage {
   }
 
   async get(col: string, id: string): Promise<StoredDoc | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return this.readDoc(col, id);
   }
 
   async getMany(paths: { col: string; id: string }[]): Promise<StoredDoc[]> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return paths.map((p) => this.readDoc(p.col, p.id)).filter((d): d is StoredDoc => d !== null);
   }
 
-  async query(q: QuerySpec): Promise<StoredDoc[]> {
+  /** The SQL of a query the index table serves. */
+  private sqlFor(q: QuerySpec): { sql: string; args: (string | number | null)[] } {
     const shape = servingShape(q);
     if (!shape) throw new Error(`no index serves this query on ${q.collection}`);
-    await this.idle();
     const col = q.collection;
     const where: string[] = [`d.col = '${col}'`, 'd.data IS NOT NULL'];
     const args: (string | number | null)[] = [];
-    let from = 'docs d';
+    // Named outright: the planner, unsure of a small table, might sort the whole collection instead.
+    const index = `ix_${col}_${QUERY_SHAPES[col]?.indexOf(shape)}`;
+    let from = shape.contains || indexKeys(shape).length === 0 ? 'docs d' : `docs d INDEXED BY ${index}`;
     for (const f of q.where ?? []) {
       if (f.op === 'array-contains') {
-        from = 'doc_tags t JOIN docs d ON d.col = t.col AND d.id = t.id';
+        // CROSS JOIN keeps the side table first, so only the listed documents are visited.
+        from = 'doc_tags t CROSS JOIN docs d ON d.col = t.col AND d.id = t.id';
         where.push('t.col = ? AND t.field = ? AND t.value = ?');
         args.push(col, f.field, JSON.stringify(f.value));
       } else if (f.op === 'in') {
@@ -181,17 +192,33 @@ export class SqliteStorage implements Storage {
         args.push(bindable(f.value));
       }
     }
-    const order = q.orderBy ? `${field(q.orderBy.field)} DESC, d.id` : 'd.id';
+    const sort = sortOf(q);
+    const order = sort ? `${field(sort.field)}${sort.desc ? ' DESC' : ''}, d.id` : 'd.id';
     const limit = q.limit ? ` LIMIT ${Math.floor(q.limit)}` : '';
-    const sql = `SELECT d.* FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`;
+    return { sql: `SELECT d.* FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`, args };
+  }
+
+  async query(q: QuerySpec): Promise<StoredDoc[]> {
+    const { sql, args } = this.sqlFor(q);
+    while (this.locked) await this.lock;
     return this.db
       .prepare<unknown[], Row>(sql)
       .all(...args)
       .map(toDoc);
   }
 
+  /** How SQLite would run a query, one line per step, with fresh table statistics. */
+  async plan(q: QuerySpec): Promise<string[]> {
+    const { sql, args } = this.sqlFor(q);
+    while (this.locked) await this.lock;
+    this.db.exec('ANALYZE');
+    return (this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map(
+      (r) => r.detail,
+    );
+  }
+
   async since(seq: number, limit: number): Promise<StoredDoc[]> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return this.stmt.since.all(seq, limit).map(toDoc);
   }
 
@@ -200,7 +227,7 @@ export class SqliteStorage implements Storage {
   }
 
   async createAccount(a: Account): Promise<boolean> {
-    await this.idle();
+    while (this.locked) await this.lock;
     const r = this.db
       .prepare('INSERT OR IGNORE INTO accounts (uid, email, hash, created) VALUES (?, ?, ?, ?)')
       .run(a.uid, a.email, a.hash, a.created);
@@ -208,31 +235,31 @@ export class SqliteStorage implements Storage {
   }
 
   async accountByEmail(email: string): Promise<Account | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return (
       (this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as Account | undefined) ?? null
     );
   }
 
   async accountById(uid: string): Promise<Account | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     return (this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as Account | undefined) ?? null;
   }
 
   async setPasswordHash(uid: string, hash: string): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.prepare('UPDATE accounts SET hash = ? WHERE uid = ?').run(hash, uid);
   }
 
   async addSession(tokenHash: string, uid: string, created: number): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db
       .prepare('INSERT INTO sessions (hash, uid, created) VALUES (?, ?, ?)')
       .run(tokenHash, uid, created);
   }
 
   async sessionAccount(tokenHash: string): Promise<string | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     const row = this.db.prepare('SELECT uid FROM sessions WHERE hash = ?').get(tokenHash) as
       | { uid: string }
       | undefined;
@@ -240,22 +267,22 @@ export class SqliteStorage implements Storage {
   }
 
   async deleteSession(tokenHash: string): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.prepare('DELETE FROM sessions WHERE hash = ?').run(tokenHash);
   }
 
   async deleteSessionsOf(uid: string): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
   }
 
   async addReset(tokenHash: string, uid: string, expires: number): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.prepare('INSERT INTO resets (hash, uid, expires) VALUES (?, ?, ?)').run(tokenHash, uid, expires);
   }
 
   async takeReset(tokenHash: string, now: number): Promise<string | null> {
-    await this.idle();
+    while (this.locked) await this.lock;
     const row = this.db
       .prepare('UPDATE resets SET used = 1 WHERE hash = ? AND used = 0 AND expires > ? RETURNING uid')
       .get(tokenHash, now) as { uid: string } | undefined;
@@ -268,7 +295,7 @@ export class SqliteStorage implements Storage {
   }
 
   async close(): Promise<void> {
-    await this.idle();
+    while (this.locked) await this.lock;
     this.db.close();
   }
 }

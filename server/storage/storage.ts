@@ -61,5 +61,7 @@ export interface Storage extends AccountStore {
   /** Documents written after `seq` (deleted ones too), oldest first. */
   since(seq: number, limit: number): Promise<StoredDoc[]>;
   lastSeq(): Promise<number>;
+  /** The database's plan for a query, one line per step, to show which index serves it. */
+  plan(q: QuerySpec): Promise<string[]>;
   close(): Promise<void>;
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Caller } from '../../server/engine/engine';
 import type { ListenerChange } from '../../server/engine/listeners';
-import { SERVER_TIME, type Write } from '../../src/online/store/protocol';
+import type { PostgresFeed } from '../../server/feed/postgresFeed';
+import { openEngine } from '../../server/open';
+import { QUERY_SHAPES } from '../../server/storage/indexes';
+import { type Filter, type QuerySpec, SERVER_TIME, type Write } from '../../src/online/store/protocol';
 import { BACKENDS, type Opened, openBackend, until } from './backends';
 
 const ana: Caller = { uid: 'ana' };
@@ -51,6 +54,28 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
     expect(retried?.data.ms).toBe(2);
     await bump(retried, (retried?.data.ms as number) + 1);
     expect((await b.engine.get(ana, 'players/ana'))?.data.ms).toBe(3);
+  });
+
+  it('runs many commits at once without mixing their transactions', async () => {
+    const uids = Array.from({ length: 20 }, (_, i) => `p${i}`);
+    await Promise.all(uids.map((uid, i) => b.engine.commit({ uid }, [setP(uid, profile(uid, i))])));
+    const all = await b.engine.query(ana, {
+      collection: 'players',
+      orderBy: { field: 'ms', dir: 'desc' },
+      limit: 50,
+    });
+    expect(all.map((d) => d.id)).toEqual([...uids].reverse());
+  });
+
+  it('refuses a transaction built on a document its caller may not read, and prototype field names', async () => {
+    await b.engine.commit(bia, [{ op: 'set', path: 'saves/bia', data: { s: '{}', ts: 1, v: 1 } }]);
+    const probe = b.engine.commit(ana, [setP('ana', profile('Ana', 1))], [{ path: 'saves/bia', version: 1 }]);
+    await expect(probe).rejects.toMatchObject({ code: 'permission-denied' });
+    const sneaky = JSON.parse('{"n":"Ana","ts":1,"__proto__":{"ms":5}}');
+    await expect(b.engine.commit(ana, [setP('ana', sneaky)])).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(await b.engine.get(ana, 'players/ana')).toBeNull();
   });
 
   it('commits nothing of a batch when one write is refused', async () => {
@@ -158,5 +183,101 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
     await b.engine.commit(ana, [{ op: 'delete', path: 'gifts/ana_bia_2026-11-26' }]);
     await until(() => (gifts.ana?.length ?? 0) >= 3);
     expect(gifts.ana?.[2]).toMatchObject({ removed: ['ana_bia_2026-11-26'], ids: [] });
+  });
+});
+
+describe('two server processes on one PostgreSQL', () => {
+  let a: Opened;
+  let other: Awaited<ReturnType<typeof openEngine>>;
+  afterEach(async () => {
+    await other.close();
+    await a.close();
+  });
+
+  it("hear each other's commits, and catch up on what they missed while their feed was down", async () => {
+    a = await openBackend('postgres');
+    other = await openEngine(a.db);
+    const seen: ListenerChange[] = [];
+    await a.engine.listen(
+      ana,
+      { query: { collection: 'gifts', where: [{ field: 'to', op: '==', value: 'ana' }] } },
+      (c) => seen.push(c),
+    );
+    const gift = (day: string): Write => ({
+      op: 'set',
+      path: `gifts/ana_bia_${day}`,
+      data: { to: 'ana', from: 'bia', n: 'Bia', day, ts: 1 },
+    });
+    await other.engine.commit(bia, [gift('2026-11-26')]);
+    await until(() => seen.length >= 2);
+    expect(seen[1]?.ids).toEqual(['ana_bia_2026-11-26']);
+
+    (a.feed as PostgresFeed).breakConnection();
+    await other.engine.commit(bia, [gift('2026-11-27')]);
+    await until(() => seen.at(-1)?.ids.length === 2, 8000);
+    expect(seen.at(-1)?.ids).toEqual(['ana_bia_2026-11-26', 'ana_bia_2026-11-27']);
+  });
+});
+
+/** A query of every shape the index table lists, with sample values. */
+function sampleQueries(): QuerySpec[] {
+  return Object.entries(QUERY_SHAPES).flatMap(([collection, shapes]) =>
+    shapes.map((shape) => {
+      const where: Filter[] = [
+        ...(shape.eq ?? []).map((field) => ({ field, op: '==' as const, value: 'x' })),
+        ...(shape.lt ? [{ field: shape.lt, op: '<' as const, value: 5 }] : []),
+        ...(shape.contains ? [{ field: shape.contains, op: 'array-contains' as const, value: 'x' }] : []),
+        ...(shape.in ? [{ field: shape.in, op: 'in' as const, value: ['x', 'all'] }] : []),
+      ];
+      return {
+        collection,
+        where,
+        ...(shape.order ? { orderBy: { field: shape.order, dir: 'desc' as const } } : {}),
+        limit: 20,
+      };
+    }),
+  );
+}
+
+describe.each(BACKENDS)('indexes on %s', (kind) => {
+  it('serve every query shape of the game without a full scan', async () => {
+    const b = await openBackend(kind);
+    try {
+      // Enough documents of every collection that the planner weighs indexes as it would in play.
+      const docs = Object.keys(QUERY_SHAPES).flatMap((col) =>
+        Array.from({ length: 400 }, (_, i) => ({
+          col,
+          id: `d${i}`,
+          data: {
+            ts: i,
+            ms: i * 3,
+            to: `u${i % 97}`,
+            u: `u${i % 89}`,
+            s: `u${i % 83}`,
+            g: `g${i % 31}`,
+            wk: `w${i % 7}`,
+            fr: [`u${i % 79}`],
+          },
+          version: 1,
+          updated: 0,
+        })),
+      );
+      await b.storage.transact([], (tx) => tx.put(docs));
+      for (const q of sampleQueries()) {
+        const plan = (await b.storage.plan(q)).join(' | ');
+        // A query with filters or an order must go through its own index, and never sort the collection.
+        const own = q.where?.length || q.orderBy ? new RegExp(`ix_${q.collection}_|SEARCH t USING`) : /./;
+        const sorts = kind === 'sqlite' ? /TEMP B-TREE/ : /Sort/;
+        const scans = kind === 'sqlite' ? /SCAN d(?! USING)/ : /Seq Scan/;
+        const ok = own.test(plan) && !scans.test(plan) && !(q.orderBy && sorts.test(plan));
+        expect([q.collection, JSON.stringify(q.where), ok ? 'indexed' : plan]).toEqual([
+          q.collection,
+          JSON.stringify(q.where),
+          'indexed',
+        ]);
+      }
+    } finally {
+      await b.close();
+    }
   });
 });

@@ -1,0 +1,5 @@
+export function startGameServer(opts?: { dist?: string; env?: Record<string, string> }): Promise<{
+  url: string;
+  output: () => string;
+  stop: () => Promise<void>;
+}>;

@@ -1,0 +1,58 @@
+// Starts the game's server as its own process on a free port with a throwaway SQLite database, for tests
+// that drive it as a player would. Everything it prints is kept (a reset link, for one).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Resolves to the server's address, its output so far and a stop that also removes the database. */
+export async function startGameServer({ dist = join(root, 'dist'), env = {} } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'karvessa-server-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), 'serve'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KARVESSA_DB: join(dir, 'k.sqlite'),
+      KARVESSA_DIST: dist,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = [];
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const url = await new Promise((resolveUrl, reject) => {
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output.join('')}`)), 30_000);
+      const read = (d) => {
+        output.push(d.toString());
+        const m = /Karvessa: (http:\/\/\S+)/.exec(output.join(''));
+        if (m) {
+          clearTimeout(timer);
+          resolveUrl(m[1].replace('localhost', '127.0.0.1'));
+        }
+      };
+      child.stdout.on('data', read);
+      child.stderr.on('data', read);
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`server stopped (${code}):\n${output.join('')}`));
+      });
+    });
+    return { url, output: () => output.join(''), stop };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}
