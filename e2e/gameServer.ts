@@ -22,7 +22,7 @@ export interface GameServer {
 }
 
 function launch(db: string, port: number): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), 'serve'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KARVESSA_DB: db, KARVESSA_DIST: DIST },
     stdio: ['ignore', 'pipe', 'pipe'],
