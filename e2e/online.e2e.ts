@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GameState } from '../src/core/state';
 import { type GameServer, nodeClient, startGameServer } from './gameServer';
-import { type GamePage, newGamePage, useBrowser } from './harness';
+import { baseUrl, type GamePage, newGamePage, useBrowser } from './harness';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 const SHORT_MARKUP = '<img src=x/>';
@@ -59,6 +59,24 @@ async function cloudCopy(email = EMAIL): Promise<GameState & Record<string, unkn
 
 describe('playing online against the game server', () => {
   const browser = useBrowser();
+
+  it('served by a plain static server, the game plays offline at once and says so only on the social tab', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const { page, errors } = await newGamePage(context, baseUrl());
+    await modal(page).getByText('Escolha seu primeiro herói').waitFor();
+    await modal(page).locator('[data-act="start"][data-val="warrior"]').click();
+    await page.click('[data-act="tab"][data-val="social"]');
+    const panel = page.locator('#panel');
+    await panel
+      .getByText('Os recursos online (chat, ranking, guildas e amigos) precisam de conexão')
+      .waitFor();
+    expect(await panel.getByText('Entrar ou criar conta').count()).toBe(0);
+    expect(await page.locator('#toasts').textContent()).toBe('');
+    await page.click('[data-act="settings"]');
+    expect(await modal(page).locator('.account-row').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('a new account plays, signs out, and another browser signs in to the same heroes; names stay text', async () => {
     const first = await openGame(browser());
