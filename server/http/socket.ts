@@ -10,7 +10,7 @@ import {
 import type { Engine } from '../engine/engine';
 import type { ListenerChange } from '../engine/listeners';
 import { StoreError } from '../engine/values';
-import { Accounts, AuthError } from '../session/accounts';
+import { type Accounts, AuthError } from '../session/accounts';
 import { type FailureCounter, type Limits, TokenBucket } from '../session/limits';
 
 const encodings = new WeakMap<DocData, string>();
@@ -225,5 +225,3 @@ export class ClientSocket {
     return this.uid;
   }
 }
-
-export { Accounts };

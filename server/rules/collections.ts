@@ -38,7 +38,7 @@ const never = () => false;
 const signedIn = (ctx: RuleContext) => ctx.uid !== null;
 const gm = async (ctx: RuleContext) => signedIn(ctx) && (await ctx.isGm());
 const mine = (ctx: RuleContext, v: Value | undefined) => signedIn(ctx) && v === ctx.uid;
-const field = (c: DocChange, k: string): Value | undefined => (c.after ?? c.before ?? {})[k];
+const field = (c: DocChange, k: string): Value | undefined => (c.after ?? c.before)?.[k];
 
 /** The value a query's equality filter on `name` demands, if it has one. */
 const eqValue = (q: QuerySpec, name: string): Value | undefined =>

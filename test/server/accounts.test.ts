@@ -91,7 +91,7 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
       ok: true,
       user: { email: 'ana@example.com' },
     });
-    expect(await again.code({ t: 'get', path: 'saves/' + (up.ok && up.user?.uid) })).toBe('ok');
+    expect(await again.code({ t: 'get', path: `saves/${up.ok && up.user?.uid}` })).toBe('ok');
     expect(await c.code({ t: 'listen', lid: 4, target: { path: 'config/announce' } })).toBe('ok');
     expect(await c.code({ t: 'auth', op: 'signOut' })).toBe('ok');
     expect(c.stopped.get(4)).toBe('unauthenticated');

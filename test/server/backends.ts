@@ -38,6 +38,10 @@ export async function openBackend(kind: Backend, opts: { now?: () => number } = 
     return out;
   }
   const admin = inject('pgUrl');
+  if (!admin)
+    throw new Error(
+      'PostgreSQL is not installed: sudo apt-get install postgresql (npm test does it as root).',
+    );
   const name = `t_${randomBytes(6).toString('hex')}`;
   const c = new pg.Client(admin);
   await c.connect();

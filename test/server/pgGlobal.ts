@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startCluster } from '../../scripts/pgCluster.mjs';
+import { findPgBin, startCluster } from '../../scripts/pgCluster.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -7,8 +7,15 @@ declare module 'vitest' {
   }
 }
 
-/** One throwaway PostgreSQL cluster for the whole run; each test file makes its own database in it. */
+/**
+ * One throwaway PostgreSQL cluster for the whole run; each test file makes its own database in it. Without
+ * PostgreSQL installed only the tests that need it fail (with how to install it), not the whole run.
+ */
 export default async function setup(project: TestProject): Promise<() => void> {
+  if (!findPgBin()) {
+    project.provide('pgUrl', '');
+    return () => {};
+  }
   const cluster = await startCluster();
   project.provide('pgUrl', cluster.url);
   return () => cluster.stop();
