@@ -35,8 +35,9 @@ function loginLine(text: string): void {
 function pageEnv() {
   const { protocol, host } = window.location;
   const server = import.meta.env.VITE_KARVESSA_SERVER ?? '';
-  // "none": a static deployment that never looks for the game server on its origin.
-  const web = (protocol === 'http:' || protocol === 'https:') && server !== 'none';
+  // "none": a static deployment that never looks for the game server on its origin. The development
+  // server holds such a socket open without answering, so it is never asked either.
+  const web = (protocol === 'http:' || protocol === 'https:') && server !== 'none' && !import.meta.env.DEV;
   let firebase: unknown;
   try {
     firebase = import.meta.env.VITE_FIREBASE_CONFIG
