@@ -330,9 +330,6 @@ export async function rlWrite(ref: DocRef, data: DocData): Promise<void> {
   } else await ref.set(data);
 }
 
-/** The socket client in use, if the game's own server is the backend; for tests and the page. */
-export const socketClient = (): SocketClient | null => client;
-
 /** Back to no backend; for tests. */
 export function resetConnection(): void {
   client?.close();
