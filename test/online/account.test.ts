@@ -1,9 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { SAVE_KEY } from '../../src/core/save';
+import { platform } from '../../src/core/seams';
 import { G } from '../../src/core/state';
-import { authMsg, cleanNick, nickOk, pwReset, setNick, signIn, signUp } from '../../src/online/account';
-import { net } from '../../src/online/state';
+import {
+  authMsg,
+  cleanNick,
+  copyId,
+  nickOk,
+  playOffline,
+  pwReset,
+  setNick,
+  signIn,
+  signUp,
+} from '../../src/online/account';
+import { onlinePorts } from '../../src/online/ports';
+import { net, online } from '../../src/online/state';
 import { CloudError } from '../../src/online/store/cloudStore';
 import { makeHero } from '../fixtures';
+import { stub } from '../helpers';
 import { settle } from './memoryStore';
 import { onlineGame } from './online';
 
@@ -74,5 +88,36 @@ describe('the login dialog', () => {
     [new Error('boom'), 'Erro: boom'],
   ])('an account failure %s reads %j', (err, text) => {
     expect(authMsg(err)).toBe(text);
+  });
+});
+
+describe('playing offline and copying the id', () => {
+  it('playing offline closes the dialog, remembers the choice and continues the start', () => {
+    const { seen } = onlineGame();
+    online.loginOpen = true;
+    playOffline();
+    expect([G.offline, online.loginOpen, seen.closed, seen.picks]).toEqual([1, false, 1, 1]);
+    expect(JSON.parse(platform().storage.get(SAVE_KEY) ?? '')).toMatchObject({ offline: 1 });
+  });
+
+  it.each([
+    ['a clipboard that takes it', async () => {}, 'ID copiado!'],
+    [
+      'a clipboard that refuses',
+      async () => {
+        throw new Error('denied');
+      },
+      'Não foi possível copiar.',
+    ],
+  ])('copying the id with %s', async (_, copy, toast) => {
+    const { seen } = onlineGame();
+    net.uid = 'A';
+    const copied: string[] = [];
+    stub(onlinePorts.copyText, async (text) => {
+      copied.push(text);
+      await copy();
+    });
+    await copyId();
+    expect([copied, seen.toasts]).toEqual([['A'], [toast]]);
   });
 });
