@@ -13,7 +13,7 @@ import {
   type WriteBatch,
 } from '../../src/online/store/cloudStore';
 
-interface Spec {
+interface QueryShape {
   collection: string;
   where: { field: string; op: WhereOp; value: unknown }[];
   order?: string;
@@ -32,8 +32,8 @@ export interface MemoryStore extends CloudStore {
   readonly writes: string[];
 }
 
-function matches(spec: Spec, data: DocData): boolean {
-  return spec.where.every(({ field, op, value }) => {
+function matches(shape: QueryShape, data: DocData): boolean {
+  return shape.where.every(({ field, op, value }) => {
     const v = data[field];
     if (op === '==') return v === value;
     if (op === '<') return typeof v === 'number' && v < (value as number);
@@ -98,28 +98,28 @@ export function memoryStore(opts: { batches?: boolean } = {}): MemoryStore {
     };
   }
 
-  const run = (spec: Spec): DocSnap[] => {
+  const run = (shape: QueryShape): DocSnap[] => {
     let found = [...docs.keys()]
-      .filter((p) => p.startsWith(`${spec.collection}/`) && matches(spec, docs.get(p) as DocData))
+      .filter((p) => p.startsWith(`${shape.collection}/`) && matches(shape, docs.get(p) as DocData))
       .map(snap);
-    if (spec.order) {
-      const f = spec.order;
+    if (shape.order) {
+      const f = shape.order;
       found = found.sort((a, b) => Number(b.data?.[f] ?? 0) - Number(a.data?.[f] ?? 0));
     }
-    return spec.limit === undefined ? found : found.slice(0, spec.limit);
+    return shape.limit === undefined ? found : found.slice(0, shape.limit);
   };
 
-  function query(spec: Spec): Query {
+  function query(shape: QueryShape): Query {
     return {
-      where: (field, op, value) => query({ ...spec, where: [...spec.where, { field, op, value }] }),
-      orderBy: (field) => query({ ...spec, order: field }),
-      limit: (n) => query({ ...spec, limit: n }),
+      where: (field, op, value) => query({ ...shape, where: [...shape.where, { field, op, value }] }),
+      orderBy: (field) => query({ ...shape, order: field }),
+      limit: (n) => query({ ...shape, limit: n }),
       get: async () => {
         guard();
-        return run(spec);
+        return run(shape);
       },
       listen: (onChange) => {
-        const w = { on: spec.collection, fire: () => onChange(run(spec)) };
+        const w = { on: shape.collection, fire: () => onChange(run(shape)) };
         watchers.add(w);
         w.fire();
         return () => watchers.delete(w);

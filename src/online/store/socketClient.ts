@@ -340,16 +340,19 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     };
   }
 
-  function queryOf(spec: QuerySpec): Query {
-    const snaps = (docs: WireDoc[]) => docs.map((d) => wireToSnap(`${spec.collection}/${d.id}`, d));
+  function queryOf(shape: QuerySpec): Query {
+    const snaps = (docs: WireDoc[]) => docs.map((d) => wireToSnap(`${shape.collection}/${d.id}`, d));
     return {
       where: (field: string, op: WhereOp, value: unknown) =>
-        queryOf({ ...spec, where: [...(spec.where ?? []), { field, op, value: value as Value } as Filter] }),
-      orderBy: (field: string) => queryOf({ ...spec, orderBy: { field, dir: 'desc' } }),
-      limit: (n: number) => queryOf({ ...spec, limit: n }),
-      get: async () => snaps((await request({ t: 'query', query: spec })).docs ?? []),
+        queryOf({
+          ...shape,
+          where: [...(shape.where ?? []), { field, op, value: value as Value } as Filter],
+        }),
+      orderBy: (field: string) => queryOf({ ...shape, orderBy: { field, dir: 'desc' } }),
+      limit: (n: number) => queryOf({ ...shape, limit: n }),
+      get: async () => snaps((await request({ t: 'query', query: shape })).docs ?? []),
       listen: (onChange, onError = () => {}) =>
-        listenTo({ query: spec }, (docs) => onChange(snaps(docs)), onError),
+        listenTo({ query: shape }, (docs) => onChange(snaps(docs)), onError),
     };
   }
 
