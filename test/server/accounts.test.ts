@@ -102,7 +102,7 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
 
   it('sets a new password with a reset link once only', async () => {
     const c = await open();
-    await c.request({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' });
+    const up = await c.request({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' });
     expect(await c.code({ t: 'auth', op: 'reset', email: 'ANA@example.com' })).toBe('ok');
     expect(await c.code({ t: 'auth', op: 'reset', email: 'ninguem@example.com' })).toBe(
       'auth/user-not-found',
@@ -120,6 +120,10 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
     expect(await c.code({ t: 'auth', op: 'signIn', email: 'ana@example.com', password: 'novasenha' })).toBe(
       'ok',
     );
+    // A new password ends the sessions opened with the old one.
+    const old = await open();
+    const before = (up.ok && up.token) as string;
+    expect(await old.code({ t: 'auth', op: 'resume', token: before })).toBe('auth/invalid-session');
   });
 
   it('refuses sign-ins after too many failures, and the socket stays usable', async () => {

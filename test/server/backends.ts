@@ -37,17 +37,7 @@ export async function openBackend(kind: Backend, opts: { now?: () => number } = 
     };
     return out;
   }
-  const admin = inject('pgUrl');
-  if (!admin)
-    throw new Error(
-      'PostgreSQL is not installed: sudo apt-get install postgresql (npm test does it as root).',
-    );
-  const name = `t_${randomBytes(6).toString('hex')}`;
-  const c = new pg.Client(admin);
-  await c.connect();
-  await c.query(`CREATE DATABASE ${name}`);
-  await c.end();
-  const db = admin.replace(/\/postgres$/, `/${name}`);
+  const { db, drop } = await freshPostgres();
   const opened = await openEngine(db, opts);
   return {
     ...opened,
@@ -60,11 +50,30 @@ export async function openBackend(kind: Backend, opts: { now?: () => number } = 
     },
     close: async () => {
       await opened.close();
-      const d = new pg.Client(admin);
-      await d.connect();
-      await d.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await d.end();
+      await drop();
     },
+  };
+}
+
+/** A new empty database in the test run's PostgreSQL cluster, and how to drop it. */
+export async function freshPostgres(): Promise<{ db: string; drop: () => Promise<void> }> {
+  const admin = inject('pgUrl');
+  if (!admin) {
+    throw new Error(
+      'PostgreSQL is not installed: sudo apt-get install postgresql (npm test does it as root).',
+    );
+  }
+  const name = `t_${randomBytes(6).toString('hex')}`;
+  const run = async (sql: string) => {
+    const c = new pg.Client(admin);
+    await c.connect();
+    await c.query(sql);
+    await c.end();
+  };
+  await run(`CREATE DATABASE ${name}`);
+  return {
+    db: admin.replace(/\/postgres$/, `/${name}`),
+    drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   };
 }
 

@@ -1,9 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGameServer } from '../../scripts/gameServer.mjs';
-import { until } from './backends';
+import { freshPostgres, until } from './backends';
 import { TestClient } from './wsClient';
 
 /** The server as `npm start` runs it: its own process, settings from the environment. */
@@ -39,5 +40,51 @@ describe('the server process', () => {
     // The password and the session token never reach the log.
     expect(server.output()).not.toContain('segredo-forte');
     expect(server.output()).not.toContain(up.ok ? (up.token as string) : '?');
+  });
+});
+
+describe('the server process on PostgreSQL', () => {
+  let server: Awaited<ReturnType<typeof startGameServer>>;
+  let db: string;
+  let drop: () => Promise<void>;
+  beforeAll(async () => {
+    ({ db, drop } = await freshPostgres());
+    server = await startGameServer({ dist: '', env: { KARVESSA_DB: db } });
+  }, 40_000);
+  afterAll(async () => {
+    await server?.stop();
+    await drop?.();
+  });
+
+  it('runs by the one setting, and the admin command makes a game master', async () => {
+    const c = await TestClient.open(`${server.url.replace('http', 'ws')}/ws`);
+    const up = await c.request({
+      t: 'auth',
+      op: 'signUp',
+      email: 'gm@example.com',
+      password: 'segredo-forte',
+    });
+    const uid = up.ok ? up.user?.uid : '';
+    const chatSetting = {
+      t: 'write' as const,
+      writes: [{ op: 'set' as const, path: 'config/chat', data: { h: 12, by: uid as string } }],
+    };
+    expect(await c.code(chatSetting)).toBe('permission-denied');
+    const admin = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', 'admin', 'add', 'GM@example.com'],
+      {
+        env: { ...process.env, KARVESSA_DB: db },
+        encoding: 'utf8',
+      },
+    );
+    expect(admin.status).toBe(0);
+    expect(admin.stdout).toContain('gm@example.com');
+    expect(await c.request({ t: 'get', path: `admins/${uid}` })).toMatchObject({
+      ok: true,
+      doc: { id: uid },
+    });
+    expect(await c.code(chatSetting)).toBe('ok');
+    c.close();
   });
 });
