@@ -36,11 +36,17 @@ export async function newGamePage(context: BrowserContext, path = ''): Promise<G
   return { page, errors };
 }
 
+/**
+ * The browser's own line when the page looks for the game server on its origin and finds none (a plain
+ * static server), or while that server restarts: the game then plays offline, as it should.
+ */
+const NO_GAME_SERVER = /^WebSocket connection to '[^']*\/ws' failed/;
+
 /** Console errors and uncaught exceptions of `page` from now on, as they happen. */
 export function recordErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() !== 'error') return;
+    if (msg.type() !== 'error' || NO_GAME_SERVER.test(msg.text())) return;
     const { url } = msg.location();
     errors.push(`console: ${msg.text()}${url ? ` (${url})` : ''}`);
   });

@@ -7,10 +7,14 @@ import { createBrowserPlatform } from './platform/browser';
 import { installBrowserAudio } from './platform/browser/audioContext';
 import { installBrowserScene } from './platform/browser/sceneCanvas';
 import { installBrowserSprites } from './platform/browser/spriteCanvas';
+import { prepareOnline } from './ui/onlinePage';
 
 installPlatform(createBrowserPlatform());
 installBrowserSprites();
 installBrowserScene();
 installBrowserAudio();
 installGame([...GAME_FEATURES, ...PAGE_FEATURES], { display: true, strict: import.meta.env.DEV });
-void boot();
+// Where the game runs decides whether a new game waits for a sign-in; a failure only means offline.
+void prepareOnline()
+  .catch(() => {})
+  .then(boot);

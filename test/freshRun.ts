@@ -6,6 +6,9 @@ import { resetPartyTraits } from '../src/core/heroTraits';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
+import { resetConnection } from '../src/online/connect';
+import { resetOnline } from '../src/online/state';
+import { resetNetEnv } from '../src/online/store/env';
 import type { MemoryOptions } from '../src/platform/memory';
 import { resetScene } from '../src/scene/feature';
 import { resetWiring, usePlatform } from './helpers';
@@ -22,6 +25,9 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetPartyTraits();
   resetBagNotice();
   resetTabGuard();
+  resetConnection();
+  resetOnline();
+  resetNetEnv();
   setGame(fresh());
   return control;
 }

@@ -3,6 +3,7 @@ import { battleFeature } from '../battle/feature';
 import { type ActionTable, act } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { equipmentFeature } from '../equipment/feature';
+import { onlineFeature } from '../online/feature';
 import { progressionFeature } from '../progression/feature';
 import { startGame } from './boot';
 import { takeOver } from './tabGuard';
@@ -18,4 +19,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   battleFeature,
   equipmentFeature,
   progressionFeature,
+  onlineFeature,
 ];

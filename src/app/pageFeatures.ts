@@ -5,6 +5,7 @@ import { sceneFeature } from '../scene/feature';
 import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { heroesFeature } from '../ui/heroesFeature';
+import { onlinePageFeature } from '../ui/onlinePage';
 import { progressionScreensFeature } from '../ui/progressionScreens';
 import { shellFeature } from '../ui/shellFeature';
 
@@ -16,4 +17,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   heroesFeature,
   equipmentScreensFeature,
   progressionScreensFeature,
+  onlinePageFeature,
 ];

@@ -8,6 +8,7 @@ import { save } from '../core/save';
 import { G, optionOn } from '../core/state';
 import { hud } from './hud';
 import { modal, modalOwner } from './modal';
+import { accountRow } from './onlineScreens';
 import { renderPanel } from './panel';
 import { view } from './view';
 
@@ -45,6 +46,7 @@ const toggle = ([key, label]: Toggle) => {
 
 const settingsTemplate = () =>
   html`<h2>Configurações</h2>
+    ${accountRow()}
     <h3>ÁUDIO</h3>
     <div class="opts">${AUDIO.map(toggle)}</div>
     <label class="vol"

@@ -23,10 +23,13 @@ import { CLASS_KEYS, CLASSES, type ClassKey } from '../../src/core/classes';
 import { blankHero, type Hero } from '../../src/core/hero';
 import { SLOTS } from '../../src/core/itemTypes';
 import { screenFor } from '../../src/core/screens';
+import { platform } from '../../src/core/seams';
 import { shell } from '../../src/core/shell';
 import { heroSkills } from '../../src/core/skillRules';
 import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
+import { REPLACED_KEY } from '../../src/online/cloudSave';
+import { net, online, resetOnline } from '../../src/online/state';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { chClear, chEnd } from '../../src/progression/challenge';
 import { installImageEncoder } from '../../src/sprites/encode';
@@ -122,6 +125,8 @@ function everyTab(): Shown[] {
 
 const commonDialogs = (): Shown[] => [
   inDialog('settings', () => dispatch('settings')),
+  inDialog('login', () => dispatch('loginopen')),
+  inDialog('sign-up', () => dispatch('loginmode', 'up')),
   inDialog('erase question', () => dispatch('hardreset')),
   inDialog('other tab notice', showOtherTabNotice),
 ];
@@ -171,10 +176,22 @@ function partyOfFour(): void {
   Object.assign(G, { gold: 1e7, gems: 500, frag: 100, rst: 4, prot: 2, maxStage: 30, stage: 12, sel: 0 });
 }
 
+/** Signed in to an account whose cloud copy could not be read, with a record a sign-in set aside. */
+function signedIn(): Shown[] {
+  Object.assign(net, { ok: true, fb: true, loading: false, uid: 'acc1', email: 'ana@example.com' });
+  online.cloudHeld = 'acc1';
+  platform().storage.set(REPLACED_KEY, JSON.stringify([{ owner: '', t: 0, s: '{}' }]));
+  return [
+    inDialog('signed-in settings', () => dispatch('settings')),
+    inDialog('nickname', () => dispatch('nick')),
+    inDialog('restore question', () => dispatch('restoreprev', '0')),
+  ];
+}
+
 /** Every tab again, then each hero's trees, skills, slots and class dialogs, and every item's dialog. */
 function party(): Shown[] {
   partyOfFour();
-  const shown = [...everyTab(), ...commonDialogs()];
+  const shown = [...signedIn(), ...everyTab(), ...commonDialogs()];
   for (const [i, hero] of G.heroes.entries()) {
     dispatch('tab', 'herois');
     dispatch('sel', String(i));
@@ -228,6 +245,9 @@ function challengeDialogs(): Shown[] {
 beforeAll(() => installNodeSprites());
 
 beforeEach(() => {
+  resetOnline();
+  // A game that can sign in, though nothing connects here.
+  online.configured = true;
   page = fakeDocument();
   vi.stubGlobal('document', page);
   installGame([...GAME_FEATURES, ...PAGE_FEATURES], { display: true, strict: true });
@@ -247,7 +267,7 @@ describe('the controls of every screen', () => {
     const shown = [...fresh, ...four];
     expect(shown.flatMap((s) => s.problems)).toEqual([]);
 
-    // With a party, only the tabs whose feature is not built yet show no control at all.
+    // Signed in, with a party, only the tabs whose feature is not built yet show no control at all.
     const silent = four.filter((s) => s.controls === 0).map((s) => s.screen);
     expect(silent).toEqual(NAV.filter((t) => !screenFor(t.key)).map((t) => `tab ${t.key}`));
     // And every action has a control somewhere, but those of features still without a screen (the shop's

@@ -1,0 +1,107 @@
+/** The game's own server as a child process over a throwaway SQLite file; it stops with the tests. */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { createSocketClient, type SocketClient, type SocketLike } from '../src/online/store/socketClient';
+
+const ROOT = join(import.meta.dirname, '..');
+const DIST = process.env.KARVESSA_DIST ?? join(ROOT, 'dist');
+const START_WAIT_MS = 30_000;
+
+export interface GameServer {
+  readonly url: string;
+  readonly port: number;
+  /** Stops the process, as a crash or a deploy would. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and the same database. */
+  restart(): Promise<void>;
+  /** Stops it for good and removes the database. */
+  dispose(): Promise<void>;
+}
+
+function launch(db: string, port: number): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), 'serve'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KARVESSA_DB: db, KARVESSA_DIST: DIST },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the game server did not start:\n${out}`));
+    }, START_WAIT_MS);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Karvessa: http:\/\/localhost:(\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, port: Number(m[1]) });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the game server exited with ${code}:\n${out}`));
+    });
+  });
+}
+
+const stopped = (child: ChildProcess) =>
+  new Promise<void>((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) return done();
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+
+export async function startGameServer(): Promise<GameServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'karvessa-e2e-'));
+  const db = join(dir, 'karvessa.sqlite');
+  let { child, port } = await launch(db, 0);
+  return {
+    get url() {
+      return `http://localhost:${port}/`;
+    },
+    get port() {
+      return port;
+    },
+    stop: () => stopped(child),
+    restart: async () => {
+      await stopped(child);
+      ({ child, port } = await launch(db, port));
+    },
+    dispose: async () => {
+      await stopped(child);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The game's own client in Node, as another device of a player; close it when done. */
+export function nodeClient(server: GameServer): SocketClient {
+  const tokens = new Map<string, string>();
+  return createSocketClient({
+    url: `ws://localhost:${server.port}/ws`,
+    open: (url) => new WebSocket(url) as unknown as SocketLike,
+    timers: {
+      timeout: (cb, ms) => {
+        const t = setTimeout(cb, ms);
+        return () => clearTimeout(t);
+      },
+      interval: (cb, ms) => {
+        const t = setInterval(cb, ms);
+        return () => clearInterval(t);
+      },
+    },
+    tokens: {
+      get: () => tokens.get('t') ?? null,
+      set: (t) => void tokens.set('t', t),
+      clear: () => tokens.clear(),
+    },
+    randomByte: () => Math.floor(Math.random() * 256),
+    jitter: Math.random,
+  });
+}

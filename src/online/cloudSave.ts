@@ -1,0 +1,212 @@
+/**
+ * The cloud copy of the save record: which copy wins at sign-in, binding the live state to an account,
+ * and when the copy is written. A local record with heroes that a sign-in replaces is first kept in its
+ * own slot; a cloud copy that could not be read is never written over without the player's say.
+ */
+import { clearUnits, rebuildParty } from '../battle/party';
+import { spawnWave } from '../battle/waves';
+import { emit } from '../core/events';
+import { isRecord } from '../core/guards';
+import { load, parseRecord, SAVE_KEY, save } from '../core/save';
+import { now, platform } from '../core/seams';
+import { shell } from '../core/shell';
+import { fresh, G, type GameState, setGame } from '../core/state';
+import { statusDue } from '../core/ticks';
+import { saveReplaced } from './events';
+import { net, online } from './state';
+
+/** Least time between two cloud writes that are not forced. */
+export const CLOUD_EVERY_MS = 60_000;
+/** Records that a sign-in replaced, newest first, each with its owner and when. */
+export const REPLACED_KEY = 'karvessa_idle_v2_replaced';
+export const REPLACED_MAX = 3;
+
+export interface ReplacedRecord {
+  owner: string;
+  t: number;
+  s: string;
+}
+
+const CLOUD_UNREAD = 'Não foi possível carregar o save da nuvem.';
+const KEPT = 'Seu progresso anterior foi guardado neste aparelho: Configurações › Restaurar.';
+
+function read(key: string): string | null {
+  try {
+    return platform().storage.get(key);
+  } catch {
+    return null;
+  }
+}
+
+function write(key: string, value: string): boolean {
+  try {
+    platform().storage.set(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function replacedRecords(): ReplacedRecord[] {
+  try {
+    const list: unknown = JSON.parse(read(REPLACED_KEY) ?? '[]');
+    return Array.isArray(list)
+      ? list.filter(
+          (r): r is ReplacedRecord => isRecord(r) && typeof r.s === 'string' && typeof r.t === 'number',
+        )
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Keeps the live record in the slot of replaced records when it has heroes; false when it could not. */
+function keepReplaced(): boolean {
+  if (G.heroes.length === 0) return true;
+  const entry: ReplacedRecord = { owner: G.owner, t: now(), s: JSON.stringify(G) };
+  const list = [entry, ...replacedRecords()].slice(0, REPLACED_MAX);
+  return write(REPLACED_KEY, JSON.stringify(list));
+}
+
+/** The state after a replacement: the party and the screens follow the new record. */
+function settle(uid: string): void {
+  G.owner = uid;
+  emit(saveReplaced);
+  clearUnits();
+  if (G.heroes.length > 0) {
+    rebuildParty();
+    spawnWave();
+  }
+  shell.renderPanel();
+  emit(statusDue);
+}
+
+/**
+ * Replaces the live state by a record's text (or a fresh record for null) bound to `uid`, through the
+ * same loading as a stored record. False, with nothing changed, when the text cannot be loaded.
+ */
+export function applySave(text: string | null, uid: string): boolean {
+  const before: GameState = G;
+  const beforeText = read(SAVE_KEY);
+  const hadHeroes = G.heroes.length > 0;
+  if (!keepReplaced()) {
+    // Without room for the old record it must stay where it is.
+    shell.toast(['Sem espaço neste aparelho para guardar o progresso atual: nada foi trocado.']);
+    return false;
+  }
+  if (text === null) {
+    try {
+      platform().storage.remove(SAVE_KEY);
+    } catch {
+      // The fresh record is written over it with the next save.
+    }
+    setGame(fresh());
+  } else if (write(SAVE_KEY, text)) {
+    if (!load()) {
+      if (beforeText === null) platform().storage.remove(SAVE_KEY);
+      else write(SAVE_KEY, beforeText);
+      setGame(before);
+      return false;
+    }
+  } else {
+    // Storage refused the text: load it in memory alone.
+    try {
+      setGame(parseRecord(text).state);
+    } catch {
+      setGame(before);
+      return false;
+    }
+  }
+  settle(uid);
+  if (hadHeroes) shell.toast([KEPT]);
+  return true;
+}
+
+/** Marks the account's cloud copy as unread, so nothing local is written over it. */
+function holdCloud(uid: string): void {
+  online.cloudHeld = uid;
+  shell.toast([CLOUD_UNREAD]);
+}
+
+/** Decides between the local record and the account's cloud copy after a sign-in. */
+export async function loadCloud(uid: string): Promise<void> {
+  const db = net.db;
+  if (!net.fb || !db) return;
+  online.cloudHeld = '';
+  let snap: Awaited<ReturnType<ReturnType<typeof db.doc>['get']>>;
+  try {
+    snap = await db.doc(`saves/${uid}`).get();
+  } catch {
+    return holdCloud(uid);
+  }
+  if (snap.exists) {
+    const text = typeof snap.data?.s === 'string' ? snap.data.s : '';
+    let cloudLast = 0;
+    try {
+      const parsed: unknown = JSON.parse(text || '{}');
+      if (!isRecord(parsed)) return holdCloud(uid);
+      cloudLast = typeof parsed.last === 'number' ? parsed.last : 0;
+    } catch {
+      return holdCloud(uid);
+    }
+    const localLast = typeof G.last === 'number' ? G.last : 0;
+    if (G.owner !== uid || cloudLast > localLast) {
+      if (!applySave(text || '{}', uid)) return holdCloud(uid);
+    }
+    return;
+  }
+  if (G.owner && G.owner !== uid && !applySave(null, uid)) return;
+  G.owner = uid;
+  net.uid = uid;
+  net.ok = true;
+  await cloudSave(true);
+}
+
+/**
+ * Writes the cloud copy of a record this account owns. Unforced calls write at most once a minute.
+ * True when the copy was written.
+ */
+export async function cloudSave(force: boolean): Promise<boolean> {
+  const db = net.db;
+  const uid = net.uid;
+  if (!net.fb || !db || !net.ok || !uid || G.owner !== uid || online.cloudHeld === uid) return false;
+  const t = now();
+  if (!force && t - online.lastCloudWrite < CLOUD_EVERY_MS && t >= online.lastCloudWrite) return false;
+  online.lastCloudWrite = t;
+  G.last = t;
+  save();
+  try {
+    await db.doc(`saves/${uid}`).set({ s: JSON.stringify(G), ts: t, v: G.v });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Brings back a kept record, keeping the live one in its place; bound to the signed-in account, if any,
+ * so the next cloud write carries it. The player chose it, so an unread cloud copy is released too.
+ */
+export function restoreReplaced(index: number): boolean {
+  const list = replacedRecords();
+  const entry = list[index];
+  if (!entry) return false;
+  const rest = list.filter((_, i) => i !== index);
+  if (!write(REPLACED_KEY, JSON.stringify(rest))) return false;
+  if (!applySave(entry.s, net.uid)) {
+    write(REPLACED_KEY, JSON.stringify(list));
+    return false;
+  }
+  online.cloudHeld = '';
+  save();
+  void cloudSave(true);
+  return true;
+}
+
+/** The player lets this device's record replace an unread cloud copy. */
+export async function releaseCloud(): Promise<boolean> {
+  if (!net.uid || online.cloudHeld !== net.uid) return false;
+  online.cloudHeld = '';
+  G.owner = net.uid;
+  return cloudSave(true);
+}

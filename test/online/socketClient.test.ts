@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { platform } from '../../src/core/seams';
+import type { AuthUser, DocSnap } from '../../src/online/store/cloudStore';
+import type { ClientMessage, DocData, ServerMessage } from '../../src/online/store/protocol';
+import { createSocketClient, RECONNECT_BASE_MS, type SocketLike } from '../../src/online/store/socketClient';
+import { usePlatform } from '../helpers';
+import { settle } from './memoryStore';
+
+class FakeSocket implements SocketLike {
+  onopen: (() => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  closed = false;
+  constructor(readonly server: FakeServer) {}
+  send(text: string): void {
+    this.server.receive(this, JSON.parse(text) as ClientMessage);
+  }
+  close(): void {
+    this.closed = true;
+  }
+  push(msg: ServerMessage): void {
+    if (!this.closed) this.onmessage?.({ data: JSON.stringify(msg) });
+  }
+}
+
+/** Just enough of the game server: documents with versions, sessions, document listeners, restarts. */
+class FakeServer {
+  up = true;
+  opened: number[] = [];
+  sockets: FakeSocket[] = [];
+  docs = new Map<string, DocData>();
+  received: ClientMessage[] = [];
+  private listens: { socket: FakeSocket; lid: number; path: string }[] = [];
+
+  open = (): SocketLike => {
+    this.opened.push(platform().clock.now());
+    const s = new FakeSocket(this);
+    this.sockets.push(s);
+    queueMicrotask(() => {
+      if (!this.up) return s.onerror?.();
+      s.onopen?.();
+      s.push({ t: 'hello', v: 1, time: 0 });
+    });
+    return s;
+  };
+
+  /** The process stops: every socket closes, and none opens until `start`. */
+  stop(): void {
+    this.up = false;
+    this.listens = [];
+    for (const s of this.sockets.splice(0)) {
+      s.closed = true;
+      s.onclose?.();
+    }
+  }
+
+  write(path: string, data: DocData['data']): void {
+    const id = path.split('/')[1] as string;
+    const doc = { id, data, version: (this.docs.get(path)?.version ?? 0) + 1 };
+    this.docs.set(path, doc);
+    for (const l of this.listens)
+      if (l.path === path) l.socket.push({ t: 'change', lid: l.lid, docs: [doc], removed: [], ids: [id] });
+  }
+
+  receive(s: FakeSocket, m: ClientMessage): unknown {
+    this.received.push(m);
+    const res = (body: object) => queueMicrotask(() => s.push({ t: 'res', id: m.id, ok: true, ...body }));
+    if (m.t === 'auth') {
+      if (m.op === 'signIn') return res({ user: { uid: 'A', email: m.email }, token: 'tok-A' });
+      if (m.op === 'resume')
+        return res({ user: m.token === 'tok-A' ? { uid: 'A', email: 'ana@x.y' } : null });
+      return res({ user: null });
+    }
+    if (m.t === 'get') return res({ doc: this.docs.get(m.path) ?? null });
+    if (m.t === 'listen' && 'path' in m.target) {
+      const path = m.target.path;
+      this.listens.push({ socket: s, lid: m.lid, path });
+      res({});
+      const doc = this.docs.get(path);
+      return queueMicrotask(() =>
+        s.push({ t: 'change', lid: m.lid, docs: doc ? [doc] : [], removed: [], ids: doc ? [doc.id] : [] }),
+      );
+    }
+    if (m.t === 'write') {
+      const stale = (m.reads ?? []).some((r) => (this.docs.get(r.path)?.version ?? 0) !== r.version);
+      if (stale)
+        return queueMicrotask(() =>
+          s.push({ t: 'res', id: m.id, ok: false, code: 'aborted', message: 'changed' }),
+        );
+      for (const w of m.writes) if (w.op === 'set') this.write(w.path, w.data as DocData['data']);
+      return res({ time: 0, ids: [] });
+    }
+    res({});
+  }
+}
+
+function connect(server: FakeServer) {
+  const tokens = new Map<string, string>();
+  const client = createSocketClient({
+    url: 'ws://game/ws',
+    open: server.open,
+    timers: platform().timers,
+    tokens: {
+      get: () => tokens.get('t') ?? null,
+      set: (t) => void tokens.set('t', t),
+      clear: () => void tokens.delete('t'),
+    },
+    randomByte: () => 7,
+    // The middle of the spread: every pause is exactly its nominal length.
+    jitter: () => 0.5,
+  });
+  return { client, tokens };
+}
+
+describe('the game server client', () => {
+  it('after a restart of the server, reconnects with growing pauses, resumes its session and keeps its listeners', async () => {
+    const control = usePlatform();
+    const server = new FakeServer();
+    const { client, tokens } = connect(server);
+    expect(await client.firstContact).toBe(true);
+    const reports: (AuthUser | null)[] = [];
+    client.auth.onAuthChange((u) => void reports.push(u));
+    await client.auth.signIn('ana@x.y', 'secret1');
+    expect(tokens.get('t')).toBe('tok-A');
+    const seen: unknown[] = [];
+    client.store.doc('config/announce').listen((s: DocSnap) => void seen.push(s.data?.t ?? null));
+    await settle();
+    server.write('config/announce', { t: 'um' });
+    await settle();
+
+    const t0 = platform().clock.now();
+    server.stop();
+    const pending = client.store.doc('config/announce').get();
+    for (const ms of [RECONNECT_BASE_MS, 2 * RECONNECT_BASE_MS]) {
+      control.advance(ms);
+      await settle();
+    }
+    expect(server.opened.slice(1).map((t) => t - t0)).toEqual([RECONNECT_BASE_MS, 3 * RECONNECT_BASE_MS]);
+    server.up = true;
+    control.advance(4 * RECONNECT_BASE_MS);
+    await settle();
+    expect(client.connected()).toBe(true);
+    server.write('config/announce', { t: 'dois' });
+    await settle();
+
+    expect(seen).toEqual([null, 'um', 'um', 'dois']);
+    expect((await pending).data).toEqual({ t: 'um' });
+    expect(server.received.filter((m) => m.t === 'auth').map((m) => (m as { op: string }).op)).toEqual([
+      'signIn',
+      'resume',
+    ]);
+    // The session never looked signed out to the game.
+    expect(reports.map((u) => u?.uid ?? null)).toEqual([null, 'A']);
+    client.close();
+  });
+
+  it('runs a transaction again when another writer changed what it read', async () => {
+    usePlatform();
+    const server = new FakeServer();
+    const { client } = connect(server);
+    await client.firstContact;
+    server.write('market/x', { n: 1 });
+    let runs = 0;
+    const out = await client.store.transaction?.(async (tx) => {
+      const ref = client.store.doc('market/x');
+      const n = Number((await tx.get(ref)).data?.n);
+      // The first time, another writer gets in between the read and the commit.
+      if (runs++ === 0) server.write('market/x', { n: 10 });
+      tx.set(ref, { n: n + 1 });
+      return n;
+    });
+    expect([runs, out, server.docs.get('market/x')?.data]).toEqual([2, 10, { n: 11 }]);
+    client.close();
+  });
+
+  it('a first socket that reaches no game server gives up at once: the page plays offline', async () => {
+    usePlatform();
+    const server = new FakeServer();
+    server.up = false;
+    const { client } = connect(server);
+    const read = client.store.doc('config/announce').get();
+    expect(await client.firstContact).toBe(false);
+    await expect(read).rejects.toMatchObject({ code: 'unavailable' });
+    expect(server.opened).toHaveLength(1);
+  });
+});
