@@ -300,7 +300,9 @@ describe('the bag and the forge in a browser', () => {
     await modalBox(page).getByRole('button', { name: 'Desequipar' }).waitFor();
     await modalBox(page).getByRole('button', { name: 'Fechar' }).click();
     await page.locator('#panel [data-act="bestgear"]').first().click();
-    expect((await toasts(page)).join('|')).toMatch(/^(1 item equipado|\d+ itens equipados)\.$|Já está com o melhor equipamento\./);
+    expect((await toasts(page)).join('|')).toMatch(
+      /^(1 item equipado|\d+ itens equipados)\.$|Já está com o melhor equipamento\./,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

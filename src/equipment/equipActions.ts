@@ -105,7 +105,9 @@ function bestgear(): void {
   const n = bestGear(hero);
   emit(partyChanged);
   shell.renderPanel();
-  shell.toast([n > 0 ? `${counted(n, 'item equipado', 'itens equipados')}.` : 'Já está com o melhor equipamento.']);
+  shell.toast([
+    n > 0 ? `${counted(n, 'item equipado', 'itens equipados')}.` : 'Já está com o melhor equipamento.',
+  ]);
 }
 
 const slotKey = oneOf(SLOTS);
