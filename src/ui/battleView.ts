@@ -10,9 +10,9 @@ import type { Feature } from '../core/feature';
 import { provide } from '../core/ports';
 import { platform } from '../core/seams';
 import { viewResized } from '../core/ticks';
+import { type Banner, bannerQueue } from '../scene/bannerQueue';
 import type { Ctx2D } from '../scene/canvas';
 import { draw } from '../scene/draw';
-import { type Banner, bannerQueue } from '../scene/bannerQueue';
 import { type QueuedText, takeSlot } from '../scene/overlayQueue';
 import { pixelScale, setView, targetSize, VIEW_TOP } from '../scene/view';
 
