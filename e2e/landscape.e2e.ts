@@ -21,6 +21,9 @@ describe('a landscape phone', () => {
     await page.goto(baseUrl());
     await page.locator('#party').getByText('Aldric').waitFor();
 
+    // The full-screen button is a drawn picture, not a character some phones have no font for.
+    const full = page.locator('#stagebar [data-act="full"]');
+    expect([await full.locator('img').count(), (await full.textContent())?.trim()]).toEqual([1, '']);
     const nav = await page.locator('#nav').boundingBox();
     expect(nav && nav.y >= 0 && nav.y + nav.height <= 390).toBe(true);
     await page.locator('#nav [data-val="inv"]').click();
