@@ -37,7 +37,16 @@ interface RunOptions {
   back?: boolean;
 }
 
-function run(opts: RunOptions): BagPanelRun {
+/** The bag builds its first screenful at once and the rest in idle moments; waits until it is whole. */
+async function wholeBag(panel: HTMLElement): Promise<void> {
+  const until = performance.now() + 5000;
+  while (panel.querySelectorAll('.grid .tile').length < G.inv.length) {
+    if (performance.now() > until) throw new Error('the bag never finished building');
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
+
+async function run(opts: RunOptions): Promise<BagPanelRun> {
   const style = document.createElement('style');
   style.textContent = `${shellCss}\n${equipmentCss}`;
   document.head.appendChild(style);
@@ -60,6 +69,8 @@ function run(opts: RunOptions): BagPanelRun {
     renderPanel();
     return panel.offsetHeight;
   };
+  renderPanel();
+  await wholeBag(panel);
   // Warm the icon cache and the template.
   for (let i = 0; i < 20; i++) rebuild(i);
   const times: number[] = [];

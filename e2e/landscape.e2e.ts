@@ -28,6 +28,8 @@ describe('a landscape phone', () => {
     expect(nav && nav.y >= 0 && nav.y + nav.height <= 390).toBe(true);
     await page.locator('#nav [data-val="inv"]').click();
     const panel = page.locator('#panel');
+    // The first screenful of tiles comes at once, the rest of the 200 soon after.
+    await expect.poll(() => page.locator('#panel .grid .tile').count()).toBe(200);
     const room = await panel.evaluate((el) => ({ shown: el.clientHeight, content: el.scrollHeight }));
     expect(room.shown).toBeGreaterThan(150);
     expect(room.content).toBeGreaterThan(room.shown);

@@ -26,13 +26,14 @@ import { shell } from '../../src/core/shell';
 import { heroSkills } from '../../src/core/skillRules';
 import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
+import type { MemoryControl } from '../../src/platform/memory';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { installImageEncoder } from '../../src/sprites/encode';
 import { BAG_FILTERS, BAG_SUBS } from '../../src/ui/bagScreen';
 import { initStatic } from '../../src/ui/layout';
 import { NAV } from '../../src/ui/nav';
 import { makeItem } from '../fixtures';
-import { stub } from '../helpers';
+import { stub, usePlatform } from '../helpers';
 import { checkControls, markup } from './markup';
 
 /** The same element every time it is asked for, so what was rendered into it can be read back. */
@@ -105,7 +106,14 @@ const inDialog = (screen: string, step: () => void) => show(screen, dialog, step
 /** The column and every tab with each of its sub-screens, as the navigation reaches them. */
 function everyTab(): Shown[] {
   const shown = [show('the column', () => rendered.get(page.getElementById('app')), initStatic)];
-  for (const tab of NAV) shown.push(onPanel(`tab ${tab.key}`, () => dispatch('tab', tab.key)));
+  // Each tab is looked at a moment, so what it builds in idle time is there too.
+  for (const tab of NAV)
+    shown.push(
+      onPanel(`tab ${tab.key}`, () => {
+        dispatch('tab', tab.key);
+        clock.advance(IDLE_MOMENT_MS);
+      }),
+    );
   dispatch('tab', 'inv');
   for (const sub of BAG_SUBS) shown.push(onPanel(`bag ${sub}`, () => dispatch('invtab', sub)));
   dispatch('invtab', 'itens');
@@ -198,7 +206,12 @@ function party(): Shown[] {
 // The pictures are drawn as in Node; their encoding only needs to be told apart.
 beforeAll(() => installNodeSprites());
 
+/** Long enough for the work a screen leaves to idle time. */
+const IDLE_MOMENT_MS = 200;
+let clock: MemoryControl;
+
 beforeEach(() => {
+  clock = usePlatform();
   page = fakeDocument();
   vi.stubGlobal('document', page);
   installGame([...GAME_FEATURES, ...PAGE_FEATURES], { display: true, strict: true });
