@@ -37,16 +37,26 @@ interface RunOptions {
   back?: boolean;
 }
 
-/** The bag builds its first screenful at once and the rest in idle moments; waits until it is whole. */
-async function wholeBag(panel: HTMLElement): Promise<void> {
-  const until = performance.now() + 5000;
-  while (panel.querySelectorAll('.grid .tile').length < G.inv.length) {
-    if (performance.now() > until) throw new Error('the bag never finished building');
-    await new Promise((done) => setTimeout(done, 20));
-  }
+/**
+ * The bag builds its first screenful at once and the rest in idle moments. Here the page's idle moments
+ * are run by hand, one after another, so the whole bag is built before the timing begins.
+ */
+const idleWork: ((d: { timeRemaining(): number }) => void)[] = [];
+
+function idleByHand(): void {
+  Object.assign(globalThis, { requestIdleCallback: (cb: (typeof idleWork)[number]) => idleWork.push(cb) });
 }
 
-async function run(opts: RunOptions): Promise<BagPanelRun> {
+function wholeBag(panel: HTMLElement): void {
+  for (let turns = 0; idleWork.length > 0; turns++) {
+    if (turns > 1000) throw new Error('the bag never finished building');
+    idleWork.shift()?.({ timeRemaining: () => 50 });
+  }
+  const tiles = panel.querySelectorAll('.grid .tile').length;
+  if (tiles !== G.inv.length) throw new Error(`the bag built ${tiles} of ${G.inv.length} tiles`);
+}
+
+function run(opts: RunOptions): BagPanelRun {
   const style = document.createElement('style');
   style.textContent = `${shellCss}\n${equipmentCss}`;
   document.head.appendChild(style);
@@ -69,8 +79,9 @@ async function run(opts: RunOptions): Promise<BagPanelRun> {
     renderPanel();
     return panel.offsetHeight;
   };
+  idleByHand();
   renderPanel();
-  await wholeBag(panel);
+  wholeBag(panel);
   // Warm the icon cache and the template.
   for (let i = 0; i < 20; i++) rebuild(i);
   const times: number[] = [];
