@@ -5,7 +5,7 @@ import { baseUrl, NOW, SAVE_KEY, useBrowser } from './harness';
 /** The filled bag, saved just now so no report of time away opens. */
 const RECORD = JSON.stringify({ ...JSON.parse(bagRecord(200)), last: NOW });
 
-describe('a landscape phone', () => {
+describe('a landscape phone and other short screens', () => {
   const browser = useBrowser();
 
   it('keeps the navigation on screen, scrolls the panel, and opens every dialog at its top', async () => {
@@ -56,6 +56,34 @@ describe('a landscape phone', () => {
     const frame = await box.boundingBox();
     expect(name && frame && name.y >= frame.y).toBe(true);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [640, 360],
+    [740, 360],
+    [1024, 600],
+    [360, 480],
+    [320, 460],
+    [390, 600],
+  ])('at %ix%i keep every tab on screen and the bag scrolling', async (width, height) => {
+    const context = await browser().newContext({ viewport: { width, height } });
+    await context.clock.install({ time: NOW });
+    await context.addInitScript(
+      ([k, v]) => localStorage.setItem(k as string, v as string),
+      [SAVE_KEY, RECORD],
+    );
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.locator('#party').getByText('Aldric').waitFor();
+    await page.locator('#nav [data-val="inv"]').click();
+    const nav = await page.locator('#nav').boundingBox();
+    expect(nav && nav.y >= 0 && nav.y + nav.height <= height).toBe(true);
+    const room = await page
+      .locator('#panel')
+      .evaluate((el) => ({ shown: el.clientHeight, content: el.scrollHeight }));
+    expect(room.shown).toBeGreaterThanOrEqual(72);
+    expect(room.content).toBeGreaterThan(room.shown);
     await context.close();
   });
 });
