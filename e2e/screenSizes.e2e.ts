@@ -1,3 +1,4 @@
+import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BAG_IDS, bagRecord } from '../bench/bagRecord';
 import { baseUrl, NOW, SAVE_KEY, useBrowser } from './harness';
@@ -5,21 +6,24 @@ import { baseUrl, NOW, SAVE_KEY, useBrowser } from './harness';
 /** The filled bag, saved just now so no report of time away opens. */
 const RECORD = JSON.stringify({ ...JSON.parse(bagRecord(200)), last: NOW });
 
+/** The game with the filled bag at a window size, playing. */
+async function bagGame(browser: Browser, width: number, height: number) {
+  const context = await browser.newContext({ viewport: { width, height } });
+  await context.clock.install({ time: NOW });
+  await context.addInitScript(([k, v]) => localStorage.setItem(k as string, v as string), [SAVE_KEY, RECORD]);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl());
+  await page.locator('#party').getByText('Aldric').waitFor();
+  return { context, page, errors };
+}
+
 describe('a landscape phone and other short screens', () => {
   const browser = useBrowser();
 
   it('keeps the navigation on screen, scrolls the panel, and opens every dialog at its top', async () => {
-    const context = await browser().newContext({ viewport: { width: 844, height: 390 } });
-    await context.clock.install({ time: NOW });
-    await context.addInitScript(
-      ([k, v]) => localStorage.setItem(k as string, v as string),
-      [SAVE_KEY, RECORD],
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl());
-    await page.locator('#party').getByText('Aldric').waitFor();
+    const { context, page, errors } = await bagGame(browser(), 844, 390);
 
     // The full-screen button is a drawn picture, not a character some phones have no font for.
     const full = page.locator('#stagebar [data-act="full"]');
@@ -67,15 +71,7 @@ describe('a landscape phone and other short screens', () => {
     [320, 460],
     [390, 600],
   ])('at %ix%i keep every tab on screen and the bag scrolling', async (width, height) => {
-    const context = await browser().newContext({ viewport: { width, height } });
-    await context.clock.install({ time: NOW });
-    await context.addInitScript(
-      ([k, v]) => localStorage.setItem(k as string, v as string),
-      [SAVE_KEY, RECORD],
-    );
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    await page.locator('#party').getByText('Aldric').waitFor();
+    const { context, page, errors } = await bagGame(browser(), width, height);
     await page.locator('#nav [data-val="inv"]').click();
     const nav = await page.locator('#nav').boundingBox();
     expect(nav && nav.y >= 0 && nav.y + nav.height <= height).toBe(true);
@@ -84,6 +80,7 @@ describe('a landscape phone and other short screens', () => {
       .evaluate((el) => ({ shown: el.clientHeight, content: el.scrollHeight }));
     expect(room.shown).toBeGreaterThanOrEqual(72);
     expect(room.content).toBeGreaterThan(room.shown);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
