@@ -43,15 +43,18 @@ const TILES_PER_STEP = 12;
 let tilesAllowed = 0;
 let growing = false;
 
+/** The least the bag's sub-tabs, heading, room line and filters take above the grid, in CSS pixels. */
+const ABOVE_GRID = 110;
+
 /**
- * Tiles the bag builds at once: as many as the panel could show if the grid filled it, a row more; the
- * rest follow a few at a time in idle moments, so the first tap on a full bag paints quickly.
+ * Tiles the bag builds at once: the rows the panel can show under the bag's heading when it opens at its
+ * top, and a row more; the rest follow a few at a time in idle moments, so the first tap paints quickly.
  */
 function firstTiles(): number {
   const panel = document.getElementById('panel');
   const w = panel?.clientWidth || 540;
   const h = panel?.clientHeight || 960;
-  return Math.max(1, Math.floor(w / TILE_PITCH)) * (Math.ceil(h / TILE_PITCH) + 1);
+  return Math.max(1, Math.floor(w / TILE_PITCH)) * (Math.ceil(Math.max(0, h - ABOVE_GRID) / TILE_PITCH) + 1);
 }
 
 /** How many of `wanted` tiles to build now; asks for the rest in idle time. */
