@@ -35,7 +35,9 @@ export default async function bagPanelBenchmarks(): Promise<Figure[]> {
       await page.addScriptTag({ content: script });
       const r = (await page.evaluate(
         (opts) =>
-          (globalThis as unknown as { bagPanelBench: (o: object) => BagPanelRun }).bagPanelBench(opts),
+          (globalThis as unknown as { bagPanelBench: (o: object) => Promise<BagPanelRun> }).bagPanelBench(
+            opts,
+          ),
         { record, rebuilds: REBUILDS, churn: s.churn, fresh: s.fresh, back: 'back' in s && s.back },
       )) as BagPanelRun;
       await page.close();

@@ -37,6 +37,25 @@ interface RunOptions {
   back?: boolean;
 }
 
+/**
+ * The bag builds its first screenful at once and the rest in idle moments. Here the page's idle moments
+ * are run by hand, one after another, so the whole bag is built before the timing begins.
+ */
+const idleWork: ((d: { timeRemaining(): number }) => void)[] = [];
+
+function idleByHand(): void {
+  Object.assign(globalThis, { requestIdleCallback: (cb: (typeof idleWork)[number]) => idleWork.push(cb) });
+}
+
+function wholeBag(panel: HTMLElement): void {
+  for (let turns = 0; idleWork.length > 0; turns++) {
+    if (turns > 1000) throw new Error('the bag never finished building');
+    idleWork.shift()?.({ timeRemaining: () => 50 });
+  }
+  const tiles = panel.querySelectorAll('.grid .tile').length;
+  if (tiles !== G.inv.length) throw new Error(`the bag built ${tiles} of ${G.inv.length} tiles`);
+}
+
 function run(opts: RunOptions): BagPanelRun {
   const style = document.createElement('style');
   style.textContent = `${shellCss}\n${equipmentCss}`;
@@ -60,6 +79,9 @@ function run(opts: RunOptions): BagPanelRun {
     renderPanel();
     return panel.offsetHeight;
   };
+  idleByHand();
+  renderPanel();
+  wholeBag(panel);
   // Warm the icon cache and the template.
   for (let i = 0; i < 20; i++) rebuild(i);
   const times: number[] = [];

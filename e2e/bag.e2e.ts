@@ -145,6 +145,49 @@ describe('the bag and the forge in a browser', () => {
     await context.close();
   });
 
+  it('lets the second tap of a double tap on "Vender" reach nothing, neither the bag below nor the confirmation', async () => {
+    const context = await contextWithSave(browser(), record());
+    const { page, errors } = await playingGame(context, 500);
+    await openTab(page, 'inv');
+    const common = page.locator('#panel .grid .tile[data-r="0"]').first();
+    const id = Number(await common.getAttribute('data-val'));
+    const count = (await savedGame(page)).inv.length;
+    await common.click();
+    const sell = modalBox(page).getByRole('button', { name: /^Vender/ });
+    const at = await sell.boundingBox();
+    if (!at) throw new Error('no "Vender" button');
+    const [x, y] = [at.x + at.width / 2, at.y + at.height / 2];
+    await page.mouse.dblclick(x, y);
+    await expect.poll(() => page.locator('#modal.open').count()).toBe(0);
+    // Something a tap would act on lies under the spot, and it was left alone.
+    const below = await page.evaluate(
+      ([px, py]) =>
+        document
+          .elementFromPoint(px as number, py as number)
+          ?.closest('[data-act]')
+          ?.getAttribute('data-act'),
+      [x, y],
+    );
+    expect(below).toBeTruthy();
+    expect(await bagTile(page, id).count()).toBe(0);
+    expect(await page.locator('#panel .bag-filters .subtab.on').getAttribute('data-val')).toBe('all');
+    await page.clock.runFor(10_500);
+    expect((await savedGame(page)).inv.length).toBe(count - 1);
+
+    await bagTile(page, BAG_IDS.sword).click();
+    const sellSword = modalBox(page).getByRole('button', { name: /^Vender/ });
+    await sellSword.dblclick();
+    await page.clock.runFor(500);
+    await modalBox(page).getByText('Vender item Lendário?').waitFor();
+    expect(await bagTile(page, BAG_IDS.sword).count()).toBe(1);
+    // A tap of its own answers it.
+    await modalBox(page).getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(() => page.locator('#modal.open').count()).toBe(0);
+    expect(await bagTile(page, BAG_IDS.sword).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('enhances from the forge, keeps the protection box and the auto-sell choice, and refuses a forge without fragments', async () => {
     const context = await contextWithSave(
       browser(),
@@ -257,7 +300,9 @@ describe('the bag and the forge in a browser', () => {
     await modalBox(page).getByRole('button', { name: 'Desequipar' }).waitFor();
     await modalBox(page).getByRole('button', { name: 'Fechar' }).click();
     await page.locator('#panel [data-act="bestgear"]').first().click();
-    expect((await toasts(page)).join('|')).toMatch(/itens equipados\.|Já está com o melhor equipamento\./);
+    expect((await toasts(page)).join('|')).toMatch(
+      /^(1 item equipado|\d+ itens equipados)\.$|Já está com o melhor equipamento\./,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

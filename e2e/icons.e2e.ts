@@ -170,8 +170,12 @@ describe('icons in the browser', () => {
     const [inPage] = await pagePixels(page, [(await tile.getAttribute('src')) as string]);
     expect(differing(inPage as Pixels, nodePixels(itemIcon(AXE)))).toBe(0);
 
-    await page.clock.runFor(1000);
-    const made = await encodings(page);
+    // The pictures the game prepares in idle moments are all made first.
+    let made = -1;
+    for (let now = await encodings(page); now !== made; now = await encodings(page)) {
+      made = now;
+      await page.clock.runFor(2000);
+    }
     for (const name of ['Heróis', 'Bolsa', 'Heróis', 'Bolsa']) {
       await page.locator('#nav').getByRole('button', { name }).click();
       await page.clock.runFor(500);

@@ -162,6 +162,45 @@ describe('the shell in a browser', () => {
     await context.close();
   });
 
+  it('draws the accent of every accented capital above the letter, in the headings and the battle texts', async () => {
+    const context = await contextWithSave(browser(), RECORD);
+    const { page, errors } = await playingGame(context);
+    await page.locator('#hdr [data-act="settings"]').click();
+    const heading = page.locator('#modal.open .modal-box h3', { hasText: 'ÁUDIO' });
+    await heading.waitFor();
+    // Each capital drawn large in the font its text uses: ink above the cap height only where an accent is.
+    const above = await heading.evaluate(async (h3) => {
+      await document.fonts.ready;
+      const family = getComputedStyle(h3).fontFamily;
+      const overlay = document.createElement('div');
+      overlay.className = 'fx-txt';
+      document.getElementById('fxl')?.append(overlay);
+      const families = [family, getComputedStyle(overlay).fontFamily];
+      overlay.remove();
+      const size = 64;
+      const ink = (ch: string, fam: string) => {
+        const cv = document.createElement('canvas');
+        cv.width = 2 * size;
+        cv.height = 2 * size;
+        const ctx = cv.getContext('2d') as CanvasRenderingContext2D;
+        ctx.font = `${size}px ${fam}`;
+        ctx.fillText(ch, 0, 1.5 * size);
+        // Rows above the cap height: a capital stands 7 of the font's 8 cells tall, one cell up.
+        const band = ctx.getImageData(0, 0, 2 * size, 1.5 * size - size).data;
+        let n = 0;
+        for (let i = 3; i < band.length; i += 4) if ((band[i] as number) > 128) n++;
+        return n;
+      };
+      return families.map((fam) => [...'AÁÀÂÃÉÊÍÓÔÕÚÜEIOU'].map((ch) => [ch, ink(ch, fam) > 0]));
+    });
+    for (const drawn of above)
+      expect(Object.fromEntries(drawn)).toEqual(
+        Object.fromEntries([...'AÁÀÂÃÉÊÍÓÔÕÚÜEIOU'].map((ch) => [ch, !'AEIOU'.includes(ch)])),
+      );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('redraws the settings in place: the box scrolls inside and keeps its place when a switch flips', async () => {
     const context = await contextWithSave(browser(), RECORD);
     const { page, errors } = await playingGame(context);

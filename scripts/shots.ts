@@ -1,5 +1,5 @@
 /**
- * Screenshots of the built game for people to judge, at phone and small-tablet sizes:
+ * Screenshots of the built game for people to judge, at phone, small-tablet and landscape-phone sizes:
  *   npm run shots -- --out DIR
  * Each shot is a page state reached as a player would reach it, written as DIR/{name}-{w}x{h}.png.
  */
@@ -21,6 +21,7 @@ import { fight, type Shot } from './shot';
 const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 540, height: 960 },
+  { width: 844, height: 390 },
 ] as const;
 const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
 

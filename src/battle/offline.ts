@@ -1,7 +1,7 @@
 import { bonus } from '../core/bonus';
 import { dirty } from '../core/dirty';
 import { gainXp } from '../core/experience';
-import { fmt } from '../core/format';
+import { counted, fmt } from '../core/format';
 import { waveLevel } from '../core/formulas';
 import { goldKill, xpKill } from '../core/multipliers';
 import { shell } from '../core/shell';
@@ -62,7 +62,7 @@ export function offlineReward(sec: number): OfflineReport | null {
       ['Seus heróis lutaram por ', { text: `${h}h ${m}min`, bold: true }],
       [{ icon: 'coin', text: `+${fmt(report.gold)} ouro` }],
       [{ icon: 'book', text: `+${fmt(report.xp)} XP por herói` }],
-      [{ icon: 'chest', text: `${report.drops} itens encontrados` }],
+      [{ icon: 'chest', text: counted(report.drops, 'item encontrado', 'itens encontrados') }],
     ],
     buttons: [{ label: 'Coletar!', action: 'close', kind: 'primary' }],
   });

@@ -58,3 +58,9 @@ export function pct(v: unknown): string {
   const sign = value < 0 && text !== '0' ? '-' : '';
   return `${sign}${text}%`;
 }
+
+/**
+ * A count with its words in the right number: `counted(1, 'item equipado', 'itens equipados')` is
+ * "1 item equipado"; zero and every other count take the plural, as Portuguese does.
+ */
+export const counted = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;

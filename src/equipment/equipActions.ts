@@ -4,6 +4,7 @@ import { type ActionTable, act, oneOf, pair, withValue } from '../core/actions';
 import { dirty } from '../core/dirty';
 import { aff, reqLv } from '../core/equipRules';
 import { emit } from '../core/events';
+import { counted } from '../core/format';
 import type { Hero } from '../core/hero';
 import type { Item, SlotKey } from '../core/item';
 import { SLOTS } from '../core/itemTypes';
@@ -104,7 +105,9 @@ function bestgear(): void {
   const n = bestGear(hero);
   emit(partyChanged);
   shell.renderPanel();
-  shell.toast([n > 0 ? `${n} itens equipados.` : 'Já está com o melhor equipamento.']);
+  shell.toast([
+    n > 0 ? `${counted(n, 'item equipado', 'itens equipados')}.` : 'Já está com o melhor equipamento.',
+  ]);
 }
 
 const slotKey = oneOf(SLOTS);

@@ -82,6 +82,19 @@ function settle(uid: string): void {
 }
 
 /**
+ * Whether a record's text may replace the live one: it must read as a record, and a copy that reads only
+ * by repair into one without heroes would throw away the heroes on this device.
+ */
+function loadsWhole(text: string, hereHasHeroes: boolean): boolean {
+  try {
+    const { state, repairs } = parseRecord(text);
+    return repairs.length === 0 || state.heroes.length > 0 || !hereHasHeroes;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Replaces the live state by a record's text (or a fresh record for null) bound to `uid`, through the
  * same loading as a stored record. False, with nothing changed, when the text cannot be loaded.
  */
@@ -89,6 +102,7 @@ export function applySave(text: string | null, uid: string): boolean {
   const before: GameState = G;
   const beforeText = read(SAVE_KEY);
   const hadHeroes = G.heroes.length > 0;
+  if (text !== null && !loadsWhole(text, hadHeroes)) return false;
   if (!keepReplaced()) {
     // Without room for the old record it must stay where it is.
     shell.toast(['Sem espaço neste aparelho para guardar o progresso atual: nada foi trocado.']);

@@ -6,6 +6,7 @@
 import { B, GROUND_Y } from '../battle/battleState';
 import { cosmeticRange } from '../core/random';
 import { optionOn } from '../core/state';
+import { placeFloat } from './floatLayout';
 
 export interface Particle {
   x: number;
@@ -71,10 +72,25 @@ export const FLOAT_LIFE_S = 0.95;
 // A number with an optional sign, digits, separators and a suffix: hidden with damage numbers off.
 const ONLY_NUMBER = /^[+-]?[\d.,]+[A-Za-z]*$/;
 
-/** A floating text rising from a point with a random sideways drift. */
+/**
+ * A floating text rising from a point with a random sideways drift, stacked above the texts it would
+ * cover; a number with no room left is not shown (words always are).
+ */
 export function floatText(text: string, x: number, y: number, color: string, scale = 1, rise = 46): void {
-  if (!optionOn('dmgn') && ONLY_NUMBER.test(text)) return;
-  air.floats.push({ x, y, text, c: color, sc: scale, t: FLOAT_LIFE_S, vx: cosmeticRange(-8, 8), vy: -rise });
+  const number = ONLY_NUMBER.test(text);
+  if (!optionOn('dmgn') && number) return;
+  const top = placeFloat(air.floats, { x, y, text, sc: scale });
+  if (top === null && number) return;
+  air.floats.push({
+    x,
+    y: top ?? y,
+    text,
+    c: color,
+    sc: scale,
+    t: FLOAT_LIFE_S,
+    vx: cosmeticRange(-8, 8),
+    vy: -rise,
+  });
 }
 
 /** n particles flying out of a point in random directions, a little upward. */

@@ -199,6 +199,14 @@ export const SYM = {
     { d: 'M8 1.6 L8.4 7 L7 14.4 L4.8 6.2 Z F', c: '#bff0ff' },
   ],
   gear: [{ d: gearPath(), cut: 'O8 8 2.2 F', c: '#b8b0a0' }],
+  // Four corners pulled out to the edges: the full-screen button.
+  fullscreen: [
+    {
+      d: 'M1.8 6 L1.8 1.8 L6 1.8 M10 1.8 L14.2 1.8 L14.2 6 M14.2 10 L14.2 14.2 L10 14.2 M6 14.2 L1.8 14.2 L1.8 10 S2.2',
+      c: 'c',
+    },
+    { d: 'R5.6 5.6 4.8 4.8 F', c: 'd' },
+  ],
   chest: [
     { d: 'R1.2 7 13.6 7.8 F', c: '#9a6232' },
     { d: 'M1.2 7 L1.2 5 C1.2 3 2.8 1.8 5 1.8 L11 1.8 C13.2 1.8 14.8 3 14.8 5 L14.8 7 Z F', c: '#b87a42' },

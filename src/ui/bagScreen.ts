@@ -9,8 +9,9 @@ import { G } from '../core/state';
 import { BAG_CAP, bagUpCost } from '../equipment/bagExpansion';
 import { bagOrder } from '../equipment/bagOrder';
 import { icon, itemIcon } from '../sprites/icons';
+import { inIdleTime } from './idle';
 import { inlineIcon } from './inlineIcon';
-import { box } from './panel';
+import { box, growPanel } from './panel';
 import { subtabs } from './subtabs';
 import { affinityMark, tile } from './tile';
 import { view } from './view';
@@ -34,6 +35,50 @@ const AUTO_SELL = [
   [1, 'Até Incomuns'],
   [2, 'Até Raros'],
 ] as const;
+
+/** A tile with the gap beside it, in CSS pixels. */
+const TILE_PITCH = 57;
+/** Tiles added at each idle step. */
+const TILES_PER_STEP = 12;
+let tilesAllowed = 0;
+let growing = false;
+
+/** The least the bag's sub-tabs, heading, room line and filters take above the grid, in CSS pixels. */
+const ABOVE_GRID = 110;
+
+/**
+ * Tiles the bag builds at once: the rows the panel can show under the bag's heading when it opens at its
+ * top, and a row more; the rest follow a few at a time in idle moments, so the first tap paints quickly.
+ */
+function firstTiles(): number {
+  const panel = document.getElementById('panel');
+  const w = panel?.clientWidth || 540;
+  const h = panel?.clientHeight || 960;
+  return Math.max(1, Math.floor(w / TILE_PITCH)) * (Math.ceil(Math.max(0, h - ABOVE_GRID) / TILE_PITCH) + 1);
+}
+
+/** How many of `wanted` tiles to build now; asks for the rest in idle time. */
+function tileLimit(wanted: number): number {
+  tilesAllowed ||= firstTiles();
+  if (wanted > tilesAllowed && !growing) {
+    growing = true;
+    inIdleTime(() => {
+      // Another tab took over: the bag goes on growing when it shows again.
+      if (view.tab !== 'inv') {
+        growing = false;
+        return true;
+      }
+      tilesAllowed += TILES_PER_STEP;
+      growPanel();
+      // Once the whole bag was built there is nothing left to hold back.
+      if (tilesAllowed < G.inv.length) return false;
+      tilesAllowed = Number.POSITIVE_INFINITY;
+      growing = false;
+      return true;
+    });
+  }
+  return tilesAllowed;
+}
 
 const affinityMarked = (item: Item): boolean => item.s === 'arma' && G.heroes.some((h) => aff(h, item));
 
@@ -68,7 +113,7 @@ function itemsBox() {
       shown.length
         ? html`<div class="grid">
             ${repeat(
-              shown,
+              shown.slice(0, tileLimit(shown.length)),
               // Keyed by id, so an item arriving or leaving moves one tile instead of redrawing the rest.
               (item) => item.id,
               (item) => tile(item, 'item', item.id, affinityMarked(item) ? affinityMark : nothing),

@@ -10,6 +10,7 @@ import type { Feature } from '../core/feature';
 import { provide } from '../core/ports';
 import { platform } from '../core/seams';
 import { viewResized } from '../core/ticks';
+import { type Banner, bannerQueue } from '../scene/bannerQueue';
 import type { Ctx2D } from '../scene/canvas';
 import { draw } from '../scene/draw';
 import { type QueuedText, takeSlot } from '../scene/overlayQueue';
@@ -68,10 +69,12 @@ export function spawnTxt(text: string, x: number, y: number, colour: string): vo
   platform().timers.timeout(() => el.remove(), TXT_LIFE_MS);
 }
 
-/** A banner across the view: a new region, a boss, an ultimate, the start of a challenge. */
-export function spawnBanner(text: string, colour: string): void {
+function showBanner({ text, colour }: Banner, done: () => void): void {
   const layer = document.getElementById('fxl');
-  if (!layer) return;
+  if (!layer) {
+    done();
+    return;
+  }
   const el = document.createElement('div');
   el.className = 'fx-banner';
   const line = document.createElement('span');
@@ -79,7 +82,17 @@ export function spawnBanner(text: string, colour: string): void {
   line.style.color = colour;
   el.append(line);
   layer.append(el);
-  platform().timers.timeout(() => el.remove(), BANNER_LIFE_MS);
+  platform().timers.timeout(() => {
+    el.remove();
+    done();
+  }, BANNER_LIFE_MS);
+}
+
+const askBanner = bannerQueue(showBanner);
+
+/** A banner across the view: a new region, a boss, an ultimate, the start of a challenge; one at a time. */
+export function spawnBanner(text: string, colour: string): void {
+  askBanner({ text, colour });
 }
 
 export const battleViewFeature: Feature = {

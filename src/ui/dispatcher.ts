@@ -11,12 +11,36 @@ import { dispatch, hasAction } from '../core/actions';
 import { platform } from '../core/seams';
 import { sound } from '../core/sound';
 import { startPorts } from '../core/startPorts';
-import { onBackdropTap } from './modal';
+import { modalChanges, onBackdropTap } from './modal';
+import { swallows, type Tap } from './tapGuard';
 
 /** Lets the tutorial's highlight follow the screen the tap produced. */
 const TUTORIAL_FOLLOW_MS = 80;
 
-function onTap(ev: Event): void {
+/** The tap that last opened, closed or replaced the dialog. */
+let guard: Tap | null = null;
+
+const tapOf = (ev: MouseEvent): Tap => ({
+  x: ev.clientX,
+  y: ev.clientY,
+  t: platform().frames.now(),
+  count: ev.detail,
+});
+
+// Runs first, in the capture phase, so a swallowed tap reaches no handler and toggles no control.
+function onTapCapture(ev: MouseEvent): void {
+  if (!swallows(guard, tapOf(ev))) return;
+  ev.preventDefault();
+  ev.stopPropagation();
+}
+
+function onTap(ev: MouseEvent): void {
+  const before = modalChanges();
+  handleTap(ev);
+  if (modalChanges() !== before) guard = tapOf(ev);
+}
+
+function handleTap(ev: MouseEvent): void {
   onBackdropTap(ev.target);
   const el = (ev.target as Element | null)?.closest?.('[data-act]') as HTMLElement | null;
   const name = el?.dataset.act;
@@ -53,6 +77,7 @@ function onChange(ev: Event): void {
 }
 
 export function installDispatcher(): void {
+  document.addEventListener('click', onTapCapture, true);
   document.addEventListener('click', onTap);
   document.addEventListener('change', onChange);
   document.addEventListener('input', onInput);

@@ -7,6 +7,7 @@ import { shell } from '../core/shell';
 import { G } from '../core/state';
 import { BAG_FILTERS, BAG_SUBS, tabInv } from './bagScreen';
 import { tabForja } from './forgeScreen';
+import { prepareItemIcons } from './iconPrep';
 import { itemModal, refreshItemModal } from './itemModal';
 import { renderPanel } from './panel';
 import { view } from './view';
@@ -35,5 +36,6 @@ export const equipmentScreensFeature: Feature = {
   name: 'equipmentScreens',
   screens: { inv: tabInv, forja: tabForja },
   actions: [equipmentScreenActions],
+  started: prepareItemIcons,
   provides: [provide(shell.itemModal, itemModal), provide(shell.refreshItemModal, refreshItemModal)],
 };

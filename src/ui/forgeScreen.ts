@@ -1,5 +1,5 @@
 /** The forge tab: enhancing what the heroes wear, fusing three into one, forging a chosen type. */
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { fmt } from '../core/format';
 import type { Hero } from '../core/hero';
 import type { Item } from '../core/item';
@@ -10,13 +10,15 @@ import { canEnhance } from '../equipment/enhance';
 import { enhChance, enhCost } from '../equipment/forgeRules';
 import { ENH_MAX, FORGE_FRAGMENTS, FUSE_COUNT, FUSE_MAX_RARITY } from '../equipment/forgeTables';
 import { itemIcon } from '../sprites/icons';
+import { inIdleTime } from './idle';
 import { inlineIcon } from './inlineIcon';
-import { box } from './panel';
+import { box, growPanel } from './panel';
 import { rarityText, tile } from './tile';
+import { view } from './view';
 import './equipment.css';
 
 /** Forged items come out uncommon or better; their tiles show a rare frame and a rare picture. */
-const FORGE_SHOWN_RARITY = 2;
+export const FORGE_SHOWN_RARITY = 2;
 
 const heading = (title: string, note: string) => html`${title} <span class="note">${note}</span>`;
 
@@ -78,13 +80,26 @@ function fuseBox() {
 
 const firstWord = (name: string): string => name.split(' ')[0] ?? name;
 
-function forgeBox() {
+/** The grid of types sits below the fold: the first opening leaves it to the next idle moment. */
+let typesShown = false;
+let typesAsked = false;
+
+function typesLater(): boolean {
+  if (!typesShown && !typesAsked) {
+    typesAsked = true;
+    inIdleTime(() => {
+      typesShown = true;
+      if (view.tab === 'forja') growPanel();
+      return true;
+    });
+  }
+  return typesShown;
+}
+
+function forgeTypes() {
   const frame = rarityOf(FORGE_SHOWN_RARITY).f;
-  return box(
-    heading('FORJAR', `· ${FORGE_FRAGMENTS} fragmentos`),
-    html`<p>Escolha o tipo exato. Sai Incomum ou melhor, no nível da fase atual.</p>
-    ${SLOTS.map(
-      (slot) => html`<h3 class="forge-slot">${SLOT_NAMES[slot]}</h3>
+  return html`${SLOTS.map(
+    (slot) => html`<h3 class="forge-slot">${SLOT_NAMES[slot]}</h3>
         <div class="forge-grid">
           ${typesOf(slot).map(
             (t) => html`<button class="forge-type" data-act="forge" data-val=${`${slot}:${t}`}>
@@ -95,8 +110,15 @@ function forgeBox() {
             </button>`,
           )}
         </div>`,
-    )}
-    <p>Fragmentos: ${fmt(G.frag)}</p>`,
+  )}`;
+}
+
+function forgeBox() {
+  return box(
+    heading('FORJAR', `· ${FORGE_FRAGMENTS} fragmentos`),
+    html`<p>Escolha o tipo exato. Sai Incomum ou melhor, no nível da fase atual.</p>
+      ${typesLater() ? forgeTypes() : nothing}
+      <p>Fragmentos: ${fmt(G.frag)}</p>`,
   );
 }
 

@@ -21,7 +21,8 @@ import { statLines } from './itemStats';
 import { closeM, modal, modalOwner } from './modal';
 import { rarityText, tile } from './tile';
 
-const OWNER = 'item';
+/** Each item's dialog is its own screen: another item's opens at its top, a redraw keeps the place. */
+const ownerOf = (id: number): string => `item:${id}`;
 const GOLD = '#ffd34a';
 
 const stars = (n: number) => (n > 0 ? html` <span class="im-stars">${'★'.repeat(n)}</span>` : nothing);
@@ -193,10 +194,10 @@ export function itemModal(id: number): void {
     return;
   }
   shownId = id;
-  modal(itemView(place), false, OWNER);
+  modal(itemView(place), false, ownerOf(id));
 }
 
 /** Redraws the open item modal in place (or closes it when its item is gone). */
 export function refreshItemModal(): void {
-  if (modalOwner() === OWNER && shownId !== null) itemModal(shownId);
+  if (shownId !== null && modalOwner() === ownerOf(shownId)) itemModal(shownId);
 }

@@ -51,7 +51,9 @@ const stageBar = () =>
     <button id="bossBtn" class="sb red" data-act="boss" hidden>CHEFE!</button>
     <button id="spdBtn" class="sb blue" data-act="speed">x1</button>
     <button class="sb grey" data-act="mini" aria-label="Modo compacto">▣</button>
-    <button class="sb grey" data-act="full" title="Tela cheia" aria-label="Tela cheia">⛶</button>
+    <button class="sb grey" data-act="full" title="Tela cheia" aria-label="Tela cheia">
+      <img class="sb-ic" src=${icon('fullscreen', '#e8e4dc')} alt="" draggable="false" />
+    </button>
   </div>`;
 
 const column = () =>

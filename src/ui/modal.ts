@@ -12,6 +12,8 @@ import { richText } from './richText';
 export type ModalContent = Dialog | TemplateResult;
 
 const state = { open: false, locked: false, owner: '' };
+/** Counts openings, closings and replacements by another screen; a redraw in place is not one. */
+let changes = 0;
 
 const root = (): HTMLElement => document.getElementById('modal') as HTMLElement;
 const box = (): HTMLElement => root().querySelector('.modal-box') as HTMLElement;
@@ -41,16 +43,21 @@ export function dialogTemplate(d: Dialog): TemplateResult {
 export function modal(content: ModalContent, locked = false, owner = ''): void {
   const sameScreen = state.open && owner !== '' && owner === state.owner;
   render(isDialog(content) ? dialogTemplate(content) : content, box());
-  if (!sameScreen) box().scrollTop = 0;
   state.open = true;
   state.locked = locked;
   state.owner = owner;
   const el = root();
   el.classList.add('open');
   el.dataset.locked = locked ? '1' : '0';
+  // Once shown: a hidden box keeps the scroll offset it had when it last closed.
+  if (!sameScreen) {
+    box().scrollTop = 0;
+    changes++;
+  }
 }
 
 export function closeM(): void {
+  if (state.open) changes++;
   state.open = false;
   state.locked = false;
   state.owner = '';
@@ -58,6 +65,8 @@ export function closeM(): void {
 }
 
 export const modalOpen = (): boolean => state.open;
+
+export const modalChanges = (): number => changes;
 
 /** The owner of the open modal, or null when none is open. */
 export const modalOwner = (): string | null => (state.open ? state.owner : null);

@@ -10,7 +10,7 @@ import { browserImageEncoder } from '../platform/browser/imageEncoder';
 import { installImageEncoder } from '../sprites/encode';
 import { classPick } from './classPick';
 import { installDispatcher } from './dispatcher';
-import './fonts';
+import { installAccentFont } from './fonts';
 import { hud } from './hud';
 import { initStatic } from './layout';
 import { closeM, modal, modalOpen } from './modal';
@@ -48,6 +48,7 @@ export const shellFeature: Feature = {
     installDispatcher();
   },
   mount: () => {
+    installAccentFont();
     initStatic();
     applyTheme();
   },

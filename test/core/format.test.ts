@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FMT_SUFFIXES, fmt, pct } from '../../src/core/format';
+import { counted, FMT_SUFFIXES, fmt, pct } from '../../src/core/format';
 
 describe('fmt', () => {
   it.each([
@@ -54,5 +54,16 @@ describe('pct', () => {
     [Number.NaN, '0%'],
   ])('pct(%s) is %s', (v, text) => {
     expect(pct(v)).toBe(text);
+  });
+});
+
+describe('counted', () => {
+  it.each([
+    [0, '0 itens encontrados'],
+    [1, '1 item encontrado'],
+    [2, '2 itens encontrados'],
+    [25, '25 itens encontrados'],
+  ])('%i reads "%s"', (n, text) => {
+    expect(counted(n, 'item encontrado', 'itens encontrados')).toBe(text);
   });
 });

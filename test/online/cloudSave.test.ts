@@ -118,7 +118,7 @@ describe('which copy wins at sign-in', () => {
         void s.docs.set('saves/A', { s: '{broken', ts: 1, v: 2 }),
     ],
     [
-      'a copy the loader refuses',
+      'a copy that reads only by repair, into a record without heroes',
       (s: ReturnType<typeof onlineGame>['store']) =>
         void s.docs.set('saves/A', { s: '{"heroes":"many","last":9e15}', ts: 1, v: 2 }),
     ],

@@ -20,6 +20,15 @@ describe('pixel font', () => {
     }
   });
 
+  it('gives every character a glyph of its own', () => {
+    const byShape = new Map<string, string>();
+    for (const [ch, rows] of Object.entries(PIXEL_FONT)) {
+      const shape = rows.join('/');
+      expect(byShape.get(shape), `${ch} is drawn like ${byShape.get(shape)}`).toBeUndefined();
+      byShape.set(shape, ch);
+    }
+  });
+
   it('keeps a blank cell for a character it has no glyph for, at full width', () => {
     testView();
     const img = textImage('nível', '#ffffff');

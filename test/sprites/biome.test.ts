@@ -143,6 +143,24 @@ describe('recipe details', () => {
     expect(L.get(15, 11)).not.toBe(L.get(7, 11));
   });
 
+  it.each([
+    ['swamp', ['#16281e', '#3a4a24', '#2a361c', '#24402e', '#2f6a2a', '#4a8a3a', '#ff8ab8']],
+    ['void', ['#140c20', '#3a2a5a', '#6a4a9a', '#5a2a9a']],
+    ['celestial', ['#e8e0d0', '#d8d0c0', '#f4f0e8', '#d8a032', '#ffe48a']],
+    ['throne', ['#2a1838', '#36204a', '#7a1a3a', '#d8a032']],
+  ] as const)(
+    'paints the %s floor strip in its own colours only, with no shade toward the bottom',
+    (key, colours) => {
+      const img = (mkBiome(key).layers.at(-1) as { img: SpriteImage }).img;
+      const palette = new Set(colours.map(paintValue));
+      const foreign = [...img.px].filter((v) => !palette.has(v));
+      expect(foreign.length, `${foreign.length} pixels outside the palette`).toBe(0);
+      // Every colour of the recipe shows somewhere, the lily pads and the bottom row's own fill included.
+      expect(new Set(img.px)).toEqual(palette);
+      expect(img.px.subarray((img.h - 1) * BG_W)).toContain(paintValue(colours[0]));
+    },
+  );
+
   it('draws the pyramid course lines across both halves in one colour', () => {
     const img = (mkBiome('desert').layers[2] as { img: SpriteImage }).img;
     // The big pyramid at x 150, 64 wide and 46 tall on row 104: its 20th row is a course line.

@@ -76,8 +76,8 @@ describe('icon names', () => {
     ).toEqual([]);
   });
 
-  it('has the 44 symbols, each drawing something inside the 32 grid', () => {
-    expect(Object.keys(SYM)).toHaveLength(44);
+  it('has the 45 symbols, each drawing something inside the 32 grid', () => {
+    expect(Object.keys(SYM)).toHaveLength(45);
     const empty = Object.keys(SYM).filter((n) => symIcon32(n, '#cccccc').px.every((v) => v === 0));
     expect(empty).toEqual([]);
   });
@@ -120,6 +120,7 @@ describe('icon names', () => {
       rune: ['#6a6a80', '#c27aff'],
       shard: ['#4ad0ff', '#bff0ff'],
       gear: ['#b8b0a0'],
+      fullscreen: [],
       chest: ['#9a6232', '#b87a42', '#d8a032', '#ffe27a'],
       scroll: ['#e8d8b0', '#c8a870', '#8a6a3a'],
       anvil: ['#8a94a4', '#ffd04a'],

@@ -30,6 +30,7 @@ import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
 import { REPLACED_KEY } from '../../src/online/cloudSave';
 import { net, online, resetOnline } from '../../src/online/state';
+import type { MemoryControl } from '../../src/platform/memory';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { chClear, chEnd } from '../../src/progression/challenge';
 import { installImageEncoder } from '../../src/sprites/encode';
@@ -38,7 +39,7 @@ import { initStatic } from '../../src/ui/layout';
 import { MAP_SUBS, SHOP_SUBS } from '../../src/ui/mapShopFrames';
 import { NAV } from '../../src/ui/nav';
 import { makeItem } from '../fixtures';
-import { stub } from '../helpers';
+import { stub, usePlatform } from '../helpers';
 import { checkControls, markup } from './markup';
 
 /** The same element every time it is asked for, so what was rendered into it can be read back. */
@@ -111,7 +112,14 @@ const inDialog = (screen: string, step: () => void) => show(screen, dialog, step
 /** The column and every tab with each of its sub-screens, as the navigation reaches them. */
 function everyTab(): Shown[] {
   const shown = [show('the column', () => rendered.get(page.getElementById('app')), initStatic)];
-  for (const tab of NAV) shown.push(onPanel(`tab ${tab.key}`, () => dispatch('tab', tab.key)));
+  // Each tab is looked at a moment, so what it builds in idle time is there too.
+  for (const tab of NAV)
+    shown.push(
+      onPanel(`tab ${tab.key}`, () => {
+        dispatch('tab', tab.key);
+        clock.advance(IDLE_MOMENT_MS);
+      }),
+    );
   dispatch('tab', 'inv');
   for (const sub of BAG_SUBS) shown.push(onPanel(`bag ${sub}`, () => dispatch('invtab', sub)));
   dispatch('invtab', 'itens');
@@ -244,7 +252,12 @@ function challengeDialogs(): Shown[] {
 // The pictures are drawn as in Node; their encoding only needs to be told apart.
 beforeAll(() => installNodeSprites());
 
+/** Long enough for the work a screen leaves to idle time. */
+const IDLE_MOMENT_MS = 200;
+let clock: MemoryControl;
+
 beforeEach(() => {
+  clock = usePlatform();
   resetOnline();
   // A game that can sign in, though nothing connects here.
   online.configured = true;

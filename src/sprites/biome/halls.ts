@@ -299,7 +299,6 @@ export function throneFloor(_rng: Rng): Layer {
   L.fillRect(96, 0, 2, FLOOR_H, '#d8a032');
   L.fillRect(158, 0, 2, FLOOR_H, '#d8a032');
   L.fillRect(0, 0, BG_W, 1, '#d8a032');
-  darken(L, 0.5);
   return L;
 }
 

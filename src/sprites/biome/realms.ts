@@ -93,7 +93,6 @@ export function voidFloor(rng: Rng): Layer {
       if (rng() < 0.4) y += rng() < 0.5 ? -1 : 1;
     }
   }
-  darken(L, 0.4);
   return L;
 }
 
@@ -136,7 +135,6 @@ export function celestialFloor(rng: Rng): Layer {
   }
   L.fillRect(0, 0, BG_W, 3, '#d8a032');
   L.fillRect(0, 0, BG_W, 1, '#ffe48a');
-  darken(L, 0.3);
   return L;
 }
 

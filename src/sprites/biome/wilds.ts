@@ -137,7 +137,6 @@ export function swampFloor(rng: Rng): Layer {
     L.set(x + 1, y, '#16281e');
     if (i % 2 === 0) L.fillRect(x - 1, y - 2, 2, 1, '#ff8ab8');
   }
-  darken(L, 0.45);
   return L;
 }
 
