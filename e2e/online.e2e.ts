@@ -6,6 +6,8 @@ import { baseUrl, type GamePage, newGamePage, useBrowser } from './harness';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 const SHORT_MARKUP = '<img src=x/>';
+/** A loaded record keeps at most 20 characters of a nickname, still markup-like. */
+const LOADED_MARKUP = MARKUP.slice(0, 20);
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'segredo1';
 
@@ -118,12 +120,12 @@ describe('playing online against the game server', () => {
     const second = await openGame(browser());
     const page2 = second.game.page;
     await signIn(page2);
-    await page2.locator('#toasts').getByText(`Conectado como ${MARKUP}`).waitFor();
+    await page2.locator('#toasts').getByText(`Conectado como ${LOADED_MARKUP}`).waitFor();
     await page2.locator('#party .nm', { hasText: heroName }).waitFor();
     await page2.click('[data-act="tab"][data-val="social"]');
-    await page2.locator('#panel').getByText(`Seu nome: ${MARKUP}`).waitFor();
+    await page2.locator('#panel').getByText(`Seu nome: ${LOADED_MARKUP}`).waitFor();
     await page2.click('[data-act="settings"]');
-    expect(await modal(page2).locator('.account-row b').textContent()).toBe(MARKUP);
+    expect(await modal(page2).locator('.account-row b').textContent()).toBe(LOADED_MARKUP);
     expect(await markupLeaks(second.game, second.dialogs)).toEqual([0, []]);
     expect([...first.game.errors, ...second.game.errors]).toEqual([]);
     await first.context.close();
