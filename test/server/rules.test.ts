@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { QuerySpec, Write } from '../../src/online/store/protocol';
 import { BACKENDS, type Opened, openBackend } from './backends';
-import { GEN, GEN2, item, NOW, SEED, seed, stamp, VALID } from './rulesFixture';
+import { GEN, GEN2, item, NOW, RANGES, SEED, seed, stamp, VALID } from './rulesFixture';
 
 const set = (path: string, data: Record<string, unknown>, merge = false): Write => ({
   op: 'set',
@@ -358,6 +358,15 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
     },
   );
 
+  it.each(RANGES)('$name: the edge of its range is kept, past it refused', async (row) => {
+    const write = (over: Record<string, unknown>) =>
+      outcome(row.caller, [set(row.path, { ...row.data, ...over }), ...(row.extra ?? [])]);
+    expect(await write(row.past)).toBe('invalid-argument');
+    const [col, id] = row.path.split('/') as [string, string];
+    expect((await b.storage.get(col, id))?.data ?? null).toEqual(SEED[row.path] ?? null);
+    expect(await write(row.edge)).toBe('ok');
+  });
+
   it.each(QUERIES)('a query of $name is allowed only over documents the caller may read', async (q) => {
     await expect(b.engine.query({ uid: q.caller }, q.allowed)).resolves.toBeInstanceOf(Array);
     await expect(b.engine.query({ uid: q.refusedBy ?? q.caller }, q.refused)).rejects.toMatchObject({
@@ -382,6 +391,9 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
       [null, 'players/ana', 'permission-denied'],
       ['ana', 'players/bia', 'ok'],
       ['ana', 'nothing/here', 'permission-denied'],
+      ['ana', 'admins/gm', 'ok'],
+      [null, 'admins/gm', 'permission-denied'],
+      [null, 'config/announce', 'permission-denied'],
     ];
     for (const [uid, path, want] of table)
       expect([uid, path, await read(uid, path)]).toEqual([uid, path, want]);

@@ -207,3 +207,251 @@ export const VALID: {
     num: 's',
   },
 ];
+
+const grant = { to: 'ana', ts: 5, by: 'gm' };
+const command = { to: 'ana', op: 'kick', val: 0, ts: 5, by: 'gm' };
+const event = { id: 'custom', start: 1, until: 9, by: 'gm' };
+const attack = { wk: '2026w48', g: 'g1', eg: 'bot', t: 'bia', u: 'ana', n: 'Ana', s: 2, ts: 5 };
+const team = { nm: 'Ana', c: 'mage', lv: 3, a: 10, h: 50, d: 2, s: 1.2, cr: 0.1, cd: 1.5, L: {} };
+
+/**
+ * Bounded fields: the value at the edge of its range is kept, the one just past it refused. Each row
+ * lays `edge` or `past` over `data`.
+ */
+export const RANGES: {
+  name: string;
+  path: string;
+  caller: string;
+  data: Fields;
+  edge: Fields;
+  past: Fields;
+  extra?: Write[];
+}[] = [
+  {
+    name: 'grant gems',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: grant,
+    edge: { gems: 100000 },
+    past: { gems: 100001 },
+  },
+  {
+    name: 'grant keys',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: grant,
+    edge: { keys: 0 },
+    past: { keys: -1 },
+  },
+  {
+    name: 'grant eggs',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: grant,
+    edge: { eggs: 100000 },
+    past: { eggs: 2.5 },
+  },
+  {
+    name: 'grant golden eggs',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: grant,
+    edge: { geggs: 10 },
+    past: { geggs: 11 },
+  },
+  {
+    name: 'grant gold minutes',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: grant,
+    edge: { gmin: 100000 },
+    past: { gmin: 100001 },
+  },
+  {
+    name: 'grant message',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: grant,
+    edge: { msg: 'm'.repeat(120) },
+    past: { msg: 'm'.repeat(121) },
+  },
+  {
+    name: 'grant item rarity',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: grant,
+    edge: { it: { s: 'arma', t: 'espada', r: 6, en: 15 } },
+    past: { it: { s: 'arma', t: 'espada', r: 7, en: 15 } },
+  },
+  {
+    name: 'grant item enhancement',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: grant,
+    edge: { it: { s: 'arma', t: 'espada', r: 0, en: 0 } },
+    past: { it: { s: 'arma', t: 'espada', r: 0, en: 16 } },
+  },
+  {
+    name: 'grant old item rarity',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: grant,
+    edge: { item: 6 },
+    past: { item: 7 },
+  },
+  {
+    name: 'command',
+    path: `grants/${GEN}`,
+    caller: 'gm',
+    data: command,
+    edge: { op: 'setstage' },
+    past: { op: 'wipe' },
+  },
+  { name: 'event xp', path: 'config/event', caller: 'gm', data: event, edge: { xp: 10 }, past: { xp: 10.5 } },
+  {
+    name: 'event gold',
+    path: 'config/event',
+    caller: 'gm',
+    data: event,
+    edge: { gold: 1 },
+    past: { gold: 0.5 },
+  },
+  {
+    name: 'event luck',
+    path: 'config/event',
+    caller: 'gm',
+    data: event,
+    edge: { luck: 3 },
+    past: { luck: 3.1 },
+  },
+  {
+    name: 'event boss',
+    path: 'config/event',
+    caller: 'gm',
+    data: event,
+    edge: { boss: 10 },
+    past: { boss: 11 },
+  },
+  {
+    name: 'chat hours',
+    path: 'config/chat',
+    caller: 'gm',
+    data: { by: 'gm' },
+    edge: { h: 48 },
+    past: { h: 36 },
+  },
+  {
+    name: 'announcement',
+    path: 'config/announce',
+    caller: 'gm',
+    data: { ts: 5, at: 5, by: 'gm' },
+    edge: { t: 'a'.repeat(200) },
+    past: { t: 'a'.repeat(201) },
+  },
+  {
+    name: 'ban kind',
+    path: 'bans/bia',
+    caller: 'gm',
+    data: { until: 9, r: 'spam', by: 'gm', ts: 5 },
+    edge: { type: 'ban' },
+    past: { type: 'kick' },
+  },
+  {
+    name: 'guild tag letters',
+    path: 'guilds/gk2x9f456',
+    caller: 'ana',
+    data: { name: 'Corvos', leader: 'ana', ts: 5 },
+    edge: { tag: 'AB12' },
+    past: { tag: 'ab12' },
+  },
+  {
+    name: 'guild tag length',
+    path: 'guilds/gk2x9f456',
+    caller: 'ana',
+    data: { name: 'Corvos', leader: 'ana', ts: 5 },
+    edge: { tag: 'AB' },
+    past: { tag: 'ABCDE' },
+  },
+  {
+    name: 'attack stars high',
+    path: `gvgatk/${GEN}`,
+    caller: 'ana',
+    data: attack,
+    edge: { s: 3 },
+    past: { s: 4 },
+  },
+  {
+    name: 'attack stars low',
+    path: `gvgatk/${GEN}`,
+    caller: 'ana',
+    data: attack,
+    edge: { s: 1 },
+    past: { s: 0 },
+  },
+  {
+    name: 'market price',
+    path: `market/${GEN2}`,
+    caller: 'ana',
+    data: { s: 'ana', sn: 'Ana', it: item, ts: 5 },
+    edge: { p: 99999 },
+    past: { p: 100000 },
+  },
+  {
+    name: 'market price whole',
+    path: `market/${GEN2}`,
+    caller: 'ana',
+    data: { s: 'ana', sn: 'Ana', it: item, ts: 5 },
+    edge: { p: 31 },
+    past: { p: 30.5 },
+  },
+  {
+    name: 'market item rarity',
+    path: `market/${GEN2}`,
+    caller: 'ana',
+    data: { s: 'ana', sn: 'Ana', p: 300, ts: 5 },
+    edge: { it: { ...item, r: 6 } },
+    past: { it: { ...item, r: 7 } },
+  },
+  {
+    name: 'profile team',
+    path: 'players/gm',
+    caller: 'gm',
+    data: { n: 'Ana', ts: 5 },
+    edge: { tm: [team, team, team, team] },
+    past: { tm: [team, team, team, team, team] },
+  },
+  {
+    name: 'profile friends',
+    path: 'players/gm',
+    caller: 'gm',
+    data: { n: 'Ana', ts: 5 },
+    edge: { fr: Array.from({ length: 50 }, (_, i) => `p${i}`) },
+    past: { fr: Array.from({ length: 51 }, (_, i) => `p${i}`) },
+  },
+  {
+    name: 'message text',
+    path: `dm/${GEN}`,
+    caller: 'ana',
+    data: { u: 'ana', n: 'Ana', to: 'bia', tn: 'Bia', ts: 5 },
+    edge: { t: 'a' },
+    past: { t: '' },
+    extra: [stamp('ana')],
+  },
+  {
+    name: 'world boss week key',
+    path: 'wbdmg/2026w48_ana',
+    caller: 'ana',
+    data: { u: 'ana', n: 'Ana', d: 900, ts: 5 },
+    edge: { wk: '2026w48' },
+    past: { wk: '2026-48' },
+  },
+  {
+    name: 'sale gems whole',
+    path: `sales/${GEN}`,
+    caller: 'ana',
+    data: { to: 'bia', n: 'Espada', by: 'Ana', ts: 5 },
+    edge: { g: 90 },
+    past: { g: 90.5 },
+    extra: [{ op: 'delete', path: `market/${GEN}` }],
+  },
+];
