@@ -3,7 +3,7 @@ import { clearUnits } from '../battle/party';
 import { eraseStored, save } from '../core/save';
 import { shell } from '../core/shell';
 import { fresh, G, setGame } from '../core/state';
-import { cloudSave } from './cloudSave';
+import { cloudSave, KEPT, keepReplaced } from './cloudSave';
 import { bootFlow, socialDirty, unsubAll } from './connect';
 import { onlinePorts } from './ports';
 import { net, online } from './state';
@@ -105,9 +105,11 @@ export const CLOUD_UNDECIDED =
 export const CLOUD_UNREACHED =
   'A nuvem não respondeu: o progresso não foi salvo lá, então você continua conectado.';
 
+export const NO_ROOM = 'Sem espaço neste aparelho para guardar o progresso atual: você continua conectado.';
+
 /**
- * Signs out. The device's copy goes only once the cloud holds the record; a record with heroes that
- * could not reach the cloud keeps the player signed in.
+ * Signs out. The device's copy of the account's record goes only once the cloud holds it; when the cloud
+ * could not be reached the player stays signed in. A record of nobody is set aside on the device instead.
  */
 export async function logout(): Promise<boolean> {
   shell.closeModal();
@@ -115,9 +117,20 @@ export async function logout(): Promise<boolean> {
   const uid = net.uid;
   const written = await cloudSave(true);
   if (net.uid !== uid) return false;
-  if (!written && G.heroes.length > 0) {
-    shell.toast([online.cloudHeld === uid ? CLOUD_UNDECIDED : CLOUD_UNREACHED]);
+  const held = online.cloudHeld === uid;
+  // With an unread cloud copy nothing was written over it, so only heroes here are at stake.
+  if (!written && ((held && G.heroes.length > 0) || (!held && G.owner === uid))) {
+    shell.toast([held ? CLOUD_UNDECIDED : CLOUD_UNREACHED]);
     return false;
+  }
+  if (!written && !held && G.heroes.length > 0) {
+    // A record the account does not own (played after erasing the progress, say) has no cloud copy to
+    // reach: it is set aside on this device rather than erased with the rest.
+    if (!keepReplaced()) {
+      shell.toast([NO_ROOM]);
+      return false;
+    }
+    shell.toast([KEPT]);
   }
   unsubAll();
   net.ok = false;

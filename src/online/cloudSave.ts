@@ -28,7 +28,7 @@ export interface ReplacedRecord {
 }
 
 const CLOUD_UNREAD = 'Não foi possível carregar o save da nuvem.';
-const KEPT = 'Seu progresso anterior foi guardado neste aparelho: Configurações › Restaurar.';
+export const KEPT = 'Seu progresso anterior foi guardado neste aparelho: Configurações › Restaurar.';
 
 function read(key: string): string | null {
   try {
@@ -61,7 +61,7 @@ export function replacedRecords(): ReplacedRecord[] {
 }
 
 /** Keeps the live record in the slot of replaced records when it has heroes; false when it could not. */
-function keepReplaced(): boolean {
+export function keepReplaced(): boolean {
   if (G.heroes.length === 0) return true;
   const entry: ReplacedRecord = { owner: G.owner, t: now(), s: JSON.stringify(G) };
   const list = [entry, ...replacedRecords()].slice(0, REPLACED_MAX);

@@ -226,4 +226,41 @@ describe('signing out', () => {
     expect(accounts.service.currentUser()).toBeNull();
     expect(seen.logins).toEqual(['in']);
   });
+
+  it('a record the account does not own, played after erasing, is set aside and the sign-out goes on', async () => {
+    usePlatform({ wallMs: T });
+    const { store, accounts, seen } = onlineGame();
+    setGame(record({ owner: 'A' }, 'Nuvem'));
+    await accounts.service.signIn('ana@example.com', 'secret1');
+    await settle();
+    // Erasing the progress leaves a record of nobody while the account stays signed in.
+    setGame(record({ owner: '' }, 'Depois'));
+    expect(await logout()).toBe(true);
+    await settle();
+    expect(seen.toasts).toContain(
+      'Seu progresso anterior foi guardado neste aparelho: Configurações › Restaurar.',
+    );
+    expect(replacedRecords().map((r) => [r.owner, (JSON.parse(r.s) as GameState).heroes[0]?.name])).toEqual([
+      ['', 'Depois'],
+    ]);
+    expect(cloudText(store, 'A').heroes[0]?.name).toBe('Nuvem');
+    expect(platform().storage.get(SAVE_KEY)).toBeNull();
+    expect(accounts.service.currentUser()).toBeNull();
+    expect(restoreReplaced(0)).toBe(true);
+    expect(G).toMatchObject({ owner: '', heroes: [{ name: 'Depois' }] });
+  });
+
+  it('the account’s own record without heroes still waits for the cloud before signing out', async () => {
+    usePlatform({ wallMs: T });
+    const { store, accounts, seen } = onlineGame();
+    setGame({ ...fresh(), owner: 'A' });
+    await accounts.service.signIn('ana@example.com', 'secret1');
+    await settle();
+    store.fail(true);
+    expect(await logout()).toBe(false);
+    expect(seen.toasts.at(-1)).toBe(
+      'A nuvem não respondeu: o progresso não foi salvo lá, então você continua conectado.',
+    );
+    expect(net).toMatchObject({ ok: true, uid: 'A' });
+  });
 });
