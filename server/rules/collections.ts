@@ -44,14 +44,23 @@ const field = (c: DocChange, k: string): Value | undefined => (c.after ?? c.befo
 const eqValue = (q: QuerySpec, name: string): Value | undefined =>
   (q.where ?? []).find((f) => f.field === name && f.op === '==')?.value;
 
-/** The caller writes a chat or direct message: at most one per 3 seconds, stamped in the same batch. */
+/** Messages each batch has carried so far; the engine judges every document of a batch with one context. */
+const messagesIn = new WeakMap<RuleContext, number>();
+
+/**
+ * The caller writes a chat or direct message: at most one per 3 seconds, stamped in the same batch. One
+ * stamp pays for one message, so a batch of several is refused whole.
+ */
 async function rateLimited(ctx: RuleContext): Promise<boolean> {
   const profile = `players/${ctx.uid}`;
   if (!ctx.writes(profile)) return false;
   const after = await ctx.after(profile);
   if (after?.lc !== ctx.now) return false;
   const last = (await ctx.before(profile))?.lc;
-  return typeof last !== 'number' || last <= ctx.now - 3000;
+  if (typeof last === 'number' && last > ctx.now - 3000) return false;
+  const earlier = messagesIn.get(ctx) ?? 0;
+  messagesIn.set(ctx, earlier + 1);
+  return earlier === 0;
 }
 
 /** Public messages last the configured hours (at least 6, 24 when unset); guild ones 3 days. */

@@ -1,6 +1,6 @@
 import type { Fields, QuerySpec } from '../../src/online/store/protocol';
 
-/** What a rule may ask about the request it judges. */
+/** What a rule may ask about the request it judges: one context for every document of a batch. */
 export interface RuleContext {
   /** The caller's account id; null before sign-in. */
   readonly uid: string | null;

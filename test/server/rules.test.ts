@@ -43,6 +43,18 @@ const CHECKS: { check: string; caller: string; allowed: Write[]; refused: Write[
     refused: [chat('ana'), set('players/ana', { lc: NOW + 5 }, true)],
   },
   {
+    check: 'messages: one stamp pays for one message, whatever their kind',
+    caller: 'ana',
+    allowed: [chat('ana'), stamp('ana')],
+    refused: [chat('ana'), chat('ana', 'NewNewNewNewNewNew01'), stamp('ana')],
+  },
+  {
+    check: 'messages: a chat and a private message share the limit',
+    caller: 'ana',
+    allowed: [dm('ana'), stamp('ana')],
+    refused: [chat('ana'), dm('ana'), stamp('ana')],
+  },
+  {
     check: 'dm: one message per 3 s, stamped in the batch',
     caller: 'ana',
     allowed: [dm('ana'), stamp('ana')],
