@@ -37,10 +37,11 @@ export const NICK_MAX = 14;
 export const NICK_MIN = 3;
 export const PASSWORD_MIN = 6;
 
-/** Ends trimmed, inner white space as one space, cut to 14 characters. */
-export const cleanNick = (raw: string): string => raw.trim().replace(/\s+/g, ' ').slice(0, NICK_MAX);
+/** Ends trimmed, inner white space as one space, cut to 14 characters (an emoji counts as one). */
+export const cleanNick = (raw: string): string =>
+  Array.from(raw.trim().replace(/\s+/g, ' ')).slice(0, NICK_MAX).join('');
 
-export const nickOk = (nick: string): boolean => nick.length >= NICK_MIN;
+export const nickOk = (nick: string): boolean => Array.from(nick).length >= NICK_MIN;
 
 function service() {
   const auth = online.auth;

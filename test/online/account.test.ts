@@ -29,6 +29,8 @@ describe('the nickname', () => {
     ['Abcdefghijklmnopqrst', 'Abcdefghijklmn', true],
     ['\tZé\n\nLu ', 'Zé Lu', true],
     ['    ', '', false],
+    ['Abcdefghijklm😀z', 'Abcdefghijklm😀', true],
+    ['😀😀', '😀😀', false],
   ])('%j becomes %j (accepted: %s)', (raw, nick, ok) => {
     expect(cleanNick(raw)).toBe(nick);
     expect(nickOk(cleanNick(raw))).toBe(ok);
