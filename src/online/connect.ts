@@ -35,6 +35,7 @@ import { createSocketClient, type SocketClient } from './store/socketClient';
 export const PROBE_WAIT_MS = 3000;
 export const SESSION_KEY = 'karvessa_session';
 export const CHAT_LIVE = 150;
+export const SERVER_DOWN = 'Servidor do jogo fora do ar.';
 const RED = '#ff4a4a';
 const GOLD = '#ffd34a';
 
@@ -178,7 +179,8 @@ export async function netInit(): Promise<void> {
       return;
     }
     if (choice.kind === 'server' && client) {
-      if (!(await client.firstContact)) throw new CloudError('unavailable', 'Servidor do jogo fora do ar.');
+      // Without a code, so the player reads the reason rather than a store code.
+      if (!(await client.firstContact)) throw new Error(SERVER_DOWN);
       net.db = client.store;
       online.auth = client.auth;
       net.fb = true;

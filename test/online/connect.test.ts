@@ -11,6 +11,7 @@ import { onlinePorts } from '../../src/online/ports';
 import { net, online } from '../../src/online/state';
 import { installNetEnv } from '../../src/online/store/env';
 import { DOWNLOAD_FAILED } from '../../src/online/store/firebase';
+import type { SocketLike } from '../../src/online/store/socketClient';
 import { makeHero } from '../fixtures';
 import { stub } from '../helpers';
 import { memoryStore, settle } from './memoryStore';
@@ -126,6 +127,33 @@ describe('connecting at start', () => {
     expect(await cloudSave(true)).toBe(false);
     expect(store.docs.has('saves/H1')).toBe(false);
     expect(seen.logins).toBe(0);
+  });
+
+  it('a game server given to the build that cannot be reached: offline with the reason and one toast', async () => {
+    installNetEnv({
+      serverUrl: 'ws://127.0.0.1:9/ws',
+      openSocket: () => {
+        const socket: SocketLike = {
+          onopen: null,
+          onmessage: null,
+          onclose: null,
+          onerror: null,
+          send: () => {},
+          close: () => {},
+        };
+        queueMicrotask(() => {
+          socket.onerror?.();
+          socket.onclose?.();
+        });
+        return socket;
+      },
+    });
+    const seen = headless();
+    await prepareBackend();
+    expect(startPorts.waitsForSignIn()).toBe(true);
+    await netInit();
+    expect(net).toMatchObject({ loading: false, ok: false, err: 'Servidor do jogo fora do ar.' });
+    expect(seen.toasts).toEqual(['Sem conexão com o servidor: jogando offline.']);
   });
 
   it('a managed cloud that cannot be downloaded: offline with the reason and one toast', async () => {
