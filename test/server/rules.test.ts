@@ -322,6 +322,36 @@ const QUERIES: {
   },
 ];
 
+/** Every query the game runs, with the player who runs it. */
+const GAME_QUERIES: [string, QuerySpec][] = [
+  ['ana', { collection: 'chat', orderBy: { field: 'ts', dir: 'desc' }, limit: 150 }],
+  ['ana', { collection: 'chat', where: [{ field: 'ts', op: '<', value: NOW - 6 * 3600_000 }], limit: 20 }],
+  ['ana', { collection: 'players', where: [{ field: 'fr', op: 'array-contains', value: 'ana' }] }],
+  ['ana', { collection: 'players', orderBy: { field: 'ms', dir: 'desc' }, limit: 300 }],
+  ['ana', { collection: 'gifts', where: [{ field: 'to', op: '==', value: 'ana' }] }],
+  ['ana', { collection: 'grants', where: [{ field: 'to', op: 'in', value: ['ana', 'all'] }] }],
+  ['ana', { collection: 'admins' }],
+  ['ana', { collection: 'dm', where: [{ field: 'to', op: '==', value: 'ana' }] }],
+  ['ana', { collection: 'dm', where: [{ field: 'u', op: '==', value: 'ana' }] }],
+  ['ana', { collection: 'guilds', limit: 100 }],
+  [
+    'ana',
+    {
+      collection: 'gdmg',
+      where: [
+        { field: 'g', op: '==', value: 'g1' },
+        { field: 'wk', op: '==', value: '2026w48' },
+      ],
+    },
+  ],
+  ['ana', { collection: 'market', orderBy: { field: 'ts', dir: 'desc' }, limit: 150 }],
+  ['ana', { collection: 'market', where: [{ field: 's', op: '==', value: 'ana' }] }],
+  ['ana', { collection: 'sales', where: [{ field: 'to', op: '==', value: 'ana' }] }],
+  ['ana', { collection: 'wbdmg', where: [{ field: 'wk', op: '==', value: '2026w48' }] }],
+  ['ana', { collection: 'gvgatk', where: [{ field: 'wk', op: '==', value: '2026w48' }] }],
+  ['gm', { collection: 'gmlog', orderBy: { field: 'ts', dir: 'desc' }, limit: 30 }],
+];
+
 describe.each(BACKENDS)('rules on %s', (kind) => {
   let b: Opened;
   beforeAll(async () => {
@@ -384,6 +414,17 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
     await expect(b.engine.query({ uid: q.refusedBy ?? q.caller }, q.refused)).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+
+  it('every query the game runs is allowed to the player who runs it, and to nobody signed out', async () => {
+    for (const [caller, q] of GAME_QUERIES) {
+      const as = (uid: string | null) =>
+        b.engine.query({ uid }, q).then(
+          () => 'ok',
+          (e: { code: string }) => e.code,
+        );
+      expect([q, await as(caller), await as(null)]).toEqual([q, 'ok', 'permission-denied']);
+    }
   });
 
   it('reads: private documents only for their readers, nothing before sign-in', async () => {
