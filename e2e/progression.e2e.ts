@@ -119,7 +119,12 @@ describe('rebirth and runes in a browser', () => {
     await page.locator('#nav [data-act="tab"][data-val="mapa"]').click();
     await panel(page).locator('[data-act="maptab"][data-val="dun"]').click();
     expect(await panel(page).getByText('Chaves: 5/5').count()).toBe(1);
-    expect(await panel(page).locator('.ch-card.locked').count()).toBe(3);
+    expect(await panel(page).locator('.ch-card.ch-locked').count()).toBe(3);
+    // A locked card is greyed with a small padlock by its text, nothing laid over its name.
+    const locked = panel(page).locator('.ch-card.ch-locked').first();
+    expect(await locked.evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none');
+    expect((await locked.locator('.ic').boundingBox())?.width).toBe(16);
+    expect(await locked.textContent()).toContain('Requer fase 40');
     await panel(page).locator('[data-act="dun"][data-val="cofre"]').click();
     await expect.poll(() => page.locator('#stg').textContent()).toContain('Cofre do Dragão');
     expect(await panel(page).getByText('Chaves: 4/5 · próxima em 30 min').count()).toBe(1);

@@ -41,7 +41,7 @@ function dungeonCard(id: DungeonKey) {
   const d = DUNGEONS[id];
   const thumb = html`<img class="thumb" src=${biomeThumb(d.reg)} alt="" draggable="false" />`;
   if (G.maxStage < d.req) {
-    return html`<div class="ch-card locked" data-dun=${id}>
+    return html`<div class="ch-card ch-locked" data-dun=${id}>
       ${thumb}
       <div class="ch-body"><b>${d.n}</b><span class="muted">${d.desc}</span>
         <span>${inlineIcon('lock', '#9a94aa')}Requer fase ${d.req}</span></div>
