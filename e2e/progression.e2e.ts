@@ -119,13 +119,53 @@ describe('rebirth and runes in a browser', () => {
     await page.locator('#nav [data-act="tab"][data-val="mapa"]').click();
     await panel(page).locator('[data-act="maptab"][data-val="dun"]').click();
     expect(await panel(page).getByText('Chaves: 5/5').count()).toBe(1);
-    expect(await panel(page).locator('.ch-card.locked').count()).toBe(3);
+    expect(await panel(page).locator('.ch-card.ch-locked').count()).toBe(3);
+    // A locked card is greyed with a small padlock by its text, nothing laid over its name.
+    const locked = panel(page).locator('.ch-card.ch-locked').first();
+    expect(await locked.evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none');
+    expect((await locked.locator('.ic').boundingBox())?.width).toBe(16);
+    expect(await locked.textContent()).toContain('Requer fase 40');
     await panel(page).locator('[data-act="dun"][data-val="cofre"]').click();
     await expect.poll(() => page.locator('#stg').textContent()).toContain('Cofre do Dragão');
     expect(await panel(page).getByText('Chaves: 4/5 · próxima em 30 min').count()).toBe(1);
     expect(await panel(page).locator('[data-act="dun"][data-val="cofre"]').isDisabled()).toBe(true);
     await panel(page).locator('[data-act="maptab"][data-val="tw"]').click();
     expect(await panel(page).getByRole('button', { name: 'Subir (andar 1)' }).isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('climbs the tower from the map and reports the floor reached and the record kept', async () => {
+    const { context, page, errors } = await open(
+      record({
+        stage: 150,
+        maxStage: 150,
+        keys: 5,
+        keyT: NOW,
+        tw: { max: 9 },
+        heroes: [storedHero({ lvl: 300 }), storedHero({ id: 2, lvl: 300, cls: 'mage', name: 'Bela' })],
+      }),
+    );
+    await page.locator('#nav [data-act="tab"][data-val="mapa"]').click();
+    await panel(page).locator('[data-act="maptab"][data-val="tw"]').click();
+    expect(await panel(page).getByText('Recorde: andar 9').count()).toBe(1);
+    await panel(page).getByRole('button', { name: 'Subir (andar 10)' }).click();
+    await expect.poll(() => page.locator('#stg').textContent()).toContain('Torre Infinita · andar 10');
+    for (let i = 0; i < 80 && !(await page.locator('#modal.open').count()); i++)
+      await page.clock.runFor(5000);
+    const report = (await modalBox(page).textContent()) ?? '';
+    const [, floor, best] = report.match(/Você parou no andar (\d+)\. Recorde: (\d+)\./) ?? [];
+    // Every floor cleared above the old record became the record, so the climb stopped one above it.
+    expect(Number(floor)).toBe(Number(best) + 1);
+    expect(Number(best)).toBeGreaterThanOrEqual(10);
+    expect(report).toContain('Recompensas desta subida:');
+    // Each boss floor cleared (10, 20, ...) paid 5 gems.
+    const gems = 5 * Math.floor(Number(best) / 10);
+    expect(report).toContain(` · ${gems} gemas`);
+    await modalBox(page).getByRole('button', { name: 'OK' }).click();
+    expect(await panel(page).getByText(`Recorde: andar ${best}`).count()).toBe(1);
+    await page.clock.runFor(10_500);
+    expect(await saved(page)).toMatchObject({ tw: { max: Number(best) }, gems, keys: 5 });
     expect(errors).toEqual([]);
     await context.close();
   });

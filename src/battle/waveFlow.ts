@@ -3,6 +3,7 @@
  * pause after a cleared wave and after a defeat, farm mode and the automatic boss challenge.
  */
 import { type ActionTable, act, wholeNumber, withValue } from '../core/actions';
+import { CHALLENGE_RUNNING_TEXT } from '../core/challenge';
 import { emit } from '../core/events';
 import { bioIdx, bioName } from '../core/formulas';
 import { clamp, Easing } from '../core/math';
@@ -159,6 +160,11 @@ export const waveActions: ActionTable = {
   travel: withValue(
     wholeNumber(1, () => G.maxStage),
     (stage) => {
+      // Leaving for a stage would also bring the challenge's wave back fresh, with the party healed.
+      if (G.ch) {
+        shell.toast([CHALLENGE_RUNNING_TEXT]);
+        return;
+      }
       G.stage = stage;
       G.wave = 1;
       G.farm = false;

@@ -26,5 +26,8 @@ export interface Challenge {
   [field: string]: unknown;
 }
 
+/** Said when something would leave or start a fight while a challenge runs. */
+export const CHALLENGE_RUNNING_TEXT = 'Termine o desafio atual primeiro.';
+
 /** Kinds fought against other players' teams. */
 export const PVP_KINDS: readonly ChallengeKind[] = ['ar', 'gv'];

@@ -27,6 +27,8 @@ export interface Dialog {
   titleColor?: string;
   /** Show the large logo above the title. */
   logo?: boolean;
+  /** A large symbol above the title, such as a reward's chest. */
+  icon?: { sym: string; colour: string };
   lines: RichText[];
   buttons: DialogButton[];
 }

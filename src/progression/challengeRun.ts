@@ -11,7 +11,7 @@ export const CHALLENGE_SCROLL = 60;
 /** Share of life with which a fallen hero rises between a challenge's waves. */
 export const REVIVE_SHARE = 0.3;
 
-export const CHALLENGE_RUNNING_TEXT = 'Termine o desafio atual primeiro.';
+export { CHALLENGE_RUNNING_TEXT } from '../core/challenge';
 
 /** Starts a challenge with the party at full health; false when one is already running. */
 export function chStart(record: Challenge): boolean {

@@ -18,8 +18,8 @@ function plainCosmetic(id: string): void {
   else G.cos.push(id);
 }
 
-function plainReveal(title: string, _icon: string, _color: string, results: readonly RichText[]): void {
-  shell.modal({ title, lines: [...results], buttons: [{ label: 'OK' }] });
+function plainReveal(title: string, sym: string, colour: string, results: readonly RichText[]): void {
+  shell.modal({ title, icon: { sym, colour }, lines: [...results], buttons: [{ label: 'OK' }] });
 }
 
 export const rewardHooks = {

@@ -10,15 +10,14 @@ import { RUNES, type RuneKey, runeCost, runeLevel } from './runes';
 
 /** Whether the next level of a rune can be bought now. */
 export function canBuyRune(id: RuneKey): boolean {
-  const level = runeLevel(G.rn, id);
-  return level < RUNES[id].max && G.ess >= runeCost(id, level);
+  return runeLevel(G.rn, id) < RUNES[id].max && G.ess >= runeCost(id);
 }
 
 /** One more level of a rune; false, with nothing spent, at its maximum or without the essence. */
 export function buyRune(id: RuneKey): boolean {
   if (!canBuyRune(id)) return false;
   const level = runeLevel(G.rn, id);
-  G.ess -= runeCost(id, level);
+  G.ess -= runeCost(id);
   G.rn[id] = level + 1;
   mbDirty();
   rebuildParty();

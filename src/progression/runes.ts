@@ -1,5 +1,6 @@
 /** The twelve runes bought with essence: what each raises, by how much per level, and what the next level costs. */
 import type { MetaBonus } from '../core/bonus';
+import { G } from '../core/state';
 
 export interface RuneDef {
   n: string;
@@ -106,7 +107,7 @@ export function runeLevel(rn: Readonly<Record<string, number>>, id: RuneKey): nu
   return Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
 }
 
-/** Essence for the next level: the base times the next level raised to 1.4, rounded up. */
-export function runeCost(id: RuneKey, level: number): number {
+/** Essence for the next level (of the owned one unless given): the base times the next level raised to 1.4, rounded up. */
+export function runeCost(id: RuneKey, level = runeLevel(G.rn, id)): number {
   return Math.ceil(RUNES[id].cost * (level + 1) ** 1.4);
 }

@@ -15,12 +15,21 @@ import './progression.css';
 /** The tower's card shows the scenery of region 10. */
 const TOWER_REGION = 10;
 
-function keyLine() {
+/** The key line as the dungeon screen last drew it; null before it was drawn. */
+let shownKeys: string | null = null;
+
+function keyText(): string {
   const keys = keysNow();
   const minutes = Math.ceil((G.keyT + KEYREG - now()) / 60_000);
-  return html`<p class="keys">
-    ${inlineIcon('key', '#e8b030')}Chaves: ${keys}/${KEYMAX}${keys < KEYMAX ? ` · próxima em ${minutes} min` : ''}
-  </p>`;
+  return `Chaves: ${keys}/${KEYMAX}${keys < KEYMAX ? ` · próxima em ${minutes} min` : ''}`;
+}
+
+/** Whether a key came back or the wait for the next one moved on since the dungeon screen was drawn. */
+export const keyLineStale = (): boolean => shownKeys !== null && keyText() !== shownKeys;
+
+function keyLine() {
+  shownKeys = keyText();
+  return html`<p class="keys">${inlineIcon('key', '#e8b030')}${shownKeys}</p>`;
 }
 
 function bossName(id: DungeonKey): string {
@@ -32,7 +41,7 @@ function dungeonCard(id: DungeonKey) {
   const d = DUNGEONS[id];
   const thumb = html`<img class="thumb" src=${biomeThumb(d.reg)} alt="" draggable="false" />`;
   if (G.maxStage < d.req) {
-    return html`<div class="ch-card locked" data-dun=${id}>
+    return html`<div class="ch-card ch-locked" data-dun=${id}>
       ${thumb}
       <div class="ch-body"><b>${d.n}</b><span class="muted">${d.desc}</span>
         <span>${inlineIcon('lock', '#9a94aa')}Requer fase ${d.req}</span></div>

@@ -31,6 +31,9 @@ function frame(title: string, subs: readonly SubScreen[], key: string, action: s
   return html`${box(title, subtabs(sub.key, action, subs))}${sub.content()}`;
 }
 
+/** The map's sub-screen that is shown now. */
+export const shownMapSub = (): string => chosen(MAP_SUBS, view.mapSub).key;
+
 export const tabMapa = () => frame('AVENTURA', MAP_SUBS, view.mapSub, 'maptab');
 export const tabLoja = () => frame('LOJA', SHOP_SUBS, view.shopSub, 'lojatab');
 

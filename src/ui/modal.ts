@@ -5,6 +5,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { Dialog } from '../core/dialog';
+import { icon } from '../sprites/icons';
 import { bigLogo } from './logo';
 import { richText } from './richText';
 
@@ -23,6 +24,7 @@ const isDialog = (c: ModalContent): c is Dialog => 'lines' in c && 'buttons' in 
 export function dialogTemplate(d: Dialog): TemplateResult {
   return html`
     ${d.logo ? bigLogo() : ''}
+    ${d.icon ? html`<img class="modal-icon" src=${icon(d.icon.sym, d.icon.colour)} alt="" draggable="false" />` : ''}
     <h2 style=${ifDefined(d.titleColor ? `color:${d.titleColor}` : undefined)}>${d.title}</h2>
     ${d.lines.map((line) => html`<p>${richText(line)}</p>`)}
     <div class="buttons">

@@ -20,7 +20,7 @@ function runeRow(id: RuneKey) {
       <div class="muted">${rune.txt} por nível</div>
     </div>
     <button class="btn sm purple" data-act="rune" data-val=${id} ?disabled=${maxed || !canBuyRune(id)}>
-      ${maxed ? 'MÁX' : `${fmt(runeCost(id, level))} ess.`}
+      ${maxed ? 'MÁX' : `${fmt(runeCost(id))} ess.`}
     </button>
   </div>`;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { B } from '../../src/battle/battleState';
-import type { Challenge, ChallengeKind } from '../../src/core/challenge';
+import { dispatch } from '../../src/core/actions';
+import { CHALLENGE_RUNNING_TEXT, type Challenge, type ChallengeKind } from '../../src/core/challenge';
 import { G } from '../../src/core/state';
 import { onlineChallenges } from '../../src/progression/challenge';
 import { chStart, reviveHalf } from '../../src/progression/challengeRun';
@@ -34,6 +35,28 @@ describe('starting a challenge', () => {
     b.hp = b.st.hp * 0.1;
     reviveHalf();
     expect([a.dead, a.hp / a.st.hp, b.hp / b.st.hp]).toEqual([false, 0.3, expect.closeTo(0.1, 12)]);
+  });
+});
+
+describe('while a challenge runs', () => {
+  it.each([
+    { action: 'travel', value: '3' },
+    { action: 'boss', value: undefined },
+  ])('$action leaves the fight, its enemies and the fallen as they are', ({ action, value }) => {
+    const seen = challengeGame();
+    Object.assign(G, { stage: 8, maxStage: 8, wave: 4 });
+    chStart({ k: 'dun', t: 90, T: 90, id: 'cofre', lvl: 1, w: 3 });
+    fightFor(5);
+    const [a] = B.heroes;
+    if (!a) throw new Error('no party');
+    Object.assign(a, { dead: true, hp: 0 });
+    const enemies = B.enemies;
+    const ch = structuredClone(G.ch);
+    dispatch(action, value);
+    expect([G.stage, G.wave, G.farm, G.ch]).toEqual([8, 4, false, ch]);
+    expect(B.enemies).toBe(enemies);
+    expect([a.dead, a.hp]).toEqual([true, 0]);
+    expect(seen.toasts).toEqual(action === 'travel' ? [CHALLENGE_RUNNING_TEXT] : []);
   });
 });
 

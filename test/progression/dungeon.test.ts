@@ -83,7 +83,9 @@ describe('a dungeon run', () => {
     expect([G.dlv.cofre, G.st.dun, G.keys]).toEqual([4, 1, 4]);
     expect(G.gold).toBeCloseTo(pay, 6);
     expect(G.st.goldT - goldT).toBeCloseTo(pay, 6);
-    expect(seen.modals.map((d) => d.title)).toEqual(['Cofre do Dragão: dificuldade 3 vencida!']);
+    expect(seen.modals.map((d) => [d.title, d.icon])).toEqual([
+      ['Cofre do Dragão: dificuldade 3 vencida!', { sym: 'chest', colour: '#9a6232' }],
+    ]);
     expect(seen.modals[0]?.lines.map(plainText)).toEqual([`+${fmt(pay)} ouro`]);
     expect(B.enemies.some((e) => e.boss)).toBe(false);
   });

@@ -6,7 +6,7 @@ import { rebuildParty } from '../../src/battle/party';
 import { dispatch } from '../../src/core/actions';
 import { NO_META } from '../../src/core/bonus';
 import { SAVE_KEY } from '../../src/core/save';
-import { G } from '../../src/core/state';
+import { fresh, G, setGame } from '../../src/core/state';
 import { RUNE_KEYS, RUNES, runeCost } from '../../src/progression/runes';
 import { watchScreen } from '../equipment/screenWatch';
 import { makeHero } from '../fixtures';
@@ -45,7 +45,8 @@ describe('the rune table', () => {
     ['eternidade', 1, 40],
     ['eternidade', 2, 70],
   ] as const)('prices %s at level %i at %i essence', (id, level, cost) => {
-    expect(runeCost(id, level)).toBe(cost);
+    setGame({ ...fresh(), rn: { [id]: level } });
+    expect(runeCost(id)).toBe(cost);
   });
 });
 
