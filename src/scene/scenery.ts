@@ -48,10 +48,22 @@ function layersOf(surface: Ctx2D, art: BiomeArt, offsets: readonly number[], fro
   }
 }
 
-function compose(art: BiomeArt, offsets: readonly number[], from: number, to: number): SceneCanvas {
+/** Composes layers from..to into the group's picture, reusing its canvas while the scale holds. */
+function compose(
+  old: SceneCanvas | null,
+  art: BiomeArt,
+  offsets: readonly number[],
+  from: number,
+  to: number,
+): SceneCanvas {
   const s = view.pixelScale;
   const M = SCENERY_MARGIN;
-  const c = makeCanvas((VIEW_W + 2 * M) * s, (VIEW_H + 2 * M) * s, from === 0);
+  const [w, h] = [(VIEW_W + 2 * M) * s, (VIEW_H + 2 * M) * s];
+  const c = old && old.w === w && old.h === h ? old : makeCanvas(w, h, from === 0);
+  c.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  c.ctx.globalAlpha = 1;
+  c.ctx.globalCompositeOperation = 'source-over';
+  c.ctx.clearRect(0, 0, w, h);
   c.ctx.setTransform(s, 0, 0, s, M * s, (M - VIEW_TOP) * s);
   c.ctx.imageSmoothingEnabled = false;
   if (from === 0) {
@@ -78,7 +90,7 @@ function group(ctx: Ctx2D, g: 0 | 1, art: BiomeArt, offsets: readonly number[], 
     }
     made.key = key;
     made.art = art;
-    made.c = compose(art, offsets, from, to);
+    made.c = compose(made.c, art, offsets, from, to);
   }
   const c = made.c as SceneCanvas;
   const M = SCENERY_MARGIN;
