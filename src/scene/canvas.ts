@@ -52,7 +52,8 @@ export interface SceneCanvas {
   readonly h: number;
 }
 
-export type CanvasMaker = (w: number, h: number) => { canvas: unknown; ctx: Ctx2D };
+/** Makes an off-screen canvas; an opaque one has no alpha and copies faster. */
+export type CanvasMaker = (w: number, h: number, opaque?: boolean) => { canvas: unknown; ctx: Ctx2D };
 
 let maker: CanvasMaker | null = null;
 
@@ -60,9 +61,9 @@ export function installSceneCanvas(make: CanvasMaker): void {
   maker = make;
 }
 
-export function makeCanvas(w: number, h: number): SceneCanvas {
+export function makeCanvas(w: number, h: number, opaque = false): SceneCanvas {
   if (!maker) throw new Error('No scene canvas installed: call installSceneCanvas first');
-  const { canvas, ctx } = maker(w, h);
+  const { canvas, ctx } = maker(w, h, opaque);
   return { canvas, ctx, w, h };
 }
 

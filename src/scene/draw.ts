@@ -6,14 +6,14 @@ import { gameClock } from '../core/gameClock';
 import { cosmeticRange } from '../core/random';
 import { bioOf } from '../core/regions';
 import { optionOn } from '../core/state';
-import { biomeSky, drawBiome } from '../sprites/biome';
+import { biomeSky } from '../sprites/biome';
 import { air } from './air';
 import { drawAmb } from './ambient';
-import { blitLayer } from './biomeLayers';
 import type { Ctx2D } from './canvas';
 import { drawFloats, drawFx, drawParticles, drawProjectiles } from './fx';
 import { postFX } from './light';
 import { scenePlugins } from './plugins';
+import { drawScenery } from './scenery';
 import { drawStatus } from './status';
 import { drawUnit } from './units';
 import { view, viewTransform, worldTransform } from './view';
@@ -42,11 +42,15 @@ export function draw(): void {
   ctx.fillRect(0, 0, VIEW_W, VIEW_H);
 
   worldTransform(ctx);
+  let dx = 0;
+  let dy = 0;
   if (air.shake > 0 && optionOn('shake')) {
-    ctx.translate(cosmeticRange(-2, 2) * air.shake * 5, cosmeticRange(-1, 1) * air.shake * 4);
+    dx = cosmeticRange(-2, 2) * air.shake * 5;
+    dy = cosmeticRange(-1, 1) * air.shake * 4;
+    ctx.translate(dx, dy);
   }
   if (!scenePlugins.bgStrip(ctx, region, B.scroll))
-    drawBiome(ctx, region, gameClock.gameTime, B.scroll, blitLayer);
+    drawScenery(ctx, region, gameClock.gameTime, B.scroll, dx, dy);
   drawAmb(ctx);
   for (const e of air.fx) if (e.k === 'circle') drawFx(ctx, e);
   ctx.save();

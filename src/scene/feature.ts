@@ -16,6 +16,7 @@ import { draw } from './draw';
 import { clearLightCaches, forgetSkinGlows } from './light';
 import { textCache } from './pixelFont';
 import { clearPrepared } from './prepared';
+import { clearScenery } from './scenery';
 import { clearWaveTracks } from './status';
 import { clearShieldBubble, forgetHeroFrames } from './units';
 
@@ -52,6 +53,7 @@ export function clearSceneCaches(): void {
   clearLightCaches();
   clearPrepared();
   clearBiomeLayers();
+  clearScenery();
   clearCastShadows();
   textCache.clear();
   clearWaveTracks();
