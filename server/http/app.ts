@@ -86,7 +86,12 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   });
 
   // Frames a little over the limit are answered with resource-exhausted; far over it, the socket closes.
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES });
+  // Uncompressed, so change frames can be made once and written to many sockets as they are.
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 4 * MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+  });
   server.on('upgrade', (req, socket, head) => {
     const address = req.socket.remoteAddress ?? '?';
     if (new URL(req.url ?? '/', 'http://x').pathname !== WS_PATH) {
@@ -105,15 +110,12 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
         else perAddress.set(address, n);
       });
       ws.on('error', () => ws.terminate());
-      new ClientSocket(ws, address, {
-        engine: opts.engine,
-        accounts: opts.accounts,
-        limits: opts.limits,
-        failures,
-        resets,
-        now,
-        log,
-      });
+      new ClientSocket(
+        ws,
+        address,
+        { engine: opts.engine, accounts: opts.accounts, limits: opts.limits, failures, resets, now, log },
+        socket,
+      );
     });
   });
 
