@@ -1,7 +1,12 @@
-import { PassThrough } from 'node:stream';
+import { PassThrough, type Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { Receiver } from 'ws';
+import * as wsModule from 'ws';
 import { textFrame, writeFrame } from '../../server/http/frames';
+
+/** The library's frame reader, which its published types leave out. */
+const { Receiver } = wsModule as unknown as {
+  Receiver: new (opts: { isServer: boolean }) => Writable;
+};
 
 /** Decodes the bytes a client would read with the WebSocket library's own frame reader. */
 function read(bytes: Buffer): Promise<string[]> {
