@@ -41,6 +41,15 @@ function readForm(req: IncomingMessage, max = 4096): Promise<URLSearchParams> {
   });
 }
 
+/** The path a request asks for; null when its target is no address at all, such as "//". */
+function pathOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://x');
+  } catch {
+    return null;
+  }
+}
+
 const html = (res: ServerResponse, status: number, body: string) =>
   res
     .writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
@@ -55,7 +64,11 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   const perAddress = new Map<string, number>();
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+    const url = pathOf(req);
+    if (!url) {
+      res.writeHead(400).end();
+      return;
+    }
     if (url.pathname === '/reset') {
       if (req.method === 'POST') {
         let token = '';
@@ -94,7 +107,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   });
   server.on('upgrade', (req, socket, head) => {
     const address = req.socket.remoteAddress ?? '?';
-    if (new URL(req.url ?? '/', 'http://x').pathname !== WS_PATH) {
+    if (pathOf(req)?.pathname !== WS_PATH) {
       socket.destroy();
       return;
     }

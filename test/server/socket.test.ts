@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from '../../server/http/app';
 import { Accounts } from '../../server/session/accounts';
@@ -6,6 +7,22 @@ import { type Opened, openBackend, until } from './backends';
 import { TestClient } from './wsClient';
 
 const CHEAP = { memoryCost: 1024, timeCost: 1 };
+
+/** Sends raw request bytes; the status line that comes back, or "closed" when the server hangs up. */
+function rawRequest(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    let got = '';
+    socket.on('data', (d) => {
+      got += d.toString();
+    });
+    socket.on('close', () => resolve(got.split('\r\n')[0] || 'closed'));
+    socket.on('error', reject);
+  });
+}
+
+const UPGRADE =
+  'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13';
 
 describe('the socket layer', () => {
   let b: Opened;
@@ -62,5 +79,41 @@ describe('the socket layer', () => {
         [lid, [ana.uid], [['Ana Ção', 2]]],
       ]);
     }
+  });
+
+  it.each([
+    ['a page', '//', 'Connection: close', 'HTTP/1.1 400 Bad Request'],
+    ['a page', 'http://[', 'Connection: close', 'HTTP/1.1 400 Bad Request'],
+    ['the reset page', 'http://[/reset', 'Connection: close', 'HTTP/1.1 400 Bad Request'],
+    ['the socket', '//', UPGRADE, 'closed'],
+  ])(
+    'answers a request for %s at an address no URL parser reads (%s), and keeps serving',
+    async (_what, target, headers, want) => {
+      expect(await rawRequest(app.port, `GET ${target} HTTP/1.1\r\nHost: x\r\n${headers}\r\n\r\n`)).toBe(
+        want,
+      );
+      const c = await TestClient.open(url());
+      clients.push(c);
+      expect(await c.code({ t: 'get', path: 'admins/x' })).toBe('permission-denied');
+    },
+  );
+
+  it('refuses a query of the wrong shape as such, not as a fault of its own', async () => {
+    const { c } = await signedUp('ana@example.com');
+    const cases: [string, unknown, string][] = [
+      ['filters that are no list', { collection: 'players', where: 5 }, 'invalid-argument'],
+      ['a filter that is no record', { collection: 'players', where: [null] }, 'invalid-argument'],
+      ['a collection named like a built-in', { collection: '__proto__' }, 'failed-precondition'],
+      ['another such name', { collection: 'constructor' }, 'failed-precondition'],
+      ['and another', { collection: 'toString' }, 'failed-precondition'],
+    ];
+    for (const [what, query, want] of cases) {
+      expect([what, await c.code({ t: 'query', query: query as never })]).toEqual([what, want]);
+      expect([what, await c.code({ t: 'listen', lid: 9, target: { query: query as never } })]).toEqual([
+        what,
+        want,
+      ]);
+    }
+    expect(logged).toEqual([]);
   });
 });
