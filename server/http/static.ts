@@ -1,6 +1,7 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { WS_PATH } from '../../src/online/store/protocol';
 
 /** The `<meta>` name the game looks for before it asks its own origin for this server. */
@@ -71,5 +72,6 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   });
   if (req.method === 'HEAD') res.end();
   else if (page) res.end(page);
-  else createReadStream(file).pipe(res);
+  // A file that fails to read (replaced by a new build meanwhile) cuts this answer short, nothing more.
+  else pipeline(createReadStream(file), res, () => {});
 }
