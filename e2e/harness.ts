@@ -36,17 +36,15 @@ export async function newGamePage(context: BrowserContext, path = ''): Promise<G
   return { page, errors };
 }
 
-/**
- * The browser's own line when the page looks for the game server on its origin and finds none (a plain
- * static server), or while that server restarts: the game then plays offline, as it should.
- */
-const NO_GAME_SERVER = /^WebSocket connection to '[^']*\/ws' failed/;
+/** The browser's own line for a refused game-server socket, as while that server restarts. */
+export const refusedSocket = (line: string): boolean =>
+  /^console: WebSocket connection to '[^']*\/ws' failed/.test(line);
 
 /** Console errors and uncaught exceptions of `page` from now on, as they happen. */
 export function recordErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() !== 'error' || NO_GAME_SERVER.test(msg.text())) return;
+    if (msg.type() !== 'error') return;
     const { url } = msg.location();
     errors.push(`console: ${msg.text()}${url ? ` (${url})` : ''}`);
   });

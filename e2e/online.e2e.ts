@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GameState } from '../src/core/state';
 import { type GameServer, nodeClient, startGameServer } from './gameServer';
-import { baseUrl, type GamePage, newGamePage, useBrowser } from './harness';
+import { baseUrl, type GamePage, newGamePage, refusedSocket, useBrowser } from './harness';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 const SHORT_MARKUP = '<img src=x/>';
@@ -166,7 +166,8 @@ describe('playing online against the game server', () => {
     await expect
       .poll(async () => (await cloudCopy(email)).last, { timeout: 10_000 })
       .toBeGreaterThanOrEqual(hiddenAt);
-    expect(game.errors).toEqual([]);
+    // While the server was down the browser logged its refused reconnections; nothing else went wrong.
+    expect(game.errors.filter((e) => !refusedSocket(e))).toEqual([]);
     await context.close();
   });
 });

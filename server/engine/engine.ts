@@ -135,7 +135,13 @@ export class Engine {
     }
     if (q.orderBy && q.orderBy.dir !== 'desc')
       throw new StoreError('invalid-argument', 'Só há ordem decrescente.');
+    if (q.where !== undefined && !Array.isArray(q.where)) {
+      throw new StoreError('invalid-argument', 'Os filtros de uma consulta vêm numa lista.');
+    }
     for (const f of q.where ?? []) {
+      if (typeof f !== 'object' || f === null) {
+        throw new StoreError('invalid-argument', 'Filtro de consulta inválido.');
+      }
       if (f.op === 'in' && !(Array.isArray(f.value) && f.value.length > 0 && f.value.length <= 10)) {
         throw new StoreError('invalid-argument', 'O filtro "in" leva de 1 a 10 valores.');
       }

@@ -55,6 +55,7 @@ export class Listeners {
   private readonly load: (q: QuerySpec) => Promise<DocData[]>;
   /** One `DocData` per committed document, shared by every listener it reaches, so it is encoded once. */
   private shared = new WeakMap<StoredDoc, DocData>();
+  private readonly shownChanges = new WeakMap<DocData, ListenerChange>();
   count = 0;
 
   constructor(load: (q: QuerySpec) => Promise<DocData[]>) {
@@ -291,34 +292,52 @@ export class Listeners {
     return doc;
   }
 
+  /**
+   * What every document listener that may see `doc` is told; one object per committed document, so the
+   * socket layer encodes it once however many listeners it reaches. Frozen, since they all share it.
+   */
+  private docShown(doc: DocData): ListenerChange {
+    let change = this.shownChanges.get(doc);
+    if (!change) {
+      change = Object.freeze({
+        docs: Object.freeze([doc]) as DocData[],
+        removed: Object.freeze([]) as unknown as string[],
+        ids: Object.freeze([doc.id]) as string[],
+      });
+      this.shownChanges.set(doc, change);
+    }
+    return change;
+  }
+
   private updateDoc(l: Listener, docs: StoredDoc[]): void {
-    const d = docs.reduce((a, b) => (b.version > a.version ? b : a));
+    let d = docs[0] as StoredDoc;
+    for (const x of docs) if (x.version > d.version) d = x;
     const held = l.result.get(d.id);
     if (held && held.version >= d.version) return;
-    const show = (ok: boolean) => {
-      if (!ok) {
-        l.onChange({ docs: [], removed: held ? [d.id] : [], ids: [] });
-        this.setResult(l, []);
-      } else if (d.data) {
-        const doc = this.docData(d) as DocData;
-        this.setResult(l, [doc]);
-        l.onChange({ docs: [doc], removed: [], ids: [d.id] });
-      } else if (held) {
-        this.setResult(l, []);
-        l.onChange({ docs: [], removed: [d.id], ids: [] });
-      }
-    };
     if (!l.recheck) {
-      show(true);
+      this.showDoc(l, d, held, true);
       return;
     }
     l.backlog = [];
     l.recheck(d.data).then(
       (ok) => {
-        if (!l.stopped) show(ok);
+        if (!l.stopped) this.showDoc(l, d, l.result.get(d.id), ok);
         this.drain(l);
       },
       () => this.drain(l),
     );
+  }
+
+  private showDoc(l: Listener, d: StoredDoc, held: DocData | undefined, ok: boolean): void {
+    if (ok && d.data) {
+      const doc = this.docData(d) as DocData;
+      // The same document in a new version: its place in the indexes stays as it is.
+      if (held) l.result.set(d.id, doc);
+      else this.setResult(l, [doc]);
+      l.onChange(this.docShown(doc));
+    } else if (!ok || held) {
+      this.setResult(l, []);
+      l.onChange({ docs: [], removed: held ? [d.id] : [], ids: [] });
+    }
   }
 }

@@ -41,6 +41,15 @@ function readForm(req: IncomingMessage, max = 4096): Promise<URLSearchParams> {
   });
 }
 
+/** The path a request asks for; null when its target is no address at all, such as "//". */
+function pathOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://x');
+  } catch {
+    return null;
+  }
+}
+
 const html = (res: ServerResponse, status: number, body: string) =>
   res
     .writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
@@ -55,7 +64,11 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   const perAddress = new Map<string, number>();
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+    const url = pathOf(req);
+    if (!url) {
+      res.writeHead(400).end();
+      return;
+    }
     if (url.pathname === '/reset') {
       if (req.method === 'POST') {
         let token = '';
@@ -86,10 +99,15 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   });
 
   // Frames a little over the limit are answered with resource-exhausted; far over it, the socket closes.
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES });
+  // Uncompressed, so change frames can be made once and written to many sockets as they are.
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 4 * MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+  });
   server.on('upgrade', (req, socket, head) => {
     const address = req.socket.remoteAddress ?? '?';
-    if (new URL(req.url ?? '/', 'http://x').pathname !== WS_PATH) {
+    if (pathOf(req)?.pathname !== WS_PATH) {
       socket.destroy();
       return;
     }
@@ -105,15 +123,12 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
         else perAddress.set(address, n);
       });
       ws.on('error', () => ws.terminate());
-      new ClientSocket(ws, address, {
-        engine: opts.engine,
-        accounts: opts.accounts,
-        limits: opts.limits,
-        failures,
-        resets,
-        now,
-        log,
-      });
+      new ClientSocket(
+        ws,
+        address,
+        { engine: opts.engine, accounts: opts.accounts, limits: opts.limits, failures, resets, now, log },
+        socket,
+      );
     });
   });
 

@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import {
   type ClientMessage,
@@ -12,6 +13,7 @@ import type { ListenerChange } from '../engine/listeners';
 import { StoreError } from '../engine/values';
 import { type Accounts, AuthError } from '../session/accounts';
 import { type FailureCounter, type Limits, TokenBucket } from '../session/limits';
+import { textFrame, writeFrame } from './frames';
 
 const encodings = new WeakMap<DocData, string>();
 function encoded(doc: DocData): string {
@@ -21,6 +23,23 @@ function encoded(doc: DocData): string {
     encodings.set(doc, text);
   }
   return text;
+}
+
+/**
+ * Everything of a change frame after its listener id. Listeners of one document share one change object
+ * per commit, so a change that goes to a thousand sockets is encoded once.
+ */
+const tails = new WeakMap<ListenerChange, Buffer>();
+function changeTail(c: ListenerChange): Buffer {
+  let tail = tails.get(c);
+  if (tail === undefined) {
+    const docs = c.docs.map(encoded).join(',');
+    tail = Buffer.from(
+      `"docs":[${docs}],"removed":${JSON.stringify(c.removed)},"ids":${JSON.stringify(c.ids)}}`,
+    );
+    tails.set(c, tail);
+  }
+  return tail;
 }
 
 export interface SocketDeps {
@@ -41,13 +60,17 @@ export class ClientSocket {
   private token: string | null = null;
   private readonly listeners = new Map<number, () => void>();
   private readonly bucket: TokenBucket;
+  /** The connection under the WebSocket, for change frames made once; null when frames are compressed. */
+  private readonly wire: Duplex | null;
 
   constructor(
     private readonly ws: WebSocket,
     private readonly address: string,
     private readonly deps: SocketDeps,
+    wire?: Duplex,
   ) {
     this.bucket = new TokenBucket(deps.limits.opsPerSecond, deps.limits.opsBurst, deps.now);
+    this.wire = wire && ws.extensions === '' ? wire : null;
     this.send({ t: 'hello', v: PROTOCOL_VERSION, time: deps.now() });
     ws.on('message', (raw, isBinary) => {
       if (isBinary) return;
@@ -60,13 +83,13 @@ export class ClientSocket {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
   }
 
-  /** A change frame; each document's JSON is made once however many sockets it goes to. */
+  /** A change frame: only its start, which names the listener, is made for this socket. */
   private sendChange(lid: number, c: ListenerChange): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
-    const docs = c.docs.map(encoded).join(',');
-    this.ws.send(
-      `{"t":"change","lid":${lid},"docs":[${docs}],"removed":${JSON.stringify(c.removed)},"ids":${JSON.stringify(c.ids)}}`,
-    );
+    const head = `{"t":"change","lid":${lid},`;
+    const tail = changeTail(c);
+    if (this.wire) writeFrame(this.wire, textFrame(head, tail));
+    else this.ws.send(head + tail.toString());
   }
 
   private stopAll(): void {

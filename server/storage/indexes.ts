@@ -60,7 +60,7 @@ export function servingShape(q: QuerySpec): QueryShape | null {
   const shape = shapeOf(q);
   if (!shape) return null;
   const sorted = { ...shape, eq: [...(shape.eq ?? [])].sort() };
-  const rows = QUERY_SHAPES[q.collection] ?? [];
+  const rows = Object.hasOwn(QUERY_SHAPES, q.collection) ? (QUERY_SHAPES[q.collection] ?? []) : [];
   return rows.find((r) => same({ ...r, eq: [...(r.eq ?? [])].sort() }, sorted)) ?? null;
 }
 

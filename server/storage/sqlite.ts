@@ -117,8 +117,9 @@ export class SqliteStorage implements Storage {
       get: async (col, id) => this.readDoc(col, id),
       put: async (writes) => writes.map((w) => this.writeDoc(w)),
     };
-    this.stmt.begin.run();
     try {
+      // Inside the try: a start refused while another connection writes must still free the queue.
+      this.stmt.begin.run();
       const result = await fn(tx);
       this.stmt.commit.run();
       return result;

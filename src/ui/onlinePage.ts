@@ -14,8 +14,8 @@ import { prepareBackend } from '../online/connect';
 import { onlineChanged } from '../online/events';
 import { type LoginMode, onlinePorts } from '../online/ports';
 import { net } from '../online/state';
+import { originServerUrl, SERVER_MARK } from '../online/store/backend';
 import { installNetEnv } from '../online/store/env';
-import { WS_PATH } from '../online/store/protocol';
 import type { SocketLike } from '../online/store/socketClient';
 import { closeM, modal, modalOwner } from './modal';
 import { LOGIN_OWNER, nickTemplate, showLogin, socialScreen } from './onlineScreens';
@@ -35,9 +35,8 @@ function loginLine(text: string): void {
 function pageEnv() {
   const { protocol, host } = window.location;
   const server = import.meta.env.VITE_KARVESSA_SERVER ?? '';
-  // "none": a static deployment that never looks for the game server on its origin. The development
-  // server holds such a socket open without answering, so it is never asked either.
-  const web = (protocol === 'http:' || protocol === 'https:') && server !== 'none' && !import.meta.env.DEV;
+  // Only a page the game's server marked looks on its own origin; "none" turns even that off.
+  const mark = document.querySelector(`meta[name="${SERVER_MARK}"]`)?.getAttribute('content') ?? null;
   let firebase: unknown;
   try {
     firebase = import.meta.env.VITE_FIREBASE_CONFIG
@@ -51,7 +50,7 @@ function pageEnv() {
     firebase,
     appCheckKey: import.meta.env.VITE_APPCHECK_KEY ?? '',
     serverUrl: server === 'none' ? '' : server,
-    originUrl: web ? `${protocol === 'https:' ? 'wss' : 'ws'}://${host}${WS_PATH}` : '',
+    originUrl: originServerUrl({ protocol, host, mark, setting: server }),
     hash: window.location.hash,
     openSocket: (url: string) => new WebSocket(url) as unknown as SocketLike,
     importModule: (url: string) => import(/* @vite-ignore */ url),

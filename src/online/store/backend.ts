@@ -7,6 +7,31 @@ import { isRecord } from '../../core/guards';
 import type { CloudStore, HostUser } from './cloudStore';
 import type { NetEnv } from './env';
 import { type FirebaseConfig, readFirebaseConfig } from './firebase';
+import { WS_PATH } from './protocol';
+
+/**
+ * The name of the `<meta>` the game's server adds to the pages it serves; its content is the socket path.
+ * A page without it came from somewhere else (a plain static host), whose origin is never asked.
+ */
+export const SERVER_MARK = 'karvessa-server';
+
+/** What a page knows of where it came from, read at once with no request. */
+export interface PageOrigin {
+  protocol: string;
+  host: string;
+  /** The content of the page's server mark; null when the page has none. */
+  mark: string | null;
+  /** The build's server setting: an address, "none", or empty. */
+  setting: string;
+}
+
+/** The socket address of the page's own origin when its server marked the page, else empty. */
+export function originServerUrl(page: PageOrigin): string {
+  if (page.mark === null || page.setting === 'none') return '';
+  if (page.protocol !== 'http:' && page.protocol !== 'https:') return '';
+  const path = /^\/[A-Za-z0-9_/-]*$/.test(page.mark) ? page.mark : WS_PATH;
+  return `${page.protocol === 'https:' ? 'wss' : 'ws'}://${page.host}${path}`;
+}
 
 export type BackendChoice =
   | { kind: 'host'; host: unknown }
