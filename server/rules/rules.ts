@@ -7,20 +7,23 @@ const DEFAULT_MAX_BYTES = 32 * 1024;
 
 const denied = (message: string): Refusal => ({ code: 'permission-denied', message });
 
+/** The rules of a collection the game knows; a name such as "constructor" is not one. */
+const rulesOf = (col: string) => (Object.hasOwn(COLLECTIONS, col) ? COLLECTIONS[col] : undefined);
+
 /** The game's rules: anything a collection's table does not allow is refused. */
 export const gameRules: Rules = {
   async read(ctx: RuleContext, col: string, id: string, data) {
-    const rules = COLLECTIONS[col];
+    const rules = rulesOf(col);
     return !!rules && (await rules.read(ctx, id, data));
   },
 
   async query(ctx: RuleContext, q: QuerySpec) {
-    const rules = COLLECTIONS[q.collection];
+    const rules = rulesOf(q.collection);
     return !!rules && (await rules.query(ctx, q));
   },
 
   async write(ctx: RuleContext, col: string, change: DocChange) {
-    const rules = COLLECTIONS[col];
+    const rules = rulesOf(col);
     if (!rules) return denied(`A coleção ${col} não aceita escritas.`);
     if (change.after !== null) {
       const schema: Spec | null =
@@ -35,10 +38,10 @@ export const gameRules: Rules = {
   },
 
   readDependsOnFields(col: string) {
-    return COLLECTIONS[col]?.readsFields === true;
+    return rulesOf(col)?.readsFields === true;
   },
 
   maxBytes(col: string) {
-    return COLLECTIONS[col]?.maxBytes ?? DEFAULT_MAX_BYTES;
+    return rulesOf(col)?.maxBytes ?? DEFAULT_MAX_BYTES;
   },
 };

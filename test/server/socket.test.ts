@@ -116,4 +116,21 @@ describe('the socket layer', () => {
     }
     expect(logged).toEqual([]);
   });
+
+  it('refuses reads and writes of a document whose collection is named like a built-in', async () => {
+    const { c } = await signedUp('ana@example.com');
+    // A name of plain lower-case letters reaches the rules; any other is no path at all.
+    const cases = [
+      ['constructor', 'permission-denied'],
+      ['toString', 'invalid-argument'],
+      ['__proto__', 'invalid-argument'],
+    ];
+    for (const [col, want] of cases) {
+      const path = `${col}/x`;
+      expect([col, await c.code({ t: 'get', path })]).toEqual([col, want]);
+      const write = { t: 'write', writes: [{ op: 'set', path, data: { a: 1 } }] };
+      expect([col, await c.code(write as never)]).toEqual([col, want]);
+    }
+    expect(logged).toEqual([]);
+  });
 });

@@ -13,7 +13,7 @@ export interface NetEnv {
   appCheckKey: string;
   /** The game server's WebSocket address given to the build; empty for none. */
   serverUrl: string;
-  /** The WebSocket address of the page's own origin; empty when the page was not served over HTTP. */
+  /** The WebSocket address of the page's own origin; empty unless the game's server marked the page. */
   originUrl: string;
   /** The launch fragment, such as "#criar". */
   hash: string;
