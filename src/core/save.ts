@@ -2,6 +2,7 @@ import { repairRecord } from './saveSchema';
 import { now, platform } from './seams';
 import { shell } from './shell';
 import { G, type GameState, setGame } from './state';
+import { removeKey, writeKey } from './storage';
 
 export const SAVE_KEY = 'karvessa_idle_v2';
 export const LEGACY_KEY = 'karvessa_idle_v1';
@@ -47,22 +48,9 @@ const savingStart = () => ({
 
 const saving = savingStart();
 
-function write(key: string, value: string): boolean {
-  try {
-    platform().storage.set(key, value);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function remove(key: string): void {
-  try {
-    platform().storage.remove(key);
-  } catch {
-    // Nothing to keep: the record is being erased anyway.
-  }
-}
+const write = writeKey;
+// A failed removal keeps nothing worth keeping: the record is being erased anyway.
+const remove = removeKey;
 
 /** The stored text, null when there is none; throws when the storage cannot be read. */
 function readStored(): string | null {

@@ -8,9 +8,10 @@ import { spawnWave } from '../battle/waves';
 import { emit } from '../core/events';
 import { isRecord } from '../core/guards';
 import { load, parseRecord, SAVE_KEY, save } from '../core/save';
-import { now, platform } from '../core/seams';
+import { now } from '../core/seams';
 import { shell } from '../core/shell';
 import { fresh, G, type GameState, setGame } from '../core/state';
+import { readKey, removeKey, writeKey } from '../core/storage';
 import { statusDue } from '../core/ticks';
 import { saveReplaced } from './events';
 import { net, online } from './state';
@@ -30,22 +31,8 @@ export interface ReplacedRecord {
 const CLOUD_UNREAD = 'Não foi possível carregar o save da nuvem.';
 export const KEPT = 'Seu progresso anterior foi guardado neste aparelho: Configurações › Restaurar.';
 
-function read(key: string): string | null {
-  try {
-    return platform().storage.get(key);
-  } catch {
-    return null;
-  }
-}
-
-function write(key: string, value: string): boolean {
-  try {
-    platform().storage.set(key, value);
-    return true;
-  } catch {
-    return false;
-  }
-}
+const read = readKey;
+const write = writeKey;
 
 export function replacedRecords(): ReplacedRecord[] {
   try {
@@ -109,15 +96,12 @@ export function applySave(text: string | null, uid: string): boolean {
     return false;
   }
   if (text === null) {
-    try {
-      platform().storage.remove(SAVE_KEY);
-    } catch {
-      // The fresh record is written over it with the next save.
-    }
+    // Should the removal fail, the fresh record is written over it with the next save.
+    removeKey(SAVE_KEY);
     setGame(fresh());
   } else if (write(SAVE_KEY, text)) {
     if (!load()) {
-      if (beforeText === null) platform().storage.remove(SAVE_KEY);
+      if (beforeText === null) removeKey(SAVE_KEY);
       else write(SAVE_KEY, beforeText);
       setGame(before);
       return false;

@@ -12,6 +12,7 @@ import { cosmeticInt } from '../core/random';
 import { platform } from '../core/seams';
 import { shell } from '../core/shell';
 import { G } from '../core/state';
+import { readKey, removeKey, writeKey } from '../core/storage';
 import { statusDue } from '../core/ticks';
 import { sanPlayer } from './clean';
 import { loadCloud } from './cloudSave';
@@ -45,27 +46,10 @@ let client: SocketClient | null = null;
 let authRun = 0;
 
 const sessionTokens = {
-  get: () => {
-    try {
-      return platform().storage.get(SESSION_KEY);
-    } catch {
-      return null;
-    }
-  },
-  set: (token: string) => {
-    try {
-      platform().storage.set(SESSION_KEY, token);
-    } catch {
-      // The session then lasts until the page closes.
-    }
-  },
-  clear: () => {
-    try {
-      platform().storage.remove(SESSION_KEY);
-    } catch {
-      // Nothing stored to forget.
-    }
-  },
+  get: () => readKey(SESSION_KEY),
+  // Should storage refuse it, the session lasts until the page closes.
+  set: (token: string) => void writeKey(SESSION_KEY, token),
+  clear: () => void removeKey(SESSION_KEY),
 };
 
 const wait = (ms: number) => new Promise<false>((done) => platform().timers.timeout(() => done(false), ms));
