@@ -1,12 +1,13 @@
 /**
- * The item pictures the bag and the forge will show, made in idle time once the game runs, so the first
- * tap on either tab only builds the page and draws no icon.
+ * The pictures the bag and the forge will show, made in idle time once the game runs, so the first tap
+ * on either tab only builds the page and draws no icon.
  */
 import type { Item } from '../core/item';
 import { SLOTS, typesOf } from '../core/itemTypes';
 import { G } from '../core/state';
 import { itemIcon } from '../sprites/icons';
-import { FORGE_SHOWN_RARITY } from './forgeScreen';
+import { bagPictures } from './bagScreen';
+import { FORGE_SHOWN_RARITY, forgePictures } from './forgeScreen';
 import { inIdleTime } from './idle';
 
 type Look = Pick<Item, 's' | 't' | 'r'>;
@@ -20,10 +21,10 @@ function looksToPrepare(): Look[] {
 
 export function prepareItemIcons(): void {
   const looks = looksToPrepare();
+  const pictures = [...bagPictures(), ...forgePictures(), ...looks.map((look) => () => itemIcon(look))];
   let next = 0;
   inIdleTime(() => {
-    const look = looks[next++];
-    if (look) itemIcon(look);
-    return next >= looks.length;
+    pictures[next++]?.();
+    return next >= pictures.length;
   });
 }
