@@ -37,16 +37,16 @@ export function tile(
   if (!item) return nothing;
   addFrameRules();
   const r = rarityIndex(item.r);
-  return html`<div
-    class="tile"
-    data-r=${r}
-    data-act=${ifDefined(action || undefined)}
-    data-val=${ifDefined(action ? String(value) : undefined)}
-  >
-    ${item.tr?.length ? html`<i class="trait" aria-hidden="true"></i>` : nothing} ${extra}
-    <img src=${itemIcon(item)} alt="" draggable="false" />
-    ${item.en > 0 ? html`<b class="en">+${item.en}</b>` : nothing}
-  </div>`;
+  // One line with no blank text between the parts: a full bag builds hundreds of these at once.
+  return html`<div class="tile" data-r=${r} data-act=${ifDefined(action || undefined)} data-val=${ifDefined(action ? String(value) : undefined)}>${marks(item, extra)}<img src=${itemIcon(item)} alt="" draggable="false" />${item.en > 0 ? html`<b class="en">+${item.en}</b>` : nothing}</div>`;
+}
+
+const traitMark = html`<i class="trait" aria-hidden="true"></i>`;
+
+/** The corner marks of a tile: the trait mark and the caller's own, either, both or none. */
+function marks(item: Item, extra: TemplateResult | typeof nothing) {
+  if (!item.tr?.length) return extra;
+  return extra === nothing ? traitMark : [traitMark, extra];
 }
 
 /** A tile frame of a rarity around any picture, for screens that show a look rather than an item. */
