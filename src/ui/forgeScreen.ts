@@ -44,41 +44,8 @@ function enhanceRow(hero: Hero, item: Item) {
   </div>`;
 }
 
-/**
- * The forge opens at its top, where a few rows of worn gear fill the panel: the first opening builds
- * those, then the other rows and the boxes below them, then the grid of types, each in an idle moment.
- */
-const Fold = { FirstRows: 0, AllRows: 1, Types: 2 } as const;
-type Fold = (typeof Fold)[keyof typeof Fold];
-let shownUpTo: number = Fold.FirstRows;
-let foldAsked = false;
-
-/** The least height of a row of worn gear (its tile, padding and rule), in CSS pixels. */
-const ROW_MIN = 61;
-
-function shown(part: Fold): boolean {
-  if (!foldAsked) {
-    foldAsked = true;
-    inIdleTime(() => {
-      shownUpTo++;
-      if (view.tab === 'forja') growPanel();
-      return shownUpTo >= Fold.Types;
-    });
-  }
-  return shownUpTo >= part;
-}
-
-/** The rows of worn gear built at once: those the panel can show, or every row once the rest is due. */
-function rowsNow(count: number): number {
-  if (shown(Fold.AllRows)) return count;
-  const h = document.getElementById('panel')?.clientHeight || 960;
-  return Math.min(count, Math.ceil(h / ROW_MIN));
-}
-
-const wornGear = () =>
-  G.heroes.flatMap((h) => SLOTS.flatMap((s) => (h.eq[s] ? [[h, h.eq[s]] as const] : [])));
-
-function enhanceBox(worn: ReturnType<typeof wornGear>, rows: number) {
+function enhanceBox() {
+  const worn = G.heroes.flatMap((h) => SLOTS.flatMap((s) => (h.eq[s] ? [[h, h.eq[s]] as const] : [])));
   return box(
     heading('APRIMORAR', '· até +15'),
     html`<label class="prot">
@@ -89,8 +56,8 @@ function enhanceBox(worn: ReturnType<typeof wornGear>, rows: number) {
       Até +5 nunca falha. Depois a chance cai a cada nível (15% no +15). Falhar a partir do +10 faz o item perder 1
       nível, a menos que use proteção.
     </p>
-    ${worn.length ? worn.slice(0, rows).map(([h, item]) => enhanceRow(h, item)) : html`<p class="muted">Nenhum item equipado.</p>`}
-    ${rows < worn.length ? nothing : html`<p class="note">Cada nível: +15% nos atributos principais.</p>`}`,
+    ${worn.length ? worn.map(([h, item]) => enhanceRow(h, item)) : html`<p class="muted">Nenhum item equipado.</p>`}
+    <p class="note">Cada nível: +15% nos atributos principais.</p>`,
   );
 }
 
@@ -120,6 +87,22 @@ function fuseBox() {
 
 const firstWord = (name: string): string => name.split(' ')[0] ?? name;
 
+/** The grid of types sits below the fold: the first opening leaves it to the next idle moment. */
+let typesShown = false;
+let typesAsked = false;
+
+function typesLater(): boolean {
+  if (!typesShown && !typesAsked) {
+    typesAsked = true;
+    inIdleTime(() => {
+      typesShown = true;
+      if (view.tab === 'forja') growPanel();
+      return true;
+    });
+  }
+  return typesShown;
+}
+
 function forgeTypes() {
   return html`${SLOTS.map(
     (slot) => html`<h3 class="forge-slot">${SLOT_NAMES[slot]}</h3>
@@ -138,16 +121,9 @@ function forgeBox() {
   return box(
     heading('FORJAR', `· ${FORGE_FRAGMENTS} fragmentos`),
     html`<p>Escolha o tipo exato. Sai Incomum ou melhor, no nível da fase atual.</p>
-      ${shown(Fold.Types) ? forgeTypes() : nothing}
+      ${typesLater() ? forgeTypes() : nothing}
       <p>Fragmentos: ${fmt(G.frag)}</p>`,
   );
 }
 
-export function tabForja() {
-  const worn = wornGear();
-  const rows = rowsNow(worn.length);
-  // Rows held back fill the panel, so the boxes below them are out of sight until those rows come.
-  return rows < worn.length
-    ? enhanceBox(worn, rows)
-    : html`${enhanceBox(worn, rows)}${fuseBox()}${forgeBox()}`;
-}
+export const tabForja = () => html`${enhanceBox()}${fuseBox()}${forgeBox()}`;
