@@ -43,18 +43,24 @@ const TILES_PER_STEP = 12;
 let tilesAllowed = 0;
 let growing = false;
 
-/** The least the bag's sub-tabs, heading, room line and filters take above the grid, in CSS pixels. */
-const ABOVE_GRID = 110;
+/**
+ * The least the bag's sub-tabs, heading, room line and filters take above the grid, in CSS pixels: with
+ * a one-line room line; a full bag's warning wraps and pushes the grid lower still.
+ */
+const ABOVE_GRID = 150;
 
 /**
- * Tiles the bag builds at once: the rows the panel can show under the bag's heading when it opens at its
- * top, and a row more; the rest follow a few at a time in idle moments, so the first tap paints quickly.
+ * Tiles the bag builds at once: the rows, partly shown ones included, the panel can show under the bag's
+ * heading when it opens at its top; the rest follow a few at a time in idle moments, so the first tap
+ * paints quickly.
  */
 function firstTiles(): number {
   const panel = document.getElementById('panel');
   const w = panel?.clientWidth || 540;
   const h = panel?.clientHeight || 960;
-  return Math.max(1, Math.floor(w / TILE_PITCH)) * (Math.ceil(Math.max(0, h - ABOVE_GRID) / TILE_PITCH) + 1);
+  return (
+    Math.max(1, Math.floor(w / TILE_PITCH)) * Math.max(1, Math.ceil(Math.max(0, h - ABOVE_GRID) / TILE_PITCH))
+  );
 }
 
 /** How many of `wanted` tiles to build now; asks for the rest in idle time. */
@@ -82,16 +88,28 @@ function tileLimit(wanted: number): number {
 
 const affinityMarked = (item: Item): boolean => item.s === 'arma' && G.heroes.some((h) => aff(h, item));
 
+const allIcon = () => icon('chest', '#9a6232');
+const slotFilterIcon = (s: (typeof SLOTS)[number]) => itemIcon({ s, t: SLOT_PICTURE[s], r: 0 });
+const PRICE_ICON = 'gem';
+
+/** The pictures of the bag's fixed parts (sub-tabs, filters, price), for preparing before it opens. */
+export const bagPictures = (): (() => string)[] => [
+  ...SUB_TABS.map((t) => () => icon(t.icon, t.colour)),
+  allIcon,
+  ...SLOTS.map((s) => () => slotFilterIcon(s)),
+  () => icon(PRICE_ICON),
+];
+
 function filterBar() {
   const on = (f: string) => (view.bagFilter === f ? 'on' : '');
   return html`<div class="bag-filters">
     <button class="subtab ${on('all')}" data-act="invf" data-val="all">
-      <img src=${icon('chest', '#9a6232')} alt="" />Tudo
+      <img src=${allIcon()} alt="" />Tudo
     </button>
     ${SLOTS.map(
       (s) =>
         html`<button class="subtab ${on(s)}" data-act="invf" data-val=${s} aria-label=${SLOT_NAMES[s]} title=${SLOT_NAMES[s]}>
-          <img src=${itemIcon({ s, t: SLOT_PICTURE[s], r: 0 })} alt="" />
+          <img src=${slotFilterIcon(s)} alt="" />
         </button>`,
     )}
   </div>`;
@@ -105,7 +123,7 @@ function itemsBox() {
     <div class="bag-room">
       ${full ? html`<span class="bad">Bolsa cheia: libere espaço para coletar mais itens</span>` : html`<span class="muted">Sem limite diário de itens</span>`}
       <button class="btn sm" data-act="bagup" ?disabled=${G.bag >= BAG_CAP}>
-        +10 espaços ${fmt(bagUpCost())}${inlineIcon('gem')}
+        +10 espaços ${fmt(bagUpCost())}${inlineIcon(PRICE_ICON)}
       </button>
     </div>
     ${filterBar()}

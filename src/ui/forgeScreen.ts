@@ -9,11 +9,11 @@ import { G } from '../core/state';
 import { canEnhance } from '../equipment/enhance';
 import { enhChance, enhCost } from '../equipment/forgeRules';
 import { ENH_MAX, FORGE_FRAGMENTS, FUSE_COUNT, FUSE_MAX_RARITY } from '../equipment/forgeTables';
-import { itemIcon } from '../sprites/icons';
+import { icon, itemIcon } from '../sprites/icons';
 import { inIdleTime } from './idle';
 import { inlineIcon } from './inlineIcon';
 import { box, growPanel } from './panel';
-import { rarityText, tile } from './tile';
+import { rarityFrame, rarityText, tile } from './tile';
 import { view } from './view';
 import './equipment.css';
 
@@ -61,13 +61,20 @@ function enhanceBox() {
   );
 }
 
+const FUSE_ICON = 'star';
+const fusedRarities = () => RARITIES.slice(0, FUSE_MAX_RARITY + 1);
+
+/** The pictures of the forge's fixed parts, for preparing before it opens. */
+export const forgePictures = (): (() => string)[] =>
+  fusedRarities().map((_, r) => () => icon(FUSE_ICON, RARITY_COL[r]));
+
 function fuseBox() {
   const counts = RARITIES.map((_, r) => G.inv.filter((i) => i.r === r).length);
   return box(
     heading('FUNDIR', '· 3 → 1'),
-    RARITIES.slice(0, FUSE_MAX_RARITY + 1).map(
+    fusedRarities().map(
       (rarity, r) => html`<div class="frow fuse" data-r=${r}>
-        ${inlineIcon('star', RARITY_COL[r])}
+        ${inlineIcon(FUSE_ICON, RARITY_COL[r])}
         <div class="frow-text">
           <div>${rarityText(r, `3 ${rarity.n}`)} → ${rarityText(r + 1, `1 ${rarityOf(r + 1).n}`)}</div>
           <div class="muted">Na bolsa: ${counts[r]}</div>
@@ -97,15 +104,12 @@ function typesLater(): boolean {
 }
 
 function forgeTypes() {
-  const frame = rarityOf(FORGE_SHOWN_RARITY).f;
   return html`${SLOTS.map(
     (slot) => html`<h3 class="forge-slot">${SLOT_NAMES[slot]}</h3>
         <div class="forge-grid">
           ${typesOf(slot).map(
             (t) => html`<button class="forge-type" data-act="forge" data-val=${`${slot}:${t}`}>
-              <span class="tile" data-r=${FORGE_SHOWN_RARITY} style=${`--rf:${frame}`}>
-                <img src=${itemIcon({ s: slot, t, r: FORGE_SHOWN_RARITY })} alt="" draggable="false" />
-              </span>
+              ${rarityFrame(FORGE_SHOWN_RARITY, itemIcon({ s: slot, t, r: FORGE_SHOWN_RARITY }))}
               <span>${firstWord(ITEM_TYPES[t].name)}</span>
             </button>`,
           )}
