@@ -5,7 +5,7 @@ import {
   generatedId,
   type ListenTarget,
   MAX_QUERY_LIMIT,
-  type QuerySpec,
+  type QueryRequest,
   type ReadVersion,
   splitPath,
   type Write,
@@ -126,7 +126,7 @@ export class Engine {
   }
 
   /** Checks a query's shape, its index and the caller's right to every document it can return. */
-  private async checkQuery(caller: Caller, q: QuerySpec): Promise<void> {
+  private async checkQuery(caller: Caller, q: QueryRequest): Promise<void> {
     if (typeof q !== 'object' || q === null || typeof q.collection !== 'string') {
       throw new StoreError('invalid-argument', 'Consulta inválida.');
     }
@@ -154,7 +154,7 @@ export class Engine {
     }
   }
 
-  async query(caller: Caller, q: QuerySpec): Promise<DocData[]> {
+  async query(caller: Caller, q: QueryRequest): Promise<DocData[]> {
     await this.checkQuery(caller, q);
     return (await this.storage.query(q)).map(toData);
   }
@@ -263,7 +263,7 @@ export class Engine {
         : undefined;
       return this.listeners.addDoc(col, id, () => this.get(caller, target.path), onChange, recheck);
     }
-    const q = (target as { query: QuerySpec } | null)?.query as QuerySpec;
+    const q = (target as { query: QueryRequest } | null)?.query as QueryRequest;
     await this.checkQuery(caller, q);
     return this.listeners.addQuery(q, onChange);
   }

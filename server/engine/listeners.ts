@@ -1,4 +1,4 @@
-import type { DocData, Fields, QuerySpec, Value } from '../../src/online/store/protocol';
+import type { DocData, Fields, QueryRequest, Value } from '../../src/online/store/protocol';
 import type { StoredDoc } from '../storage/storage';
 import { compareDocs, matches } from './values';
 
@@ -13,7 +13,7 @@ interface Listener {
   col: string;
   /** A document listener's id; absent for a query. */
   docId?: string;
-  q?: QuerySpec;
+  q?: QueryRequest;
   result: Map<string, DocData>;
   order: string[];
   onChange: (c: ListenerChange) => void;
@@ -27,7 +27,7 @@ interface Listener {
 const valueKey = (field: string, v: Value | undefined): string => `${field}=${JSON.stringify(v ?? null)}`;
 
 /** The keys a query listener is found by: its first equality, "in" or array-contains filter. */
-function keysOf(q: QuerySpec): string[] | null {
+function keysOf(q: QueryRequest): string[] | null {
   for (const f of q.where ?? []) {
     if (f.op === '==' || f.op === 'array-contains') return [valueKey(f.field, f.value)];
     if (f.op === 'in' && Array.isArray(f.value)) return f.value.map((v) => valueKey(f.field, v));
@@ -52,13 +52,13 @@ export class Listeners {
   private readonly cols = new Map<string, CollectionIndex>();
   /** Listeners whose current result holds a document, by path. */
   private readonly holding = new Map<string, Set<Listener>>();
-  private readonly load: (q: QuerySpec) => Promise<DocData[]>;
+  private readonly load: (q: QueryRequest) => Promise<DocData[]>;
   /** One `DocData` per committed document, shared by every listener it reaches, so it is encoded once. */
   private shared = new WeakMap<StoredDoc, DocData>();
   private readonly shownChanges = new WeakMap<DocData, ListenerChange>();
   count = 0;
 
-  constructor(load: (q: QuerySpec) => Promise<DocData[]>) {
+  constructor(load: (q: QueryRequest) => Promise<DocData[]>) {
     this.load = load;
   }
 
@@ -128,7 +128,7 @@ export class Listeners {
   }
 
   /** Registers before the first read, so no commit can slip between the read and the registration. */
-  async addQuery(q: QuerySpec, onChange: (c: ListenerChange) => void): Promise<() => void> {
+  async addQuery(q: QueryRequest, onChange: (c: ListenerChange) => void): Promise<() => void> {
     const l: Listener = {
       col: q.collection,
       q,
@@ -221,7 +221,7 @@ export class Listeners {
       this.updateDoc(l, docs);
       return;
     }
-    const q = l.q as QuerySpec;
+    const q = l.q as QueryRequest;
     const changed = new Map<string, DocData>();
     const removed = new Set<string>();
     let lostFromFull = false;
@@ -266,7 +266,7 @@ export class Listeners {
 
   /** A full limited query lost a document: reload it so the next one in order takes the free place. */
   private refill(l: Listener): void {
-    const q = l.q as QuerySpec;
+    const q = l.q as QueryRequest;
     l.backlog = [];
     this.load(q).then(
       (docs) => {

@@ -1,7 +1,7 @@
 import {
   type Fields,
   isServerTime,
-  type QuerySpec,
+  type QueryRequest,
   type Value,
   type WriteFields,
 } from '../../src/online/store/protocol';
@@ -52,7 +52,7 @@ export function mergeFields(before: Fields | null, patch: Fields): Fields {
 const scalarEq = (a: Value | undefined, b: Value): boolean => a === b;
 
 /** Whether a document's fields pass every filter of a query, as the databases compare them. */
-export function matches(q: QuerySpec, data: Fields): boolean {
+export function matches(q: QueryRequest, data: Fields): boolean {
   for (const f of q.where ?? []) {
     const v = data[f.field];
     if (f.op === '==' && !scalarEq(v, f.value)) return false;
@@ -68,7 +68,7 @@ export function matches(q: QuerySpec, data: Fields): boolean {
 
 /** Query order, as the databases sort (see `sortOf`; missing values last), then the id ascending. */
 export function compareDocs(
-  q: QuerySpec,
+  q: QueryRequest,
   a: { id: string; data: Fields },
   b: { id: string; data: Fields },
 ): number {

@@ -1,4 +1,4 @@
-import { isGeneratedId, type QuerySpec, type Value } from '../../src/online/store/protocol';
+import { isGeneratedId, type QueryRequest, type Value } from '../../src/online/store/protocol';
 import {
   amount,
   chatChannel,
@@ -14,7 +14,7 @@ import {
   uid,
   weekKey,
 } from './fields';
-import { int, list, num, oneOf, rec, type Spec, str } from './schema';
+import { type FieldCheck, int, list, num, oneOf, rec, str } from './schema';
 import type { DocChange, RuleContext } from './types';
 
 type Allow = (ctx: RuleContext, c: DocChange) => boolean | Promise<boolean>;
@@ -22,12 +22,12 @@ type Allow = (ctx: RuleContext, c: DocChange) => boolean | Promise<boolean>;
 /** One collection: its schema (by document id where they differ) and who may do what. */
 export interface CollectionRules {
   /** The schema of every document, or of the document with that id (null: no such document). */
-  schema: Spec | { byId: (id: string) => Spec | null };
+  schema: FieldCheck | { byId: (id: string) => FieldCheck | null };
   read: (ctx: RuleContext, id: string, data: Record<string, Value> | null) => boolean | Promise<boolean>;
   /** The read rule looks at the document's fields, so a live listener asks it again on every change. */
   readsFields?: true;
   /** A query is allowed only when its filters prove the caller may read every document it can return. */
-  query: (ctx: RuleContext, q: QuerySpec) => boolean | Promise<boolean>;
+  query: (ctx: RuleContext, q: QueryRequest) => boolean | Promise<boolean>;
   create: Allow;
   update: Allow;
   delete: Allow;
@@ -41,7 +41,7 @@ const mine = (ctx: RuleContext, v: Value | undefined) => signedIn(ctx) && v === 
 const field = (c: DocChange, k: string): Value | undefined => (c.after ?? c.before)?.[k];
 
 /** The value a query's equality filter on `name` demands, if it has one. */
-const eqValue = (q: QuerySpec, name: string): Value | undefined =>
+const eqValue = (q: QueryRequest, name: string): Value | undefined =>
   (q.where ?? []).find((f) => f.field === name && f.op === '==')?.value;
 
 /** Messages each batch has carried so far; the engine judges every document of a batch with one context. */
@@ -104,7 +104,7 @@ const grantCommand = rec({
   optional: { val: num(-1e9, 1e9) },
 });
 
-const CONFIG: Record<string, Spec> = {
+const CONFIG: Record<string, FieldCheck> = {
   announce: rec({ required: { t: str(200), ts: time, at: time, by: uid } }),
   event: rec({
     required: { id: str(40, 1), start: time, until: time, by: uid },

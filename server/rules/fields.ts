@@ -1,13 +1,13 @@
-import { bool, dict, either, int, list, nullable, num, oneOf, rec, type Spec, str } from './schema';
+import { bool, dict, either, type FieldCheck, int, list, nullable, num, oneOf, rec, str } from './schema';
 
-/** Field specs shared by the collections. */
+/** Field checks shared by the collections. */
 export const uid = str(128, 1, /^[^/]+$/);
 export const time = int(0, 1e14);
 export const nick = str(20);
 export const classKey = str(24);
 export const dayKey = str(10, 10, /^\d{4}-\d{2}-\d{2}$/);
 export const weekKey = str(8, 6, /^\d{4}w\d{1,2}$/);
-export const count = (max: number): Spec => int(0, max);
+export const count = (max: number): FieldCheck => int(0, max);
 /** Amounts that grow geometrically (power, damage, gold) stay finite and not negative. */
 export const amount = num(0, Number.MAX_VALUE);
 

@@ -1,6 +1,6 @@
-import type { QuerySpec } from '../../src/online/store/protocol';
+import type { QueryRequest } from '../../src/online/store/protocol';
 import { COLLECTIONS } from './collections';
-import type { Spec } from './schema';
+import type { FieldCheck } from './schema';
 import type { DocChange, Refusal, RuleContext, Rules } from './types';
 
 const DEFAULT_MAX_BYTES = 32 * 1024;
@@ -17,7 +17,7 @@ export const gameRules: Rules = {
     return !!rules && (await rules.read(ctx, id, data));
   },
 
-  async query(ctx: RuleContext, q: QuerySpec) {
+  async query(ctx: RuleContext, q: QueryRequest) {
     const rules = rulesOf(q.collection);
     return !!rules && (await rules.query(ctx, q));
   },
@@ -26,7 +26,7 @@ export const gameRules: Rules = {
     const rules = rulesOf(col);
     if (!rules) return denied(`A coleção ${col} não aceita escritas.`);
     if (change.after !== null) {
-      const schema: Spec | null =
+      const schema: FieldCheck | null =
         typeof rules.schema === 'function' ? rules.schema : rules.schema.byId(change.id);
       if (!schema) return denied(`Documento ${col}/${change.id} não aceito.`);
       const wrong = schema(change.after);

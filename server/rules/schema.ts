@@ -1,14 +1,14 @@
 /**
- * A tiny schema language: each field spec answers what is wrong with a value, or null. Documents of a
+ * A tiny schema language: each field check answers what is wrong with a value, or null. Documents of a
  * collection accept only the fields their schema lists.
  */
-export type Spec = (v: unknown) => string | null;
+export type FieldCheck = (v: unknown) => string | null;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const str =
-  (max: number, min = 0, pattern?: RegExp): Spec =>
+  (max: number, min = 0, pattern?: RegExp): FieldCheck =>
   (v) => {
     if (typeof v !== 'string') return 'precisa ser um texto';
     if ([...v].length > max) return `passa de ${max} caracteres`;
@@ -18,7 +18,7 @@ export const str =
   };
 
 export const num =
-  (min: number, max: number, whole = false): Spec =>
+  (min: number, max: number, whole = false): FieldCheck =>
   (v) => {
     if (typeof v !== 'number' || !Number.isFinite(v)) return 'precisa ser um número';
     if (whole && !Number.isInteger(v)) return 'precisa ser um número inteiro';
@@ -26,22 +26,22 @@ export const num =
     return null;
   };
 
-export const int = (min: number, max: number): Spec => num(min, max, true);
+export const int = (min: number, max: number): FieldCheck => num(min, max, true);
 
-export const bool: Spec = (v) => (typeof v === 'boolean' ? null : 'precisa ser verdadeiro ou falso');
+export const bool: FieldCheck = (v) => (typeof v === 'boolean' ? null : 'precisa ser verdadeiro ou falso');
 
 export const oneOf =
-  (...values: readonly (string | number)[]): Spec =>
+  (...values: readonly (string | number)[]): FieldCheck =>
   (v) =>
     values.includes(v as string | number) ? null : `precisa ser um de ${values.join(', ')}`;
 
 export const nullable =
-  (spec: Spec): Spec =>
+  (check: FieldCheck): FieldCheck =>
   (v) =>
-    v === null ? null : spec(v);
+    v === null ? null : check(v);
 
 export const list =
-  (of: Spec, max: number): Spec =>
+  (of: FieldCheck, max: number): FieldCheck =>
   (v) => {
     if (!Array.isArray(v)) return 'precisa ser uma lista';
     if (v.length > max) return `passa de ${max} itens`;
@@ -53,22 +53,22 @@ export const list =
   };
 
 export interface Shape {
-  required?: Record<string, Spec>;
-  optional?: Record<string, Spec>;
+  required?: Record<string, FieldCheck>;
+  optional?: Record<string, FieldCheck>;
 }
 
 /** A record with exactly these fields: every required one present, no field not listed. */
 export const rec =
-  (shape: Shape): Spec =>
+  (shape: Shape): FieldCheck =>
   (v) => {
     if (!isRecord(v)) return 'precisa ser um registro';
     const req = shape.required ?? {};
     const opt = shape.optional ?? {};
     for (const k of Object.keys(req)) if (!(k in v)) return `${k}: campo obrigatório ausente`;
     for (const [k, x] of Object.entries(v)) {
-      const spec = req[k] ?? opt[k];
-      if (!spec) return `${k}: campo desconhecido`;
-      const e = spec(x);
+      const check = req[k] ?? opt[k];
+      if (!check) return `${k}: campo desconhecido`;
+      const e = check(x);
       if (e) return `${k}: ${e}`;
     }
     return null;
@@ -76,7 +76,7 @@ export const rec =
 
 /** A record of any keys whose values all pass `of`. */
 export const dict =
-  (of: Spec, maxKeys: number, key = /^[A-Za-z0-9_]{1,24}$/): Spec =>
+  (of: FieldCheck, maxKeys: number, key = /^[A-Za-z0-9_]{1,24}$/): FieldCheck =>
   (v) => {
     if (!isRecord(v)) return 'precisa ser um registro';
     const entries = Object.entries(v);
@@ -90,10 +90,10 @@ export const dict =
   };
 
 export const either =
-  (...specs: Spec[]): Spec =>
+  (...checks: FieldCheck[]): FieldCheck =>
   (v) => {
     let first: string | null = null;
-    for (const s of specs) {
+    for (const s of checks) {
       const e = s(v);
       if (!e) return null;
       first ??= e;

@@ -1,4 +1,4 @@
-import type { Fields, QuerySpec } from '../../src/online/store/protocol';
+import type { Fields, QueryRequest } from '../../src/online/store/protocol';
 
 /** What a rule may ask about the request it judges: one context for every document of a batch. */
 export interface RuleContext {
@@ -31,7 +31,7 @@ export interface Refusal {
 
 export interface Rules {
   read(ctx: RuleContext, col: string, id: string, data: Fields | null): Promise<boolean>;
-  query(ctx: RuleContext, q: QuerySpec): Promise<boolean>;
+  query(ctx: RuleContext, q: QueryRequest): Promise<boolean>;
   write(ctx: RuleContext, col: string, change: DocChange): Promise<Refusal | null>;
   /** Whether reading a document of the collection depends on its fields (then listeners ask again). */
   readDependsOnFields(col: string): boolean;

@@ -1,4 +1,4 @@
-import type { Filter, QuerySpec } from '../../src/online/store/protocol';
+import type { Filter, QueryRequest } from '../../src/online/store/protocol';
 
 /**
  * Every query shape the game runs, per collection. Each row is served by one index that both databases
@@ -34,7 +34,7 @@ export const QUERY_SHAPES: Readonly<Record<string, readonly QueryShape[]>> = {
 export const CONTAINS_FIELDS: Readonly<Record<string, readonly string[]>> = { players: ['fr'] };
 
 /** The shape a query has, or null when its filters are not of one the store can describe. */
-export function shapeOf(q: QuerySpec): QueryShape | null {
+export function shapeOf(q: QueryRequest): QueryShape | null {
   const where: readonly Filter[] = q.where ?? [];
   const shape: { eq: string[]; lt?: string; contains?: string; in?: string; order?: string } = { eq: [] };
   for (const f of where) {
@@ -56,7 +56,7 @@ const same = (a: QueryShape, b: QueryShape): boolean =>
   a.order === b.order;
 
 /** The index row that serves a query, or null. Equality fields may come in any order. */
-export function servingShape(q: QuerySpec): QueryShape | null {
+export function servingShape(q: QueryRequest): QueryShape | null {
   const shape = shapeOf(q);
   if (!shape) return null;
   const sorted = { ...shape, eq: [...(shape.eq ?? [])].sort() };
@@ -80,7 +80,7 @@ export function indexKeys(shape: QueryShape): { field: string; desc?: boolean }[
 }
 
 /** The sort of a query's results: its order field descending, else its less-than field ascending, then id. */
-export function sortOf(q: QuerySpec): { field: string; desc: boolean } | null {
+export function sortOf(q: QueryRequest): { field: string; desc: boolean } | null {
   if (q.orderBy) return { field: q.orderBy.field, desc: true };
   const lt = (q.where ?? []).find((f) => f.op === '<');
   return lt ? { field: lt.field, desc: false } : null;

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Fields, QuerySpec } from '../../src/online/store/protocol';
+import type { Fields, QueryRequest } from '../../src/online/store/protocol';
 import { FIELD_NAME, indexKeys, QUERY_SHAPES, type QueryShape, servingShape, sortOf } from './indexes';
 import type { Account, DocWrite, Storage, StorageTx, StoredDoc } from './storage';
 
@@ -166,7 +166,7 @@ export class PostgresStorage implements Storage {
   }
 
   /** The SQL of a query the index table serves. */
-  private sqlFor(q: QuerySpec): { sql: string; args: unknown[] } {
+  private sqlFor(q: QueryRequest): { sql: string; args: unknown[] } {
     if (!servingShape(q)) throw new Error(`no index serves this query on ${q.collection}`);
     const col = q.collection;
     const where: string[] = [`d.col = '${col}'`, 'd.data IS NOT NULL'];
@@ -194,14 +194,14 @@ export class PostgresStorage implements Storage {
     return { sql: `SELECT d.* FROM docs d WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`, args };
   }
 
-  async query(q: QuerySpec): Promise<StoredDoc[]> {
+  async query(q: QueryRequest): Promise<StoredDoc[]> {
     const { sql, args } = this.sqlFor(q);
     const r = await this.pool.query<Row>(sql, args);
     return r.rows.map(toDoc);
   }
 
   /** How PostgreSQL would run a query, with fresh table statistics. */
-  async plan(q: QuerySpec): Promise<string[]> {
+  async plan(q: QueryRequest): Promise<string[]> {
     const { sql, args } = this.sqlFor(q);
     const client = await this.pool.connect();
     try {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { Fields, QuerySpec, Value } from '../../src/online/store/protocol';
+import type { Fields, QueryRequest, Value } from '../../src/online/store/protocol';
 import {
   CONTAINS_FIELDS,
   FIELD_NAME,
@@ -169,7 +169,7 @@ export class SqliteStorage implements Storage {
   }
 
   /** The SQL of a query the index table serves. */
-  private sqlFor(q: QuerySpec): { sql: string; args: (string | number | null)[] } {
+  private sqlFor(q: QueryRequest): { sql: string; args: (string | number | null)[] } {
     const shape = servingShape(q);
     if (!shape) throw new Error(`no index serves this query on ${q.collection}`);
     const col = q.collection;
@@ -199,7 +199,7 @@ export class SqliteStorage implements Storage {
     return { sql: `SELECT d.* FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`, args };
   }
 
-  async query(q: QuerySpec): Promise<StoredDoc[]> {
+  async query(q: QueryRequest): Promise<StoredDoc[]> {
     const { sql, args } = this.sqlFor(q);
     while (this.locked) await this.lock;
     return this.db
@@ -209,7 +209,7 @@ export class SqliteStorage implements Storage {
   }
 
   /** How SQLite would run a query, one line per step, with fresh table statistics. */
-  async plan(q: QuerySpec): Promise<string[]> {
+  async plan(q: QueryRequest): Promise<string[]> {
     const { sql, args } = this.sqlFor(q);
     while (this.locked) await this.lock;
     this.db.exec('ANALYZE');

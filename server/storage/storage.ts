@@ -1,4 +1,4 @@
-import type { Fields, QuerySpec } from '../../src/online/store/protocol';
+import type { Fields, QueryRequest } from '../../src/online/store/protocol';
 
 /** One stored document. `data` is null for a deleted one, kept so that versions keep growing. */
 export interface StoredDoc {
@@ -57,11 +57,11 @@ export interface Storage extends AccountStore {
   get(col: string, id: string): Promise<StoredDoc | null>;
   getMany(paths: { col: string; id: string }[]): Promise<StoredDoc[]>;
   /** Runs a query that the index table serves; deleted documents never appear. */
-  query(q: QuerySpec): Promise<StoredDoc[]>;
+  query(q: QueryRequest): Promise<StoredDoc[]>;
   /** Documents written after `seq` (deleted ones too), oldest first. */
   since(seq: number, limit: number): Promise<StoredDoc[]>;
   lastSeq(): Promise<number>;
   /** The database's plan for a query, one line per step, to show which index serves it. */
-  plan(q: QuerySpec): Promise<string[]>;
+  plan(q: QueryRequest): Promise<string[]>;
   close(): Promise<void>;
 }

@@ -4,7 +4,7 @@
  */
 import { CELL, type Cell } from './accentGlyphs';
 
-export interface PixelFontSpec {
+export interface PixelFontDesign {
   family: string;
   unitsPerEm: number;
   /** Line metrics, in font units: the same as the font this one stands beside, so lines keep their height. */
@@ -161,10 +161,10 @@ const checksum = (data: Uint8Array): number => {
   return sum;
 };
 
-/** The bytes of a TrueType font holding `spec`'s glyphs, one per character code. */
-export function pixelFontFile(spec: PixelFontSpec): Uint8Array {
-  const codes = [...spec.glyphs.keys()].sort((a, b) => a - b);
-  const glyphs = [glyphData([]), ...codes.map((c) => glyphData(spec.glyphs.get(c) ?? []))];
+/** The bytes of a TrueType font holding `design`'s glyphs, one per character code. */
+export function pixelFontFile(design: PixelFontDesign): Uint8Array {
+  const codes = [...design.glyphs.keys()].sort((a, b) => a - b);
+  const glyphs = [glyphData([]), ...codes.map((c) => glyphData(design.glyphs.get(c) ?? []))];
   const all = glyphs.filter((g) => g.points > 0).map((g) => g.box);
   const box = {
     xMin: Math.min(...all.map((b) => b.xMin)),
@@ -186,7 +186,7 @@ export function pixelFontFile(spec: PixelFontSpec): Uint8Array {
     .u32(0) // the whole-font checksum goes here last
     .u32(0x5f0f3cf5)
     .u16(0x000b)
-    .u16(spec.unitsPerEm)
+    .u16(design.unitsPerEm)
     .zeros(16)
     .i16(box.xMin)
     .i16(box.yMin)
@@ -199,12 +199,12 @@ export function pixelFontFile(spec: PixelFontSpec): Uint8Array {
     .i16(0);
   const hhea = new Out()
     .u32(0x00010000)
-    .i16(spec.ascender)
-    .i16(spec.descender)
+    .i16(design.ascender)
+    .i16(design.descender)
     .i16(0)
-    .u16(spec.advance)
+    .u16(design.advance)
     .i16(box.xMin)
-    .i16(spec.advance - box.xMax)
+    .i16(design.advance - box.xMax)
     .i16(box.xMax)
     .i16(1)
     .i16(0)
@@ -223,10 +223,10 @@ export function pixelFontFile(spec: PixelFontSpec): Uint8Array {
     .u16(2)
     .zeros(16);
   const hmtx = new Out();
-  for (const g of glyphs) hmtx.u16(spec.advance).i16(g.box.xMin);
+  for (const g of glyphs) hmtx.u16(design.advance).i16(g.box.xMin);
   const os2 = new Out()
     .u16(4)
-    .i16(spec.advance)
+    .i16(design.advance)
     .u16(400)
     .u16(5)
     .u16(0)
@@ -239,11 +239,11 @@ export function pixelFontFile(spec: PixelFontSpec): Uint8Array {
     .u16(0x00c0) // regular, with its typographic metrics to be used
     .u16(codes[0] ?? 0x20)
     .u16(codes.at(-1) ?? 0x20)
-    .i16(spec.ascender)
-    .i16(spec.descender)
+    .i16(design.ascender)
+    .i16(design.descender)
     .i16(0)
-    .u16(spec.ascender)
-    .u16(-spec.descender)
+    .u16(design.ascender)
+    .u16(-design.descender)
     .u32(1)
     .u32(0)
     .i16(0)
@@ -262,7 +262,7 @@ export function pixelFontFile(spec: PixelFontSpec): Uint8Array {
       ['hmtx', hmtx.done()],
       ['loca', loca.done()],
       ['maxp', maxp.done()],
-      ['name', nameTable(spec.family)],
+      ['name', nameTable(design.family)],
       ['post', post.done()],
     ] as [string, Uint8Array][]
   ).sort(([a], [b]) => (a < b ? -1 : 1));

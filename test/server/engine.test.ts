@@ -4,7 +4,7 @@ import type { ListenerChange } from '../../server/engine/listeners';
 import type { PostgresFeed } from '../../server/feed/postgresFeed';
 import { openEngine } from '../../server/open';
 import { QUERY_SHAPES } from '../../server/storage/indexes';
-import { type Filter, type QuerySpec, SERVER_TIME, type Write } from '../../src/online/store/protocol';
+import { type Filter, type QueryRequest, SERVER_TIME, type Write } from '../../src/online/store/protocol';
 import { BACKENDS, type Opened, openBackend, until } from './backends';
 
 const ana: Caller = { uid: 'ana' };
@@ -220,7 +220,7 @@ describe('two server processes on one PostgreSQL', () => {
 });
 
 /** A query of every shape the index table lists, with sample values. */
-function sampleQueries(): QuerySpec[] {
+function sampleQueries(): QueryRequest[] {
   return Object.entries(QUERY_SHAPES).flatMap(([collection, shapes]) =>
     shapes.map((shape) => {
       const where: Filter[] = [

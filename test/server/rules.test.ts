@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { QuerySpec, Write } from '../../src/online/store/protocol';
+import type { QueryRequest, Write } from '../../src/online/store/protocol';
 import { BACKENDS, type Opened, openBackend } from './backends';
 import { GEN, GEN2, item, NOW, RANGES, SEED, seed, stamp, VALID } from './rulesFixture';
 
@@ -279,8 +279,8 @@ const CHECKS: { check: string; caller: string; allowed: Write[]; refused: Write[
 const QUERIES: {
   name: string;
   caller: string;
-  allowed: QuerySpec;
-  refused: QuerySpec;
+  allowed: QueryRequest;
+  refused: QueryRequest;
   refusedBy?: string;
 }[] = [
   {
@@ -323,7 +323,7 @@ const QUERIES: {
 ];
 
 /** Every query the game runs, with the player who runs it. */
-const GAME_QUERIES: [string, QuerySpec][] = [
+const GAME_QUERIES: [string, QueryRequest][] = [
   ['ana', { collection: 'chat', orderBy: { field: 'ts', dir: 'desc' }, limit: 150 }],
   ['ana', { collection: 'chat', where: [{ field: 'ts', op: '<', value: NOW - 6 * 3600_000 }], limit: 20 }],
   ['ana', { collection: 'players', where: [{ field: 'fr', op: 'array-contains', value: 'ana' }] }],

@@ -72,7 +72,7 @@ export interface Filter {
 }
 
 /** A query: at most two filters, one descending order, a limit of at most 500. */
-export interface QuerySpec {
+export interface QueryRequest {
   collection: string;
   where?: Filter[];
   orderBy?: { field: string; dir: 'desc' };
@@ -106,7 +106,7 @@ export interface ReadVersion {
 }
 
 /** Where a listener points: one document, or a query. */
-export type ListenTarget = { path: string } | { query: QuerySpec };
+export type ListenTarget = { path: string } | { query: QueryRequest };
 
 /** The signed-in account as the client sees it. */
 export interface AccountUser {
@@ -126,7 +126,7 @@ export type AuthRequest =
 export type ClientMessage =
   | ({ t: 'auth'; id: number } & AuthRequest)
   | { t: 'get'; id: number; path: string }
-  | { t: 'query'; id: number; query: QuerySpec }
+  | { t: 'query'; id: number; query: QueryRequest }
   /** A batch (all or nothing). With `reads` it is the commit of a transaction: refused with `aborted`
    * when any of those documents changed since it was read. */
   | { t: 'write'; id: number; writes: Write[]; reads?: ReadVersion[] }

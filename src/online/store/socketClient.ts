@@ -25,7 +25,7 @@ import {
   type Filter,
   generatedId,
   type ListenTarget,
-  type QuerySpec,
+  type QueryRequest,
   type ReadVersion,
   type ResultBody,
   SERVER_TIME,
@@ -340,7 +340,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     };
   }
 
-  function queryOf(shape: QuerySpec): Query {
+  function queryOf(shape: QueryRequest): Query {
     const snaps = (docs: WireDoc[]) => docs.map((d) => wireToSnap(`${shape.collection}/${d.id}`, d));
     return {
       where: (field: string, op: WhereOp, value: unknown) =>
