@@ -127,7 +127,6 @@ export class Listeners {
     for (const id of l.order) this.hold(l, id, true);
   }
 
-  /** Registers before the first read, so no commit can slip between the read and the registration. */
   async addQuery(q: QueryRequest, onChange: (c: ListenerChange) => void): Promise<() => void> {
     const l: Listener = {
       col: q.collection,
@@ -138,16 +137,7 @@ export class Listeners {
       backlog: [],
       stopped: false,
     };
-    const stop = this.register(l, keysOf(q));
-    try {
-      this.setResult(l, await this.load(q));
-    } catch (err) {
-      stop();
-      throw err;
-    }
-    onChange({ docs: [...l.result.values()], removed: [], ids: [...l.order] });
-    this.drain(l);
-    return stop;
+    return this.start(l, keysOf(q), () => this.load(q));
   }
 
   async addDoc(
@@ -167,15 +157,29 @@ export class Listeners {
       backlog: [],
       stopped: false,
     };
-    const stop = this.register(l, [valueKey('#', id)]);
-    try {
+    return this.start(l, [valueKey('#', id)], async () => {
       const doc = await first();
-      this.setResult(l, doc ? [doc] : []);
+      return doc ? [doc] : [];
+    });
+  }
+
+  /**
+   * Registers before the first read, so no commit can slip between the read and the registration; then
+   * hands over the first result and what came in meanwhile. A first read that fails leaves nothing behind.
+   */
+  private async start(
+    l: Listener,
+    keys: string[] | null,
+    first: () => Promise<DocData[]>,
+  ): Promise<() => void> {
+    const stop = this.register(l, keys);
+    try {
+      this.setResult(l, await first());
     } catch (err) {
       stop();
       throw err;
     }
-    onChange({ docs: [...l.result.values()], removed: [], ids: [...l.order] });
+    l.onChange({ docs: [...l.result.values()], removed: [], ids: [...l.order] });
     this.drain(l);
     return stop;
   }
