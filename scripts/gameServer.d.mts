@@ -7,6 +7,8 @@ export function startGameServer(opts?: {
 }): Promise<{
   url: string;
   port: number;
+  /** The server process, for reading its memory and CPU time. */
+  pid: number;
   dbFile: string;
   output: () => string;
   stop: () => Promise<void>;

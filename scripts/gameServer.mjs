@@ -54,7 +54,7 @@ export async function startGameServer({ dist = join(root, 'dist'), env = {}, dbF
         reject(new Error(`server stopped (${code}):\n${output.join('')}`));
       });
     });
-    return { url, port: Number(new URL(url).port), dbFile: db, output: () => output.join(''), stop };
+    return { url, port: Number(new URL(url).port), pid: child.pid, dbFile: db, output: () => output.join(''), stop };
   } catch (err) {
     await stop();
     throw err;
