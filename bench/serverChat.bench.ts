@@ -23,7 +23,7 @@ import { type Figure, round } from './harness';
 
 const PLAYERS = Number(process.env.KARVESSA_BENCH_CHAT_PLAYERS || 1000);
 const SECONDS = Number(process.env.KARVESSA_BENCH_CHAT_SECONDS || 30);
-const THREADS = 6;
+const THREADS = 8;
 const WINDOW = 150;
 /** Sends per player the numbering leaves room for; the schedule sends about SECONDS / 3 + 1. */
 const PER_PLAYER = Math.ceil(SECONDS / 2.9) + 2;
@@ -43,6 +43,7 @@ interface Report {
     socketErrors: number;
   };
   latency: Uint32Array;
+  busy: number;
   refused: Record<string, number>;
   sent: [number, string][];
   seen: Uint8Array[];
@@ -59,7 +60,10 @@ function reply<T>(w: Worker, t: string, limitMs: number): Promise<T> {
       done();
       reject(err);
     };
-    const timer = setTimeout(() => fail(new Error(`no "${t}" from a client thread in ${limitMs} ms`)), limitMs);
+    const timer = setTimeout(
+      () => fail(new Error(`no "${t}" from a client thread in ${limitMs} ms`)),
+      limitMs,
+    );
     const on = (msg: { t: string; message?: string }) => {
       if (msg.t === 'failed') fail(new Error(msg.message));
       else if (msg.t === t) {
@@ -72,7 +76,12 @@ function reply<T>(w: Worker, t: string, limitMs: number): Promise<T> {
   });
 }
 
-function ask<T>(w: Worker, msg: object & { t: string }, answer: string, limitMs = 30_000): Promise<T> {
+function ask<T>(
+  w: Worker,
+  msg: { t: string; [k: string]: unknown },
+  answer: string,
+  limitMs = 30_000,
+): Promise<T> {
   const r = reply<T>(w, answer, limitMs);
   w.postMessage(msg);
   return r;
@@ -128,9 +137,10 @@ function enteredWindow(rows: ChatRow[]): Set<number> {
 function chatRows(file: string): ChatRow[] {
   const db = new Database(file, { readonly: true });
   try {
-    const rows = db
-      .prepare("SELECT id, data FROM docs WHERE col = 'chat' ORDER BY seq")
-      .all() as { id: string; data: string }[];
+    const rows = db.prepare("SELECT id, data FROM docs WHERE col = 'chat' ORDER BY seq").all() as {
+      id: string;
+      data: string;
+    }[];
     return rows.map((r) => {
       const data = JSON.parse(r.data) as { ts: number; t: string };
       return { id: r.id, ts: data.ts, number: Number(/^m(\d+) /.exec(data.t)?.[1] ?? -1) };
@@ -149,6 +159,7 @@ export default async function serverChatBench(): Promise<Figure[]> {
     server = await startGameServer({
       dist: '',
       dbFile,
+      nodeArgs: process.env.CHATPROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/chatprof'] : [],
       env: { KARVESSA_SOCKETS_PER_ADDRESS: String(PLAYERS + 50) },
     });
     const pid = server.pid;
@@ -179,10 +190,16 @@ export default async function serverChatBench(): Promise<Figure[]> {
     const startAt = Date.now() + 1000;
     const endAt = startAt + SECONDS * 1000;
     let peakRss = idleRss;
+    // The busiest second of the server, in CPU seconds: near 1 (or above, with helper threads) is saturated.
+    let busiest = 0;
+    let lastCpu = cpuSeconds(pid);
     const sampler = setInterval(() => {
       peakRss = Math.max(peakRss, rssKiB(pid));
-    }, 250);
-    const cpu0 = cpuSeconds(pid);
+      const c = cpuSeconds(pid);
+      busiest = Math.max(busiest, c - lastCpu);
+      lastCpu = c;
+    }, 1000);
+    const cpu0 = lastCpu;
     const wall0 = performance.now();
     await Promise.all(workers.map((w) => ask(w, { t: 'go', startAt, endAt, jitter: JITTER }, 'going')));
     await wait(endAt - Date.now());
@@ -221,10 +238,13 @@ export default async function serverChatBench(): Promise<Figure[]> {
     const due = enteredWindow(rows);
     const accepted = new Map(reports.flatMap((r) => r.sent));
     const stored = new Set(rows.map((r) => r.number));
-    const refused = reports.reduce((all, r) => {
-      for (const [code, n] of Object.entries(r.refused)) all[code] = (all[code] ?? 0) + n;
-      return all;
-    }, {} as Record<string, number>);
+    const refused = reports.reduce(
+      (all, r) => {
+        for (const [code, n] of Object.entries(r.refused)) all[code] = (all[code] ?? 0) + n;
+        return all;
+      },
+      {} as Record<string, number>,
+    );
     const refusedCount = Object.values(refused).reduce((a, b) => a + b, 0);
     // An accepted message the database lacks, or a stored one no answer accepted, is an error either way.
     const acceptedNotStored = [...accepted.keys()].filter((n) => !stored.has(n)).length;
@@ -325,6 +345,14 @@ export default async function serverChatBench(): Promise<Figure[]> {
         samples: PLAYERS,
         cpuSeconds: round(cpu),
         wallSeconds: round(busyS),
+        busiestSecond: round(busiest, 3),
+      },
+      {
+        name: 'server chat client threads busy (event loop)',
+        value: round(Math.max(...reports.map((r) => r.busy)), 3),
+        unit: 'share',
+        samples: reports.length,
+        mean: round(reports.reduce((n, r) => n + r.busy, 0) / reports.length, 3),
       },
     ];
   } finally {

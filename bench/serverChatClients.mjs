@@ -26,6 +26,22 @@ const random = () => {
 
 const tally = { frames: 0, deliveries: 0, duplicates: 0, strangers: 0, biggestWindow: 0, socketErrors: 0 };
 
+/**
+ * A server frame. Of a change frame only the documents are read as JSON: its whole id list (150 ids for
+ * the chat) would cost these few threads, reading for a thousand players, more than the server spends,
+ * so the ids are only counted. The list comes last and holds generated ids, which have no commas.
+ */
+function parse(text) {
+  if (!text.startsWith('{"t":"change"')) return JSON.parse(text);
+  const cut = text.lastIndexOf(',"removed":');
+  const msg = JSON.parse(`${text.slice(0, cut)}}`);
+  const list = text.indexOf('"ids":[', cut) + 7;
+  let idCount = text[list] === ']' ? 0 : 1;
+  for (let i = text.indexOf(',', list); i !== -1; i = text.indexOf(',', i + 1)) idCount++;
+  msg.idCount = idCount;
+  return msg;
+}
+
 function open(index) {
   const ws = new WebSocket(url);
   let next = 1;
@@ -41,7 +57,7 @@ function open(index) {
     });
   ws.on('message', (raw) => {
     const at = now();
-    const msg = JSON.parse(raw.toString());
+    const msg = parse(raw.toString());
     if (msg.t === 'res') {
       waiting.get(msg.id)?.(msg);
       waiting.delete(msg.id);
@@ -49,7 +65,7 @@ function open(index) {
     }
     if (msg.t !== 'change' || msg.lid !== CHAT_LID) return;
     tally.frames++;
-    if (msg.ids.length > tally.biggestWindow) tally.biggestWindow = msg.ids.length;
+    if (msg.idCount > tally.biggestWindow) tally.biggestWindow = msg.idCount;
     for (const doc of msg.docs) {
       const m = /^m(\d+) (\d+(?:\.\d+)?)$/.exec(doc.data.t);
       const n = m ? Number(m[1]) : -1;
@@ -139,6 +155,8 @@ function talk(p, startAt, endAt, jitter) {
 }
 
 const players_ = [];
+/** How busy this thread was from the start of sending: near 1, the clients, not the server, set the pace. */
+let busyFrom = null;
 parentPort.on('message', async (msg) => {
   if (msg.t === 'join') {
     try {
@@ -153,6 +171,7 @@ parentPort.on('message', async (msg) => {
       parentPort.postMessage({ t: 'failed', message: String(err?.message ?? err) });
     }
   } else if (msg.t === 'go') {
+    busyFrom = performance.eventLoopUtilization();
     for (const p of players_) talk(p, msg.startAt, msg.endAt, msg.jitter);
     parentPort.postMessage({ t: 'going' });
   } else if (msg.t === 'progress') {
@@ -161,10 +180,12 @@ parentPort.on('message', async (msg) => {
   } else if (msg.t === 'report') {
     for (const p of players_) p.ws.terminate();
     const refused = {};
-    for (const p of players_) for (const [code, n] of Object.entries(p.refused)) refused[code] = (refused[code] ?? 0) + n;
+    for (const p of players_)
+      for (const [code, n] of Object.entries(p.refused)) refused[code] = (refused[code] ?? 0) + n;
     parentPort.postMessage({
       t: 'report',
       tally,
+      busy: busyFrom ? performance.eventLoopUtilization(busyFrom).utilization : Number.NaN,
       latency,
       refused,
       sent: players_.flatMap((p) => p.sent),

@@ -4,6 +4,8 @@ export function startGameServer(opts?: {
   /** Reuse this SQLite file (it is not removed by stop). */
   dbFile?: string;
   port?: number;
+  /** Options for the server's node, such as --cpu-prof. */
+  nodeArgs?: string[];
 }): Promise<{
   url: string;
   port: number;
