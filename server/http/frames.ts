@@ -1,4 +1,4 @@
-import type { Duplex } from 'node:stream';
+import type { Duplex, Writable } from 'node:stream';
 
 /** First byte of a whole text frame: the final fragment, opcode 1. */
 const FINAL_TEXT = 0x81;
@@ -55,7 +55,7 @@ export function writeFrame(socket: Duplex, chunks: Buffer[]): void {
 }
 
 /** Connections holding their writes back until the end of this turn of the event loop. */
-const held = new Set<Duplex>();
+const held = new Set<Writable>();
 
 function releaseHeld(): void {
   for (const socket of held) socket.uncork();
@@ -67,7 +67,7 @@ function releaseHeld(): void {
  * the event loop. A busy chat sends every listener a frame per message; one system call per frame is
  * what slowed the server, while one call per connection and turn keeps up however busy it gets.
  */
-export function writeFrameSoon(socket: Duplex, chunks: Buffer[]): void {
+export function writeFrameSoon(socket: Writable, chunks: Buffer[]): void {
   if (!held.has(socket)) {
     if (held.size === 0) setImmediate(releaseHeld);
     held.add(socket);
