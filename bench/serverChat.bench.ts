@@ -24,6 +24,8 @@ import { type Figure, round } from './harness';
 const PLAYERS = Number(process.env.KARVESSA_BENCH_CHAT_PLAYERS || 1000);
 const SECONDS = Number(process.env.KARVESSA_BENCH_CHAT_SECONDS || 30);
 const THREADS = 8;
+/** Where the server writes a CPU profile of the run, when set. */
+const PROFILE_DIR = process.env.KARVESSA_BENCH_SERVER_PROFILE || '';
 const WINDOW = 150;
 /** Sends per player the numbering leaves room for; the schedule sends about SECONDS / 3 + 1. */
 const PER_PLAYER = Math.ceil(SECONDS / 2.9) + 2;
@@ -159,7 +161,7 @@ export default async function serverChatBench(): Promise<Figure[]> {
     server = await startGameServer({
       dist: '',
       dbFile,
-      nodeArgs: process.env.CHATPROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/chatprof'] : [],
+      nodeArgs: PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [],
       env: { KARVESSA_SOCKETS_PER_ADDRESS: String(PLAYERS + 50) },
     });
     const pid = server.pid;
