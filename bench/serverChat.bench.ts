@@ -45,6 +45,7 @@ interface Report {
     socketErrors: number;
   };
   latency: Uint32Array;
+  answered: Uint32Array;
   busy: number;
   refused: Record<string, number>;
   sent: [number, string][];
@@ -270,8 +271,14 @@ export default async function serverChatBench(): Promise<Figure[]> {
       }
     }
     const expected = due.size * PLAYERS;
-    const latency = new Uint32Array(reports[0]?.latency.length ?? 0);
-    for (const r of reports) for (let b = 0; b < latency.length; b++) latency[b] += r.latency[b] as number;
+    const merged = (pick: (r: Report) => Uint32Array) => {
+      const sum = new Uint32Array(reports[0] ? pick(reports[0]).length : 0);
+      for (const r of reports) for (let b = 0; b < sum.length; b++) sum[b] += pick(r)[b] as number;
+      return sum;
+    };
+    const latency = merged((r) => r.latency);
+    const answered = merged((r) => r.answered);
+    const answers = answered.reduce((a, b) => a + b, 0);
     const timed = reports.reduce((n, r) => n + r.tally.deliveries, 0);
     const tally = {
       frames: reports.reduce((n, r) => n + r.tally.frames, 0),
@@ -331,6 +338,13 @@ export default async function serverChatBench(): Promise<Figure[]> {
         unit: 'ms',
         samples: timed,
         ...run,
+      },
+      {
+        name: 'server chat send-to-answer p99 (the sender told accepted or refused)',
+        value: round(quantile(answered, answers, 0.99)),
+        unit: 'ms',
+        samples: answers,
+        median: round(quantile(answered, answers, 0.5)),
       },
       {
         name: 'server chat memory (RSS, peak while sending)',

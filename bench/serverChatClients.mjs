@@ -13,6 +13,9 @@ const CHAT_LID = 1;
 const BUCKET_MS = 0.1;
 const BUCKETS = 600_000;
 const latency = new Uint32Array(BUCKETS + 1);
+/** From sending a message to its sender's answer: the server's own queue, without the fan-out. */
+const answered = new Uint32Array(BUCKETS + 1);
+const bucket = (ms) => Math.min(BUCKETS, Math.max(0, Math.floor(ms / BUCKET_MS)));
 const now = () => performance.timeOrigin + performance.now();
 
 // A small seeded generator, so a run's schedule can be repeated.
@@ -26,19 +29,25 @@ const random = () => {
 
 const tally = { frames: 0, deliveries: 0, duplicates: 0, strangers: 0, biggestWindow: 0, socketErrors: 0 };
 
+const CHANGE = Buffer.from('{"t":"change"');
+const REMOVED = Buffer.from(',"removed":');
+const IDS = Buffer.from('"ids":[');
+
 /**
- * A server frame. Of a change frame only the documents are read as JSON: its whole id list (150 ids for
- * the chat) would cost these few threads, reading for a thousand players, more than the server spends,
- * so the ids are only counted. The list comes last and holds generated ids, which have no commas.
+ * A server frame. Of a change frame only the documents are decoded and read as JSON: its id list (150 ids
+ * for the chat) would cost these few threads, reading for a thousand players, more than the server
+ * spends. The list comes last and holds generated ids (20 characters in quotes, commas between), so its
+ * length gives their count.
  */
-function parse(text) {
-  if (!text.startsWith('{"t":"change"')) return JSON.parse(text);
-  const cut = text.lastIndexOf(',"removed":');
-  const msg = JSON.parse(`${text.slice(0, cut)}}`);
-  const list = text.indexOf('"ids":[', cut) + 7;
-  let idCount = text[list] === ']' ? 0 : 1;
-  for (let i = text.indexOf(',', list); i !== -1; i = text.indexOf(',', i + 1)) idCount++;
-  msg.idCount = idCount;
+function parse(raw) {
+  if (raw.compare(CHANGE, 0, CHANGE.length, 0, Math.min(raw.length, CHANGE.length)) !== 0) {
+    return JSON.parse(raw.toString());
+  }
+  const cut = raw.lastIndexOf(REMOVED);
+  const msg = JSON.parse(`${raw.toString('utf8', 0, cut)}}`);
+  const list = raw.indexOf(IDS, cut) + IDS.length;
+  const chars = raw.length - 2 - list;
+  msg.idCount = chars <= 0 ? 0 : (chars + 1) / 23;
   return msg;
 }
 
@@ -57,7 +66,7 @@ function open(index) {
     });
   ws.on('message', (raw) => {
     const at = now();
-    const msg = parse(raw.toString());
+    const msg = parse(raw);
     if (msg.t === 'res') {
       waiting.get(msg.id)?.(msg);
       waiting.delete(msg.id);
@@ -75,7 +84,7 @@ function open(index) {
       }
       if (seen[n] === 0) {
         tally.deliveries++;
-        latency[Math.min(BUCKETS, Math.max(0, Math.floor((at - Number(m[2])) / BUCKET_MS)))]++;
+        latency[bucket(at - Number(m[2]))]++;
       } else tally.duplicates++;
       if (seen[n] < 255) seen[n]++;
     }
@@ -134,6 +143,7 @@ async function sendOne(p, k) {
     ],
   });
   p.pending--;
+  answered[bucket(now() - sentAt)]++;
   if (res.ok) p.sent.push([number, res.ids[0]]);
   else p.refused[res.code] = (p.refused[res.code] ?? 0) + 1;
 }
@@ -185,6 +195,7 @@ parentPort.on('message', async (msg) => {
     parentPort.postMessage({
       t: 'report',
       tally,
+      answered,
       busy: busyFrom ? performance.eventLoopUtilization(busyFrom).utilization : Number.NaN,
       latency,
       refused,
