@@ -12,21 +12,31 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * Resolves to the server's address, its output so far and a stop that also removes the database. A
  * restart passes the `dbFile` and `port` of the first run (a `dbFile` given is left for its owner).
  */
-export async function startGameServer({ dist = join(root, 'dist'), env = {}, dbFile, port = 0 } = {}) {
+export async function startGameServer({
+  dist = join(root, 'dist'),
+  env = {},
+  dbFile,
+  port = 0,
+  nodeArgs = [],
+} = {}) {
   const dir = dbFile ? null : mkdtempSync(join(tmpdir(), 'karvessa-server-'));
   const db = dbFile ?? join(dir, 'k.sqlite');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), 'serve'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KARVESSA_DB: db,
-      KARVESSA_DIST: dist,
-      ...env,
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', join(root, 'server', 'main.ts'), 'serve'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        KARVESSA_DB: db,
+        KARVESSA_DIST: dist,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const output = [];
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
@@ -54,7 +64,14 @@ export async function startGameServer({ dist = join(root, 'dist'), env = {}, dbF
         reject(new Error(`server stopped (${code}):\n${output.join('')}`));
       });
     });
-    return { url, port: Number(new URL(url).port), dbFile: db, output: () => output.join(''), stop };
+    return {
+      url,
+      port: Number(new URL(url).port),
+      pid: child.pid,
+      dbFile: db,
+      output: () => output.join(''),
+      stop,
+    };
   } catch (err) {
     await stop();
     throw err;

@@ -14,6 +14,9 @@ interface Listener {
   /** A document listener's id; absent for a query. */
   docId?: string;
   q?: QueryRequest;
+  /** The query as text: listeners of the same query in the same state share their steps. */
+  qKey?: string;
+  /** A query listener's result and order are replaced, never changed in place, as others may share them. */
   result: Map<string, DocData>;
   order: string[];
   onChange: (c: ListenerChange) => void;
@@ -22,9 +25,26 @@ interface Listener {
   /** Changes that arrived while the first result or a refill was loading. */
   backlog: StoredDoc[] | null;
   stopped: boolean;
+  /** Found by every write of its collection, so it needs no note of the documents it holds. */
+  open?: boolean;
 }
 
 const valueKey = (field: string, v: Value | undefined): string => `${field}=${JSON.stringify(v ?? null)}`;
+
+/** What a batch of committed documents makes of one query result: the next result and the news, if any. */
+interface Step {
+  qKey: string;
+  docs: StoredDoc[];
+  result: Map<string, DocData>;
+  order: string[];
+  change: ListenerChange | null;
+  lostFromFull: boolean;
+}
+
+const STEPS_KEPT = 4;
+
+const sameDocs = (a: StoredDoc[], b: StoredDoc[]): boolean =>
+  a.length === b.length && a.every((d, i) => d === b[i]);
 
 /** The keys a query listener is found by: its first equality, "in" or array-contains filter. */
 function keysOf(q: QueryRequest): string[] | null {
@@ -56,6 +76,13 @@ export class Listeners {
   /** One `DocData` per committed document, shared by every listener it reaches, so it is encoded once. */
   private shared = new WeakMap<StoredDoc, DocData>();
   private readonly shownChanges = new WeakMap<DocData, ListenerChange>();
+  /**
+   * Steps already worked out from a result (found by its order list). A thousand players listening to
+   * the chat hold one shared result, so a message is sorted in, and its news encoded, once for all.
+   */
+  private readonly steps = new WeakMap<string[], Step[]>();
+  /** Results made during the latest delivery, by query and content, so listeners that drifted apart meet again. */
+  private results = new Map<string, { result: Map<string, DocData>; order: string[] }>();
   count = 0;
 
   constructor(load: (q: QueryRequest) => Promise<DocData[]>) {
@@ -72,6 +99,7 @@ export class Listeners {
   }
 
   private hold(l: Listener, id: string, on: boolean): void {
+    if (l.open) return;
     const path = `${l.col}/${id}`;
     let set = this.holding.get(path);
     if (on) {
@@ -99,7 +127,10 @@ export class Listeners {
         set.add(l);
       }
       for (const f of new Set(fieldsOf)) ix.fields.set(f, (ix.fields.get(f) ?? 0) + 1);
-    } else ix.open.add(l);
+    } else {
+      ix.open.add(l);
+      l.open = true;
+    }
     this.count++;
     return () => {
       if (l.stopped) return;
@@ -131,6 +162,7 @@ export class Listeners {
     const l: Listener = {
       col: q.collection,
       q,
+      qKey: JSON.stringify(q),
       result: new Map(),
       order: [],
       onChange,
@@ -193,11 +225,14 @@ export class Listeners {
   /** Hands committed documents to every listener they can change, one message per listener. */
   apply(docs: StoredDoc[]): void {
     this.shared = new WeakMap();
+    this.results = new Map();
     const touched = new Map<Listener, StoredDoc[]>();
     const add = (l: Listener, d: StoredDoc) => {
       const list = touched.get(l);
-      if (list) list.push(d);
-      else touched.set(l, [d]);
+      // A document found twice for one listener (by a filter and by being held) is one piece of news.
+      if (list) {
+        if (list[list.length - 1] !== d) list.push(d);
+      } else touched.set(l, [d]);
     };
     for (const d of docs) {
       const ix = this.cols.get(d.col);
@@ -225,47 +260,78 @@ export class Listeners {
       this.updateDoc(l, docs);
       return;
     }
+    let step = this.steps.get(l.order)?.find((x) => x.qKey === l.qKey && sameDocs(x.docs, docs));
+    if (!step) {
+      step = this.step(l, docs);
+      // Listeners in one state get the same documents in one delivery, so a few recent steps are enough.
+      const known = this.steps.get(l.order);
+      if (!known) this.steps.set(l.order, [step]);
+      else if (known.push(step) > STEPS_KEPT) known.shift();
+    }
+    if (step.change) {
+      for (const d of step.change.docs) this.hold(l, d.id, true);
+      for (const id of step.change.removed) this.hold(l, id, false);
+    }
+    l.result = step.result;
+    l.order = step.order;
+    if (step.change) l.onChange(step.change);
+    if (step.lostFromFull) this.refill(l);
+  }
+
+  /** Works out what `docs` make of a query listener's result, leaving that result as it was. */
+  private step(l: Listener, docs: StoredDoc[]): Step {
     const q = l.q as QueryRequest;
+    const qKey = l.qKey as string;
+    const result = new Map(l.result);
     const changed = new Map<string, DocData>();
     const removed = new Set<string>();
     let lostFromFull = false;
     for (const d of docs) {
-      const held = l.result.get(d.id);
+      const held = result.get(d.id);
       if (held && held.version >= d.version) continue;
       const inNow = d.data !== null && matches(q, d.data);
       if (!inNow) {
         if (held) {
-          if (q.limit && l.result.size >= q.limit) lostFromFull = true;
-          l.result.delete(d.id);
-          this.hold(l, d.id, false);
+          if (q.limit && result.size >= q.limit) lostFromFull = true;
+          result.delete(d.id);
           removed.add(d.id);
           changed.delete(d.id);
         }
         continue;
       }
       const doc = this.docData(d) as DocData;
-      l.result.set(d.id, doc);
-      this.hold(l, d.id, true);
+      result.set(d.id, doc);
       changed.set(d.id, doc);
       removed.delete(d.id);
     }
-    if (changed.size === 0 && removed.size === 0) return;
-    let sorted = [...l.result.values()].sort((a, b) => compareDocs(q, a, b));
+    const same = { qKey, docs, result: l.result, order: l.order, change: null, lostFromFull };
+    if (changed.size === 0 && removed.size === 0) return same;
+    let sorted = [...result.values()].sort((a, b) => compareDocs(q, a, b));
     if (q.limit && sorted.length > q.limit) {
       for (const d of sorted.slice(q.limit)) {
-        l.result.delete(d.id);
-        this.hold(l, d.id, false);
+        result.delete(d.id);
         if (changed.delete(d.id) || !removed.has(d.id)) removed.add(d.id);
       }
       sorted = sorted.slice(0, q.limit);
     }
     // Ids that entered and left again within this one message are no news at all.
-    for (const id of removed) if (!l.order.includes(id) && !l.result.has(id)) removed.delete(id);
-    l.order = sorted.map((d) => d.id);
-    if (changed.size > 0 || removed.size > 0) {
-      l.onChange({ docs: [...changed.values()], removed: [...removed], ids: [...l.order] });
-    }
-    if (lostFromFull) this.refill(l);
+    const before = new Set(l.order);
+    for (const id of removed) if (!before.has(id) && !result.has(id)) removed.delete(id);
+    if (changed.size === 0 && removed.size === 0) return same;
+    let order = sorted.map((d) => d.id);
+    let next = result;
+    const key = `${qKey}\n${sorted.map((d) => `${d.id}@${d.version}`).join(',')}`;
+    const met = this.results.get(key);
+    if (met) ({ result: next, order } = met);
+    else this.results.set(key, { result, order });
+    return {
+      qKey,
+      docs,
+      result: next,
+      order,
+      change: { docs: [...changed.values()], removed: [...removed], ids: [...order] },
+      lostFromFull,
+    };
   }
 
   /** A full limited query lost a document: reload it so the next one in order takes the free place. */

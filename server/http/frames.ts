@@ -1,4 +1,4 @@
-import type { Duplex } from 'node:stream';
+import type { Duplex, Writable } from 'node:stream';
 
 /** First byte of a whole text frame: the final fragment, opcode 1. */
 const FINAL_TEXT = 0x81;
@@ -52,4 +52,26 @@ export function writeFrame(socket: Duplex, chunks: Buffer[]): void {
   socket.cork();
   for (const c of chunks) socket.write(c);
   socket.uncork();
+}
+
+/** Connections holding their writes back until the end of this turn of the event loop. */
+const held = new Set<Writable>();
+
+function releaseHeld(): void {
+  for (const socket of held) socket.uncork();
+  held.clear();
+}
+
+/**
+ * Writes a frame like `writeFrame`, but lets it leave with the connection's other writes of this turn of
+ * the event loop. A busy chat sends every listener a frame per message; one system call per frame is
+ * what slowed the server, while one call per connection and turn keeps up however busy it gets.
+ */
+export function writeFrameSoon(socket: Writable, chunks: Buffer[]): void {
+  if (!held.has(socket)) {
+    if (held.size === 0) setImmediate(releaseHeld);
+    held.add(socket);
+    socket.cork();
+  }
+  for (const c of chunks) socket.write(c);
 }

@@ -13,7 +13,7 @@ import type { ListenerChange } from '../engine/listeners';
 import { StoreError } from '../engine/values';
 import { type Accounts, AuthError } from '../session/accounts';
 import { type FailureCounter, type Limits, TokenBucket } from '../session/limits';
-import { textFrame, writeFrame } from './frames';
+import { textFrame, writeFrameSoon } from './frames';
 
 const encodings = new WeakMap<DocData, string>();
 function encoded(doc: DocData): string {
@@ -40,6 +40,25 @@ function changeTail(c: ListenerChange): Buffer {
     tails.set(c, tail);
   }
   return tail;
+}
+
+/**
+ * Whole change frames by listener id. Every player's client numbers its chat listener alike, so a chat
+ * message reaching a thousand sockets is one frame written a thousand times.
+ */
+const frames = new WeakMap<ListenerChange, Map<number, Buffer[]>>();
+function changeFrame(c: ListenerChange, lid: number): Buffer[] {
+  let byLid = frames.get(c);
+  if (byLid === undefined) {
+    byLid = new Map();
+    frames.set(c, byLid);
+  }
+  let frame = byLid.get(lid);
+  if (frame === undefined) {
+    frame = textFrame(`{"t":"change","lid":${lid},`, changeTail(c));
+    byLid.set(lid, frame);
+  }
+  return frame;
 }
 
 export interface SocketDeps {
@@ -83,13 +102,11 @@ export class ClientSocket {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
   }
 
-  /** A change frame: only its start, which names the listener, is made for this socket. */
+  /** A change frame, made once for every socket whose listener has the same id. */
   private sendChange(lid: number, c: ListenerChange): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
-    const head = `{"t":"change","lid":${lid},`;
-    const tail = changeTail(c);
-    if (this.wire) writeFrame(this.wire, textFrame(head, tail));
-    else this.ws.send(head + tail.toString());
+    if (this.wire) writeFrameSoon(this.wire, changeFrame(c, lid));
+    else this.ws.send(`{"t":"change","lid":${lid},${changeTail(c).toString()}`);
   }
 
   private stopAll(): void {

@@ -1,7 +1,7 @@
-import { PassThrough, type Writable } from 'node:stream';
+import { PassThrough, Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import * as wsModule from 'ws';
-import { textFrame, writeFrame } from '../../server/http/frames';
+import { textFrame, writeFrame, writeFrameSoon } from '../../server/http/frames';
 
 /** The library's frame reader, which its published types leave out. */
 const { Receiver } = wsModule as unknown as {
@@ -35,5 +35,45 @@ describe('change frames made once', () => {
     writeFrame(wire, textFrame(`${head}2`, tail));
     expect(await read(Buffer.concat(chunks))).toEqual([head + tail, `${head}2${tail}`]);
     expect(tail.equals(Buffer.from('é'.repeat(tailBytes / 2)))).toBe(true);
+  });
+});
+
+describe('frames written soon', () => {
+  /** A connection that notes each system-call-like write it is given, as chunk lists. */
+  function connection() {
+    const calls: Buffer[][] = [];
+    const wire = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        calls.push([chunk]);
+        done();
+      },
+      writev(chunks, done) {
+        calls.push(chunks.map((c) => c.chunk as Buffer));
+        done();
+      },
+    });
+    return { wire, calls };
+  }
+
+  it("leave a connection together at the end of the event loop's turn, whole and in order", async () => {
+    const tail = Buffer.from('"docs":[],"removed":[],"ids":[]}');
+    const one = connection();
+    const two = connection();
+    for (const n of [1, 2, 3]) {
+      writeFrameSoon(one.wire, textFrame(`{"n":${n},`, tail));
+      writeFrameSoon(two.wire, textFrame(`{"n":${n},`, tail));
+    }
+    one.wire.write(Buffer.from([0x81, 0x02, 0x7b, 0x7d]));
+    expect([one.calls.length, two.calls.length]).toEqual([0, 0]);
+    await new Promise((r) => setImmediate(r));
+    for (const { calls } of [one, two]) expect(calls).toHaveLength(1);
+    const frames = [1, 2, 3].map((n) => `{"n":${n},${tail}`);
+    expect(await read(Buffer.concat(one.calls.flat()))).toEqual([...frames, '{}']);
+    expect(await read(Buffer.concat(two.calls.flat()))).toEqual(frames);
+
+    // The next turn starts afresh.
+    writeFrameSoon(one.wire, textFrame('{"n":4,', tail));
+    await new Promise((r) => setImmediate(r));
+    expect(one.calls).toHaveLength(2);
   });
 });

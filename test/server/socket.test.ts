@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from '../../server/http/app';
 import { Accounts } from '../../server/session/accounts';
 import { DEFAULT_LIMITS } from '../../server/session/limits';
+import { SERVER_TIME } from '../../src/online/store/protocol';
 import { type Opened, openBackend, until } from './backends';
 import { TestClient } from './wsClient';
 
@@ -77,6 +78,40 @@ describe('the socket layer', () => {
         [lid, [], []],
         [lid, [ana.uid], [['Ana', 1]]],
         [lid, [ana.uid], [['Ana Ção', 2]]],
+      ]);
+    }
+  });
+
+  it('hands a chat message to every socket of the chat query, under listener ids alike or not', async () => {
+    const chat = {
+      query: { collection: 'chat', orderBy: { field: 'ts', dir: 'desc' as const }, limit: 150 },
+    };
+    const [ana, bia, cai] = await Promise.all(['ana', 'bia', 'cai'].map((n) => signedUp(`${n}@example.com`)));
+    const listening = [
+      [ana, 1],
+      [bia, 1],
+      [cai, 9],
+    ] as const;
+    for (const [who, lid] of listening) {
+      expect(await who.c.code({ t: 'listen', lid, target: chat })).toBe('ok');
+    }
+    const profile = { op: 'set' as const, path: `players/${ana.uid}`, data: { n: 'Ana', ts: 1 } };
+    expect(await ana.c.code({ t: 'write', writes: [profile] })).toBe('ok');
+    const message = { ch: 'g', u: ana.uid, n: 'Ana', t: 'olá <b>todos</b>', ts: 5 };
+    const sent = await ana.c.request({
+      t: 'write',
+      writes: [
+        { op: 'add', collection: 'chat', data: message },
+        { op: 'set', path: `players/${ana.uid}`, data: { lc: SERVER_TIME }, merge: true },
+      ],
+    });
+    expect(sent.ok).toBe(true);
+    const id = sent.ok ? sent.ids?.[0] : undefined;
+    for (const [who, lid] of listening) {
+      await until(() => (who.c.changes.get(lid)?.length ?? 0) >= 2);
+      expect(who.c.changes.get(lid)?.map((m) => [m.lid, m.ids, m.docs.map((d) => d.data)])).toEqual([
+        [lid, [], []],
+        [lid, [id], [message]],
       ]);
     }
   });
