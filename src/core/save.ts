@@ -183,10 +183,17 @@ export function unreadableText(): string | null {
   return saving.unreadable ?? readKey(BAD_KEY);
 }
 
-/** Removes every stored copy of the game, backups and set-aside copies too, for a deliberate erase. */
+/** Removes the stored record and its backups, as when its account signs out of this device. */
 export function eraseStored(): void {
-  for (const key of [SAVE_KEY, LEGACY_KEY, BAD_KEY, REPLACED_KEY, ...BACKUP_KEYS]) remove(key);
+  for (const key of [SAVE_KEY, LEGACY_KEY, ...BACKUP_KEYS]) remove(key);
   Object.assign(saving, savingStart(), { writable: saving.writable });
+}
+
+/** Removes every copy of the game the device keeps, the unreadable and set-aside ones too: a hard reset. */
+export function eraseEverything(): void {
+  eraseStored();
+  remove(BAD_KEY);
+  remove(REPLACED_KEY);
 }
 
 /** Forgets what this module learned in a run; for tests and a fresh boot. */

@@ -28,11 +28,12 @@ import { shell } from '../core/shell';
 import { G } from '../core/state';
 import { replacedRecords, restoreReplaced } from '../online/cloudSave';
 import { hud } from './hud';
-import { closeM, modal } from './modal';
+import { closeM, modal, modalOwner } from './modal';
 import { renderPanel } from './panel';
 import './keep.css';
 
 export const KEEP_OWNER = 'keep';
+const EXPORT_OWNER = 'keep-export';
 
 export const COPIED = 'Save copiado! Cole onde quiser guardar.';
 export const NOT_COPIED = 'Não foi possível copiar: selecione o texto e copie à mão.';
@@ -46,7 +47,8 @@ export const NOT_RESTORED = 'Não foi possível restaurar esta cópia.';
 const keep = { exported: '', pending: null as (ReadResult & { ok: true }) | null };
 
 /** With no heroes in play there is no game to go back to, so a dialog may not be dismissed. */
-const show = (content: ReturnType<typeof html>) => modal(content, G.heroes.length === 0, KEEP_OWNER);
+const show = (content: ReturnType<typeof html>, owner = KEEP_OWNER) =>
+  modal(content, G.heroes.length === 0, owner);
 
 /** Back to where the player came from: the settings, or the first-class choice of an empty game. */
 function back(): void {
@@ -75,20 +77,26 @@ const summaryLines = (s: RecordSummary) =>
 const exportTemplate = (text: string) =>
   html`<h2>Exportar save</h2>
     <p class="hint">Guarde este texto, ou o arquivo, para levar o jogo a outro navegador ou aparelho.</p>
-    <textarea id="save-out" class="save-text" readonly rows="6" .value=${text}></textarea>
+    <textarea id="save-out" class="save-text" readonly rows="6" .value=${text} placeholder="Preparando o save..."></textarea>
     <div class="buttons">
-      <button class="btn primary" data-act="savecopy">Copiar</button>
-      <button class="btn" data-act="savedl">Baixar arquivo</button>
+      <button class="btn primary" data-act="savecopy" ?disabled=${text === ''}>Copiar</button>
+      <button class="btn" data-act="savedl" ?disabled=${text === ''}>Baixar arquivo</button>
       <button class="btn" data-act="keepback">Voltar</button>
     </div>`;
 
-async function openExport(): Promise<void> {
+/** The dialog opens at once; the text follows as soon as it is packed, unless the player moved on. */
+function openExport(): void {
   save();
-  keep.exported = await exportState(G);
-  show(exportTemplate(keep.exported));
+  keep.exported = '';
+  show(exportTemplate(''), EXPORT_OWNER);
+  void exportState(G).then((text) => {
+    keep.exported = text;
+    if (modalOwner() === EXPORT_OWNER) show(exportTemplate(text), EXPORT_OWNER);
+  });
 }
 
 async function copyExport(): Promise<void> {
+  if (keep.exported === '') return;
   try {
     await navigator.clipboard.writeText(keep.exported);
     shell.toast([COPIED]);
@@ -105,6 +113,7 @@ const fileName = (t: number): string => {
 };
 
 function downloadExport(): void {
+  if (keep.exported === '') return;
   const url = URL.createObjectURL(new Blob([keep.exported], { type: 'text/plain' }));
   const a = document.createElement('a');
   a.href = url;
@@ -132,7 +141,8 @@ function importError(message: string): void {
   if (el) el.textContent = message;
 }
 
-function confirmImport(read: ReadResult & { ok: true }): void {
+/** Asks before a read save replaces anything, showing what it holds. */
+export function confirmImport(read: ReadResult & { ok: true }): void {
   keep.pending = read;
   show(html`<h2>Importar este save?</h2>
     ${summaryLines(read.summary)}
@@ -287,7 +297,7 @@ export const keepButtons = (withExport = true) =>
     ${anyCopies() ? html`<button class="btn sm gold" data-act="keepopen">Recuperar progresso</button>` : nothing}`;
 
 export const keepActions: ActionTable = {
-  saveout: act(() => void openExport()),
+  saveout: act(openExport),
   savecopy: act(() => void copyExport()),
   savedl: act(downloadExport),
   savein: act(() => {
