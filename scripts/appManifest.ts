@@ -61,6 +61,8 @@ export function installableApp(): PluginOption[] {
       // The page registers the worker itself and tells the player when a new version waits.
       injectRegister: false,
       registerType: 'prompt',
+      // The worker of every build is the quiet one, whatever the build runs under (a test, a script).
+      mode: 'production',
       manifest: APP_MANIFEST,
       includeManifestIcons: false,
       workbox: {
