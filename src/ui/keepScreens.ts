@@ -129,7 +129,10 @@ const importTemplate = () =>
   html`<h2>Importar save</h2>
     <p class="hint">Cole o texto de um save exportado, ou escolha o arquivo.</p>
     <textarea id="save-in" class="save-text" rows="6" placeholder="KARVESSA:..."></textarea>
-    <label class="save-file">Arquivo: <input id="save-file" type="file" accept=".txt,text/plain" data-chg="savefile" /></label>
+    <div class="opts">
+      <label class="btn sm" for="save-file">Escolher arquivo</label>
+      <input id="save-file" class="save-file" type="file" accept=".txt,text/plain" data-chg="savefile" />
+    </div>
     <p class="login-err" id="save-err" role="alert"></p>
     <div class="buttons">
       <button class="btn primary" data-act="saveread">Ler save</button>
