@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { contextWithSave, NOW, playingGame, SAVE_KEY, stored, storedHero, useBrowser } from './harness';
+import {
+  baseUrl,
+  contextWithSave,
+  NOW,
+  playingGame,
+  recordErrors,
+  SAVE_KEY,
+  stored,
+  storedHero,
+  useBrowser,
+} from './harness';
 
 const HEROES = [storedHero({ lvl: 57 }), storedHero({ id: 2, name: 'Lyra', cls: 'mage', lvl: 55 })];
 const RECORD = { v: 4, tut: 99, gold: 98765, maxStage: 23, stage: 23, heroes: HEROES, last: NOW };
@@ -86,6 +96,39 @@ describe('moving a save between browsers', () => {
     const newest = JSON.parse((await stored(page, 'karvessa_idle_v2_bak')) as string);
     expect(newest.heroes.map((h: { name: string }) => h.name)).toEqual(['Aldric', 'Lyra']);
     expect(JSON.parse((await stored(page)) as string).gold).toBe(11);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('brings back a game that a sign-in replaced, after an unreadable record, from the first-class choice', async () => {
+    const replaced = {
+      ...RECORD,
+      gold: 77,
+      heroes: [storedHero({ name: 'Guardado' })],
+      last: NOW - 86_400_000,
+    };
+    const context = await contextWithSave(browser(), '{"gold": 5, "heroes": [');
+    await context.addInitScript((text) => {
+      if (!localStorage.getItem('karvessa_idle_v2_replaced'))
+        localStorage.setItem('karvessa_idle_v2_replaced', JSON.stringify([{ owner: 'acc1', t: 1, s: text }]));
+    }, JSON.stringify(replaced));
+    const page = await context.newPage();
+    const errors = recordErrors(page);
+    await page.goto(baseUrl());
+    await box(page).getByRole('heading', { name: 'Escolha seu primeiro herói' }).waitFor();
+    await box(page).getByRole('button', { name: 'Recuperar progresso' }).click();
+    const text = await box(page).textContent();
+    expect(text).toContain('Cópia danificada');
+    expect(text).toContain('Não pôde ser lida: não há o que restaurar.');
+    expect(text).toContain('Guardado (Guerreiro nv 1)');
+    await page.clock.runFor(500);
+    await box(page).getByRole('button', { name: 'Restaurar' }).click();
+    await page.clock.runFor(500);
+    await box(page).getByRole('button', { name: 'Sim, restaurar' }).click();
+    await page.locator('#party').getByText('Guardado').waitFor();
+    expect(JSON.parse((await stored(page)) as string).gold).toBe(77);
+    // The unreadable text is still kept, in case it can be read some day.
+    expect(await stored(page, 'karvessa_idle_v2_bad')).toBe('{"gold": 5, "heroes": [');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -17,15 +17,15 @@ export interface AppIconDef {
   size: number;
   /** Drawn for platforms that cut icons to their own shape. */
   maskable: boolean;
-  /** Share of the side the shield may cover. */
+  /** Share of the side the shield may cover; a maskable one's square must fit the circle of 40% radius. */
   cover: number;
 }
 
 export const APP_ICONS = [
   { file: 'icon-192.png', size: 192, maskable: false, cover: 0.9 },
   { file: 'icon-512.png', size: 512, maskable: false, cover: 0.9 },
-  { file: 'maskable-192.png', size: 192, maskable: true, cover: 0.6 },
-  { file: 'maskable-512.png', size: 512, maskable: true, cover: 0.6 },
+  { file: 'maskable-192.png', size: 192, maskable: true, cover: 0.56 },
+  { file: 'maskable-512.png', size: 512, maskable: true, cover: 0.56 },
 ] as const satisfies readonly AppIconDef[];
 
 /** For home screens that read no manifest and ignore transparency: the page's colour behind the shield. */
