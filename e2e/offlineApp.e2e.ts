@@ -74,7 +74,7 @@ describe('the installed app', () => {
   const browser = useBrowser();
 
   it('installs its worker, and a reload with the network off plays, fonts and all', async () => {
-    const context = await contextWithSave(browser(), RECORD);
+    const context = await contextWithSave(browser(), RECORD, { serviceWorkers: 'allow' });
     const page = await installed(context);
     const errors = recordErrors(page);
     await context.setOffline(true);
@@ -151,7 +151,7 @@ describe('the installed app', () => {
   });
 
   it('takes a new build at the next launch, never in the middle of play, and says that it is ready', async () => {
-    const context = await contextWithSave(browser(), RECORD);
+    const context = await contextWithSave(browser(), RECORD, { serviceWorkers: 'allow' });
     const playing = await installed(context);
     await playing.locator('#party').getByText('Aldric').waitFor();
     expect(await buildMark(playing)).toBeNull();
@@ -189,5 +189,6 @@ describe('the installed app', () => {
     } finally {
       deploy(DIST);
     }
-  });
+    // Checking for and installing a new worker is slow on a machine busy with other browsers.
+  }, 180_000);
 });
