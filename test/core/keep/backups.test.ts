@@ -3,7 +3,7 @@ import { installGame, startGame } from '../../../src/app/boot';
 import { GAME_FEATURES } from '../../../src/app/features';
 import { BACKUP_GAP_MS } from '../../../src/core/keep/backups';
 import { BACKUP_KEYS } from '../../../src/core/keep/keys';
-import { hasCopies, keptCopies, restoreCopy } from '../../../src/core/keep/restore';
+import { adopt, hasCopies, keptCopies, restoreCopy } from '../../../src/core/keep/restore';
 import { BAD_KEY, load, resetSaving, SAVE_KEY, save } from '../../../src/core/save';
 import { shell } from '../../../src/core/shell';
 import { fresh, G, type GameState, setGame } from '../../../src/core/state';
@@ -122,6 +122,24 @@ describe('the backups', () => {
     expect(bad?.summary?.heroes[0]?.name).toBe('Torto');
     expect(restoreCopy('bad', 0)).toBe(true);
     expect([G.heroes[0]?.name, G.gold, G.wave]).toEqual(['Torto', 0, 10]);
+  });
+
+  it('a newest backup that cannot be read gives way without pushing the others down', () => {
+    const control = usePlatform({ wallMs: NOW });
+    control.store.set(BACKUP_KEYS[0], 'not a record');
+    control.store.set(BACKUP_KEYS[1], JSON.stringify({ ...game(6), last: NOW - 30 * MIN }));
+    setGame(game(7));
+    save();
+    expect(golds(control.store)).toEqual([7, 6, null]);
+  });
+
+  it('an adopted record plays under the account this device is bound to, not the one it came from', () => {
+    const control = usePlatform({ wallMs: NOW });
+    setGame({ ...game(1), owner: 'here', offline: 0 });
+    expect(adopt({ ...game(50, 'Importado'), owner: 'elsewhere', offline: 1 })).toBe(true);
+    expect([G.heroes[0]?.name, G.owner, G.offline]).toEqual(['Importado', 'here', 0]);
+    expect(JSON.parse(control.store.get(SAVE_KEY) as string)).toMatchObject({ gold: 50, owner: 'here' });
+    expect(golds(control.store)).toEqual([1, null, null]);
   });
 
   it('without any copy, nothing is offered', () => {
