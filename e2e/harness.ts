@@ -70,12 +70,15 @@ export interface OpenGameOptions extends BrowserContextOptions {
   path?: string;
 }
 
-/** A fresh context (own storage) with the game open; close the context when done. */
+/**
+ * A fresh context (own storage) with the game open; close the context when done. The game's offline
+ * worker is blocked unless asked for, so what a test measures is the page alone.
+ */
 export async function openGame(
   browser: Browser,
   { path, ...options }: OpenGameOptions = {},
 ): Promise<GamePage & { context: BrowserContext }> {
-  const context = await browser.newContext(options);
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   return { context, ...(await newGamePage(context, path)) };
 }
 
@@ -111,9 +114,16 @@ export async function playingGame(context: BrowserContext, ms = 1000): Promise<G
 /** The wall clock of pages opened with `contextWithSave`. */
 export const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
 
-/** A context whose storage holds `text` under the save key when its first page opens. */
-export async function contextWithSave(browser: Browser, text: string | null): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * A context whose storage holds `text` under the save key when its first page opens. The game's offline
+ * worker is blocked unless `serviceWorkers` allows it.
+ */
+export async function contextWithSave(
+  browser: Browser,
+  text: string | null,
+  { serviceWorkers = 'block' }: Pick<BrowserContextOptions, 'serviceWorkers'> = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
   await context.clock.install({ time: NOW });
   await context.addInitScript(
     ([key, value]) => {

@@ -5,6 +5,7 @@ import { sceneFeature } from '../scene/feature';
 import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { heroesFeature } from '../ui/heroesFeature';
+import { keepPageFeature } from '../ui/keepFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
 import { progressionScreensFeature } from '../ui/progressionScreens';
 import { shellFeature } from '../ui/shellFeature';
@@ -18,4 +19,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   equipmentScreensFeature,
   progressionScreensFeature,
   onlinePageFeature,
+  keepPageFeature,
 ];

@@ -1,5 +1,5 @@
 import { type ActionTable, act } from '../core/actions';
-import { eraseStored } from '../core/save';
+import { eraseEverything } from '../core/save';
 import { shell } from '../core/shell';
 import { fresh, setGame } from '../core/state';
 import { clearUnits } from './party';
@@ -16,7 +16,7 @@ export const eraseActions: ActionTable = {
     }),
   ),
   hardOk: act(() => {
-    eraseStored();
+    eraseEverything();
     setGame({ ...fresh(), tut: 0 });
     clearUnits();
     shell.openClassPick(true);

@@ -1,16 +1,18 @@
+import { BACKUP_GAP_MS, offerBackup } from './keep/backups';
+import { BACKUP_KEYS, REPLACED_KEY } from './keep/keys';
 import { repairRecord } from './saveSchema';
 import { now, platform } from './seams';
 import { shell } from './shell';
 import { G, type GameState, setGame } from './state';
-import { removeKey, writeKey } from './storage';
+import { readKey, removeKey, writeKey } from './storage';
 
 export const SAVE_KEY = 'karvessa_idle_v2';
 export const LEGACY_KEY = 'karvessa_idle_v1';
 /** The last record that could not be read or had to be repaired, kept so a fresh game never destroys it. */
 export const BAD_KEY = 'karvessa_idle_v2_bad';
-/** A copy of the last good record, refreshed at most every `BACKUP_EVERY_MS`. */
-export const BACKUP_KEY = 'karvessa_idle_v2_bak';
-export const BACKUP_EVERY_MS = 5 * 60 * 1000;
+/** The newest of the backups of good records, taken at most every `BACKUP_EVERY_MS`. */
+export const BACKUP_KEY = BACKUP_KEYS[0];
+export const BACKUP_EVERY_MS = BACKUP_GAP_MS;
 /** After saving works again, a new failure is told only once this long has passed since the last notice. */
 export const RETELL_FAILURE_MS = 5 * 60 * 1000;
 
@@ -150,8 +152,9 @@ export function save(): boolean {
   }
   if (!write(SAVE_KEY, json)) return failed('the storage refused the record');
   const sinceBackup = t - saving.lastBackupAt;
-  if (saving.backupAllowed && G.heroes.length > 0 && (sinceBackup >= BACKUP_EVERY_MS || sinceBackup < 0)) {
-    if (write(BACKUP_KEY, json)) saving.lastBackupAt = t;
+  if (saving.backupAllowed && G.heroes.length > 0 && (sinceBackup >= BACKUP_GAP_MS || sinceBackup < 0)) {
+    const { outcome, newestAt } = offerBackup(json, t);
+    if (outcome !== 'failed') saving.lastBackupAt = newestAt;
   }
   return succeeded();
 }
@@ -161,10 +164,36 @@ export function stopWriting(): void {
   saving.writable = false;
 }
 
-/** Removes every stored copy of the game, for a deliberate erase. */
+/**
+ * Replaces the live record by one the player chose (an import, a backup) that has been through
+ * `parseRecord`, and writes it. The device's account binding stays; the next backup waits its full gap,
+ * so the copy the player just left is not pushed out at once.
+ */
+export function adoptRecord(state: GameState): boolean {
+  state.owner = G.owner;
+  state.offline = G.offline;
+  setGame(state);
+  saving.backupAllowed = true;
+  saving.lastBackupAt = now();
+  return save();
+}
+
+/** The text of the last record that could not be read or had to be repaired, if the device has one. */
+export function unreadableText(): string | null {
+  return saving.unreadable ?? readKey(BAD_KEY);
+}
+
+/** Removes the stored record and its backups, as when its account signs out of this device. */
 export function eraseStored(): void {
-  for (const key of [SAVE_KEY, LEGACY_KEY, BACKUP_KEY]) remove(key);
+  for (const key of [SAVE_KEY, LEGACY_KEY, ...BACKUP_KEYS]) remove(key);
   Object.assign(saving, savingStart(), { writable: saving.writable });
+}
+
+/** Removes every copy of the game the device keeps, the unreadable and set-aside ones too: a hard reset. */
+export function eraseEverything(): void {
+  eraseStored();
+  remove(BAD_KEY);
+  remove(REPLACED_KEY);
 }
 
 /** Forgets what this module learned in a run; for tests and a fresh boot. */

@@ -7,6 +7,7 @@ import { clearUnits, rebuildParty } from '../battle/party';
 import { spawnWave } from '../battle/waves';
 import { emit } from '../core/events';
 import { isRecord } from '../core/guards';
+import { REPLACED_KEY } from '../core/keep/keys';
 import { load, parseRecord, SAVE_KEY, save } from '../core/save';
 import { now } from '../core/seams';
 import { shell } from '../core/shell';
@@ -18,8 +19,7 @@ import { net, online } from './state';
 
 /** Least time between two cloud writes that are not forced. */
 export const CLOUD_EVERY_MS = 60_000;
-/** Records that a sign-in replaced, newest first, each with its owner and when. */
-export const REPLACED_KEY = 'karvessa_idle_v2_replaced';
+export { REPLACED_KEY };
 export const REPLACED_MAX = 3;
 
 export interface ReplacedRecord {

@@ -7,6 +7,7 @@ import { SUBCLASSES } from '../core/subclasses';
 import { encoded } from '../sprites/encode';
 import { heroFrames } from '../sprites/heroFrames';
 import { heroLook } from '../sprites/heroLook';
+import { keepButtons } from './keepScreens';
 import { bigLogo } from './logo';
 import { modal } from './modal';
 import './classPick.css';
@@ -59,7 +60,12 @@ export function classPick(first: boolean): void {
     html`${first ? bigLogo() : ''}
       <h2>${first ? 'Escolha seu primeiro herói' : 'Recrutar herói'}</h2>
       <div class="class-cards">${CLASS_KEYS.map((cls) => classCard(cls, first ? 'start' : 'hire'))}</div>
-      ${first ? '' : html`<div class="buttons"><button class="btn" data-act="close">Cancelar</button></div>`}`,
+      ${
+        first
+          ? html`<p class="hint">Já tem um jogo? Traga o save de outro navegador ou uma cópia guardada.</p>
+              <div class="opts">${keepButtons(false)}</div>`
+          : html`<div class="buttons"><button class="btn" data-act="close">Cancelar</button></div>`
+      }`,
     first,
   );
 }

@@ -7,6 +7,7 @@ import { battleSpeed } from '../core/options';
 import { save } from '../core/save';
 import { G, optionOn } from '../core/state';
 import { hud } from './hud';
+import { keepButtons } from './keepScreens';
 import { modal, modalOwner } from './modal';
 import { accountRow } from './onlineScreens';
 import { renderPanel } from './panel';
@@ -66,6 +67,8 @@ const settingsTemplate = () =>
       <button class="btn sm" data-act="pip">Janela flutuante</button>
       <button class="btn sm" data-act="mini">Modo compacto</button>
     </div>
+    <h3>SAVE</h3>
+    <div class="opts">${keepButtons()}</div>
     <p class="hint">Dica: desligar Luzes, Brilho e Partículas e usar 30 FPS economiza bateria.</p>
     <div class="buttons col">
       <button class="btn danger" data-act="hardreset">Apagar progresso</button>

@@ -10,6 +10,7 @@ import { on } from '../../src/core/events';
 import { heroStats } from '../../src/core/heroStats';
 import { ITEM_SUFFIXES } from '../../src/core/itemSuffixes';
 import { ITEM_TYPES, typesOf } from '../../src/core/itemTypes';
+import { BACKUP_KEYS, REPLACED_KEY } from '../../src/core/keep/keys';
 import { CURRENT_VERSION, MIGRATIONS } from '../../src/core/migrations';
 import {
   BACKUP_EVERY_MS,
@@ -434,7 +435,8 @@ describe('erasing everything', () => {
   it('asks first, then removes every stored copy and starts a new game at the class choice', () => {
     registerActions(eraseActions);
     const control = usePlatform();
-    for (const key of [SAVE_KEY, LEGACY_KEY, BACKUP_KEY]) control.store.set(key, '{}');
+    for (const key of [SAVE_KEY, LEGACY_KEY, BAD_KEY, REPLACED_KEY, ...BACKUP_KEYS])
+      control.store.set(key, '{}');
     setGame({ ...fresh(), gold: 500, tut: 99, heroes: [makeHero()] });
     rebuildParty();
     const shown: unknown[] = [];

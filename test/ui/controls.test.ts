@@ -22,6 +22,8 @@ import { actionNames, dispatch } from '../../src/core/actions';
 import { CLASS_KEYS, CLASSES, type ClassKey } from '../../src/core/classes';
 import { blankHero, type Hero } from '../../src/core/hero';
 import { SLOTS } from '../../src/core/itemTypes';
+import { BACKUP_KEYS } from '../../src/core/keep/keys';
+import { summarise } from '../../src/core/keep/summary';
 import { screenFor } from '../../src/core/screens';
 import { platform } from '../../src/core/seams';
 import { shell } from '../../src/core/shell';
@@ -35,6 +37,7 @@ import { installNodeSprites } from '../../src/platform/node/canvas';
 import { chClear, chEnd } from '../../src/progression/challenge';
 import { installImageEncoder } from '../../src/sprites/encode';
 import { BAG_FILTERS, BAG_SUBS } from '../../src/ui/bagScreen';
+import { confirmImport } from '../../src/ui/keepScreens';
 import { initStatic } from '../../src/ui/layout';
 import { MAP_SUBS, SHOP_SUBS } from '../../src/ui/mapShopFrames';
 import { NAV } from '../../src/ui/nav';
@@ -196,10 +199,23 @@ function signedIn(): Shown[] {
   ];
 }
 
+/** The save text dialogs and the recovery of a kept backup. */
+function keepDialogs(): Shown[] {
+  platform().storage.set(BACKUP_KEYS[0], JSON.stringify(G));
+  const read = { ok: true, state: G, json: '', summary: summarise(G), repaired: true } as const;
+  return [
+    inDialog('save export', () => dispatch('saveout')),
+    inDialog('save import', () => dispatch('savein')),
+    inDialog('import question', () => confirmImport(read)),
+    inDialog('kept copies', () => dispatch('keepopen')),
+    inDialog('restore copy question', () => dispatch('keeprest', 'bak:0')),
+  ];
+}
+
 /** Every tab again, then each hero's trees, skills, slots and class dialogs, and every item's dialog. */
 function party(): Shown[] {
   partyOfFour();
-  const shown = [...signedIn(), ...everyTab(), ...commonDialogs()];
+  const shown = [...signedIn(), ...everyTab(), ...commonDialogs(), ...keepDialogs()];
   for (const [i, hero] of G.heroes.entries()) {
     dispatch('tab', 'herois');
     dispatch('sel', String(i));

@@ -106,6 +106,8 @@ function changeValues(tag: Tag, text: string): string[] | null {
   }
   const type = tag.attrs.get('type');
   if (tag.name === 'input' && type === 'checkbox') return ['true', 'false'];
+  // A file field hands over the chosen file's name, as browsers report it, or nothing once cleared.
+  if (tag.name === 'input' && type === 'file') return ['C:\\fakepath\\save.txt', ''];
   if (tag.name === 'input' && type === 'range')
     return ['min', 'max', '.value'].flatMap((a) => (tag.attrs.has(a) ? [tag.attrs.get(a) as string] : []));
   return null;

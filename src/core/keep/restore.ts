@@ -1,0 +1,73 @@
+/**
+ * Bringing back a copy of the record: a backup, the copy that could not be read, or an imported text.
+ * Every copy is read through the loading of a stored record, and the live record, when it has heroes,
+ * becomes the newest backup before anything replaces it.
+ */
+import { adoptRecord, parseRecord, unreadableText } from '../save';
+import { G, type GameState } from '../state';
+import { backupTexts, pushBackup } from './backups';
+import { type RecordSummary, summarise } from './summary';
+
+export type CopyKind = 'bak' | 'bad';
+
+export interface KeptCopy {
+  kind: CopyKind;
+  /** Place among the backups; 0 for the unreadable copy. */
+  index: number;
+  /** What it holds; null when it cannot be read even with repairs, or holds no heroes. */
+  summary: RecordSummary | null;
+}
+
+/** The record a stored text loads as, only when it has heroes to bring back. */
+function loadable(json: string): GameState | null {
+  try {
+    const { state } = parseRecord(json);
+    return state.heroes.length > 0 ? state : null;
+  } catch {
+    return null;
+  }
+}
+
+function textOf(kind: CopyKind, index: number): string | null {
+  if (kind === 'bad') return unreadableText();
+  return backupTexts().find((b) => b.index === index)?.json ?? null;
+}
+
+/** The backups, newest first, then the unreadable copy. */
+export function keptCopies(): KeptCopy[] {
+  const copies: KeptCopy[] = backupTexts().map(({ index, json }) => {
+    const state = loadable(json);
+    return { kind: 'bak', index, summary: state && summarise(state) };
+  });
+  const bad = unreadableText();
+  if (bad !== null) {
+    const state = loadable(bad);
+    copies.push({ kind: 'bad', index: 0, summary: state && summarise(state) });
+  }
+  return copies;
+}
+
+/** Keeps the live record as the newest backup when it has heroes; false when it could not be kept. */
+export function backupLive(): boolean {
+  return G.heroes.length === 0 || pushBackup(JSON.stringify(G));
+}
+
+/**
+ * Makes a record that came through `parseRecord` the live one, the live record kept first. False, with
+ * nothing changed, when the live record could not be kept.
+ */
+export function adopt(state: GameState): boolean {
+  if (!backupLive()) return false;
+  adoptRecord(state);
+  return true;
+}
+
+/** Brings a kept copy back; false, with nothing changed, when it cannot be read or kept. */
+export function restoreCopy(kind: CopyKind, index: number): boolean {
+  const json = textOf(kind, index);
+  const state = json === null ? null : loadable(json);
+  return state !== null && adopt(state);
+}
+
+/** Whether any backup or unreadable copy is kept, without reading them. */
+export const hasCopies = (): boolean => backupTexts().length > 0 || unreadableText() !== null;
