@@ -5,10 +5,10 @@
 import { bonus } from '../core/bonus';
 import { G, type GameState } from '../core/state';
 import { achDue } from './achievements';
-import { dayAfter, type Today, todayKeys } from './dayKeys';
+import { dayAfter, forgetToday, type Today, todayKeys } from './dayKeys';
 import { loginDue } from './login';
 import { questDue, questRoll } from './quests';
-import { type CurrentEvent, curEvent } from './weekendEvent';
+import { type CurrentEvent, curEvent, forgetEvent } from './weekendEvent';
 
 /** Ordinary drops a day before the cap, which nothing enforces any more. */
 export const DROP_CAP = 50;
@@ -43,4 +43,11 @@ export function missDot(): boolean {
   if (G.heroes.length === 0) return false;
   ensureGoals();
   return loginDue() || questDue() || achDue();
+}
+
+/** Forgets the kept day, event and check; for a new run and a changed time zone. */
+export function resetGoals(): void {
+  forgetToday();
+  forgetEvent();
+  seen = null;
 }
