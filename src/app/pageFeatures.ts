@@ -4,6 +4,7 @@ import type { Feature } from '../core/feature';
 import { sceneFeature } from '../scene/feature';
 import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
+import { goalScreensFeature } from '../ui/goalScreens';
 import { heroesFeature } from '../ui/heroesFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
 import { progressionScreensFeature } from '../ui/progressionScreens';
@@ -17,5 +18,6 @@ export const PAGE_FEATURES: readonly Feature[] = [
   heroesFeature,
   equipmentScreensFeature,
   progressionScreensFeature,
+  goalScreensFeature,
   onlinePageFeature,
 ];
