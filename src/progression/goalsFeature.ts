@@ -18,6 +18,9 @@ import { qclaim, questRoll } from './quests';
 import { rewardHooks } from './rewardHooks';
 import { eventFactor, eventLuck } from './weekendEvent';
 
+/** Whether this start loaded a party; a game begun from the class choice is not asked at once. */
+let launchedWithParty = false;
+
 const QUEST_SLOTS = ['d0', 'd1', 'd2', 'd3', 'w0', 'w1', 'w2'] as const;
 
 const goalActions: ActionTable = {
@@ -39,10 +42,14 @@ export const goalsFeature: Feature = {
     provide(bonus.eventFactor, eventFactor),
     provide(bonus.eventLuck, eventLuck),
     provide(rewardHooks.eventProgress, eventProgress),
-    provide(startPorts.loginRewardDue, loginDue),
+    provide(startPorts.loginRewardDue, () => launchedWithParty && loginDue()),
   ],
   dots: { miss: missDot },
+  mount: () => {
+    launchedWithParty = false;
+  },
   loaded: () => {
+    launchedWithParty = true;
     dayRoll();
     questRoll();
   },
