@@ -163,8 +163,8 @@ function chronicle() {
 export function tabMiss() {
   questRoll();
   const sub = chosen(view.missSub);
-  return html`${box('MISSÕES', html`${loginRow()}${subtabs(sub.key, 'misstab', MISS_SUBS)}`)}
-    ${box(sub.label.toUpperCase(), sub.content())}${chronicle()}`;
+  return html`${box('MISSÕES', html`${loginRow()}${subtabs(sub.key, 'misstab', MISS_SUBS)}${sub.content()}`)}
+    ${chronicle()}`;
 }
 
 export const shownMissSub = (): string => chosen(view.missSub).key;
