@@ -39,6 +39,7 @@ describe('daily and long-term goals in a browser', () => {
     ]);
     await page.clock.runFor(500);
     expect(await missDot(page)).toBe(1);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/login.png` });
     await modalBox(page).getByRole('button', { name: 'Coletar dia 3' }).click();
     await modalBox(page).getByText('Recompensa do dia 3').waitFor();
     expect(await modalBox(page).textContent()).toContain('3 gemas');
@@ -58,6 +59,12 @@ describe('daily and long-term goals in a browser', () => {
     expect((await panel(page).locator('.login-row button').textContent())?.trim()).toBe('Ver');
     await panel(page).locator('.login-row [data-act="login"]').click();
     expect(await modalBox(page).getByRole('button', { name: 'Volte amanhã' }).isDisabled()).toBe(true);
+    await modalBox(page).getByRole('button', { name: 'Fechar' }).click();
+    for (const sub of ['ev', 'ach']) {
+      await panel(page).locator(`[data-act="misstab"][data-val="${sub}"]`).click();
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/missions-${sub}.png`, fullPage: true });
+    }
+    expect(await panel(page).locator('[data-ach]').count()).toBe(22);
     expect((await saved(page)).gems).toBe(3);
     expect(errors).toEqual([]);
     await context.close();

@@ -113,8 +113,13 @@ function achScreen() {
   const worn = achTitleName(G.title);
   return html`<p>Título: <b class="gold">${worn ?? (G.title || '—')}</b> <span class="muted">(todos em Missões › Títulos)</span></p>
     ${ACH.map((a) => {
-      const colour = achClaimed(a) ? '#ffd34a' : achFulfilled(a) ? '#5cd65c' : '#5a5a5a';
-      return html`<div class="prog-row" data-ach=${a.id}>
+      // The crown's own gold is tinted by the row's state: gold claimed, green ready, grey not yet.
+      const [colour, state] = achClaimed(a)
+        ? ['#ffd34a', 'claimed']
+        : achFulfilled(a)
+          ? ['#5cd65c', 'ready']
+          : ['#5a5a5a', 'locked'];
+      return html`<div class="prog-row ach-${state}" data-ach=${a.id}>
         ${pic('crown', colour)}
         <div class="prog-text">
           <div>${a.n}</div>
