@@ -51,8 +51,10 @@ export function dayBefore(key: string): string {
   return keyOf(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
 }
 
+export const isDayKey = (key: string): boolean => /^\d{4}-\d{2}-\d{2}$/.test(key);
+
 /** Whether day key `a` comes after `b`; an empty or unreadable `b` is before every day. */
-export const dayAfter = (a: string, b: string): boolean => a > b;
+export const dayAfter = (a: string, b: string): boolean => !isDayKey(b) || a > b;
 
 /** Orders week keys by year, then week; an empty or unreadable key sorts first. */
 function weekOrder(key: string): number {

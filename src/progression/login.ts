@@ -15,7 +15,7 @@ import { G } from '../core/state';
 import { addItem } from '../equipment/bag';
 import { mkItem } from '../equipment/makeItem';
 import { rollRar } from '../equipment/rarityRoll';
-import { dayBefore, todayKeys } from './dayKeys';
+import { dayAfter, dayBefore, todayKeys } from './dayKeys';
 import { goalHooks } from './goalHooks';
 import { killsOfGold, rewardLevel } from './goalLevel';
 import { LOGINR, type LoginDay, type LoginEffect } from './goalTables';
@@ -35,7 +35,7 @@ export function loginState(): LoginState {
   const today = todayKeys().day;
   const { n, c } = G.login;
   // A streak day stored beyond the cycle by an older version reads as its place in the cycle.
-  if (c !== '' && c >= today) return { can: false, day: n > CYCLE ? ((n - 1) % CYCLE) + 1 : n };
+  if (!dayAfter(today, c)) return { can: false, day: n > CYCLE ? ((n - 1) % CYCLE) + 1 : n };
   return { can: true, day: c === dayBefore(today) ? (n % CYCLE) + 1 : 1 };
 }
 

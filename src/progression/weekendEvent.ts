@@ -8,7 +8,10 @@ import { now } from '../core/seams';
 import { todayKeys, weekNumber } from './dayKeys';
 import { EVENTS, type EventDef } from './goalTables';
 
-/** The override a game master publishes; the online features fill it, offline there is none. */
+/**
+ * The override a game master publishes; the online features fill it, offline there is none. Its provider
+ * returns the same record until the document changes: the current event is kept per record.
+ */
 export interface EventOverride {
   id: string;
   /** Wall-clock ms; absent means at once. */

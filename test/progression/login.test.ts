@@ -84,6 +84,18 @@ describe('the login streak', () => {
     expect(loginState()).toEqual({ can: true, day: 4 });
   });
 
+  it.each([
+    { c: 'amanhã', n: 4 },
+    { c: '9999', n: 2 },
+  ])(
+    'a stored claim day "$c" that is no date reads as no claim: today can be claimed as day 1',
+    ({ c, n }) => {
+      goalGame(noon(2026, 12, 7));
+      G.login = { n, c };
+      expect(loginState()).toEqual({ can: true, day: 1 });
+    },
+  );
+
   it('a clock set far forward pays one claim, as day 1', () => {
     const { control, days } = claimAt([noon(2026, 12, 1), noon(2026, 12, 2)]);
     control.setWall(noon(2027, 6, 1));

@@ -74,6 +74,16 @@ describe('rolling the quests', () => {
     expect(weekly().w).toBe('2026w51');
   });
 
+  it('a record whose day is no date is rolled again', () => {
+    goalGame(MONDAY);
+    questRoll();
+    const list = daily().list;
+    daily().d = 'zz';
+    questRoll();
+    expect(daily().d).toBe('2026-12-07');
+    expect(daily().list).not.toBe(list);
+  });
+
   it('a clock set back keeps the claimed quests of the later day and never hands them out again', () => {
     const { control } = goalGame(noon(2026, 12, 8));
     questRoll();
