@@ -1,9 +1,15 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { describe, expect, it } from 'vitest';
+import { installGame, LOGIN_REWARD_DELAY_MS, startGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
 import { dispatch } from '../../src/core/actions';
-import { G } from '../../src/core/state';
+import { SAVE_KEY } from '../../src/core/save';
+import { startPorts } from '../../src/core/startPorts';
+import { fresh, G } from '../../src/core/state';
 import { loginState } from '../../src/progression/login';
+import { makeHero } from '../fixtures';
+import { stub, usePlatform } from '../helpers';
 import { goalGame, noon } from './goalKit';
 
 /** Claims at each of these wall-clock times; what each claim left as the streak day and the gems. */
@@ -132,5 +138,40 @@ describe('the login streak', () => {
     dispatch('loginclaim');
     expect(G[field] - before).toBe(gain);
     expect(G.login.n).toBe(n + 1);
+  });
+});
+
+describe('the login dialog at start', () => {
+  function boot(stored: Record<string, unknown> | null, pickAt = 0) {
+    const control = usePlatform({ wallMs: noon(2026, 12, 7) });
+    installGame(GAME_FEATURES, { display: false, strict: false });
+    let opened = 0;
+    stub(startPorts.openLoginReward, () => void opened++);
+    if (stored)
+      control.store.set(SAVE_KEY, JSON.stringify({ ...fresh(), last: noon(2026, 12, 7), ...stored }));
+    startGame();
+    if (pickAt > 0) {
+      control.advance(pickAt);
+      dispatch('start', 'warrior');
+    }
+    control.advance(LOGIN_REWARD_DELAY_MS);
+    expect(G.heroes).toHaveLength(1);
+    return opened;
+  }
+
+  it.each([
+    {
+      what: 'a party that claimed yesterday',
+      stored: { heroes: [makeHero()], login: { n: 2, c: '2026-12-06' } },
+      opened: 1,
+    },
+    {
+      what: 'a party that claimed today',
+      stored: { heroes: [makeHero()], login: { n: 2, c: '2026-12-07' } },
+      opened: 0,
+    },
+    { what: 'a new game whose first hero is picked at once', stored: null, opened: 0 },
+  ])('opens by itself 1.6 s after launch for $what: $opened', ({ stored, opened }) => {
+    expect(boot(stored, stored ? 0 : 200)).toBe(opened);
   });
 });
