@@ -98,6 +98,3 @@ export function onKill(e: EnemyUnit): void {
     shell.toast([{ text: 'Você achou um Ovo de Pet!', icon: 'egg', color: '#f0e8d0' }]);
   }
 }
-
-/** Whether a monster id is in the catalog. */
-export const isMonster = (id: string): id is MonsterKey => Object.hasOwn(MONSTERS, id);
