@@ -4,7 +4,7 @@
  */
 import type { EnemyUnit } from '../battle/battleState';
 import { rebuildParty } from '../battle/party';
-import { MONSTERS, type Monster, type MonsterKey } from '../core/monsters';
+import type { Monster, MonsterKey } from '../core/monsters';
 import { randRange } from '../core/random';
 import { REGIONS, type RegionDef } from '../core/regions';
 import { shell } from '../core/shell';
