@@ -115,18 +115,37 @@ export async function playingGame(context: BrowserContext, ms = 1000): Promise<G
 export const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
 
 /**
- * A context whose storage holds `text` under the save key when its first page opens. The game's offline
- * worker is blocked unless `serviceWorkers` allows it.
+ * A context whose storage holds `text` under the save key when its first page opens; unless
+ * `loginClaimed` is false, a party in it has taken today's login reward. The game's offline worker is
+ * blocked unless `serviceWorkers` allows it.
  */
 export async function contextWithSave(
   browser: Browser,
   text: string | null,
-  { serviceWorkers = 'block' }: Pick<BrowserContextOptions, 'serviceWorkers'> = {},
+  {
+    serviceWorkers = 'block',
+    loginClaimed = true,
+  }: Pick<BrowserContextOptions, 'serviceWorkers'> & { loginClaimed?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
   await context.clock.install({ time: NOW });
   await context.addInitScript(
-    ([key, value]) => {
+    ([key, value, claimed]) => {
+      // A stored party has already taken today's login reward unless the record says otherwise, so the
+      // daily dialog stays out of the tests of other screens.
+      const withLoginClaimed = (json: string): string => {
+        try {
+          const record = JSON.parse(json);
+          if (!record || typeof record !== 'object' || record.login?.c || !Array.isArray(record.heroes))
+            return json;
+          const d = new Date();
+          const two = (n: number) => String(n).padStart(2, '0');
+          record.login = { n: 1, c: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` };
+          return JSON.stringify(record);
+        } catch {
+          return json;
+        }
+      };
       // Count this page's own writes of the save, to tell which tab is playing.
       const setItem = Storage.prototype.setItem;
       const counted = window as unknown as { saveWrites: number };
@@ -137,10 +156,10 @@ export async function contextWithSave(
       };
       if (value !== null && !localStorage.getItem('seeded')) {
         localStorage.setItem('seeded', '1');
-        localStorage.setItem(key as string, value);
+        localStorage.setItem(key as string, claimed ? withLoginClaimed(value) : value);
       }
     },
-    [SAVE_KEY, text] as const,
+    [SAVE_KEY, text, loginClaimed] as const,
   );
   return context;
 }

@@ -1,10 +1,11 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BAG_IDS, bagRecord } from '../bench/bagRecord';
+import { dayKey } from '../src/progression/dayKeys';
 import { baseUrl, NOW, SAVE_KEY, useBrowser } from './harness';
 
-/** The filled bag, saved just now so no report of time away opens. */
-const RECORD = JSON.stringify({ ...JSON.parse(bagRecord(200)), last: NOW });
+/** The filled bag, saved just now and with today's login reward taken, so no dialog opens by itself. */
+const RECORD = JSON.stringify({ ...JSON.parse(bagRecord(200)), last: NOW, login: { n: 1, c: dayKey(NOW) } });
 
 /** The game with the filled bag at a window size, playing. */
 async function bagGame(browser: Browser, width: number, height: number) {

@@ -298,7 +298,7 @@ describe('the shell in a browser', () => {
     // Built screens show their content; the others, so far, their heading.
     const shown = [
       ['Bolsa', '#panel .bag h2', 'BOLSA 0/40'],
-      ['Missões', '#panel h2', 'Missões'],
+      ['Missões', '#panel h2', 'MISSÕES'],
       ['Wiki', '#panel h2', 'Wiki'],
       ['Heróis', '#panel .heroes .hcard.on', null],
     ] as const;

@@ -67,7 +67,8 @@ describe('the spine in a browser', () => {
       inv: [sword, broken],
       last: NOW - 3 * 86400_000,
     });
-    const context = await contextWithSave(browser(), text);
+    // The stored text must stay exactly as written, so the harness adds no login claim to it.
+    const context = await contextWithSave(browser(), text, { loginClaimed: false });
     const { page, errors } = await newGamePage(context);
     const box = page.locator('#modal.open .modal-box');
     await box.getByText('Enquanto você estava fora...').waitFor();

@@ -10,6 +10,7 @@ import { resetConnection } from '../src/online/connect';
 import { resetOnline } from '../src/online/state';
 import { resetNetEnv } from '../src/online/store/env';
 import type { MemoryOptions } from '../src/platform/memory';
+import { resetGoals } from '../src/progression/goals';
 import { resetScene } from '../src/scene/feature';
 import { resetWiring, usePlatform } from './helpers';
 
@@ -28,6 +29,7 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetConnection();
   resetOnline();
   resetNetEnv();
+  resetGoals();
   setGame(fresh());
   return control;
 }

@@ -5,6 +5,7 @@ import type { Feature } from '../core/feature';
 import { equipmentFeature } from '../equipment/feature';
 import { onlineFeature } from '../online/feature';
 import { progressionFeature } from '../progression/feature';
+import { goalsFeature } from '../progression/goalsFeature';
 import { startGame } from './boot';
 import { takeOver } from './tabGuard';
 
@@ -19,5 +20,6 @@ export const GAME_FEATURES: readonly Feature[] = [
   battleFeature,
   equipmentFeature,
   progressionFeature,
+  goalsFeature,
   onlineFeature,
 ];

@@ -4,6 +4,7 @@ import type { Feature } from '../core/feature';
 import { sceneFeature } from '../scene/feature';
 import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
+import { goalScreensFeature } from '../ui/goalScreens';
 import { heroesFeature } from '../ui/heroesFeature';
 import { keepPageFeature } from '../ui/keepFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
@@ -18,6 +19,7 @@ export const PAGE_FEATURES: readonly Feature[] = [
   heroesFeature,
   equipmentScreensFeature,
   progressionScreensFeature,
+  goalScreensFeature,
   onlinePageFeature,
   keepPageFeature,
 ];

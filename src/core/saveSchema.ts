@@ -53,6 +53,10 @@ export const INV_MAX = 1000;
 const dayKey = () => text(10);
 const id = () => text(128);
 
+/** A daily or weekly quest: its type, target, the statistic when rolled, its reward and whether claimed. */
+const quest = (reward: Fields<Record<string, number>>) =>
+  shape({ k: text(16), n: real(0, AMOUNT_MAX, 0), b: real(0, AMOUNT_MAX, 0), ...reward, ok: flag() });
+
 /** The highest level of a gold upgrade: its own top, or the first level no gold can pay for. */
 export function upgradeCeiling(key: UpgradeKey): number {
   const u: UpgradeDef = UPGRADES[key];
@@ -168,9 +172,17 @@ const recordShape = once(() =>
     useProt: flag(),
     day: shape({ d: dayKey(), drops: count() }),
     login: emptyWhenFalse(shape({ n: count(), c: dayKey() })),
-    dq: nullable(freeObject(() => null)),
-    wq: nullable(freeObject(() => null)),
-    ev: nullable(freeObject(() => null)),
+    dq: nullable(
+      shape({ d: dayKey(), list: listOf(quest({ gold: real(0, AMOUNT_MAX, 0), key: flag() }), 4) }),
+    ),
+    wq: nullable(shape({ w: dayKey(), list: listOf(quest({ gems: count(), egg: count() }), 3) })),
+    ev: nullable(
+      shape({
+        id: id(),
+        p: shape({ kills: count(), bosses: count(), dun: count() }),
+        got: mapOf(flag(1), 8),
+      }),
+    ),
     ach: emptyWhenFalse(mapOf(anyJson())),
     title: id(),
     tw: emptyWhenFalse(shape({ max: count() })),

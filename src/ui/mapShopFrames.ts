@@ -4,6 +4,7 @@
  */
 import { html } from 'lit-html';
 import { type ActionTable, oneOf, withValue } from '../core/actions';
+import { bestiaryScreen } from './bestiaryScreen';
 import { dungeonsScreen, towerScreen } from './challengeScreens';
 import { box, renderPanel } from './panel';
 import { shopRunes } from './runeScreen';
@@ -17,6 +18,7 @@ interface SubScreen extends Subtab {
 export const MAP_SUBS = [
   { key: 'dun', label: 'Masmorras', icon: 'key', colour: '#e8b030', content: dungeonsScreen },
   { key: 'tw', label: 'Torre', icon: 'up', colour: '#4ab0ff', content: towerScreen },
+  { key: 'best', label: 'Bestiário', icon: 'skull', colour: '#e8e0d0', content: bestiaryScreen },
 ] as const satisfies readonly SubScreen[];
 
 export const SHOP_SUBS = [

@@ -40,6 +40,7 @@ import { BAG_FILTERS, BAG_SUBS } from '../../src/ui/bagScreen';
 import { confirmImport } from '../../src/ui/keepScreens';
 import { initStatic } from '../../src/ui/layout';
 import { MAP_SUBS, SHOP_SUBS } from '../../src/ui/mapShopFrames';
+import { MISS_SUBS } from '../../src/ui/missionsScreen';
 import { NAV } from '../../src/ui/nav';
 import { makeItem } from '../fixtures';
 import { stub, usePlatform } from '../helpers';
@@ -131,6 +132,8 @@ function everyTab(): Shown[] {
   for (const sub of MAP_SUBS) shown.push(onPanel(`map ${sub.key}`, () => dispatch('maptab', sub.key)));
   dispatch('tab', 'loja');
   for (const sub of SHOP_SUBS) shown.push(onPanel(`shop ${sub.key}`, () => dispatch('lojatab', sub.key)));
+  dispatch('tab', 'miss');
+  for (const sub of MISS_SUBS) shown.push(onPanel(`missions ${sub.key}`, () => dispatch('misstab', sub.key)));
   return shown;
 }
 
@@ -140,6 +143,8 @@ const commonDialogs = (): Shown[] => [
   inDialog('sign-up', () => dispatch('loginmode', 'up')),
   inDialog('erase question', () => dispatch('hardreset')),
   inDialog('other tab notice', showOtherTabNotice),
+  inDialog('login reward', () => dispatch('login')),
+  inDialog('monster card', () => dispatch('bestm', 'rato')),
 ];
 
 /** A new game: the locked class pick, the screens behind it, then the first hero and the next recruit. */
@@ -240,10 +245,22 @@ function party(): Shown[] {
   );
   shown.push(inDialog('offline reward', () => offlineReward(3600)));
   shown.push(...challengeDialogs());
+  shown.push(...goalScreens());
   G.maxStage = 150;
   shown.push(inDialog('rebirth question', () => dispatch('prestige')));
   shown.push(inDialog('recruit pick', () => shell.openClassPick(false)));
   return shown;
+}
+
+/** The missions on a Friday, with its event, once an achievement and its title were claimed. */
+function goalScreens(): Shown[] {
+  clock.setWall(Date.UTC(2026, 11, 4, 15));
+  G.st.kills = 200;
+  dispatch('achclaim', 'k1');
+  dispatch('tab', 'miss');
+  return MISS_SUBS.map((sub) =>
+    onPanel(`missions ${sub.key} on a Friday`, () => dispatch('misstab', sub.key)),
+  );
 }
 
 /** The reports that end a tower climb and a lost dungeon, and the reveal of a dungeon won. */
