@@ -151,7 +151,7 @@ describe('the bag and the forge in a browser', () => {
     await openTab(page, 'inv');
     const common = page.locator('#panel .grid .tile[data-r="0"]').first();
     const id = Number(await common.getAttribute('data-val'));
-    const count = (await savedGame(page)).inv.length;
+    const idsBefore: number[] = (await savedGame(page)).inv.map((i: { id: number }) => i.id);
     await common.click();
     const sell = modalBox(page).getByRole('button', { name: /^Vender/ });
     const at = await sell.boundingBox();
@@ -172,7 +172,9 @@ describe('the bag and the forge in a browser', () => {
     expect(await bagTile(page, id).count()).toBe(0);
     expect(await page.locator('#panel .bag-filters .subtab.on').getAttribute('data-val')).toBe('all');
     await page.clock.runFor(10_500);
-    expect((await savedGame(page)).inv.length).toBe(count - 1);
+    // The battle may drop new loot meanwhile, so compare by id: only the sold item is gone.
+    const idsAfter: number[] = (await savedGame(page)).inv.map((i: { id: number }) => i.id);
+    expect(idsBefore.filter((i) => !idsAfter.includes(i))).toEqual([id]);
 
     await bagTile(page, BAG_IDS.sword).click();
     const sellSword = modalBox(page).getByRole('button', { name: /^Vender/ });
