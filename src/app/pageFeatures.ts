@@ -8,6 +8,7 @@ import { heroesFeature } from '../ui/heroesFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
 import { progressionScreensFeature } from '../ui/progressionScreens';
 import { shellFeature } from '../ui/shellFeature';
+import { socialPageFeature } from '../ui/socialPage';
 
 export const PAGE_FEATURES: readonly Feature[] = [
   shellFeature,
@@ -18,4 +19,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   equipmentScreensFeature,
   progressionScreensFeature,
   onlinePageFeature,
+  socialPageFeature,
 ];
