@@ -9,14 +9,14 @@ import { provide } from '../core/ports';
 import { shell } from '../core/shell';
 import { autosaved } from '../core/ticks';
 import { rewardHooks } from '../progression/rewardHooks';
-import { delMsg, onChat, splitChat } from './chat';
-import { DM_CHECK_MS, dms, dmTick } from './dm';
+import { delMsg, onChat, resetChat, splitChat } from './chat';
+import { DM_CHECK_MS, dms, dmTick, resetDms } from './dm';
 import { claimGifts, fadd, frem, gift } from './friends';
 import { findPlayer, refreshPlayers } from './players';
 import { onlinePorts } from './ports';
 import { syncProfile } from './profile';
 import { claimSeason, titlePorts } from './seasons';
-import { type RankKey, type SocTab, social, socialPorts } from './socialState';
+import { type RankKey, resetSocial, type SocTab, social, socialPorts } from './socialState';
 import { net } from './state';
 
 const SOC_TABS = ['chat', 'rank', 'guilda', 'gvg', 'amigos', 'gm'] as const satisfies readonly SocTab[];
@@ -94,3 +94,10 @@ export const socialFeature: Feature = {
   listeners: [listen(autosaved, () => void syncProfile(false))],
   every: [{ ms: DM_CHECK_MS, run: dmTick }],
 };
+
+/** Forgets what the social rules learnt in this run; for tests. */
+export function resetSocialRun(): void {
+  resetSocial();
+  resetDms();
+  resetChat();
+}

@@ -203,7 +203,9 @@ function signedIn(): Shown[] {
 /** The social sub-tabs with something in each: messages, conversations, friends, a prize and a card. */
 function socialScreens(): Shown[] {
   const t = platform().clock.now();
-  const eq = [{ c: 'mage', lv: 9, nm: 'Lia', it: [{ s: 'arma', t: 'espada', r: 3, en: 2, q: 5, n: 'Espada', tr: [] }] }];
+  const eq = [
+    { c: 'mage', lv: 9, nm: 'Lia', it: [{ s: 'arma', t: 'espada', r: 3, en: 2, q: 5, n: 'Espada', tr: [] }] },
+  ];
   net.players = [
     sanPlayer({ id: 'acc1', n: 'Ana', ms: 9, fr: ['bob'], ts: t }),
     sanPlayer({ id: 'bob', n: 'Bob', ms: 5, fr: ['acc1'], eq, ps: seasonId(t) - 1, psa: 1200, ts: t }),
