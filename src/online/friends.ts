@@ -20,6 +20,8 @@ export const today = (t = now()): string => new Date(t).toISOString().slice(0, 1
 
 /** The other player has added this one back. */
 export const mutual = (id: string): boolean => {
+  // The live list of those who added this player knows first; the player list may be 15 s old.
+  if (net.inReq.some((p) => p.id === id)) return true;
   const fr = findPlayer(id)?.fr;
   return Array.isArray(fr) && fr.includes(net.uid);
 };

@@ -1,5 +1,6 @@
 /** The chat sub-tab: public and private, the message rows, the conversations and the open conversation. */
 import { html, nothing } from 'lit-html';
+import { platform } from '../core/seams';
 import { optionOn } from '../core/state';
 import { CHAT_MAX, chatH, punished } from '../online/chat';
 import { DM_MAX, dmConvs, dmMsgs, dms, dmUnread, listedName } from '../online/dm';
@@ -14,6 +15,11 @@ export const CHAT_FIELD = 'chat-field';
 export const DM_FIELD = 'dm-field';
 export const CHAT_LIST = 'chat-list';
 export const DM_LIST = 'dm-list';
+
+export function scrollToEnd(id: string): void {
+  const el = document.getElementById(id);
+  if (el) el.scrollTop = el.scrollHeight;
+}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const level = (v: unknown): number => Math.trunc(typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -43,6 +49,9 @@ const until = (t: unknown): string => {
 
 function publicChat() {
   if (!optionOn('chat')) return html`<p class="muted">Chat público desligado nas Configurações.</p>`;
+  // The public list on screen counts as read, and it opens at its newest message.
+  net.unread = 0;
+  platform().timers.timeout(() => scrollToEnd(CHAT_LIST), 0);
   return html`${net.err ? html`<p class="login-err">Erro do servidor: ${net.err.slice(0, ERR_MAX)}</p>` : nothing}
     <div class="chat-list" id=${CHAT_LIST}>${chatHTML(net.chat)}</div>
     ${
@@ -82,8 +91,12 @@ export const dmRows = () => {
   );
 };
 
+/** The open conversation scrolls to its end once it is on screen. */
+export const DM_SCROLL_MS = 20;
+
 function openConversation() {
   const id = dms.open;
+  platform().timers.timeout(() => scrollToEnd(DM_LIST), DM_SCROLL_MS);
   const conv = dmConvs().find((c) => c.id === id);
   const name = listedName(id) || conv?.name || 'Jogador';
   return html`<button class="btn sm" data-act="dmback">◀ Conversas</button>
@@ -100,12 +113,18 @@ function openConversation() {
     <p class="muted small">Só vocês dois veem. Mensagens privadas somem após 7 dias.</p>`;
 }
 
+export const DM_TAB = 'dm-tab';
+
+/** "Privado", with the unread count in red when there is one. */
+export const privateLabel = (n = dmUnread()) =>
+  html`Privado${n > 0 ? html` <b class="unread-n">(${n})</b>` : nothing}`;
+
 export function chatTab() {
   const n = dmUnread();
   const tab = (key: string, label: unknown) =>
     html`<button class="subtab ${social.chatSub === key ? 'on' : ''}" role="tab" aria-selected=${social.chatSub === key} data-act="chatsub" data-val=${key}>${label}</button>`;
   const tabs = html`<div class="subtabs" role="tablist">
-    ${tab('g', 'Público')}${tab('p', html`Privado${n > 0 ? html` <b class="unread-n">(${n})</b>` : nothing}`)}
+    ${tab('g', 'Público')}${tab('p', html`<span id=${DM_TAB}>${privateLabel(n)}</span>`)}
   </div>`;
   const body = social.chatSub === 'p' ? (dms.open ? openConversation() : conversations()) : publicChat();
   return html`${tabs}${body}`;

@@ -13,15 +13,23 @@ import { dmSend } from '../online/dm';
 import { refreshPlayers } from '../online/players';
 import { social, socialPorts, type TextField } from '../online/socialState';
 import { net } from '../online/state';
-import { CHAT_FIELD, CHAT_LIST, chatHTML, DM_FIELD, DM_LIST, dmRows } from './chatScreens';
+import {
+  CHAT_FIELD,
+  CHAT_LIST,
+  chatHTML,
+  DM_FIELD,
+  DM_LIST,
+  DM_TAB,
+  dmRows,
+  privateLabel,
+  scrollToEnd,
+} from './chatScreens';
 import { renderPanel, setTab } from './panel';
 import { gearLine, showCard } from './playerCard';
 import { friendsWaiting, tabSocial } from './socialScreen';
 import { toast } from './toast';
 import { view } from './view';
 import './social.css';
-
-const DM_SCROLL_MS = 20;
 
 function fieldOf(id: string): TextField | null {
   const el = document.getElementById(id) as HTMLInputElement | null;
@@ -36,11 +44,6 @@ function fieldOf(id: string): TextField | null {
   };
 }
 
-function scrollEnd(id: string): void {
-  const el = document.getElementById(id);
-  if (el) el.scrollTop = el.scrollHeight;
-}
-
 const socialOpen = (): boolean => view.tab === 'social';
 
 /** The chat list on screen, filled again: the public one (the guild view brings its own). */
@@ -48,26 +51,27 @@ function refillChat(): boolean {
   const el = document.getElementById(CHAT_LIST);
   if (!el || !socialOpen()) return false;
   render(chatHTML(net.chat), el);
-  scrollEnd(CHAT_LIST);
+  scrollToEnd(CHAT_LIST);
   return true;
 }
 
 function dmChanged(): void {
+  // The sub-tab's count follows at once, even while the player types in the public chat.
+  const label = document.getElementById(DM_TAB);
+  if (label) render(privateLabel(), label);
   if (!socialOpen() || social.socTab !== 'chat' || social.chatSub !== 'p') return;
   const list = document.getElementById(DM_LIST);
   if (list && document.activeElement?.id === DM_FIELD) {
     render(dmRows(), list);
-    scrollEnd(DM_LIST);
+    scrollToEnd(DM_LIST);
     return;
   }
   renderPanel();
-  if (list || document.getElementById(DM_LIST)) setTimeout(() => scrollEnd(DM_LIST), DM_SCROLL_MS);
 }
 
 function openSocial(): void {
   if (view.tab === 'social') renderPanel();
   else setTab('social');
-  setTimeout(() => scrollEnd(DM_LIST), DM_SCROLL_MS);
 }
 
 /** A channel the player may write to: the public one, or a guild's. */
