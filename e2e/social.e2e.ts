@@ -128,6 +128,9 @@ describe('talking and giving between two players', () => {
     await bia.page.click('[data-act="soctab"][data-val="rank"]');
     await panel(bia.page).locator('.season-head', { hasText: 'TEMPORADA' }).waitFor();
     await panel(bia.page).locator('.rank-row', { hasText: 'bAna/b' }).waitFor();
+    await panel(bia.page).getByRole('button', { name: 'Atualizar' }).click();
+    await panel(bia.page).locator('.rank-row.own', { hasText: 'Bia' }).waitFor();
+    await bia.page.evaluate(() => document.getElementById('panel')?.scrollBy(0, 330));
     await shot(bia.page, 'social-ranking');
 
     for (const p of [ana, bia]) {

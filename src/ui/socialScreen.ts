@@ -131,7 +131,7 @@ function friendRow(id: string) {
   const sent = giftSentToday(id);
   const on = p ? isOnline(p) : false;
   return html`<div class="friend-row">
-    <span class="dot ${on ? 'on' : ''}"></span>
+    <span class="online-dot ${on ? 'on' : ''}"></span>
     <span class="friend-who"
       ><b data-act="pcard" data-val=${id}>${p ? p.n : '(jogador)'}</b>${both ? '' : ' (pedido enviado)'}<br /><small
         class="muted"
