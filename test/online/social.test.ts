@@ -28,12 +28,19 @@ const profileWrites = (writes: readonly string[]) => writes.filter((p) => p === 
 
 describe('the profile', () => {
   it('an unchanged profile is written at most every 180 s unforced; a forced call writes at once', async () => {
+    const control = freshRun();
     const { store } = await signedIn();
     const before = profileWrites(store.writes);
     await syncProfile(false);
+    control.setWall(now() + 179_000);
+    await syncProfile(false);
     expect(profileWrites(store.writes)).toBe(before);
-    await syncProfile(true);
+    control.setWall(now() + 1000);
+    await syncProfile(false);
     expect(profileWrites(store.writes)).toBe(before + 1);
+    expect(store.docs.get('players/A')?.ts).toBe(now());
+    await syncProfile(true);
+    expect(profileWrites(store.writes)).toBe(before + 2);
     expect(store.docs.get('players/A')).toMatchObject({
       n: G.nick,
       c: 'warrior',
