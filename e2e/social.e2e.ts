@@ -74,6 +74,7 @@ describe('talking and giving between two players', () => {
     await bia.page.click('[data-act="tab"][data-val="social"]');
     const row = panel(bia.page).locator('.chat-msg', { hasText: 'oi' }).last();
     expect(await row.locator('.chat-text').textContent()).toBe(MARKUP_TEXT);
+    expect(await panel(bia.page).locator('#chat-list .chat-msg').count()).toBe(2);
     // The markup characters of the name were taken out when it was written.
     expect(await row.locator('.chat-name').textContent()).toBe('bAna/b');
     await shot(bia.page, 'social-chat');
@@ -98,6 +99,12 @@ describe('talking and giving between two players', () => {
     await ana.page.fill('#dm-field', 'claro!');
     await ana.page.click('[data-act="dmsend"]');
     await panel(bia.page).locator('#dm-list .chat-text', { hasText: 'claro!' }).waitFor();
+    expect(await panel(bia.page).locator('#dm-list .chat-msg').count()).toBe(2);
+    expect(await panel(bia.page).getByText('Comece a conversa!').count()).toBe(0);
+    expect(await panel(bia.page).locator('[data-act="chatsub"][data-val="p"]').textContent()).toMatch(
+      /^\s*Privado\s*$/,
+    );
+    await shot(bia.page, 'social-private');
 
     await panel(bia.page).locator('.dm-with [data-act="pcard"]').click();
     await modal(bia.page).getByRole('button', { name: 'Adicionar amigo' }).click();

@@ -113,19 +113,18 @@ function openConversation() {
     <p class="muted small">Só vocês dois veem. Mensagens privadas somem após 7 dias.</p>`;
 }
 
-export const DM_TAB = 'dm-tab';
-
 /** "Privado", with the unread count in red when there is one. */
 export const privateLabel = (n = dmUnread()) =>
   html`Privado${n > 0 ? html` <b class="unread-n">(${n})</b>` : nothing}`;
 
 export function chatTab() {
+  // The open conversation is marked read as it is built, so the count is taken after it.
+  const body = social.chatSub === 'p' ? (dms.open ? openConversation() : conversations()) : publicChat();
   const n = dmUnread();
   const tab = (key: string, label: unknown) =>
     html`<button class="subtab ${social.chatSub === key ? 'on' : ''}" role="tab" aria-selected=${social.chatSub === key} data-act="chatsub" data-val=${key}>${label}</button>`;
   const tabs = html`<div class="subtabs" role="tablist">
-    ${tab('g', 'Público')}${tab('p', html`<span id=${DM_TAB}>${privateLabel(n)}</span>`)}
+    ${tab('g', 'Público')}${tab('p', privateLabel(n))}
   </div>`;
-  const body = social.chatSub === 'p' ? (dms.open ? openConversation() : conversations()) : publicChat();
   return html`${tabs}${body}`;
 }

@@ -2,7 +2,6 @@
  * The social tab on a page: its screen and dot, the two send buttons that read their text fields, the
  * player card and the item toasts, and what the social rules ask of the page (which list is on screen).
  */
-import { render } from 'lit-html';
 import { type ActionTable, act, anyText, mapped, pair, wholeNumber, withValue } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { ITEM_TYPES } from '../core/itemTypes';
@@ -13,17 +12,7 @@ import { dmSend } from '../online/dm';
 import { refreshPlayers } from '../online/players';
 import { social, socialPorts, type TextField } from '../online/socialState';
 import { net } from '../online/state';
-import {
-  CHAT_FIELD,
-  CHAT_LIST,
-  chatHTML,
-  DM_FIELD,
-  DM_LIST,
-  DM_TAB,
-  dmRows,
-  privateLabel,
-  scrollToEnd,
-} from './chatScreens';
+import { CHAT_FIELD, CHAT_LIST, DM_FIELD, DM_LIST, scrollToEnd } from './chatScreens';
 import { renderPanel, setTab } from './panel';
 import { gearLine, showCard } from './playerCard';
 import { friendsWaiting, tabSocial } from './socialScreen';
@@ -46,27 +35,22 @@ function fieldOf(id: string): TextField | null {
 
 const socialOpen = (): boolean => view.tab === 'social';
 
-/** The chat list on screen, filled again: the public one (the guild view brings its own). */
+/**
+ * The chat list on screen, filled again. The panel's templates update in place, so the field keeps its
+ * focus and what is being typed.
+ */
 function refillChat(): boolean {
-  const el = document.getElementById(CHAT_LIST);
-  if (!el || !socialOpen()) return false;
-  render(chatHTML(net.chat), el);
+  if (!socialOpen() || !document.getElementById(CHAT_LIST)) return false;
+  renderPanel();
   scrollToEnd(CHAT_LIST);
   return true;
 }
 
+/** The sub-tab's count and the open conversation follow at once, even while the player types. */
 function dmChanged(): void {
-  // The sub-tab's count follows at once, even while the player types in the public chat.
-  const label = document.getElementById(DM_TAB);
-  if (label) render(privateLabel(), label);
-  if (!socialOpen() || social.socTab !== 'chat' || social.chatSub !== 'p') return;
-  const list = document.getElementById(DM_LIST);
-  if (list && document.activeElement?.id === DM_FIELD) {
-    render(dmRows(), list);
-    scrollToEnd(DM_LIST);
-    return;
-  }
+  if (!socialOpen() || social.socTab !== 'chat') return;
   renderPanel();
+  if (social.chatSub === 'p') scrollToEnd(DM_LIST);
 }
 
 function openSocial(): void {
