@@ -10,6 +10,20 @@ export const GUILDS_READ = 100;
 export const REFRESH_GAP_MS = 15_000;
 export const ONLINE_MS = 300_000;
 
+/**
+ * The guild list holds at most 100 guilds in no order: a guild missing from a full list is asked for
+ * directly before the player is taken out of it.
+ */
+async function guildStillThere(id: string): Promise<boolean> {
+  if (net.guilds.length < GUILDS_READ || !net.db) return false;
+  try {
+    return (await net.db.doc(`guilds/${id}`).get()).exists;
+  } catch {
+    // Unknown: the player stays in the guild until a read says otherwise.
+    return true;
+  }
+}
+
 export async function refreshPlayers(force: boolean): Promise<void> {
   const db = net.db;
   if (!net.ok || !db) return;
@@ -25,7 +39,8 @@ export async function refreshPlayers(force: boolean): Promise<void> {
     net.players = players.map((d) => sanPlayer({ ...d.data, id: d.id }));
     net.guilds = guilds.map((d) => sanGuild({ ...d.data, id: d.id }));
     if (!G.guild) G.guildLv = 0;
-    else if (!net.guilds.some((g) => g.id === G.guild)) {
+    else if (!net.guilds.some((g) => g.id === G.guild) && !(await guildStillThere(G.guild))) {
+      if (net.uid !== uid) return;
       G.guild = '';
       G.guildLv = 0;
     }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
-import { CHAT_FAILED, chatCfg, chatClean, chatH, sendChat, splitChat, TOO_FAST } from '../../src/online/chat';
+import {
+  CHAT_FAILED,
+  chatCfg,
+  chatClean,
+  chatH,
+  delMsg,
+  sendChat,
+  splitChat,
+  TOO_FAST,
+} from '../../src/online/chat';
 import { social, socialPorts, type TextField } from '../../src/online/socialState';
 import { net } from '../../src/online/state';
 import { scriptRandom, stub } from '../helpers';
@@ -148,5 +157,17 @@ describe('the start cleanup', () => {
       'chat/guild2',
       'chat/young',
     ]);
+  });
+});
+
+describe('deleting a message', () => {
+  it('is for game masters only', async () => {
+    const { store } = await signedIn();
+    store.docs.set('chat/m1', msg('m1', HOUR));
+    await delMsg('m1');
+    expect(store.docs.has('chat/m1')).toBe(true);
+    net.gm = true;
+    await delMsg('m1');
+    expect(store.docs.has('chat/m1')).toBe(false);
   });
 });

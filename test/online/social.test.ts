@@ -74,6 +74,19 @@ describe('the player list', () => {
     expect(net.players.map((p) => p.n)).toContain('iBia/i');
     expect([G.guild, G.guildLv]).toEqual(['', 0]);
   });
+
+  it('keeps a guild that a full guild list left out', async () => {
+    const { store } = await signedIn();
+    for (let i = 0; i < 100; i++) store.docs.set(`guilds/g${i}`, { name: `G${i}`, tag: 'GG', leader: 'x' });
+    store.docs.set('guilds/mine', { name: 'Minha', tag: 'MN', leader: 'A' });
+    G.guild = 'mine';
+    await refreshPlayers(true);
+    expect(net.guilds).toHaveLength(100);
+    expect(G.guild).toBe('mine');
+    store.docs.delete('guilds/mine');
+    await refreshPlayers(true);
+    expect(G.guild).toBe('');
+  });
 });
 
 describe('friends', () => {
@@ -146,6 +159,12 @@ describe('seasons', () => {
     expect(rs).toMatchObject({ s: 2, sw: 0, prev: { s: 1, sa: before, sw: 300, pw: 0 } });
     expect([G.ar.r, G.ar.best]).toEqual([after, after]);
     expect(rsState().prev?.s).toBe(1);
+  });
+
+  it('a player who skipped a season keeps the last season played as the previous one', () => {
+    freshRun({ wallMs: SEASON0 + 3 * SLEN + 5 });
+    G.rs = { s: 1, sw: 40, cl: 0 };
+    expect(rsState()).toEqual({ s: 3, sw: 0, cl: 0, prev: { s: 1, sa: 1000, sw: 40, pw: 0 } });
   });
 
   it('the arena board lists only profiles with a value of this season', () => {
