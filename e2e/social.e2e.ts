@@ -119,6 +119,7 @@ describe('talking and giving between two players', () => {
     await panel(ana.page).getByRole('button', { name: 'Enviado' }).waitFor();
     await shot(ana.page, 'social-friends');
 
+    await bia.page.locator('[data-act="soctab"][data-val="amigos"] .dot').waitFor();
     await bia.page.click('[data-act="soctab"][data-val="amigos"]');
     await panel(bia.page).getByText('1 presente(s) de amigos!').waitFor();
     const gold = await bia.page.evaluate(

@@ -31,7 +31,7 @@ const gearTile = (g: GearEntry, id: string, hero: number, slot: number) =>
 export function eqCardHTML(p: CleanPlayer) {
   if (!p.eq.length) return nothing;
   const id = String(p.id ?? '');
-  return html`<h3>EQUIPAMENTOS</h3>
+  return html`<h3 class="eq-head">EQUIPAMENTOS</h3>
     ${p.eq.map(
       (h, i) => html`<div class="eq-row">
         ${p.tm[i] ? html`<img class="rank-pic" src=${lookPortrait(profileLook(p, i))} alt="" />` : nothing}

@@ -45,9 +45,9 @@ export const friendsWaiting = (): number => pendingReq().length + net.gifts.leng
 
 function tabsRow() {
   const entries = SOC_TABS.filter((t) => t.key !== 'gm' || net.gm).map((t) =>
-    t.key === 'amigos' && friendsWaiting() > 0 ? { ...t, label: `${t.label} •` } : t,
+    t.key === 'amigos' ? { ...t, dot: friendsWaiting() > 0 } : t,
   );
-  return subtabs(social.socTab, 'soctab', entries);
+  return subtabs(social.socTab, 'soctab', entries, 'soc-tabs');
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
