@@ -34,6 +34,8 @@ function openCard(id: string): void {
 }
 
 function claimPrize(): void {
+  // The position comes from the loaded list: without a connection every player would count as unranked.
+  if (!net.ok) return;
   const got = claimSeason(titlePorts.tag);
   if (!got) return;
   rewardHooks.reveal(`Temporada ${got.prize.season}`, 'crown', '#ffd34a', got.lines);
