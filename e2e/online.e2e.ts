@@ -144,7 +144,8 @@ describe('playing online against the game server', () => {
     await modal(page).locator('[data-act="start"][data-val="warrior"]').click();
     await page.locator('#toasts').getByText('Conectado como').waitFor();
     await page.click('[data-act="tab"][data-val="social"]');
-    await page.locator('#panel').getByText('Presentes esperando: 0').waitFor();
+    await page.click('[data-act="soctab"][data-val="amigos"]');
+    await page.locator('#panel').getByText('AMIGOS 0/50').waitFor();
 
     await server.restart();
 
@@ -155,7 +156,7 @@ describe('playing online against the game server', () => {
     const day = new Date().toISOString().slice(0, 10);
     await friend.store.doc(`gifts/${to}_${from}_${day}`).set({ to, from, n: 'Bia', day, ts: Date.now() });
     friend.close();
-    await page.locator('#panel').getByText('Presentes esperando: 1').waitFor({ timeout: 30_000 });
+    await page.locator('#panel').getByText('1 presente(s) de amigos!').waitFor({ timeout: 30_000 });
 
     // The session is the same one: the cloud copy still takes this page's writes.
     const hiddenAt = Date.now();

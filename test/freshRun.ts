@@ -7,6 +7,7 @@ import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
 import { resetConnection } from '../src/online/connect';
+import { resetSocialRun } from '../src/online/socialFeature';
 import { resetOnline } from '../src/online/state';
 import { resetNetEnv } from '../src/online/store/env';
 import type { MemoryOptions } from '../src/platform/memory';
@@ -28,6 +29,7 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetTabGuard();
   resetConnection();
   resetOnline();
+  resetSocialRun();
   resetNetEnv();
   resetGoals();
   setGame(fresh());

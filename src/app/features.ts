@@ -4,6 +4,7 @@ import { type ActionTable, act } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { equipmentFeature } from '../equipment/feature';
 import { onlineFeature } from '../online/feature';
+import { socialFeature } from '../online/socialFeature';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
 import { startGame } from './boot';
@@ -22,4 +23,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   progressionFeature,
   goalsFeature,
   onlineFeature,
+  socialFeature,
 ];

@@ -10,6 +10,7 @@ import { keepPageFeature } from '../ui/keepFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
 import { progressionScreensFeature } from '../ui/progressionScreens';
 import { shellFeature } from '../ui/shellFeature';
+import { socialPageFeature } from '../ui/socialPage';
 
 export const PAGE_FEATURES: readonly Feature[] = [
   shellFeature,
@@ -22,4 +23,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   goalScreensFeature,
   onlinePageFeature,
   keepPageFeature,
+  socialPageFeature,
 ];

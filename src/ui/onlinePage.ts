@@ -18,7 +18,7 @@ import { originServerUrl, SERVER_MARK } from '../online/store/backend';
 import { installNetEnv } from '../online/store/env';
 import type { SocketLike } from '../online/store/socketClient';
 import { closeM, modal, modalOwner } from './modal';
-import { LOGIN_OWNER, nickTemplate, showLogin, socialScreen } from './onlineScreens';
+import { LOGIN_OWNER, nickTemplate, showLogin } from './onlineScreens';
 import { renderPanel } from './panel';
 import { redrawSettings } from './settings';
 import { view } from './view';
@@ -133,7 +133,6 @@ const onlineActions: ActionTable = {
 export const onlinePageFeature: Feature = {
   name: 'onlinePage',
   actions: [onlineActions],
-  screens: { social: socialScreen },
   provides: [
     provide(onlinePorts.showLogin, (mode: LoginMode) => showLogin(mode)),
     provide(onlinePorts.loginLine, (text) => {

@@ -7,7 +7,6 @@ import type { LoginMode } from '../online/ports';
 import { net, online } from '../online/state';
 import { bigLogo } from './logo';
 import { modal } from './modal';
-import { box } from './panel';
 import { subtabs } from './subtabs';
 
 export const LOGIN_OWNER = 'login';
@@ -110,42 +109,4 @@ export function accountRow() {
         : nothing
     }
     ${kept.length ? html`<div class="account-kept">${kept.map(keptRow)}</div>` : nothing}`;
-}
-
-/** The social tab until its features arrive: the connection, the player's name and id, what is to come. */
-export function socialScreen() {
-  if (net.loading) return box('SOCIAL', html`<p>Conectando ao reino...</p>`);
-  if (!net.ok)
-    return box(
-      'SOCIAL',
-      html`<p>Os recursos online (chat, ranking, guildas e amigos) precisam de conexão com o servidor do jogo.</p>
-        <p class="muted">
-          Nesta cópia eles estão indisponíveis: isso acontece quando o jogo é aberto fora do link hospedado (por
-          exemplo, como APK ou arquivo local), ou sem login. No APK é preciso ligar um servidor próprio (ex.:
-          Firebase).
-        </p>
-        ${net.err ? html`<p class="login-err">Erro ao conectar: ${net.err.slice(0, ERR_MAX)}</p>` : nothing}
-        ${
-          net.fb || online.configured
-            ? html`<button class="btn gold" data-act="loginopen">Entrar ou criar conta</button>`
-            : nothing
-        }`,
-    );
-  return box(
-    'SOCIAL',
-    html`<p>Seu nome: <b>${G.nick}</b>${gmBadge()}</p>
-      ${
-        net.fb
-          ? html`<p class="muted">ID: ${net.uid} <button class="btn sm" data-act="copyid">copiar</button></p>`
-          : nothing
-      }
-      <button class="btn sm" data-act="nick">Mudar</button>
-      ${net.err ? html`<p class="login-err">Erro do servidor: ${net.err.slice(0, ERR_MAX)}</p>` : nothing}
-      <ul class="online-news">
-        <li>Mensagens recentes no chat: ${net.allChat.length}</li>
-        <li>Pedidos de amizade: ${net.inReq.length}</li>
-        <li>Presentes esperando: ${net.gifts.length}</li>
-      </ul>
-      <p class="muted">Chat, ranking, guildas e amigos chegam em breve ao reino.</p>`,
-  );
 }

@@ -10,6 +10,8 @@ export interface Subtab {
   colour?: string;
   /** A ready picture before the label, in place of a symbol. */
   pic?: string;
+  /** Something waits behind this sub-tab: the red dot of the navigation. */
+  dot?: boolean;
 }
 
 const picOf = (e: Subtab): string | undefined => e.pic ?? (e.icon ? icon(e.icon, e.colour) : undefined);
@@ -20,7 +22,7 @@ export const subtabs = (current: string, action: string, entries: readonly Subta
     ${entries.map((e) => {
       const pic = picOf(e);
       return html`<button class="subtab ${e.key === current ? 'on' : ''}" role="tab" aria-selected=${e.key === current} data-act=${action} data-val=${e.key}>
-          ${pic ? html`<img src=${pic} alt="" />` : nothing}${e.label}
+          ${pic ? html`<img src=${pic} alt="" />` : nothing}${e.label}${e.dot ? html`<i class="dot"></i>` : nothing}
         </button>`;
     })}
   </div>`;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { installGame } from '../../src/app/boot';
 import { GAME_FEATURES } from '../../src/app/features';
 import { plainText } from '../../src/core/dialog';
+import { platform } from '../../src/core/seams';
 import { shell } from '../../src/core/shell';
 import { startPorts } from '../../src/core/startPorts';
 import { G } from '../../src/core/state';
@@ -39,8 +40,9 @@ describe('signing in and out', () => {
   it('fills the online state from the listeners, cleaning the profiles of others', async () => {
     const { store, accounts, seen } = onlineGame();
     G.heroes = [makeHero({ name: 'Lia' })];
-    store.docs.set('chat/m1', { ch: 'g', u: 'B', n: '<b>Bia</b>', t: 'oi', ts: 5 });
-    store.docs.set('chat/m2', { ch: 'g', u: 'B', n: 'Bia', t: 'tudo bem?', ts: 9 });
+    const t = platform().clock.now();
+    store.docs.set('chat/m1', { ch: 'g', u: 'B', n: '<b>Bia</b>', t: 'oi', ts: t - 9 });
+    store.docs.set('chat/m2', { ch: 'g', u: 'B', n: 'Bia', t: 'tudo bem?', ts: t - 5 });
     store.docs.set('players/B', { n: '<img src=x onerror=alert(1)>', fr: ['A'], c: 'dragon' });
     store.docs.set('gifts/A_B_2026-12-01', { to: 'A', from: 'B', day: '2026-12-01' });
     store.docs.set('admins/A', {});

@@ -447,6 +447,8 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
       ['ana', 'admins/gm', 'ok'],
       [null, 'admins/gm', 'permission-denied'],
       [null, 'config/announce', 'permission-denied'],
+      ['ana', 'config/chat', 'ok'],
+      [null, 'config/chat', 'permission-denied'],
     ];
     for (const [uid, path, want] of table)
       expect([uid, path, await read(uid, path)]).toEqual([uid, path, want]);

@@ -26,11 +26,15 @@ import { BACKUP_KEYS } from '../../src/core/keep/keys';
 import { summarise } from '../../src/core/keep/summary';
 import { screenFor } from '../../src/core/screens';
 import { platform } from '../../src/core/seams';
+import { seasonId } from '../../src/core/season';
 import { shell } from '../../src/core/shell';
 import { heroSkills } from '../../src/core/skillRules';
 import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
+import { splitChat } from '../../src/online/chat';
+import { sanPlayer } from '../../src/online/clean';
 import { REPLACED_KEY } from '../../src/online/cloudSave';
+import { dms } from '../../src/online/dm';
 import { net, online, resetOnline } from '../../src/online/state';
 import type { MemoryControl } from '../../src/platform/memory';
 import { installNodeSprites } from '../../src/platform/node/canvas';
@@ -217,10 +221,45 @@ function keepDialogs(): Shown[] {
   ];
 }
 
+/** The social sub-tabs with something in each: messages, conversations, friends, a prize and a card. */
+function socialScreens(): Shown[] {
+  const t = platform().clock.now();
+  const eq = [
+    { c: 'mage', lv: 9, nm: 'Lia', it: [{ s: 'arma', t: 'espada', r: 3, en: 2, q: 5, n: 'Espada', tr: [] }] },
+  ];
+  net.players = [
+    sanPlayer({ id: 'acc1', n: 'Ana', ms: 9, fr: ['bob'], ts: t }),
+    sanPlayer({ id: 'bob', n: 'Bob', ms: 5, fr: ['acc1'], eq, ps: seasonId(t) - 1, psa: 1200, ts: t }),
+  ];
+  net.inReq = [sanPlayer({ id: 'cai', n: 'Cai', fr: ['acc1'] })];
+  net.gifts = [{ id: 'acc1_bob_2026-01-01', to: 'acc1', from: 'bob' }];
+  net.gm = true;
+  net.gms = new Set(['acc1']);
+  net.allChat = [{ id: 'm1', ch: 'g', u: 'bob', n: 'Bob', t: 'oi', ts: t, c: 'mage', lv: 3 }];
+  splitChat();
+  dms.received = [{ id: 'd1', u: 'bob', n: 'Bob', to: 'acc1', tn: 'Ana', t: 'olá', ts: t }];
+  G.friends = ['bob'];
+  G.rs = { s: seasonId(t) - 1, sw: 0 };
+  dispatch('tab', 'social');
+  const shown = [
+    ...(['chat', 'rank', 'amigos', 'guilda', 'gvg', 'gm'] as const).map((tab) =>
+      onPanel(`social ${tab}`, () => dispatch('soctab', tab)),
+    ),
+    ...['ms', 'pw', 'sa', 'sw', 'tw', 'lv'].map((k) => onPanel(`ranking ${k}`, () => dispatch('rankby', k))),
+  ];
+  dispatch('soctab', 'chat');
+  shown.push(onPanel('private chat', () => dispatch('chatsub', 'p')));
+  shown.push(onPanel('conversation', () => dispatch('dmopen', 'bob')));
+  shown.push(inDialog('player card', () => dispatch('pcard', 'bob')));
+  dispatch('chatsub', 'g');
+  net.gm = false;
+  return shown;
+}
+
 /** Every tab again, then each hero's trees, skills, slots and class dialogs, and every item's dialog. */
 function party(): Shown[] {
   partyOfFour();
-  const shown = [...signedIn(), ...everyTab(), ...commonDialogs(), ...keepDialogs()];
+  const shown = [...signedIn(), ...everyTab(), ...socialScreens(), ...commonDialogs(), ...keepDialogs()];
   for (const [i, hero] of G.heroes.entries()) {
     dispatch('tab', 'herois');
     dispatch('sel', String(i));

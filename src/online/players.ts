@@ -1,0 +1,61 @@
+/** The player and guild lists that every social screen works from, refreshed at most every 15 s. */
+import { now } from '../core/seams';
+import { G } from '../core/state';
+import { type CleanPlayer, sanGuild, sanPlayer } from './clean';
+import { socialDirty } from './connect';
+import { net } from './state';
+
+export const PLAYERS_READ = 300;
+export const GUILDS_READ = 100;
+export const REFRESH_GAP_MS = 15_000;
+export const ONLINE_MS = 300_000;
+
+/**
+ * The guild list holds at most 100 guilds in no order: a guild missing from a full list is asked for
+ * directly before the player is taken out of it.
+ */
+async function guildStillThere(id: string): Promise<boolean> {
+  if (net.guilds.length < GUILDS_READ || !net.db) return false;
+  try {
+    return (await net.db.doc(`guilds/${id}`).get()).exists;
+  } catch {
+    // Unknown: the player stays in the guild until a read says otherwise.
+    return true;
+  }
+}
+
+export async function refreshPlayers(force: boolean): Promise<void> {
+  const db = net.db;
+  if (!net.ok || !db) return;
+  if (!force && now() - net.pT < REFRESH_GAP_MS) return;
+  net.pT = now();
+  const uid = net.uid;
+  try {
+    const [players, guilds] = await Promise.all([
+      db.collection('players').orderBy('ms', 'desc').limit(PLAYERS_READ).get(),
+      db.collection('guilds').limit(GUILDS_READ).get(),
+    ]);
+    if (net.uid !== uid) return;
+    net.players = players.map((d) => sanPlayer({ ...d.data, id: d.id }));
+    net.guilds = guilds.map((d) => sanGuild({ ...d.data, id: d.id }));
+    if (!G.guild) G.guildLv = 0;
+    else if (!net.guilds.some((g) => g.id === G.guild) && !(await guildStillThere(G.guild))) {
+      if (net.uid !== uid) return;
+      G.guild = '';
+      G.guildLv = 0;
+    }
+  } catch {
+    // The screens keep the last good lists.
+  }
+  socialDirty();
+}
+
+export const isOnline = (p: Record<string, unknown>, t = now()): boolean =>
+  typeof p.ts === 'number' && t - p.ts < ONLINE_MS;
+
+/** Profiles that added the player and that the player has not added back. */
+export const pendingReq = (): CleanPlayer[] => net.inReq.filter((p) => !G.friends.includes(String(p.id)));
+
+/** A profile by id: the player list first, then the incoming requests. */
+export const findPlayer = (id: string): CleanPlayer | undefined =>
+  net.players.find((p) => p.id === id) ?? net.inReq.find((p) => p.id === id);
