@@ -241,9 +241,10 @@ function replacedSummary(text: string): RecordSummary | null {
   }
 }
 
-const keptRow = (c: KeptCopy): CopyRow =>
+/** Backups are numbered as listed, newest first, whichever places of the storage hold them. */
+const keptRow = (c: KeptCopy, listed: number): CopyRow =>
   c.kind === 'bak'
-    ? { source: 'bak', index: c.index, title: `Cópia de segurança ${c.index + 1}`, summary: c.summary }
+    ? { source: 'bak', index: c.index, title: `Cópia de segurança ${listed + 1}`, summary: c.summary }
     : {
         source: 'bad',
         index: 0,
