@@ -3,7 +3,7 @@
  * saved, newest first. The time of a backup is the `last` stamp of the record it holds.
  */
 import { isFiniteNumber, isRecord } from '../guards';
-import { readKey, writeKey } from '../storage';
+import { readKey, removeKey, writeKey } from '../storage';
 import { BACKUP_KEYS } from './keys';
 
 export const BACKUP_GAP_MS = 5 * 60 * 1000;
@@ -59,6 +59,16 @@ export function offerBackup(json: string, t: number): { outcome: BackupOutcome; 
 /** Keeps a record as the newest backup whatever the gap, as before the live record is replaced. */
 export function pushBackup(json: string): boolean {
   return rotateIn(json);
+}
+
+/** Takes note of the backups as they stand; the function returned puts them back so. */
+export function backupsAsNow(): () => void {
+  const texts = BACKUP_KEYS.map((key) => readKey(key));
+  return () =>
+    BACKUP_KEYS.forEach((key, i) => {
+      const text = texts[i] ?? null;
+      if (readKey(key) !== text) void (text === null ? removeKey(key) : writeKey(key, text));
+    });
 }
 
 /** The stored backup texts, newest first, with their place. */

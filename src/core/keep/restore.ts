@@ -5,7 +5,7 @@
  */
 import { adoptRecord, parseRecord, unreadableText } from '../save';
 import { G, type GameState, setGame } from '../state';
-import { backupTexts, pushBackup } from './backups';
+import { backupsAsNow, backupTexts, pushBackup } from './backups';
 import { type RecordSummary, summarise } from './summary';
 
 export type CopyKind = 'bak' | 'bad';
@@ -60,10 +60,13 @@ export type AdoptOutcome = 'adopted' | 'noRoomForLive' | 'notWritten';
  * the chosen one could not be written (then it would be gone at the next launch).
  */
 export function adopt(state: GameState): AdoptOutcome {
+  const putBack = backupsAsNow();
   if (!backupLive()) return 'noRoomForLive';
   const before = G;
   if (adoptRecord(state)) return 'adopted';
+  // The live record is still the stored one, so the backup of it must not cost the oldest backup.
   setGame(before);
+  putBack();
   return 'notWritten';
 }
 

@@ -178,6 +178,9 @@ describe('the backups', () => {
 
   it('a chosen record that cannot be written leaves the game and its storage as they were', () => {
     const control = usePlatform({ wallMs: NOW });
+    BACKUP_KEYS.forEach((key, i) => {
+      control.store.set(key, JSON.stringify({ ...game(3 - i), last: NOW - (i + 1) * 10 * MIN }));
+    });
     setGame(game(5, 'Atual'));
     save();
     const stored = control.store.get(SAVE_KEY);
@@ -191,6 +194,7 @@ describe('the backups', () => {
     expect(adopt(game(60, 'Importado'))).toBe('notWritten');
     expect(G).toBe(before);
     expect(control.store.get(SAVE_KEY)).toBe(stored);
+    expect(golds(control.store)).toEqual([5, 3, 2]);
   });
 
   it('without any copy, nothing is offered', () => {
