@@ -136,7 +136,7 @@ function serialise(): string {
  * plays. Never throws.
  */
 export function save(): boolean {
-  if (!saving.writable || saving.unknown) return false;
+  if (!canSave()) return false;
   const t = now();
   G.last = t;
   let json: string;
@@ -158,6 +158,9 @@ export function save(): boolean {
   }
   return succeeded();
 }
+
+/** Whether this run writes the record at all: not once another tab plays or the storage could not be read. */
+export const canSave = (): boolean => saving.writable && !saving.unknown;
 
 /** Stops all writing, for good, once another tab has taken the game over. */
 export function stopWriting(): void {

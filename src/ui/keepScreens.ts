@@ -29,7 +29,7 @@ import {
 } from '../core/keep/restore';
 import { exportState, type ReadResult, readText, TEXT_MAX, TOO_LONG } from '../core/keep/saveText';
 import { heroText, type RecordSummary, summarise, summaryLine, when } from '../core/keep/summary';
-import { parseRecord, save } from '../core/save';
+import { canSave, parseRecord, save } from '../core/save';
 import { now } from '../core/seams';
 import { seasonOneReset } from '../core/seasonReset';
 import { shell } from '../core/shell';
@@ -52,6 +52,7 @@ export const RESTORED = 'Progresso restaurado!';
 export const NO_ROOM = 'Sem espaço neste aparelho para guardar o progresso atual: nada foi trocado.';
 export const NOT_RESTORED = 'Não foi possível restaurar esta cópia.';
 export const NOT_WRITTEN = 'Sem espaço neste aparelho para guardar este save: nada foi trocado.';
+export const NOT_SAVING = 'O jogo não está sendo salvo neste aparelho agora: nada foi trocado.';
 export const LIVE_KEPT = 'O progresso atual fica guardado como cópia de segurança.';
 export const CLOUD_FOLLOWS = 'A cópia na nuvem da sua conta também passa a ser esta.';
 
@@ -197,7 +198,12 @@ async function readFile(el: unknown): Promise<void> {
   await readImport(text);
 }
 
-const REFUSED = { noRoomForLive: NO_ROOM, notWritten: NOT_WRITTEN, unreadable: NOT_RESTORED } as const;
+const REFUSED = {
+  cannotSave: NOT_SAVING,
+  noRoomForLive: NO_ROOM,
+  notWritten: NOT_WRITTEN,
+  unreadable: NOT_RESTORED,
+} as const;
 
 /** After the player chose a record: the game follows it, or the player hears why nothing changed. */
 function adopted(outcome: AdoptOutcome | 'unreadable', done: string): void {
@@ -314,10 +320,14 @@ function restore(r: CopyRow): void {
     adopted(restoreCopy(r.source, r.index), RESTORED);
     return;
   }
+  closeM();
+  if (!canSave()) {
+    shell.toast([NOT_SAVING]);
+    return;
+  }
   // The account's own restore binds the copy and tells the cloud; the live record becomes a backup
   // first, like any other it replaces, rather than a copy a sign-in set aside.
   const kept = backupLive();
-  closeM();
   shell.toast([!kept ? NO_ROOM : restoreReplaced(r.index, () => true) ? RESTORED : NOT_RESTORED]);
 }
 

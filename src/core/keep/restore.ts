@@ -3,7 +3,7 @@
  * Every copy is read through the loading of a stored record, and the live record, when it has heroes,
  * becomes the newest backup before anything replaces it.
  */
-import { adoptRecord, parseRecord, unreadableText } from '../save';
+import { adoptRecord, canSave, parseRecord, unreadableText } from '../save';
 import { G, type GameState, setGame } from '../state';
 import { backupsAsNow, backupTexts, pushBackup } from './backups';
 import { type RecordSummary, summarise } from './summary';
@@ -52,14 +52,17 @@ export function backupLive(): boolean {
   return G.heroes.length === 0 || pushBackup(JSON.stringify(G));
 }
 
-export type AdoptOutcome = 'adopted' | 'noRoomForLive' | 'notWritten';
+export type AdoptOutcome = 'adopted' | 'cannotSave' | 'noRoomForLive' | 'notWritten';
 
 /**
  * Makes a record that came through `parseRecord` the live one, the live record kept first. Anything but
  * `adopted` leaves the live record playing and stored as it was: the live record could not be kept, or
- * the chosen one could not be written (then it would be gone at the next launch).
+ * the chosen one could not be written, or this run writes nothing (then it would be gone at the next
+ * launch).
  */
 export function adopt(state: GameState): AdoptOutcome {
+  // A run that does not write would lose the chosen record at the next launch, and touches no copy.
+  if (!canSave()) return 'cannotSave';
   const putBack = backupsAsNow();
   if (!backupLive()) return 'noRoomForLive';
   const before = G;

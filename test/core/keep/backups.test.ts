@@ -4,10 +4,11 @@ import { GAME_FEATURES } from '../../../src/app/features';
 import { BACKUP_GAP_MS } from '../../../src/core/keep/backups';
 import { BACKUP_KEYS } from '../../../src/core/keep/keys';
 import { adopt, hasCopies, keptCopies, restoreCopy } from '../../../src/core/keep/restore';
-import { BAD_KEY, load, resetSaving, SAVE_KEY, save } from '../../../src/core/save';
+import { BAD_KEY, load, resetSaving, SAVE_KEY, save, stopWriting } from '../../../src/core/save';
 import { platform } from '../../../src/core/seams';
 import { shell } from '../../../src/core/shell';
 import { fresh, G, type GameState, setGame } from '../../../src/core/state';
+import type { MemoryControl } from '../../../src/platform/memory';
 import { makeHero } from '../../fixtures';
 import { stub, usePlatform } from '../../helpers';
 
@@ -195,6 +196,24 @@ describe('the backups', () => {
     expect(G).toBe(before);
     expect(control.store.get(SAVE_KEY)).toBe(stored);
     expect(golds(control.store)).toEqual([5, 3, 2]);
+  });
+
+  it.each([
+    { name: 'whose storage could not be read', cut: (c: MemoryControl) => c.breakStorage(true) },
+    { name: 'that another tab took over', cut: () => stopWriting() },
+  ])('a run $name brings in no record and touches no copy', ({ cut }) => {
+    const control = usePlatform({ wallMs: NOW });
+    control.store.set(SAVE_KEY, JSON.stringify(game(5, 'Guardado')));
+    control.store.set(BACKUP_KEYS[0], JSON.stringify({ ...game(4), last: NOW - 30 * MIN }));
+    cut(control);
+    load();
+    control.breakStorage(false);
+    const before = new Map(control.store);
+    setGame(game(5, 'Atual'));
+    expect(adopt(game(60, 'Importado'))).toBe('cannotSave');
+    expect(restoreCopy('bak', 0)).toBe('cannotSave');
+    expect(G.heroes[0]?.name).toBe('Atual');
+    expect(control.store).toEqual(before);
   });
 
   it('without any copy, nothing is offered', () => {
