@@ -4,7 +4,7 @@
  * becomes the newest backup before anything replaces it.
  */
 import { adoptRecord, canSave, parseRecord, unreadableText } from '../save';
-import { G, type GameState, setGame } from '../state';
+import { G, type GameState } from '../state';
 import { backupsAsNow, backupTexts, pushBackup } from './backups';
 import { type RecordSummary, summarise } from './summary';
 
@@ -65,10 +65,8 @@ export function adopt(state: GameState): AdoptOutcome {
   if (!canSave()) return 'cannotSave';
   const putBack = backupsAsNow();
   if (!backupLive()) return 'noRoomForLive';
-  const before = G;
   if (adoptRecord(state)) return 'adopted';
   // The live record is still the stored one, so the backup of it must not cost the oldest backup.
-  setGame(before);
   putBack();
   return 'notWritten';
 }

@@ -3,7 +3,6 @@
  * record version and a checksum, then the compressed JSON in URL-safe base64. Reading it back goes
  * through the same loading as a stored record; anything else is refused with a message.
  */
-
 import { isFiniteNumber, isRecord } from '../guards';
 import { CURRENT_VERSION } from '../migrations';
 import { repairRecord } from '../saveSchema';

@@ -198,6 +198,25 @@ describe('the backups', () => {
     expect(golds(control.store)).toEqual([5, 3, 2]);
   });
 
+  it('a failed import leaves a repaired game kept out of the backups, as it was', () => {
+    const control = usePlatform({ wallMs: NOW });
+    control.store.set(SAVE_KEY, JSON.stringify({ ...game(8, 'Torto'), gold: -5 }));
+    expect(load()).toBe(true);
+    const storage = platform().storage;
+    const set = storage.set.bind(storage);
+    let full = true;
+    storage.set = (key, value) => {
+      if (full && key === SAVE_KEY) throw new Error('quota exceeded');
+      set(key, value);
+    };
+    expect(adopt(game(60, 'Importado'))).toBe('notWritten');
+    full = false;
+    control.advance(10 * MIN);
+    expect(save()).toBe(true);
+    expect(G.heroes[0]?.name).toBe('Torto');
+    expect(golds(control.store)).toEqual([null, null, null]);
+  });
+
   it.each([
     { name: 'whose storage could not be read', cut: (c: MemoryControl) => c.breakStorage(true) },
     { name: 'that another tab took over', cut: () => stopWriting() },
