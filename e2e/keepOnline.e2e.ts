@@ -11,6 +11,8 @@ const PASSWORD = 'segredo1';
 const CLOUD_FOLLOWS = 'A cópia na nuvem da sua conta também passa a ser esta.';
 /** Well below the minute between two cloud writes that nobody asked for. */
 const CLOUD_WAIT_MS = 10_000;
+/** Where to write screenshots of the dialogs, when asked. */
+const SHOTS = process.env.KARVESSA_SHOTS;
 
 let server: GameServer;
 
@@ -77,6 +79,7 @@ describe('bringing a record into a signed-in game', () => {
     await modal(page).getByRole('button', { name: 'Restaurar' }).first().click();
     await modal(page).getByRole('heading', { name: 'Restaurar esta cópia?' }).waitFor();
     await modal(page).getByText(CLOUD_FOLLOWS).waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/keep-restore-signed-in.png` });
     await modal(page).getByRole('button', { name: 'Sim, restaurar' }).click();
     await page.locator('#party .nm', { hasText: first }).waitFor();
     await expect.poll(cloudHeroes, { timeout: CLOUD_WAIT_MS }).toEqual([first]);
