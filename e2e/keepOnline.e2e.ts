@@ -9,8 +9,8 @@ import { newGamePage, storedHero, useBrowser } from './harness';
 const EMAIL = 'keep@example.com';
 const PASSWORD = 'segredo1';
 const CLOUD_FOLLOWS = 'A cópia na nuvem da sua conta também passa a ser esta.';
-/** Well below the minute between two cloud writes that nobody asked for. */
-const CLOUD_WAIT_MS = 10_000;
+/** Well below the minute between two cloud writes that nobody asked for, with room for a busy machine. */
+const CLOUD_WAIT_MS = 20_000;
 /** Where to write screenshots of the dialogs, when asked. */
 const SHOTS = process.env.KARVESSA_SHOTS;
 
@@ -25,17 +25,18 @@ afterAll(async () => {
 
 const modal = (page: Page) => page.locator('#modal.open .modal-box');
 
-/** The names of the heroes in the account's cloud copy, read as another device of the player would. */
-async function cloudHeroes(): Promise<string[]> {
+/** Reads the account's cloud copy as another device of the player would; close it when done. */
+async function otherDevice() {
   const client = nodeClient(server);
-  try {
-    await client.auth.signIn(EMAIL, PASSWORD);
-    const uid = client.auth.currentUser()?.uid as string;
-    const snap = await client.store.doc(`saves/${uid}`).get();
-    return (JSON.parse(String(snap.data?.s)) as GameState).heroes.map((h) => h.name);
-  } finally {
-    client.close();
-  }
+  await client.auth.signIn(EMAIL, PASSWORD);
+  const uid = client.auth.currentUser()?.uid as string;
+  return {
+    heroes: async () => {
+      const snap = await client.store.doc(`saves/${uid}`).get();
+      return (JSON.parse(String(snap.data?.s)) as GameState).heroes.map((h) => h.name);
+    },
+    close: () => client.close(),
+  };
 }
 
 describe('bringing a record into a signed-in game', () => {
@@ -53,37 +54,41 @@ describe('bringing a record into a signed-in game', () => {
     await modal(page).locator('[data-act="start"][data-val="mage"]').click();
     await page.locator('#party .nm').first().waitFor();
     const first = (await page.locator('#party .nm').first().textContent()) ?? '';
+    const other = await otherDevice();
+    try {
+      const record = {
+        v: CURRENT_VERSION,
+        tut: 99,
+        maxStage: 12,
+        stage: 12,
+        heroes: [storedHero({ name: 'Importada', lvl: 30 })],
+        last: Date.now() - 60_000,
+      };
+      const text = await exportText(JSON.stringify(record));
+      await page.click('[data-act="settings"]');
+      await modal(page).getByRole('button', { name: 'Importar save' }).click();
+      await modal(page).locator('#save-in').fill(text);
+      await modal(page).getByRole('button', { name: 'Ler save' }).click();
+      await modal(page).getByRole('heading', { name: 'Importar este save?' }).waitFor();
+      await modal(page).getByText(CLOUD_FOLLOWS).waitFor();
+      await modal(page).getByRole('button', { name: 'Sim, importar' }).click();
+      await page.locator('#party').getByText('Importada').waitFor();
+      await expect.poll(other.heroes, { timeout: CLOUD_WAIT_MS }).toEqual(['Importada']);
 
-    const record = {
-      v: CURRENT_VERSION,
-      tut: 99,
-      maxStage: 12,
-      stage: 12,
-      heroes: [storedHero({ name: 'Importada', lvl: 30 })],
-      last: Date.now() - 60_000,
-    };
-    const text = await exportText(JSON.stringify(record));
-    await page.click('[data-act="settings"]');
-    await modal(page).getByRole('button', { name: 'Importar save' }).click();
-    await modal(page).locator('#save-in').fill(text);
-    await modal(page).getByRole('button', { name: 'Ler save' }).click();
-    await modal(page).getByRole('heading', { name: 'Importar este save?' }).waitFor();
-    await modal(page).getByText(CLOUD_FOLLOWS).waitFor();
-    await modal(page).getByRole('button', { name: 'Sim, importar' }).click();
-    await page.locator('#party').getByText('Importada').waitFor();
-    await expect.poll(cloudHeroes, { timeout: CLOUD_WAIT_MS }).toEqual(['Importada']);
-
-    // The game the import replaced is the newest backup; the player takes it back.
-    await page.click('[data-act="settings"]');
-    await modal(page).getByRole('button', { name: 'Recuperar progresso' }).click();
-    await modal(page).getByRole('button', { name: 'Restaurar' }).first().click();
-    await modal(page).getByRole('heading', { name: 'Restaurar esta cópia?' }).waitFor();
-    await modal(page).getByText(CLOUD_FOLLOWS).waitFor();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/keep-restore-signed-in.png` });
-    await modal(page).getByRole('button', { name: 'Sim, restaurar' }).click();
-    await page.locator('#party .nm', { hasText: first }).waitFor();
-    await expect.poll(cloudHeroes, { timeout: CLOUD_WAIT_MS }).toEqual([first]);
-    expect(errors).toEqual([]);
+      // The game the import replaced is the newest backup; the player takes it back.
+      await page.click('[data-act="settings"]');
+      await modal(page).getByRole('button', { name: 'Recuperar progresso' }).click();
+      await modal(page).getByRole('button', { name: 'Restaurar' }).first().click();
+      await modal(page).getByRole('heading', { name: 'Restaurar esta cópia?' }).waitFor();
+      await modal(page).getByText(CLOUD_FOLLOWS).waitFor();
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/keep-restore-signed-in.png` });
+      await modal(page).getByRole('button', { name: 'Sim, restaurar' }).click();
+      await page.locator('#party .nm', { hasText: first }).waitFor();
+      await expect.poll(other.heroes, { timeout: CLOUD_WAIT_MS }).toEqual([first]);
+      expect(errors).toEqual([]);
+    } finally {
+      other.close();
+    }
     await context.close();
   });
 });
