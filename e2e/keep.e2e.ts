@@ -16,6 +16,9 @@ import {
 const HEROES = [storedHero({ lvl: 57 }), storedHero({ id: 2, name: 'Lyra', cls: 'mage', lvl: 55 })];
 const RECORD = { v: 4, tut: 99, gold: 98765, maxStage: 23, stage: 23, heroes: HEROES, last: NOW };
 
+/** Where to write screenshots of the dialogs, when asked. */
+const SHOTS = process.env.KARVESSA_SHOTS;
+
 const box = (page: Page) => page.locator('#modal.open .modal-box');
 
 async function exportedText(page: Page): Promise<string> {
@@ -34,6 +37,7 @@ describe('moving a save between browsers', () => {
     await from.grantPermissions(['clipboard-read', 'clipboard-write']);
     const a = await playingGame(from);
     const text = await exportedText(a.page);
+    if (SHOTS) await a.page.screenshot({ path: `${SHOTS}/keep-export.png` });
     await box(a.page).getByRole('button', { name: 'Copiar' }).click();
     await a.page.locator('#toasts').getByText('Save copiado!').waitFor();
     expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(text);
@@ -60,12 +64,14 @@ describe('moving a save between browsers', () => {
       .fill(text.slice(0, text.length - 40));
     await box(b).getByRole('button', { name: 'Ler save' }).click();
     await box(b).getByText('O texto do save está incompleto ou foi alterado.', { exact: false }).waitFor();
+    if (SHOTS) await b.screenshot({ path: `${SHOTS}/keep-import-refused.png` });
     expect(await stored(b)).toBeNull();
 
     await box(b)
       .locator('#save-file')
       .setInputFiles({ name: download.suggestedFilename(), mimeType: 'text/plain', buffer: file });
     await box(b).getByRole('heading', { name: 'Importar este save?' }).waitFor();
+    if (SHOTS) await b.screenshot({ path: `${SHOTS}/keep-import-summary.png` });
     expect(await box(b).textContent()).toContain('2 heróis · fase máxima 23 · salvo em');
     expect(await box(b).textContent()).toContain('Aldric (Guerreiro nv 57), Lyra (Mago nv 55)');
     await box(b).getByRole('button', { name: 'Sim, importar' }).click();
@@ -89,8 +95,12 @@ describe('moving a save between browsers', () => {
     await page.locator('#hdr [data-act="settings"]').click();
     await box(page).getByRole('button', { name: 'Recuperar progresso' }).click();
     expect(await box(page).textContent()).toContain('Velho (Guerreiro nv 1)');
+    // The only backup is the first listed, whichever place of the storage holds it.
+    expect(await box(page).locator('.copy-row b').allTextContents()).toEqual(['Cópia de segurança 1']);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/keep-recover.png` });
     await box(page).getByRole('button', { name: 'Restaurar' }).last().click();
     await box(page).getByRole('heading', { name: 'Restaurar esta cópia?' }).waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/keep-restore-question.png` });
     await box(page).getByRole('button', { name: 'Sim, restaurar' }).click();
     await page.locator('#party').getByText('Velho').waitFor();
     const newest = JSON.parse((await stored(page, 'karvessa_idle_v2_bak')) as string);
@@ -121,6 +131,7 @@ describe('moving a save between browsers', () => {
     expect(text).toContain('Cópia danificada');
     expect(text).toContain('Não pôde ser lida: não há o que restaurar.');
     expect(text).toContain('Guardado (Guerreiro nv 1)');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/keep-recover-first-choice.png` });
     await page.clock.runFor(500);
     await box(page).getByRole('button', { name: 'Restaurar' }).click();
     await page.clock.runFor(500);

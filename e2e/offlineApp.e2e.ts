@@ -17,6 +17,8 @@ import { contextWithSave, NOW, recordErrors, storedHero, useBrowser } from './ha
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = process.env.KARVESSA_DIST ?? join(ROOT, 'dist');
+/** Where to write screenshots, when asked. */
+const SHOTS = process.env.KARVESSA_SHOTS;
 const RECORD = JSON.stringify({ v: 4, tut: 99, gold: 10, heroes: [storedHero()], last: NOW });
 
 let work = '';
@@ -173,6 +175,7 @@ describe('the installed app', () => {
           'Nova versão pronta: ela entra na próxima vez que você abrir o jogo.',
         ),
       );
+      if (SHOTS) await playing.screenshot({ path: `${SHOTS}/update-ready.png` });
       expect(await buildMark(playing)).toBeNull();
       // A second window opened meanwhile still gets the version in play.
       const second = await context.newPage();

@@ -136,7 +136,7 @@ function serialise(): string {
  * plays. Never throws.
  */
 export function save(): boolean {
-  if (!saving.writable || saving.unknown) return false;
+  if (!canSave()) return false;
   const t = now();
   G.last = t;
   let json: string;
@@ -159,6 +159,9 @@ export function save(): boolean {
   return succeeded();
 }
 
+/** Whether this run writes the record at all: not once another tab plays or the storage could not be read. */
+export const canSave = (): boolean => saving.writable && !saving.unknown;
+
 /** Stops all writing, for good, once another tab has taken the game over. */
 export function stopWriting(): void {
   saving.writable = false;
@@ -167,15 +170,22 @@ export function stopWriting(): void {
 /**
  * Replaces the live record by one the player chose (an import, a backup) that has been through
  * `parseRecord`, and writes it. The device's account binding stays; the next backup waits its full gap,
- * so the copy the player just left is not pushed out at once.
+ * so the copy the player just left is not pushed out at once. False, with the live record unchanged, when
+ * it could not be written.
  */
 export function adoptRecord(state: GameState): boolean {
+  const before = { game: G, backupAllowed: saving.backupAllowed, lastBackupAt: saving.lastBackupAt };
   state.owner = G.owner;
   state.offline = G.offline;
   setGame(state);
   saving.backupAllowed = true;
   saving.lastBackupAt = now();
-  return save();
+  if (save()) return true;
+  // Not written, it would be gone at the next launch: the record that is stored plays on.
+  setGame(before.game);
+  saving.backupAllowed = before.backupAllowed;
+  saving.lastBackupAt = before.lastBackupAt;
+  return false;
 }
 
 /** The text of the last record that could not be read or had to be repaired, if the device has one. */

@@ -29,7 +29,8 @@ export interface ReplacedRecord {
 }
 
 const CLOUD_UNREAD = 'Não foi possível carregar o save da nuvem.';
-export const KEPT = 'Seu progresso anterior foi guardado neste aparelho: Configurações › Restaurar.';
+export const KEPT =
+  'Seu progresso anterior foi guardado neste aparelho: Configurações › Recuperar progresso.';
 
 const read = readKey;
 const write = writeKey;
@@ -83,14 +84,15 @@ function loadsWhole(text: string, hereHasHeroes: boolean): boolean {
 
 /**
  * Replaces the live state by a record's text (or a fresh record for null) bound to `uid`, through the
- * same loading as a stored record. False, with nothing changed, when the text cannot be loaded.
+ * same loading as a stored record. False, with nothing changed, when the text cannot be loaded. The live
+ * record is kept first by `keepLive`: among the replaced records, unless the caller keeps it elsewhere.
  */
-export function applySave(text: string | null, uid: string): boolean {
+export function applySave(text: string | null, uid: string, keepLive = keepReplaced): boolean {
   const before: GameState = G;
   const beforeText = read(SAVE_KEY);
   const hadHeroes = G.heroes.length > 0;
   if (text !== null && !loadsWhole(text, hadHeroes)) return false;
-  if (!keepReplaced()) {
+  if (!keepLive()) {
     // Without room for the old record it must stay where it is.
     shell.toast(['Sem espaço neste aparelho para guardar o progresso atual: nada foi trocado.']);
     return false;
@@ -116,7 +118,7 @@ export function applySave(text: string | null, uid: string): boolean {
     }
   }
   settle(uid);
-  if (hadHeroes) shell.toast([KEPT]);
+  if (hadHeroes && keepLive === keepReplaced) shell.toast([KEPT]);
   return true;
 }
 
@@ -184,14 +186,15 @@ export async function cloudSave(force: boolean): Promise<boolean> {
 /**
  * Brings back a kept record, keeping the live one in its place; bound to the signed-in account, if any,
  * so the next cloud write carries it. The player chose it, so an unread cloud copy is released too.
+ * `keepLive` keeps the live record first, by default among the replaced ones.
  */
-export function restoreReplaced(index: number): boolean {
+export function restoreReplaced(index: number, keepLive = keepReplaced): boolean {
   const list = replacedRecords();
   const entry = list[index];
   if (!entry) return false;
   const rest = list.filter((_, i) => i !== index);
   if (!write(REPLACED_KEY, JSON.stringify(rest))) return false;
-  if (!applySave(entry.s, net.uid)) {
+  if (!applySave(entry.s, net.uid, keepLive)) {
     write(REPLACED_KEY, JSON.stringify(list));
     return false;
   }

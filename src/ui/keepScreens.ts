@@ -18,15 +18,24 @@ import {
   withValue,
 } from '../core/actions';
 import { installedFeatures } from '../core/feature';
-import { adopt, backupLive, hasCopies, type KeptCopy, keptCopies, restoreCopy } from '../core/keep/restore';
+import {
+  type AdoptOutcome,
+  adopt,
+  backupLive,
+  hasCopies,
+  type KeptCopy,
+  keptCopies,
+  restoreCopy,
+} from '../core/keep/restore';
 import { exportState, type ReadResult, readText, TEXT_MAX, TOO_LONG } from '../core/keep/saveText';
 import { heroText, type RecordSummary, summarise, summaryLine, when } from '../core/keep/summary';
-import { parseRecord, save } from '../core/save';
+import { canSave, parseRecord, save } from '../core/save';
 import { now } from '../core/seams';
 import { seasonOneReset } from '../core/seasonReset';
 import { shell } from '../core/shell';
 import { G } from '../core/state';
-import { replacedRecords, restoreReplaced } from '../online/cloudSave';
+import { cloudSave, replacedRecords, restoreReplaced } from '../online/cloudSave';
+import { net, online } from '../online/state';
 import { hud } from './hud';
 import { closeM, modal, modalOwner } from './modal';
 import { renderPanel } from './panel';
@@ -42,6 +51,10 @@ export const IMPORTED = 'Save importado! Bom jogo.';
 export const RESTORED = 'Progresso restaurado!';
 export const NO_ROOM = 'Sem espaço neste aparelho para guardar o progresso atual: nada foi trocado.';
 export const NOT_RESTORED = 'Não foi possível restaurar esta cópia.';
+export const NOT_WRITTEN = 'Sem espaço neste aparelho para guardar este save: nada foi trocado.';
+export const NOT_SAVING = 'O jogo não está sendo salvo neste aparelho agora: nada foi trocado.';
+export const LIVE_KEPT = 'O progresso atual fica guardado como cópia de segurança.';
+export const CLOUD_FOLLOWS = 'A cópia na nuvem da sua conta também passa a ser esta.';
 
 /** What the open dialogs work on: the text shown for export, the read import awaiting its confirmation. */
 const keep = { exported: '', pending: null as (ReadResult & { ok: true }) | null };
@@ -55,6 +68,18 @@ function back(): void {
   if (G.heroes.length === 0) shell.openClassPick(true);
   else dispatch('settings');
 }
+
+/** Whether the signed-in account's cloud copy will be written with the record the player brings in. */
+const cloudFollows = (): boolean =>
+  net.ok && net.uid !== '' && G.owner === net.uid && online.cloudHeld !== net.uid;
+
+/**
+ * What a confirmation says happens to the records the chosen one replaces. A copy a sign-in set aside is
+ * bound to the signed-in account whatever it held, and releases a cloud copy that could not be read.
+ */
+const replacesLines = (setAside = false) =>
+  html`${G.heroes.length > 0 ? html`<p>${LIVE_KEPT}</p>` : nothing}
+    ${(setAside ? net.ok && net.uid !== '' : cloudFollows()) ? html`<p>${CLOUD_FOLLOWS}</p>` : nothing}`;
 
 /** The battle, the screens and the cached bonuses follow the record that just became the live one. */
 function settle(): void {
@@ -150,7 +175,7 @@ export function confirmImport(read: ReadResult & { ok: true }): void {
   show(html`<h2>Importar este save?</h2>
     ${summaryLines(read.summary)}
     ${read.repaired ? html`<p class="muted">Alguns valores danificados foram reparados ao ler.</p>` : nothing}
-    <p>${G.heroes.length > 0 ? 'O progresso atual fica guardado como cópia de segurança.' : ''}</p>
+    ${replacesLines()}
     <div class="buttons">
       <button class="btn primary" data-act="saveimpok">Sim, importar</button>
       <button class="btn" data-act="savein">Cancelar</button>
@@ -173,18 +198,32 @@ async function readFile(el: unknown): Promise<void> {
   await readImport(text);
 }
 
+const REFUSED = {
+  cannotSave: NOT_SAVING,
+  noRoomForLive: NO_ROOM,
+  notWritten: NOT_WRITTEN,
+  unreadable: NOT_RESTORED,
+} as const;
+
+/** After the player chose a record: the game follows it, or the player hears why nothing changed. */
+function adopted(outcome: AdoptOutcome | 'unreadable', done: string): void {
+  if (outcome !== 'adopted') {
+    closeM();
+    shell.toast([REFUSED[outcome]]);
+    return;
+  }
+  // The cloud copy follows at once, so another device does not bring back the record just left.
+  const carry = cloudFollows();
+  settle();
+  if (carry) void cloudSave(true);
+  shell.toast([done]);
+}
+
 function finishImport(): void {
   const read = keep.pending;
   keep.pending = null;
-  if (!read) {
-    back();
-  } else if (adopt(read.state)) {
-    settle();
-    shell.toast([IMPORTED]);
-  } else {
-    closeM();
-    shell.toast([NO_ROOM]);
-  }
+  if (read) adopted(adopt(read.state), IMPORTED);
+  else back();
 }
 
 // ---- Recovery ----
@@ -208,9 +247,10 @@ function replacedSummary(text: string): RecordSummary | null {
   }
 }
 
-const keptRow = (c: KeptCopy): CopyRow =>
+/** Backups are numbered as listed, newest first, whichever places of the storage hold them. */
+const keptRow = (c: KeptCopy, listed: number): CopyRow =>
   c.kind === 'bak'
-    ? { source: 'bak', index: c.index, title: `Cópia de segurança ${c.index + 1}`, summary: c.summary }
+    ? { source: 'bak', index: c.index, title: `Cópia de segurança ${listed + 1}`, summary: c.summary }
     : {
         source: 'bad',
         index: 0,
@@ -268,7 +308,7 @@ function confirmRestore(r: CopyRow): void {
   show(html`<h2>Restaurar esta cópia?</h2>
     <p><b>${r.title}</b></p>
     ${summaryLines(r.summary)}
-    <p>${G.heroes.length > 0 ? 'O progresso atual fica guardado como cópia de segurança.' : ''}</p>
+    ${replacesLines(r.source === 'rep')}
     <div class="buttons">
       <button class="btn primary" data-act="keeprestok" data-val=${`${r.source}:${r.index}`}>Sim, restaurar</button>
       <button class="btn" data-act="keepopen">Cancelar</button>
@@ -276,18 +316,19 @@ function confirmRestore(r: CopyRow): void {
 }
 
 function restore(r: CopyRow): void {
-  if (r.source === 'rep') {
-    // The account's own restore binds the copy and tells the cloud; the live record is kept here first.
-    const kept = backupLive();
-    closeM();
-    shell.toast([!kept ? NO_ROOM : restoreReplaced(r.index) ? RESTORED : NOT_RESTORED]);
-  } else if (restoreCopy(r.source, r.index)) {
-    settle();
-    shell.toast([RESTORED]);
-  } else {
-    closeM();
-    shell.toast([NOT_RESTORED]);
+  if (r.source !== 'rep') {
+    adopted(restoreCopy(r.source, r.index), RESTORED);
+    return;
   }
+  closeM();
+  if (!canSave()) {
+    shell.toast([NOT_SAVING]);
+    return;
+  }
+  // The account's own restore binds the copy and tells the cloud; the live record becomes a backup
+  // first, like any other it replaces, rather than a copy a sign-in set aside.
+  const kept = backupLive();
+  shell.toast([!kept ? NO_ROOM : restoreReplaced(r.index, () => true) ? RESTORED : NOT_RESTORED]);
 }
 
 /** Whether the device keeps any copy the player could bring back. */

@@ -2,14 +2,14 @@
  * The online side on a page: where the game runs (host store, cloud configuration, own server), the
  * account actions behind the dialogs, and the social tab following every listener's news.
  */
-import { type ActionTable, act, oneOf, wholeNumber, withValue } from '../core/actions';
+import { type ActionTable, act, oneOf, withValue } from '../core/actions';
 import { emit, listen } from '../core/events';
 import type { Feature } from '../core/feature';
 import { provide } from '../core/ports';
 import { shell } from '../core/shell';
 import { statusDue } from '../core/ticks';
 import { copyId, logout, playOffline, pwReset, setNick, signIn, signUp } from '../online/account';
-import { loadCloud, releaseCloud, replacedRecords, restoreReplaced } from '../online/cloudSave';
+import { loadCloud, releaseCloud } from '../online/cloudSave';
 import { prepareBackend } from '../online/connect';
 import { onlineChanged } from '../online/events';
 import { type LoginMode, onlinePorts } from '../online/ports';
@@ -17,7 +17,7 @@ import { net } from '../online/state';
 import { originServerUrl, SERVER_MARK } from '../online/store/backend';
 import { installNetEnv } from '../online/store/env';
 import type { SocketLike } from '../online/store/socketClient';
-import { closeM, modal, modalOwner } from './modal';
+import { modal, modalOwner } from './modal';
 import { LOGIN_OWNER, nickTemplate, showLogin } from './onlineScreens';
 import { renderPanel } from './panel';
 import { redrawSettings } from './settings';
@@ -97,25 +97,6 @@ const onlineActions: ActionTable = {
   nick: act(() => modal(nickTemplate())),
   nickok: act(() => void setNick(fieldText('nick-field'))),
   copyid: act(() => void copyId()),
-  restoreprev: withValue(
-    wholeNumber(0, () => replacedRecords().length - 1),
-    (i) =>
-      shell.modal({
-        title: 'Restaurar progresso?',
-        lines: [['O progresso atual fica guardado no lugar dele e pode voltar do mesmo jeito.']],
-        buttons: [
-          { label: 'Sim, restaurar', action: 'restoreok', value: String(i), kind: 'primary' },
-          { label: 'Cancelar', action: 'close' },
-        ],
-      }),
-  ),
-  restoreok: withValue(
-    wholeNumber(0, () => replacedRecords().length - 1),
-    (i) => {
-      closeM();
-      shell.toast([restoreReplaced(i) ? 'Progresso restaurado!' : 'Não foi possível restaurar.']);
-    },
-  ),
   cloudretry: act(() => {
     if (net.uid) void loadCloud(net.uid).then(redrawSettings);
   }),

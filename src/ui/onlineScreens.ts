@@ -2,7 +2,6 @@
 import { html, nothing } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { G } from '../core/state';
-import { type ReplacedRecord, replacedRecords } from '../online/cloudSave';
 import type { LoginMode } from '../online/ports';
 import { net, online } from '../online/state';
 import { bigLogo } from './logo';
@@ -70,21 +69,11 @@ export function nickTemplate() {
 
 const gmBadge = () => (net.gm ? html` <span class="gm-badge">GM</span>` : nothing);
 
-const when = (t: number): string => {
-  const d = new Date(t);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-};
-
-const keptRow = (r: ReplacedRecord, i: number) =>
-  html`<div class="kept-row">
-    <span>Progresso guardado em ${when(r.t)}${r.owner ? '' : ' (sem conta)'}</span>
-    <button class="btn sm" data-act="restoreprev" data-val=${String(i)}>Restaurar</button>
-  </div>`;
-
-/** The settings' account row: who is signed in, or how to sign in; then what a sign-in set aside. */
+/**
+ * The settings' account row: who is signed in, or how to sign in. What a sign-in set aside is brought back
+ * from "Recuperar progresso", with the other kept copies.
+ */
 export function accountRow() {
-  const kept = replacedRecords();
   const held = net.ok && online.cloudHeld === net.uid && net.uid !== '';
   const row =
     !net.fb && !online.configured
@@ -107,6 +96,5 @@ export function accountRow() {
           <button class="btn sm" data-act="cloudkeep">Usar o deste aparelho</button>
         </div>`
         : nothing
-    }
-    ${kept.length ? html`<div class="account-kept">${kept.map(keptRow)}</div>` : nothing}`;
+    }`;
 }

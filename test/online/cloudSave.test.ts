@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { backupLive, keptCopies } from '../../src/core/keep/restore';
 import { SAVE_KEY } from '../../src/core/save';
 import { platform } from '../../src/core/seams';
 import { fresh, G, type GameState, setGame } from '../../src/core/state';
@@ -6,6 +7,7 @@ import { logout } from '../../src/online/account';
 import {
   CLOUD_EVERY_MS,
   cloudSave,
+  KEPT,
   REPLACED_KEY,
   releaseCloud,
   replacedRecords,
@@ -82,7 +84,7 @@ describe('which copy wins at sign-in', () => {
       expect(kept[0]).toMatchObject({ owner, t: T });
       expect((JSON.parse(kept[0]?.s ?? '') as GameState).heroes[0]?.name).toBe('Local');
       expect(seen.toasts).toContain(
-        'Seu progresso anterior foi guardado neste aparelho: Configurações › Restaurar.',
+        'Seu progresso anterior foi guardado neste aparelho: Configurações › Recuperar progresso.',
       );
       expect((JSON.parse(platform().storage.get(SAVE_KEY) ?? '') as GameState).heroes[0]?.name).toBe('Nuvem');
     } else expect(kept).toEqual([]);
@@ -159,6 +161,24 @@ describe('which copy wins at sign-in', () => {
     await settle();
     expect(G).toMatchObject({ owner: 'A', heroes: [{ name: 'Offline' }] });
     expect(replacedRecords().map((r) => (JSON.parse(r.s) as GameState).heroes[0]?.name)).toEqual(['Nuvem']);
+    expect(cloudText(store, 'A').heroes[0]?.name).toBe('Offline');
+  });
+
+  it('a kept record brought back from the recovery keeps the one it replaces as a backup instead', async () => {
+    usePlatform({ wallMs: T });
+    const { store, accounts, seen } = onlineGame();
+    setGame(record({ owner: '' }, 'Offline'));
+    store.docs.set('saves/A', { s: JSON.stringify(record({ owner: 'A' }, 'Nuvem')), ts: 1, v: 2 });
+    await accounts.service.signIn('ana@example.com', 'secret1');
+    await settle();
+    seen.toasts.length = 0;
+    expect(backupLive()).toBe(true);
+    expect(restoreReplaced(0, () => true)).toBe(true);
+    await settle();
+    expect(G).toMatchObject({ owner: 'A', heroes: [{ name: 'Offline' }] });
+    expect(replacedRecords()).toEqual([]);
+    expect(keptCopies().map((c) => c.summary?.heroes[0]?.name)).toEqual(['Nuvem']);
+    expect(seen.toasts).not.toContain(KEPT);
     expect(cloudText(store, 'A').heroes[0]?.name).toBe('Offline');
   });
 });
@@ -238,7 +258,7 @@ describe('signing out', () => {
     expect(await logout()).toBe(true);
     await settle();
     expect(seen.toasts).toContain(
-      'Seu progresso anterior foi guardado neste aparelho: Configurações › Restaurar.',
+      'Seu progresso anterior foi guardado neste aparelho: Configurações › Recuperar progresso.',
     );
     expect(replacedRecords().map((r) => [r.owner, (JSON.parse(r.s) as GameState).heroes[0]?.name])).toEqual([
       ['', 'Depois'],

@@ -200,11 +200,11 @@ function partyOfFour(): void {
 function signedIn(): Shown[] {
   Object.assign(net, { ok: true, fb: true, loading: false, uid: 'acc1', email: 'ana@example.com' });
   online.cloudHeld = 'acc1';
-  platform().storage.set(REPLACED_KEY, JSON.stringify([{ owner: '', t: 0, s: '{}' }]));
+  platform().storage.set(REPLACED_KEY, JSON.stringify([{ owner: '', t: 0, s: JSON.stringify(G) }]));
   return [
     inDialog('signed-in settings', () => dispatch('settings')),
     inDialog('nickname', () => dispatch('nick')),
-    inDialog('restore question', () => dispatch('restoreprev', '0')),
+    inDialog('restore question', () => dispatch('keeprest', 'rep:0')),
   ];
 }
 

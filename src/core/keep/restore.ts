@@ -3,9 +3,9 @@
  * Every copy is read through the loading of a stored record, and the live record, when it has heroes,
  * becomes the newest backup before anything replaces it.
  */
-import { adoptRecord, parseRecord, unreadableText } from '../save';
+import { adoptRecord, canSave, parseRecord, unreadableText } from '../save';
 import { G, type GameState } from '../state';
-import { backupTexts, pushBackup } from './backups';
+import { backupsAsNow, backupTexts, pushBackup } from './backups';
 import { type RecordSummary, summarise } from './summary';
 
 export type CopyKind = 'bak' | 'bad';
@@ -52,21 +52,30 @@ export function backupLive(): boolean {
   return G.heroes.length === 0 || pushBackup(JSON.stringify(G));
 }
 
+export type AdoptOutcome = 'adopted' | 'cannotSave' | 'noRoomForLive' | 'notWritten';
+
 /**
- * Makes a record that came through `parseRecord` the live one, the live record kept first. False, with
- * nothing changed, when the live record could not be kept.
+ * Makes a record that came through `parseRecord` the live one, the live record kept first. Anything but
+ * `adopted` leaves the live record playing and stored as it was: the live record could not be kept, or
+ * the chosen one could not be written, or this run writes nothing (then it would be gone at the next
+ * launch).
  */
-export function adopt(state: GameState): boolean {
-  if (!backupLive()) return false;
-  adoptRecord(state);
-  return true;
+export function adopt(state: GameState): AdoptOutcome {
+  // A run that does not write would lose the chosen record at the next launch, and touches no copy.
+  if (!canSave()) return 'cannotSave';
+  const putBack = backupsAsNow();
+  if (!backupLive()) return 'noRoomForLive';
+  if (adoptRecord(state)) return 'adopted';
+  // The live record is still the stored one, so the backup of it must not cost the oldest backup.
+  putBack();
+  return 'notWritten';
 }
 
-/** Brings a kept copy back; false, with nothing changed, when it cannot be read or kept. */
-export function restoreCopy(kind: CopyKind, index: number): boolean {
+/** Brings a kept copy back; anything but `adopted` changes nothing. */
+export function restoreCopy(kind: CopyKind, index: number): AdoptOutcome | 'unreadable' {
   const json = textOf(kind, index);
   const state = json === null ? null : loadable(json);
-  return state !== null && adopt(state);
+  return state === null ? 'unreadable' : adopt(state);
 }
 
 /** Whether any backup or unreadable copy is kept, without reading them. */

@@ -3,8 +3,9 @@
  * record version and a checksum, then the compressed JSON in URL-safe base64. Reading it back goes
  * through the same loading as a stored record; anything else is refused with a message.
  */
+import { isFiniteNumber, isRecord } from '../guards';
 import { CURRENT_VERSION } from '../migrations';
-import { parseRecord } from '../save';
+import { repairRecord } from '../saveSchema';
 import type { GameState } from '../state';
 import { type RecordSummary, summarise } from './summary';
 
@@ -130,9 +131,13 @@ export async function readText(input: string): Promise<ReadResult> {
   }
   if (crc32(raw).toString(16).padStart(8, '0') !== m[2]) return { ok: false, message: BROKEN_TEXT };
   const json = new TextDecoder().decode(raw);
-  let loaded: ReturnType<typeof parseRecord>;
+  let loaded: ReturnType<typeof repairRecord>;
   try {
-    loaded = parseRecord(json);
+    const stored: unknown = JSON.parse(json);
+    // A record a newer game wrote would lose what this one does not know, whatever its header says.
+    if (isRecord(stored) && isFiniteNumber(stored.v) && stored.v > CURRENT_VERSION)
+      return { ok: false, message: NEWER_SAVE };
+    loaded = repairRecord(stored);
   } catch {
     return { ok: false, message: NOT_A_SAVE };
   }

@@ -4,9 +4,11 @@ import { GAME_FEATURES } from '../../../src/app/features';
 import { BACKUP_GAP_MS } from '../../../src/core/keep/backups';
 import { BACKUP_KEYS } from '../../../src/core/keep/keys';
 import { adopt, hasCopies, keptCopies, restoreCopy } from '../../../src/core/keep/restore';
-import { BAD_KEY, load, resetSaving, SAVE_KEY, save } from '../../../src/core/save';
+import { BAD_KEY, load, resetSaving, SAVE_KEY, save, stopWriting } from '../../../src/core/save';
+import { platform } from '../../../src/core/seams';
 import { shell } from '../../../src/core/shell';
 import { fresh, G, type GameState, setGame } from '../../../src/core/state';
+import type { MemoryControl } from '../../../src/platform/memory';
 import { makeHero } from '../../fixtures';
 import { stub, usePlatform } from '../../helpers';
 
@@ -92,9 +94,9 @@ describe('the backups', () => {
       ['bak', 1, 'Velho'],
       ['bad', 0, null],
     ]);
-    expect(restoreCopy('bad', 0)).toBe(false);
+    expect(restoreCopy('bad', 0)).toBe('unreadable');
 
-    expect(restoreCopy('bak', 1)).toBe(true);
+    expect(restoreCopy('bak', 1)).toBe('adopted');
     expect([G.gold, G.heroes[0]?.name]).toEqual([30, 'Velho']);
     expect((JSON.parse(control.store.get(SAVE_KEY) as string) as GameState).gold).toBe(30);
     expect(control.store.get(BAD_KEY)).toBe('{"gold": 12, "heroes": [');
@@ -106,7 +108,7 @@ describe('the backups', () => {
     const control = usePlatform({ wallMs: NOW });
     control.store.set(BACKUP_KEYS[0], JSON.stringify({ ...game(10, 'Velho'), last: NOW - 2 * MIN }));
     setGame(game(99, 'Atual'));
-    expect(restoreCopy('bak', 0)).toBe(true);
+    expect(restoreCopy('bak', 0)).toBe('adopted');
     expect(G.heroes[0]?.name).toBe('Velho');
     expect(golds(control.store)).toEqual([99, 10, null]);
     // The next save does not push the copy just left out of the list.
@@ -120,7 +122,7 @@ describe('the backups', () => {
     control.store.set(BAD_KEY, JSON.stringify({ ...game(8, 'Torto'), gold: -5, wave: 99 }));
     const [bad] = keptCopies();
     expect(bad?.summary?.heroes[0]?.name).toBe('Torto');
-    expect(restoreCopy('bad', 0)).toBe(true);
+    expect(restoreCopy('bad', 0)).toBe('adopted');
     expect([G.heroes[0]?.name, G.gold, G.wave]).toEqual(['Torto', 0, 10]);
   });
 
@@ -136,15 +138,106 @@ describe('the backups', () => {
   it('an adopted record plays under the account this device is bound to, not the one it came from', () => {
     const control = usePlatform({ wallMs: NOW });
     setGame({ ...game(1), owner: 'here', offline: 0 });
-    expect(adopt({ ...game(50, 'Importado'), owner: 'elsewhere', offline: 1 })).toBe(true);
+    expect(adopt({ ...game(50, 'Importado'), owner: 'elsewhere', offline: 1 })).toBe('adopted');
     expect([G.heroes[0]?.name, G.owner, G.offline]).toEqual(['Importado', 'here', 0]);
     expect(JSON.parse(control.store.get(SAVE_KEY) as string)).toMatchObject({ gold: 50, owner: 'here' });
     expect(golds(control.store)).toEqual([1, null, null]);
   });
 
+  it.each([
+    { refused: BACKUP_KEYS[2], name: 'the oldest place' },
+    { refused: BACKUP_KEYS[1], name: 'the middle place' },
+    { refused: BACKUP_KEYS[0], name: 'the newest place' },
+  ])(
+    'a full storage refusing $name loses no backup, and the rotation goes on once there is room',
+    ({ refused }) => {
+      const control = usePlatform({ wallMs: NOW });
+      BACKUP_KEYS.forEach((key, i) => {
+        control.store.set(key, JSON.stringify({ ...game(3 - i), last: NOW - (i + 1) * 10 * MIN }));
+      });
+      const storage = platform().storage;
+      const set = storage.set.bind(storage);
+      let full = true;
+      storage.set = (key, value) => {
+        if (full && key === refused) throw new Error('quota exceeded');
+        set(key, value);
+      };
+      setGame(game(4));
+      expect(save()).toBe(true);
+      expect((JSON.parse(control.store.get(SAVE_KEY) as string) as GameState).gold).toBe(4);
+      expect(golds(control.store)).toEqual([3, 2, 1]);
+      // Nor does bringing a copy back make room by dropping one.
+      expect(restoreCopy('bak', 2)).toBe('noRoomForLive');
+      expect([G.gold, golds(control.store)]).toEqual([4, [3, 2, 1]]);
+
+      full = false;
+      control.advance(10_000);
+      save();
+      expect(golds(control.store)).toEqual([4, 3, 2]);
+    },
+  );
+
+  it('a chosen record that cannot be written leaves the game and its storage as they were', () => {
+    const control = usePlatform({ wallMs: NOW });
+    BACKUP_KEYS.forEach((key, i) => {
+      control.store.set(key, JSON.stringify({ ...game(3 - i), last: NOW - (i + 1) * 10 * MIN }));
+    });
+    setGame(game(5, 'Atual'));
+    save();
+    const stored = control.store.get(SAVE_KEY);
+    const storage = platform().storage;
+    const set = storage.set.bind(storage);
+    storage.set = (key, value) => {
+      if (key === SAVE_KEY) throw new Error('quota exceeded');
+      set(key, value);
+    };
+    const before = G;
+    expect(adopt(game(60, 'Importado'))).toBe('notWritten');
+    expect(G).toBe(before);
+    expect(control.store.get(SAVE_KEY)).toBe(stored);
+    expect(golds(control.store)).toEqual([5, 3, 2]);
+  });
+
+  it('a failed import leaves a repaired game kept out of the backups, as it was', () => {
+    const control = usePlatform({ wallMs: NOW });
+    control.store.set(SAVE_KEY, JSON.stringify({ ...game(8, 'Torto'), gold: -5 }));
+    expect(load()).toBe(true);
+    const storage = platform().storage;
+    const set = storage.set.bind(storage);
+    let full = true;
+    storage.set = (key, value) => {
+      if (full && key === SAVE_KEY) throw new Error('quota exceeded');
+      set(key, value);
+    };
+    expect(adopt(game(60, 'Importado'))).toBe('notWritten');
+    full = false;
+    control.advance(10 * MIN);
+    expect(save()).toBe(true);
+    expect(G.heroes[0]?.name).toBe('Torto');
+    expect(golds(control.store)).toEqual([null, null, null]);
+  });
+
+  it.each([
+    { name: 'whose storage could not be read', cut: (c: MemoryControl) => c.breakStorage(true) },
+    { name: 'that another tab took over', cut: () => stopWriting() },
+  ])('a run $name brings in no record and touches no copy', ({ cut }) => {
+    const control = usePlatform({ wallMs: NOW });
+    control.store.set(SAVE_KEY, JSON.stringify(game(5, 'Guardado')));
+    control.store.set(BACKUP_KEYS[0], JSON.stringify({ ...game(4), last: NOW - 30 * MIN }));
+    cut(control);
+    load();
+    control.breakStorage(false);
+    const before = new Map(control.store);
+    setGame(game(5, 'Atual'));
+    expect(adopt(game(60, 'Importado'))).toBe('cannotSave');
+    expect(restoreCopy('bak', 0)).toBe('cannotSave');
+    expect(G.heroes[0]?.name).toBe('Atual');
+    expect(control.store).toEqual(before);
+  });
+
   it('without any copy, nothing is offered', () => {
     usePlatform({ wallMs: NOW });
     expect([hasCopies(), keptCopies()]).toEqual([false, []]);
-    expect(restoreCopy('bak', 0)).toBe(false);
+    expect(restoreCopy('bak', 0)).toBe('unreadable');
   });
 });

@@ -86,6 +86,11 @@ describe('the save text', () => {
       make: (good) => good.replace(/^KARVESSA:v\d+/, 'KARVESSA:v99'),
       message: NEWER_SAVE,
     },
+    {
+      name: 'a record of a newer version under a current header',
+      make: () => exportText(JSON.stringify({ ...lateGameRecord(NOW), v: CURRENT_VERSION + 1 })),
+      message: NEWER_SAVE,
+    },
     { name: 'a save without heroes', make: () => exportState(fresh()), message: NO_HEROES },
     {
       name: 'a packed text that is not a record',
