@@ -70,6 +70,23 @@ describe('daily and long-term goals in a browser', () => {
     await context.close();
   });
 
+  it('keeps the whole login dialog in view on a phone held sideways', async () => {
+    const text = record({ login: { n: 6, c: dayBefore(TODAY) } });
+    const { context, page, errors } = await open(text, false);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.clock.runFor(1800);
+    const box = modalBox(page);
+    await box.getByRole('button', { name: 'Coletar dia 7' }).waitFor();
+    expect(await box.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    for (const name of ['Coletar dia 7', 'Fechar']) {
+      const b = await box.getByRole('button', { name }).boundingBox();
+      expect(b && b.y >= 0 && b.y + b.height <= 390).toBe(true);
+    }
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/login-landscape.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('claims a finished quest from the missions tab: the dot appears, the reward is paid, the dot clears', async () => {
     const quests = [
       { k: 'kills', n: 5, b: 0, gold: 777, key: 1, ok: 0 },
