@@ -213,6 +213,7 @@ describe('fusion and the fragment forge', () => {
     G.inv = [makeItem({ r: 2 }), makeItem({ r: 2 }), ...six];
     for (const v of ['2', '6', 'x', undefined]) dispatch('fuse', v);
     expect(G.inv).toHaveLength(5);
+    expect(seen.toasts).toEqual([]);
   });
 
   it('forges the exact type for 30 fragments at the wave level, uncommon or better', () => {
