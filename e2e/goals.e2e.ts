@@ -121,6 +121,11 @@ describe('daily and long-term goals in a browser', () => {
     const game = await saved(page);
     expect(game.dq.list[0].ok).toBe(1);
     expect(game.keys).toBe(6);
+    // The chronicle's icons sit in line with their labels, not at their full drawing size.
+    const sizes = await panel(page)
+      .locator('.chron img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().height));
+    expect(sizes.length === 6 && sizes.every((h) => h <= 32)).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/missions.png` });
     expect(errors).toEqual([]);
     await context.close();
