@@ -87,6 +87,22 @@ describe('daily and long-term goals in a browser', () => {
     await context.close();
   });
 
+  it('names the weekend event on the stage line and keeps the stage in view on a small phone', async () => {
+    const { context, page, errors } = await open(record({ stage: 123, wave: 4 }));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.clock.runFor(500);
+    const line = page.locator('#stg');
+    expect(await line.textContent()).toMatch(/^★Invasão de Chefes · Fase 123-4 · /);
+    const [bar, stage] = await Promise.all([
+      line.boundingBox(),
+      line.locator('span', { hasText: /^Fase 123-4$/ }).boundingBox(),
+    ]);
+    expect(bar && stage && stage.x >= bar.x && stage.x + stage.width <= bar.x + bar.width).toBe(true);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/stage-event.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('claims a finished quest from the missions tab: the dot appears, the reward is paid, the dot clears', async () => {
     const quests = [
       { k: 'kills', n: 5, b: 0, gold: 777, key: 1, ok: 0 },
