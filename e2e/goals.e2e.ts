@@ -70,6 +70,39 @@ describe('daily and long-term goals in a browser', () => {
     await context.close();
   });
 
+  it('keeps the whole login dialog in view on a phone held sideways', async () => {
+    const text = record({ login: { n: 6, c: dayBefore(TODAY) } });
+    const { context, page, errors } = await open(text, false);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.clock.runFor(1800);
+    const box = modalBox(page);
+    await box.getByRole('button', { name: 'Coletar dia 7' }).waitFor();
+    expect(await box.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    for (const name of ['Coletar dia 7', 'Fechar']) {
+      const b = await box.getByRole('button', { name }).boundingBox();
+      expect(b && b.y >= 0 && b.y + b.height <= 390).toBe(true);
+    }
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/login-landscape.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('names the weekend event on the stage line and keeps the stage in view on a small phone', async () => {
+    const { context, page, errors } = await open(record({ stage: 123, wave: 4 }));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.clock.runFor(500);
+    const line = page.locator('#stg');
+    expect(await line.textContent()).toMatch(/^★Invasão de Chefes · Fase 123-4 · /);
+    const [bar, stage] = await Promise.all([
+      line.boundingBox(),
+      line.locator('span', { hasText: /^Fase 123-4$/ }).boundingBox(),
+    ]);
+    expect(bar && stage && stage.x >= bar.x && stage.x + stage.width <= bar.x + bar.width).toBe(true);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/stage-event.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('claims a finished quest from the missions tab: the dot appears, the reward is paid, the dot clears', async () => {
     const quests = [
       { k: 'kills', n: 5, b: 0, gold: 777, key: 1, ok: 0 },
@@ -104,6 +137,11 @@ describe('daily and long-term goals in a browser', () => {
     const game = await saved(page);
     expect(game.dq.list[0].ok).toBe(1);
     expect(game.keys).toBe(6);
+    // The chronicle's icons sit in line with their labels, not at their full drawing size.
+    const sizes = await panel(page)
+      .locator('.chron img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().height));
+    expect(sizes.length === 6 && sizes.every((h) => h <= 32)).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/missions.png` });
     expect(errors).toEqual([]);
     await context.close();

@@ -97,7 +97,8 @@ describe('the shell in a browser', () => {
     await boss.click();
     await page.clock.runFor(300);
     expect(await boss.isVisible()).toBe(false);
-    expect(await page.locator('#stg').textContent()).toMatch(/^Fase 3-10 · /);
+    // The test clock stands on a Sunday of the boss invasion, which the stage line names first.
+    expect(await page.locator('#stg').textContent()).toMatch(/^★Invasão de Chefes · Fase 3-10 · /);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -7,10 +7,13 @@ import type { Item } from './item';
 
 /**
  * A piece of rich text: plain text, a span with optional weight, colour and a 16 px icon before it, or an
- * item's picture (its small icon, or its whole tile).
+ * item's picture (its small icon, or its whole tile). A span marked `shrink` is the one a one-line display
+ * may shorten when the line runs out of room.
  */
 export type RichPart =
-  string | { text: string; bold?: boolean; color?: string; icon?: string } | { item: Item; tile?: boolean };
+  | string
+  | { text: string; bold?: boolean; color?: string; icon?: string; shrink?: boolean }
+  | { item: Item; tile?: boolean };
 export type RichText = RichPart[];
 
 export interface DialogButton {

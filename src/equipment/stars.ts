@@ -16,7 +16,8 @@ import { itemPow } from './itemValue';
 
 const GREEN = '#5cd65c';
 const RED = '#ff5a4a';
-const RUNE = '#a35cff';
+/** The stone's own tint: the icy rune of recomposition. */
+const STONE = '#8fe8ff';
 
 export const stones = (): number => G.rst ?? 0;
 
@@ -72,7 +73,7 @@ function rstbuy(): void {
 export function bossStone(): void {
   if (randRange(0, 1) >= BOSS_STONE_CHANCE) return;
   G.rst = stones() + 1;
-  shell.toast([{ text: '+1 Pedra de Recomposição', icon: 'rune', color: RUNE }]);
+  shell.toast([{ text: '+1 Pedra de Recomposição', icon: 'rune', color: STONE }]);
 }
 
 export const starActions: ActionTable = {

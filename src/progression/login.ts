@@ -93,7 +93,7 @@ export function loginclaim(): void {
   rewardHooks.passPoints(LOGIN_PASS_POINTS);
   shell.closeModal();
   const result: RichText = [{ text, icon: day.sym, color: day.colour, bold: s.day === CYCLE }];
-  rewardHooks.reveal(`Recompensa do dia ${s.day}`, day.sym, day.colour, [result]);
+  rewardHooks.reveal(`Recompensa do dia ${s.day}`, day.sym, day.colour, [result], s.day === CYCLE ? 4 : 2);
   shell.renderPanel();
   save();
 }

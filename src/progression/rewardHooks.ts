@@ -6,6 +6,7 @@
 import type { RichText } from '../core/dialog';
 import { port } from '../core/ports';
 import { shell } from '../core/shell';
+import { sound } from '../core/sound';
 import { G } from '../core/state';
 
 const OPTIONAL = { optional: true } as const;
@@ -18,8 +19,18 @@ function plainCosmetic(id: string): void {
   else G.cos.push(id);
 }
 
-function plainReveal(title: string, sym: string, colour: string, results: readonly RichText[]): void {
+/** From this rarity up a reveal sounds legendary. */
+const LEGEND_RARITY = 4;
+
+function plainReveal(
+  title: string,
+  sym: string,
+  colour: string,
+  results: readonly RichText[],
+  rarity?: number,
+): void {
   shell.modal({ title, icon: { sym, colour }, lines: [...results], buttons: [{ label: 'OK' }] });
+  if (rarity !== undefined) sound.play(rarity >= LEGEND_RARITY ? 'legend' : 'rare');
 }
 
 export const rewardHooks = {
@@ -32,10 +43,8 @@ export const rewardHooks = {
   cosmetic: port<(id: string) => void>('reward.cosmetic', plainCosmetic, OPTIONAL),
   /** Publishes the public profile after something it shows changed. */
   publishProfile: port<() => void>('reward.publishProfile', () => {}, OPTIONAL),
-  /** Shows what a win gave, one line per result. */
-  reveal: port<(title: string, icon: string, color: string, results: readonly RichText[]) => void>(
-    'reward.reveal',
-    plainReveal,
-    OPTIONAL,
-  ),
+  /** Shows what a win gave, one line per result; `rarity`, when given, is that of the best result. */
+  reveal: port<
+    (title: string, icon: string, color: string, results: readonly RichText[], rarity?: number) => void
+  >('reward.reveal', plainReveal, OPTIONAL),
 };

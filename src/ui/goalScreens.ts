@@ -11,10 +11,12 @@ import { G } from '../core/state';
 import { statusDue } from '../core/ticks';
 import { goalHooks } from '../progression/goalHooks';
 import { eventRecord } from '../progression/goalRecords';
+import { curEvent } from '../progression/weekendEvent';
 import { bestm } from './bestiaryScreen';
 import { loginModal } from './loginModal';
 import { missionActions, tabMiss } from './missionsScreen';
 import { monsterPortrait } from './monsterPictures';
+import { eventName } from './stageText';
 import { toast } from './toast';
 import { view } from './view';
 
@@ -54,5 +56,9 @@ export const goalScreensFeature: Feature = {
   screens: { miss: tabMiss },
   actions: [missionActions, goalScreenActions],
   listeners: [listen(statusDue, refreshGoals)],
-  provides: [provide(startPorts.openLoginReward, loginModal), provide(goalHooks.trophyFound, trophyToast)],
+  provides: [
+    provide(startPorts.openLoginReward, loginModal),
+    provide(goalHooks.trophyFound, trophyToast),
+    provide(eventName, () => curEvent()?.n ?? null),
+  ],
 };

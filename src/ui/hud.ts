@@ -18,7 +18,8 @@ export function hud(): void {
   for (const chip of CHIPS)
     setText(document.querySelector(`#hdr [data-chip="${chip.key}"] .num`), fmt(G[chip.key]));
   const stage = document.getElementById('stg');
-  if (stage) render(richText(stageText()), stage);
+  // Each piece its own box, so the line can shorten the names that may shrink.
+  if (stage) render(richText(stageText().map((p) => (typeof p === 'string' ? { text: p } : p))), stage);
   const boss = document.getElementById('bossBtn');
   if (boss) boss.hidden = !(G.farm && !G.ch);
   setText(document.getElementById('spdBtn'), `x${battleSpeed()}`);

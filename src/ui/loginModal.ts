@@ -17,7 +17,7 @@ export function loginModal(): void {
     </div>`;
   });
   modal(
-    html`<img class="modal-icon" src=${icon('chest', '#ff9a1a')} alt="" draggable="false" />
+    html`<img class="modal-icon login-icon" src=${icon('chest', '#ff9a1a')} alt="" draggable="false" />
       <h2>Recompensa diária</h2>
       <div class="login-cal">${cells}</div>
       <p class="muted">Entre todo dia para não zerar a sequência. O 7º dia dá um Baú Lendário.</p>

@@ -15,6 +15,6 @@ export function richText(rich: RichText): TemplateResult {
     }
     const style = styleMap({ color: part.color, fontWeight: part.bold ? 'bold' : undefined });
     const pic = part.icon ? inlineIcon(part.icon, part.color) : '';
-    return html`<span style=${style}>${pic}${part.text}</span>`;
+    return html`<span class=${part.shrink ? 'shrink' : ''} style=${style}>${pic}${part.text}</span>`;
   })}`;
 }

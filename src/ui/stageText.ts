@@ -47,8 +47,12 @@ export function stageText(): RichText {
     return parts;
   }
   const parts: RichText = [];
-  if (event) parts.push({ text: `★${event}`, color: GOLD }, ' · ');
-  parts.push({ text: `Fase ${G.stage}-${G.wave}`, color: GOLD }, { text: ` · ${bioName()}`, color: MUTED });
+  // On a narrow screen the event's and the region's names give way, so the stage itself stays in view.
+  if (event) parts.push({ text: `★${event}`, color: GOLD, shrink: true }, ' · ');
+  parts.push(
+    { text: `Fase ${G.stage}-${G.wave}`, color: GOLD },
+    { text: ` · ${bioName()}`, color: MUTED, shrink: true },
+  );
   const t = now();
   if (G.boostG > t) parts.push(' ', { text: '2x$', color: GOLD });
   if (G.boostX > t) parts.push(' ', { text: '2xXP', color: BLUE });

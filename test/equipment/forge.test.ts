@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dispatch } from '../../src/core/actions';
 import { bonus, NO_META } from '../../src/core/bonus';
+import type { RichText } from '../../src/core/dialog';
 import { waveLevel, xpNeed } from '../../src/core/formulas';
 import type { Item } from '../../src/core/item';
 import { KEYREG } from '../../src/core/keys';
@@ -358,11 +359,16 @@ describe('stars and recomposition', () => {
 
   it('gives a stone after 12% of boss kills', () => {
     installEquipment();
-    const seen = watchScreen();
+    watchScreen();
+    const shown: RichText[] = [];
+    stub(shell.toast, (t: RichText) => void shown.push(t));
     scriptRandom([0.1199, 0.12]);
     bossStone();
     bossStone();
-    expect([G.rst, seen.toasts]).toEqual([1, ['+1 Pedra de Recomposição']]);
+    expect([G.rst, shown]).toEqual([
+      1,
+      [[{ text: '+1 Pedra de Recomposição', icon: 'rune', color: '#8fe8ff' }]],
+    ]);
   });
 });
 

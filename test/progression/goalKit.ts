@@ -20,13 +20,19 @@ export function goalGame(wallMs: number) {
   setGame(fresh());
   resetGoals();
   installGame(GAME_FEATURES, { display: false, strict: false });
-  const seen = { ...watchScreen(), points: [] as number[], revealed: [] as string[] };
+  const seen = {
+    ...watchScreen(),
+    points: [] as number[],
+    revealed: [] as string[],
+    rarities: [] as unknown[],
+  };
   stub(rewardHooks.passPoints, (n) => void seen.points.push(n));
-  stub(rewardHooks.reveal, (title, _icon, _colour, results) =>
+  stub(rewardHooks.reveal, (title, _icon, _colour, results, rarity) => {
+    seen.rarities.push(rarity);
     seen.revealed.push(
       `${title}: ${results.map((r) => r.map((p) => (typeof p === 'string' ? p : 'text' in p ? p.text : '')).join('')).join(' | ')}`,
-    ),
-  );
+    );
+  });
   G.heroes = [makeHero()];
   rebuildParty();
   return { control, seen };

@@ -6,8 +6,10 @@ import { GAME_FEATURES } from '../../src/app/features';
 import { dispatch } from '../../src/core/actions';
 import { SAVE_KEY } from '../../src/core/save';
 import { startPorts } from '../../src/core/startPorts';
-import { fresh, G } from '../../src/core/state';
+import { fresh, G, setGame } from '../../src/core/state';
+import { resetGoals } from '../../src/progression/goals';
 import { loginState } from '../../src/progression/login';
+import { watchScreen } from '../equipment/screenWatch';
 import { makeHero } from '../fixtures';
 import { stub, usePlatform } from '../helpers';
 import { goalGame, noon } from './goalKit';
@@ -32,6 +34,7 @@ describe('the login streak', () => {
     expect(seen.points).toEqual(Array(8).fill(50));
     expect(seen.revealed[0]).toMatch(/^Recompensa do dia 1: .+ ouro$/);
     expect(seen.revealed[6]).toMatch(/^Recompensa do dia 7: .+ \+ 20 gemas$/);
+    expect(seen.rarities).toEqual([2, 2, 2, 2, 2, 2, 4, 2]);
   });
 
   it.each([
@@ -173,5 +176,24 @@ describe('the login dialog at start', () => {
     { what: 'a new game whose first hero is picked at once', stored: null, opened: 0 },
   ])('opens by itself 1.6 s after launch for $what: $opened', ({ stored, opened }) => {
     expect(boot(stored, stored ? 0 : 200)).toBe(opened);
+  });
+});
+
+describe('the reward shown after a claim', () => {
+  it.each([
+    { after: 1, title: 'Recompensa do dia 2', sound: 'rare' },
+    { after: 6, title: 'Recompensa do dia 7', sound: 'legend' },
+  ])('day $after + 1 opens "$title" and sounds $sound', ({ after, title, sound }) => {
+    usePlatform({ wallMs: noon(2026, 12, 7) });
+    setGame(fresh());
+    resetGoals();
+    installGame(GAME_FEATURES, { display: false, strict: false });
+    const seen = watchScreen();
+    G.heroes = [makeHero()];
+    G.login = { n: after, c: '2026-12-06' };
+    dispatch('loginclaim');
+    expect(seen.modals.map((d) => d.title)).toEqual([title]);
+    expect(seen.sounds).toContain(sound);
+    expect(seen.sounds).not.toContain(sound === 'rare' ? 'legend' : 'rare');
   });
 });

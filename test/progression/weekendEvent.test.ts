@@ -3,7 +3,7 @@ process.env.TZ = 'America/Sao_Paulo';
 import { describe, expect, it } from 'vitest';
 import { killE } from '../../src/battle/combat';
 import { dispatch } from '../../src/core/actions';
-import { goldKill } from '../../src/core/multipliers';
+import { goldKill, xpKill } from '../../src/core/multipliers';
 import { G } from '../../src/core/state';
 import { rarityDivisor } from '../../src/equipment/rarityRoll';
 import { type EventRecord, eventRecord } from '../../src/progression/goalRecords';
@@ -90,6 +90,36 @@ describe('the current event', () => {
       return G.gold;
     });
     expect((gains[1] as number) / (gains[0] as number)).toBeCloseTo(3, 12);
+  });
+});
+
+describe('what an event changes', () => {
+  const custom: EventOverride = { id: 'custom', until: THURSDAY + HOUR, xp: 1.5, gold: 3, luck: 0.25 };
+
+  it.each<{ what: string; t: number; o?: EventOverride; xp: number; gold: number; luck: number }>([
+    { what: 'the festival of knowledge', t: noon(2026, 12, 26), xp: 2, gold: 1, luck: 0 },
+    { what: 'the rain of gold', t: noon(2027, 1, 1), xp: 1, gold: 2, luck: 0 },
+    { what: 'the rare hunt', t: noon(2026, 12, 11), xp: 1, gold: 1, luck: 0.5 },
+    { what: 'the boss invasion', t: noon(2026, 12, 18), xp: 1, gold: 1, luck: 0 },
+    { what: "a game master's own event", t: THURSDAY, o: custom, xp: 1.5, gold: 3, luck: 0.25 },
+  ])('$what: experience x$xp, gold x$gold, rarity divisor +$luck', ({ t, o, xp, gold, luck }) => {
+    goalGame(THURSDAY);
+    const plain = [xpKill(10), goldKill(10), rarityDivisor(0)] as const;
+    goalGame(t);
+    if (o) stub(eventOverride, () => o);
+    expect(xpKill(10) / plain[0]).toBeCloseTo(xp, 12);
+    expect(goldKill(10) / plain[1]).toBeCloseTo(gold, 12);
+    expect(rarityDivisor(0) - plain[2]).toBeCloseTo(luck, 12);
+  });
+
+  it.each([
+    { what: 'an ordinary weekday', t: THURSDAY, cosmetic: false },
+    { what: 'the rare hunt, which doubles the chance', t: noon(2026, 12, 11), cosmetic: true },
+  ])("a boss's cosmetic at a roll between 1/150 and 2/150 on $what: $cosmetic", ({ t, cosmetic }) => {
+    goalGame(t);
+    constantRandom(0.01);
+    killE(foe({ boss: true }, 'chefeBandido'));
+    expect(G.cos.length > 0).toBe(cosmetic);
   });
 });
 
