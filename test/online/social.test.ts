@@ -7,6 +7,7 @@ import { newArena, SEASON0, SLEN, seasonId } from '../../src/core/season';
 import { G } from '../../src/core/state';
 import { sanPlayer } from '../../src/online/clean';
 import { claimGifts, fadd, gift, today } from '../../src/online/friends';
+import { guildInfo, guildLevel, guildNext } from '../../src/online/guildInfo';
 import { pendingReq, refreshPlayers } from '../../src/online/players';
 import { syncProfile } from '../../src/online/profile';
 import { rankList } from '../../src/online/ranking';
@@ -86,6 +87,37 @@ describe('the player list', () => {
     store.docs.delete('guilds/mine');
     await refreshPlayers(true);
     expect(G.guild).toBe('');
+  });
+
+  it.each([
+    ['members who gave 99 in all', { B: 60, C: 39 }, 4],
+    ['the player alone, missing from the list', {}, 2],
+  ])("takes the guild's level from its members: %s", async (_, given, lv) => {
+    const { store } = await signedIn();
+    store.docs.set('guilds/g1', { name: 'Lobos', tag: 'LOB', leader: 'B' });
+    for (const [id, gc] of Object.entries(given))
+      store.docs.set(`players/${id}`, { n: id, g: 'g1', gc, pw: 10 });
+    G.guild = 'g1';
+    G.gcon = Object.keys(given).length ? 0 : 9.5;
+    store.docs.delete('players/A');
+    await refreshPlayers(true);
+    expect(G.guildLv).toBe(lv);
+    const info = guildInfo('g1');
+    expect(info?.mem.map((p) => p.id).sort()).toEqual([...Object.keys(given), 'A'].sort());
+    expect(info?.leaderId).toBe(Object.keys(given).length ? 'B' : 'A');
+    expect(guildInfo('nope')).toBeNull();
+  });
+
+  it.each([
+    [0, 0],
+    [3, 1],
+    [9, 2],
+    [99, 4],
+    [999, 6],
+    [1e20, 30],
+  ])('a donated total of %s gives guild level %s', (tot, lv) => {
+    expect(guildLevel(tot)).toBe(lv);
+    if (lv < 30) expect(guildLevel(guildNext(lv))).toBe(lv + 1);
   });
 });
 
