@@ -227,13 +227,15 @@ export function tabSocial() {
     );
   return box(
     'SOCIAL',
-    html`<p>Seu nome: <b>${G.nick}</b>${net.gm ? html` <span class="gm-badge">GM</span>` : nothing}</p>
+    html`<p class="soc-me">
+        <span>Seu nome: <b>${G.nick}</b>${net.gm ? html` <span class="gm-badge">GM</span>` : nothing}</span>
+        <button class="btn sm" data-act="nick">Mudar</button>
+      </p>
       ${
         net.fb
           ? html`<p class="muted">ID: ${net.uid} <button class="btn sm" data-act="copyid">copiar</button></p>`
           : nothing
       }
-      <button class="btn sm" data-act="nick">Mudar</button>
       ${tabsRow()}
       <div class="soc-body">${content()}</div>`,
   );
