@@ -42,6 +42,11 @@ export function eqCardHTML(p: CleanPlayer) {
     )}`;
 }
 
+const tagLine = (ti: unknown) => {
+  const tag = titleTag(ti);
+  return tag === nothing ? nothing : html`<p>${tag}</p>`;
+};
+
 export function playerCardTemplate(p: CleanPlayer) {
   const id = String(p.id ?? '');
   const other = id !== net.uid;
@@ -50,7 +55,7 @@ export function playerCardTemplate(p: CleanPlayer) {
   const friend = G.friends.includes(id);
   return html`<img class="card-look" src=${lookIdle(profileLook(p))} alt="" />
     <h2>${p.n}</h2>
-    <p>${titleTag(p.ti)}</p>
+    ${tagLine(p.ti)}
     <p>${className(p.c)}${sub} · Nv ${num(p.lv)}</p>
     ${guild ? html`<p>Guilda: ${guild.name}</p>` : nothing}
     <div class="card-stats">

@@ -106,7 +106,7 @@ function rankingTab() {
     .filter((g) => g !== null)
     .sort((a, b) => b.lv - a.lv || b.pw - a.pw)
     .slice(0, GUILDS_SHOWN);
-  return html`${seasonHead()} ${subtabs(social.rankBy, 'rankby', RANK_KEYS)}
+  return html`${seasonHead()} ${subtabs(social.rankBy, 'rankby', RANK_KEYS, 'soc-tabs')}
     <p class="muted">${list.length} jogadores · sua posição: ${position || '-'}</p>
     <div class="rank-list">${list.slice(0, RANK_SHOWN).map((r, i) => rankRow(r.p, r.v, i))}</div>
     <button class="btn sm" data-act="refresh">Atualizar</button>
