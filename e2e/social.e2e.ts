@@ -117,6 +117,8 @@ describe('talking and giving between two players', () => {
     await panel(ana.page).getByRole('button', { name: 'Presentear' }).click();
     await toasts(ana.page).getByText('Presente enviado!').waitFor();
     await panel(ana.page).getByRole('button', { name: 'Enviado' }).waitFor();
+    // Nothing waits for her any more: the request was accepted and no public message is unread.
+    await ana.page.waitForFunction(() => !document.querySelector('#nav [data-val="social"] .dot'));
     await shot(ana.page, 'social-friends');
 
     await bia.page.locator('[data-act="soctab"][data-val="amigos"] .dot').waitFor();
@@ -140,6 +142,16 @@ describe('talking and giving between two players', () => {
     await panel(bia.page).locator('.rank-row.own', { hasText: 'Bia' }).waitFor();
     await bia.page.evaluate(() => document.getElementById('panel')?.scrollBy(0, 330));
     await shot(bia.page, 'social-ranking');
+
+    // Ana's profile, written again when she accepted, now carries her hero: the card shows the gear block.
+    await panel(bia.page).locator('.rank-row', { hasText: 'bAna/b' }).click();
+    await modal(bia.page).getByText('EQUIPAMENTOS').waitFor();
+    expect(await modal(bia.page).locator('.eq-row').count()).toBe(1);
+    expect(await modal(bia.page).textContent()).toContain('Mago · Nv');
+    await modal(bia.page).locator('.eq-row [data-act="peqi"]').first().click();
+    await toasts(bia.page).getByText('Requer Nv').waitFor();
+    await shot(bia.page, 'social-card-gear');
+    await modal(bia.page).getByRole('button', { name: 'Fechar' }).click();
 
     for (const p of [ana, bia]) {
       expect(await p.page.locator('img[src="x"], b:text-is("oi"), i:text-is("amigas?")').count()).toBe(0);

@@ -3,6 +3,7 @@ import { now } from '../core/seams';
 import { G } from '../core/state';
 import { type CleanPlayer, sanGuild, sanPlayer } from './clean';
 import { socialDirty } from './connect';
+import { guildInfo } from './guildInfo';
 import { net } from './state';
 
 export const PLAYERS_READ = 300;
@@ -38,8 +39,11 @@ export async function refreshPlayers(force: boolean): Promise<void> {
     if (net.uid !== uid) return;
     net.players = players.map((d) => sanPlayer({ ...d.data, id: d.id }));
     net.guilds = guilds.map((d) => sanGuild({ ...d.data, id: d.id }));
-    if (!G.guild) G.guildLv = 0;
-    else if (!net.guilds.some((g) => g.id === G.guild) && !(await guildStillThere(G.guild))) {
+    const info = guildInfo(G.guild);
+    if (info) G.guildLv = info.lv;
+    else if (!G.guild) G.guildLv = 0;
+    // A guild beyond a full list keeps its last known level while it still exists.
+    else if (!(await guildStillThere(G.guild))) {
       if (net.uid !== uid) return;
       G.guild = '';
       G.guildLv = 0;

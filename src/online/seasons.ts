@@ -8,6 +8,7 @@ import { save } from '../core/save';
 import { now } from '../core/seams';
 import { SEASON0, SLEN, seasonId } from '../core/season';
 import { G, type SeasonRecord } from '../core/state';
+import { ACH, achTitleId } from '../progression/goalTables';
 import type { CleanPlayer } from './clean';
 import { snum } from './clean';
 import { partyPower } from './profile';
@@ -136,7 +137,11 @@ export function claimSeason(titleTag: (id: string) => string): Claimed | null {
   return { prize, title, lines };
 }
 
-/** A title's tag for the screens; the titles feature answers for its own, season titles answer here. */
+/** Until a titles feature answers for every title, the ones known here: season and achievement titles. */
+const knownTitle = (id: string): string =>
+  seasonTitle(id)?.n ?? ACH.find((a) => achTitleId(a.id) === id)?.t ?? '';
+
+/** A title's tag for the screens. */
 export const titlePorts = {
-  tag: port<(id: string) => string>('title.tag', (id) => seasonTitle(id)?.n ?? '', { optional: true }),
+  tag: port<(id: string) => string>('title.tag', knownTitle, { optional: true }),
 };

@@ -9,9 +9,10 @@ import { isSubclassKey, SUBCLASSES } from '../core/subclasses';
 import type { CleanPlayer } from '../online/clean';
 import { findPlayer } from '../online/players';
 import { net } from '../online/state';
-import { icon, itemIcon } from '../sprites/icons';
+import { slotIcon } from '../sprites/icons';
 import { modal } from './modal';
 import { className, lookIdle, lookPortrait, profileLook, titleTag } from './socialBits';
+import { tile } from './tile';
 
 export const CARD_OWNER = 'pcard';
 
@@ -19,14 +20,14 @@ type GearEntry = CleanPlayer['eq'][number]['it'][number];
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+/** A gear entry as the shared item tile draws it: the same rarity frame, icon, trait mark and "+N". */
+const asItem = (g: NonNullable<GearEntry>): Item =>
+  ({ ...g, tr: g.tr.map((t) => ({ id: t, q: 0 })) }) as unknown as Item;
+
 const gearTile = (g: GearEntry, id: string, hero: number, slot: number) =>
   g
-    ? html`<div class="tile" data-r=${g.r} data-act="peqi" data-val=${`${id}:${hero}:${slot}`}>
-        <img src=${itemIcon(g as Pick<Item, 's' | 't' | 'r'>)} alt="" draggable="false" />${
-          g.en > 0 ? html`<b class="en">+${g.en}</b>` : nothing
-        }
-      </div>`
-    : html`<div class="tile empty"><img src=${icon(SLOTS[slot] === 'arma' ? 'swords' : 'shield', '#5a4a3a')} alt="" /></div>`;
+    ? tile(asItem(g), 'peqi', `${id}:${hero}:${slot}`)
+    : html`<div class="tile empty"><img src=${slotIcon(SLOTS[slot] ?? 'arma')} alt="" draggable="false" /></div>`;
 
 export function eqCardHTML(p: CleanPlayer) {
   if (!p.eq.length) return nothing;
@@ -41,6 +42,11 @@ export function eqCardHTML(p: CleanPlayer) {
     )}`;
 }
 
+const tagLine = (ti: unknown) => {
+  const tag = titleTag(ti);
+  return tag === nothing ? nothing : html`<p>${tag}</p>`;
+};
+
 export function playerCardTemplate(p: CleanPlayer) {
   const id = String(p.id ?? '');
   const other = id !== net.uid;
@@ -49,7 +55,7 @@ export function playerCardTemplate(p: CleanPlayer) {
   const friend = G.friends.includes(id);
   return html`<img class="card-look" src=${lookIdle(profileLook(p))} alt="" />
     <h2>${p.n}</h2>
-    <p>${titleTag(p.ti)}</p>
+    ${tagLine(p.ti)}
     <p>${className(p.c)}${sub} · Nv ${num(p.lv)}</p>
     ${guild ? html`<p>Guilda: ${guild.name}</p>` : nothing}
     <div class="card-stats">

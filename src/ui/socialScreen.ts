@@ -6,6 +6,7 @@ import { seasonId } from '../core/season';
 import { G } from '../core/state';
 import type { CleanPlayer } from '../online/clean';
 import { giftSentToday, mutual } from '../online/friends';
+import { guildInfo } from '../online/guildInfo';
 import { findPlayer, isOnline, pendingReq, refreshPlayers } from '../online/players';
 import { MAX_FRIENDS } from '../online/profile';
 import { rankList } from '../online/ranking';
@@ -100,10 +101,12 @@ function rankRow(p: CleanPlayer, v: number, i: number) {
 function rankingTab() {
   void refreshPlayers(false);
   const { list, position } = rankList(social.rankBy);
-  const guilds = [...net.guilds]
-    .sort((a, b) => num(b.lv) - num(a.lv) || num(b.pw) - num(a.pw))
+  const guilds = net.guilds
+    .map((g) => guildInfo(String(g.id)))
+    .filter((g) => g !== null)
+    .sort((a, b) => b.lv - a.lv || b.pw - a.pw)
     .slice(0, GUILDS_SHOWN);
-  return html`${seasonHead()} ${subtabs(social.rankBy, 'rankby', RANK_KEYS)}
+  return html`${seasonHead()} ${subtabs(social.rankBy, 'rankby', RANK_KEYS, 'soc-tabs')}
     <p class="muted">${list.length} jogadores · sua posição: ${position || '-'}</p>
     <div class="rank-list">${list.slice(0, RANK_SHOWN).map((r, i) => rankRow(r.p, r.v, i))}</div>
     <button class="btn sm" data-act="refresh">Atualizar</button>
@@ -115,10 +118,10 @@ function rankingTab() {
               <span class="rank-pos ${i < 3 ? 'top' : ''}">${i + 1}</span>
               <span class="rank-who"
                 ><b>${g.name}</b> [${g.tag}]<br /><small class="muted"
-                  >${num(g.members)} membros · Nv ${num(g.lv)}</small
+                  >${g.mem.length} membros · Nv ${g.lv}</small
                 ></span
               >
-              <span class="rank-val">${fmt(num(g.pw))}</span>
+              <span class="rank-val">${fmt(g.pw)}</span>
             </div>`,
           )}`
         : nothing
@@ -224,13 +227,15 @@ export function tabSocial() {
     );
   return box(
     'SOCIAL',
-    html`<p>Seu nome: <b>${G.nick}</b>${net.gm ? html` <span class="gm-badge">GM</span>` : nothing}</p>
+    html`<p class="soc-me">
+        <span>Seu nome: <b>${G.nick}</b>${net.gm ? html` <span class="gm-badge">GM</span>` : nothing}</span>
+        <button class="btn sm" data-act="nick">Mudar</button>
+      </p>
       ${
         net.fb
           ? html`<p class="muted">ID: ${net.uid} <button class="btn sm" data-act="copyid">copiar</button></p>`
           : nothing
       }
-      <button class="btn sm" data-act="nick">Mudar</button>
       ${tabsRow()}
       <div class="soc-body">${content()}</div>`,
   );

@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { COLLECTIONS } from '../../server/rules/collections';
+import { B } from '../../src/battle/battleState';
+import { rebuildParty } from '../../src/battle/party';
 import { dispatch } from '../../src/core/actions';
+import { reqLv } from '../../src/core/equipRules';
 import { waveLevel } from '../../src/core/formulas';
+import { power } from '../../src/core/heroStats';
 import { goldKill } from '../../src/core/multipliers';
 import { now } from '../../src/core/seams';
 import { newArena, SEASON0, SLEN, seasonId } from '../../src/core/season';
 import { G } from '../../src/core/state';
 import { sanPlayer } from '../../src/online/clean';
 import { claimGifts, fadd, gift, today } from '../../src/online/friends';
+import { guildInfo, guildLevel, guildNext } from '../../src/online/guildInfo';
 import { pendingReq, refreshPlayers } from '../../src/online/players';
-import { syncProfile } from '../../src/online/profile';
+import { myProfile, syncProfile } from '../../src/online/profile';
 import { rankList } from '../../src/online/ranking';
 import { rsState, seasonPrize } from '../../src/online/seasons';
 import { net } from '../../src/online/state';
+import { makeHero, makeItem } from '../fixtures';
 import { freshRun } from '../freshRun';
 import { settle } from './memoryStore';
 import { onlineGame } from './online';
@@ -53,6 +60,55 @@ describe('the profile', () => {
     expect(store.docs.get('players/A')?.ms).toBe(12);
   });
 
+  it("carries the party's summary and each hero's gear slot by slot, in a form the store accepts", () => {
+    freshRun();
+    onlineGame();
+    const staff = makeItem({ t: 'espada', r: 4, L: 20, en: 3.7, tr: [{ id: 'chama', q: 1 }] });
+    const ring = makeItem({ s: 'anel', t: 'anel', r: 2, L: 8, n: '' });
+    G.heroes = [
+      makeHero({
+        cls: 'mage',
+        sub: null,
+        lvl: 12,
+        eq: { arma: staff, elmo: null, armadura: null, anel: ring },
+      }),
+      makeHero({ cls: 'warrior', sub: 'dragoon', lvl: 30 }),
+    ];
+    rebuildParty();
+    G.friends = Array.from({ length: 55 }, (_, i) => `f${i}`);
+    Object.assign(G, { gcon: 12.7, runes: 5, title: 'top_1' });
+    G.tw.max = 9;
+    const p = myProfile();
+    expect(p).toMatchObject({
+      c: 'mage',
+      sb: '',
+      lv: 30,
+      pw: Math.floor(B.heroes.reduce((sum, u) => sum + power(u.st), 0)),
+      hs: ['mage', 'warrior'],
+      gc: 12,
+      rn: 5,
+      tw: 9,
+      ti: 'top_1',
+      ar: 1000,
+      sa: 1000,
+    });
+    expect(p.pw).toBeGreaterThan(0);
+    expect(p.fr).toEqual(G.friends.slice(0, 50));
+    const eq = p.eq as { c: string; sb: string; lv: number; nm: string; it: unknown[] }[];
+    expect(eq.map((h) => [h.c, h.sb, h.lv, h.nm])).toEqual(
+      G.heroes.map((h) => [h.cls, h.sub ?? '', h.lvl, h.name]),
+    );
+    expect(eq[0]?.it).toEqual([
+      { s: 'arma', t: 'espada', r: 4, en: 3, q: reqLv(staff), n: staff.n, tr: ['chama'] },
+      null,
+      null,
+      { s: 'anel', t: 'anel', r: 2, en: 0, q: reqLv(ring), n: '', tr: [] },
+    ]);
+    expect(COLLECTIONS.players?.schema).toBeTypeOf('function');
+    const check = COLLECTIONS.players?.schema as (v: unknown) => string | null;
+    expect(check({ ...p, ts: now() })).toBeNull();
+  });
+
   it('publishes the previous season after a change', async () => {
     const { store } = await signedIn(SEASON0 + SLEN + 1000);
     G.rs = { s: 0, sw: 77.8 };
@@ -86,6 +142,37 @@ describe('the player list', () => {
     store.docs.delete('guilds/mine');
     await refreshPlayers(true);
     expect(G.guild).toBe('');
+  });
+
+  it.each([
+    ['members who gave 99 in all', { B: 60, C: 39 }, 4],
+    ['the player alone, missing from the list', {}, 2],
+  ])("takes the guild's level from its members: %s", async (_, given, lv) => {
+    const { store } = await signedIn();
+    store.docs.set('guilds/g1', { name: 'Lobos', tag: 'LOB', leader: 'B' });
+    for (const [id, gc] of Object.entries(given))
+      store.docs.set(`players/${id}`, { n: id, g: 'g1', gc, pw: 10 });
+    G.guild = 'g1';
+    G.gcon = Object.keys(given).length ? 0 : 9.5;
+    store.docs.delete('players/A');
+    await refreshPlayers(true);
+    expect(G.guildLv).toBe(lv);
+    const info = guildInfo('g1');
+    expect(info?.mem.map((p) => p.id).sort()).toEqual([...Object.keys(given), 'A'].sort());
+    expect(info?.leaderId).toBe(Object.keys(given).length ? 'B' : 'A');
+    expect(guildInfo('nope')).toBeNull();
+  });
+
+  it.each([
+    [0, 0],
+    [3, 1],
+    [9, 2],
+    [99, 4],
+    [999, 6],
+    [1e20, 30],
+  ])('a donated total of %s gives guild level %s', (tot, lv) => {
+    expect(guildLevel(tot)).toBe(lv);
+    if (lv < 30) expect(guildLevel(guildNext(lv))).toBe(lv + 1);
   });
 });
 

@@ -166,6 +166,12 @@ const CHECKS: { check: string; caller: string; allowed: Write[]; refused: Write[
     refused: [chat('cai'), stamp('ana')],
   },
   {
+    check: 'dm: u is the writer',
+    caller: 'ana',
+    allowed: [dm('ana'), stamp('ana')],
+    refused: [dm('cai'), stamp('ana')],
+  },
+  {
     check: 'gdmg: u and the id suffix are the writer',
     caller: 'ana',
     allowed: [set('gdmg/g1_2026w48_ana', { g: 'g1', wk: '2026w48', u: 'ana', n: 'A', dmg: 1, ts: 1 })],
@@ -427,6 +433,24 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
     }
   });
 
+  it('a private message is never changed or deleted, not even by its two players', async () => {
+    const path = 'dm/DmDmDmDmDmDmDmDmDm00';
+    const msg = SEED[path] as Record<string, unknown>;
+    const cases: [string, Write[]][] = [
+      ['ana', [del(path)]],
+      ['bia', [del(path)]],
+      ['gm', [del(path)]],
+      ['ana', [set(path, { ...msg, t: 'outra coisa' }), stamp('ana')]],
+    ];
+    for (const [caller, writes] of cases)
+      expect([caller, writes[0]?.op, await outcome(caller, writes)]).toEqual([
+        caller,
+        writes[0]?.op,
+        'permission-denied',
+      ]);
+    expect((await b.storage.get('dm', 'DmDmDmDmDmDmDmDmDm00'))?.data).toEqual(msg);
+  });
+
   it('reads: private documents only for their readers, nothing before sign-in', async () => {
     const read = (uid: string | null, path: string) =>
       b.engine.get({ uid }, path).then(
@@ -449,6 +473,13 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
       [null, 'config/announce', 'permission-denied'],
       ['ana', 'config/chat', 'ok'],
       [null, 'config/chat', 'permission-denied'],
+      ['ana', 'dm/DmDmDmDmDmDmDmDmDm00', 'ok'],
+      ['bia', 'dm/DmDmDmDmDmDmDmDmDm00', 'ok'],
+      ['cai', 'dm/DmDmDmDmDmDmDmDmDm00', 'permission-denied'],
+      ['gm', 'dm/DmDmDmDmDmDmDmDmDm00', 'permission-denied'],
+      ['ana', 'gifts/ana_bia_2026-11-26', 'ok'],
+      ['bia', 'gifts/ana_bia_2026-11-26', 'ok'],
+      ['cai', 'gifts/ana_bia_2026-11-26', 'permission-denied'],
     ];
     for (const [uid, path, want] of table)
       expect([uid, path, await read(uid, path)]).toEqual([uid, path, want]);

@@ -37,6 +37,7 @@ export const SEED: Record<string, Fields> = {
   'chat/GuildGuildGuildGu000': { ch: 'g:g1', u: 'bia', n: 'Bia', t: 'guilda', ts: NOW - 25 * 3600_000 },
   'guilds/gk2x9f123': { name: 'Lobos', tag: 'LOB', leader: 'bia', ts: 1 },
   'saves/bia': { s: '{}', ts: 1, v: 2 },
+  'dm/DmDmDmDmDmDmDmDmDm00': { u: 'bia', n: 'Bia', to: 'ana', tn: 'Ana', t: 'segredo', ts: NOW - 60_000 },
   'gifts/ana_bia_2026-11-26': { to: 'ana', from: 'bia', n: 'Bia', day: '2026-11-26', ts: 1 },
   'sales/ZyXwVuTsRqPoNmLkJiHg': { to: 'ana', g: 90, n: 'Espada', by: 'Bia', ts: 1 },
 };
