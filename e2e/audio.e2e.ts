@@ -94,8 +94,10 @@ describe('sounds rendered offline in a browser', () => {
 /** Opens the settings, turns music and voices off and effects off and on, moves the volume, closes. */
 async function playWithSoundOptions(page: Page): Promise<void> {
   const gear = page.locator('[data-act="settings"]').first();
-  // The page's clock only moves when told to: a start that a busy machine delays gets the time it needs.
-  for (let step = 0; step < 100 && (await gear.count()) === 0; step++) await page.clock.runFor(100);
+  // The page's clock only moves when told to, so it is moved until the game has started; a busy machine
+  // may still be loading the page meanwhile, hence a deadline in real time rather than a count of steps.
+  const deadline = Date.now() + 40_000;
+  while (!(await gear.isVisible()) && Date.now() < deadline) await page.clock.runFor(100);
   await gear.click();
   const modal = page.locator('#modal.open');
   await modal.getByText('Configurações').waitFor();
