@@ -3,8 +3,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
-import { createSocketClient, type SocketClient, type SocketLike } from '../src/online/store/socketClient';
+import type { SocketClient } from '../src/online/store/socketClient';
+import { nodeClient as nodeClientAt } from '../test/nodeClient';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = process.env.KARVESSA_DIST ?? join(ROOT, 'dist');
@@ -81,27 +81,4 @@ export async function startGameServer(): Promise<GameServer> {
 }
 
 /** The game's own client in Node, as another device of a player; close it when done. */
-export function nodeClient(server: GameServer): SocketClient {
-  const tokens = new Map<string, string>();
-  return createSocketClient({
-    url: `ws://localhost:${server.port}/ws`,
-    open: (url) => new WebSocket(url) as unknown as SocketLike,
-    timers: {
-      timeout: (cb, ms) => {
-        const t = setTimeout(cb, ms);
-        return () => clearTimeout(t);
-      },
-      interval: (cb, ms) => {
-        const t = setInterval(cb, ms);
-        return () => clearInterval(t);
-      },
-    },
-    tokens: {
-      get: () => tokens.get('t') ?? null,
-      set: (t) => void tokens.set('t', t),
-      clear: () => tokens.clear(),
-    },
-    randomByte: () => Math.floor(Math.random() * 256),
-    jitter: Math.random,
-  });
-}
+export const nodeClient = (server: GameServer): SocketClient => nodeClientAt(server.port);

@@ -4,7 +4,6 @@
  */
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { startGameServer } from '../../scripts/gameServer.mjs';
 import { installGame } from '../../src/app/boot';
 import { GAME_FEATURES } from '../../src/app/features';
@@ -14,39 +13,11 @@ import { sanPlayer } from '../../src/online/clean';
 import { gift } from '../../src/online/friends';
 import { net } from '../../src/online/state';
 import type { DocData } from '../../src/online/store/cloudStore';
-import { createSocketClient, type SocketClient, type SocketLike } from '../../src/online/store/socketClient';
+import type { SocketClient } from '../../src/online/store/socketClient';
 import { freshRun } from '../freshRun';
+import { nodeClient } from '../nodeClient';
 
 const HOUR = 3600_000;
-
-function client(port: number): SocketClient {
-  let token: string | null = null;
-  return createSocketClient({
-    url: `ws://127.0.0.1:${port}/ws`,
-    open: (url) => new WebSocket(url) as unknown as SocketLike,
-    timers: {
-      timeout: (cb, ms) => {
-        const t = setTimeout(cb, ms);
-        return () => clearTimeout(t);
-      },
-      interval: (cb, ms) => {
-        const t = setInterval(cb, ms);
-        return () => clearInterval(t);
-      },
-    },
-    tokens: {
-      get: () => token,
-      set: (t) => {
-        token = t;
-      },
-      clear: () => {
-        token = null;
-      },
-    },
-    randomByte: () => Math.floor(Math.random() * 256),
-    jitter: Math.random,
-  });
-}
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -59,7 +30,7 @@ describe('the social rules on the game server', () => {
   beforeAll(async () => {
     server = await startGameServer({ dist: '' });
     for (const email of ['ana@example.com', 'bia@example.com']) {
-      const c = client(server.port);
+      const c = nodeClient(server.port);
       await c.auth.signUp(email, 'segredo-forte');
       const uid = c.auth.currentUser()?.uid as string;
       await c.store.doc(`players/${uid}`).set({ n: email.slice(0, 3), ts: Date.now() }, { merge: true });
