@@ -38,6 +38,8 @@ const CLK_TCK = 100;
 interface Report {
   tally: {
     frames: number;
+    laterFrames: number;
+    laterBytes: number;
     deliveries: number;
     duplicates: number;
     strangers: number;
@@ -282,6 +284,8 @@ export default async function serverChatBench(): Promise<Figure[]> {
     const timed = reports.reduce((n, r) => n + r.tally.deliveries, 0);
     const tally = {
       frames: reports.reduce((n, r) => n + r.tally.frames, 0),
+      laterFrames: reports.reduce((n, r) => n + r.tally.laterFrames, 0),
+      laterBytes: reports.reduce((n, r) => n + r.tally.laterBytes, 0),
       strangers: reports.reduce((n, r) => n + r.tally.strangers, 0),
       socketErrors: reports.reduce((n, r) => n + r.tally.socketErrors, 0),
       biggestWindow: Math.max(...reports.map((r) => r.tally.biggestWindow)),
@@ -324,6 +328,14 @@ export default async function serverChatBench(): Promise<Figure[]> {
         strangers: tally.strangers,
         socketErrors: tally.socketErrors,
         goal: 'lost 0, duplicated 0',
+      },
+      {
+        name: 'server chat change frame size (mean, after the first result)',
+        value: tally.laterFrames ? round(tally.laterBytes / tally.laterFrames) : 0,
+        unit: 'bytes',
+        samples: tally.laterFrames,
+        ...run,
+        oldClient: process.env.KARVESSA_BENCH_CHAT_OLD_CLIENT === '1',
       },
       {
         name: 'server chat send-to-delivery median',
