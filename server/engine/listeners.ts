@@ -7,6 +7,11 @@ export interface ListenerChange {
   docs: DocData[];
   removed: string[];
   ids: string[];
+  /**
+   * The result as the storage read it (a first result or a reload), whose order is the database's; any
+   * other change of a query is ordered by `compareDocs`, which a client can repeat without `ids`.
+   */
+  loaded?: boolean;
 }
 
 interface Listener {
@@ -211,7 +216,7 @@ export class Listeners {
       stop();
       throw err;
     }
-    l.onChange({ docs: [...l.result.values()], removed: [], ids: [...l.order] });
+    l.onChange({ docs: [...l.result.values()], removed: [], ids: [...l.order], loaded: true });
     this.drain(l);
     return stop;
   }
@@ -345,7 +350,8 @@ export class Listeners {
         const fresh = docs.filter((d) => (old.get(d.id)?.version ?? -1) < d.version);
         const removed = [...old.keys()].filter((id) => !docs.some((d) => d.id === id));
         this.setResult(l, docs);
-        if (fresh.length > 0 || removed.length > 0) l.onChange({ docs: fresh, removed, ids: [...l.order] });
+        if (fresh.length > 0 || removed.length > 0)
+          l.onChange({ docs: fresh, removed, ids: [...l.order], loaded: true });
         this.drain(l);
       },
       () => this.drain(l),
