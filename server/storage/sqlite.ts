@@ -51,6 +51,10 @@ function indexColumns(shape: QueryShape): string[] {
 const bindable = (v: Value): string | number | null =>
   typeof v === 'boolean' ? (v ? 1 : 0) : typeof v === 'number' || typeof v === 'string' ? v : null;
 
+/** The `json_type` names of the values a less-than filter of this value can pass. */
+const sameKind = (v: Value): string =>
+  typeof v === 'number' ? "'integer', 'real'" : typeof v === 'string' ? "'text'" : 'NULL';
+
 const toDoc = (r: Row): StoredDoc => ({
   col: r.col,
   id: r.id,
@@ -191,6 +195,9 @@ export class SqliteStorage implements Storage {
       } else {
         where.push(`${field(f.field)} ${f.op === '==' ? '=' : '<'} ?`);
         args.push(bindable(f.value));
+        // SQLite reads true and false as 1 and 0 and would rank them below any number: keep a less-than
+        // to values of its own kind, as the listeners judge it.
+        if (f.op === '<') where.push(`json_type(data, '$.${f.field}') IN (${sameKind(f.value)})`);
       }
     }
     const sort = sortOf(q);
