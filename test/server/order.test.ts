@@ -104,19 +104,18 @@ describe('query order', () => {
   });
 
   it('puts values before missing ones when descending, and compares texts by code point', () => {
-    const sorted: { id: string; data: Fields }[] = [
+    const docs: { id: string; data: Fields }[] = [
       { id: 'a', data: {} },
       { id: 'b', data: { ts: 'x' } },
       { id: 'c', data: { ts: 9 } },
       { id: 'd', data: { ts: 9 } },
     ];
-    const ids = sorted
+    const ids = docs
       .reverse()
       .sort((x, y) => compareDocs(BY_TS, x, y))
       .map((d) => d.id);
     expect(ids).toEqual(['b', 'c', 'd', 'a']);
-    // UTF-16 units put U+FFFD after the surrogates of U+1F600; code points the other way round.
-    expect('\uFFFD' < '\u{1F600}').toBe(false);
+    // UTF-16 units would put U+FFFD after the surrogates of U+1F600; code points put it first.
     expect(compareText('\uFFFD', '\u{1F600}')).toBe(-1);
     expect(compareText('ab', 'a')).toBe(1);
     expect(compareText('a', 'a')).toBe(0);
