@@ -38,6 +38,8 @@ const CLK_TCK = 100;
 interface Report {
   tally: {
     frames: number;
+    laterFrames: number;
+    laterBytes: number;
     deliveries: number;
     duplicates: number;
     strangers: number;
@@ -94,10 +96,16 @@ const rssKiB = (pid: number): number =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? Number.NaN);
 
 /** User plus system CPU seconds of a process, every thread included. */
-function cpuSeconds(pid: number): number {
+/** CPU time of a process so far, user and system, in seconds. */
+function cpuTimes(pid: number): { user: number; system: number } {
   const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / CLK_TCK;
+  return { user: Number(fields[11]) / CLK_TCK, system: Number(fields[12]) / CLK_TCK };
+}
+
+function cpuSeconds(pid: number): number {
+  const t = cpuTimes(pid);
+  return t.user + t.system;
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -203,6 +211,7 @@ export default async function serverChatBench(): Promise<Figure[]> {
       lastCpu = c;
     }, 1000);
     const cpu0 = lastCpu;
+    const system0 = cpuTimes(pid).system;
     const wall0 = performance.now();
     await Promise.all(workers.map((w) => ask(w, { t: 'go', startAt, endAt, jitter: JITTER }, 'going')));
     await wait(endAt - Date.now());
@@ -229,6 +238,7 @@ export default async function serverChatBench(): Promise<Figure[]> {
     }
     const busyS = (performance.now() - wall0) / 1000;
     const cpu = cpuSeconds(pid) - cpu0;
+    const system = cpuTimes(pid).system - system0;
     clearInterval(sampler);
     const endRss = rssKiB(pid);
 
@@ -282,6 +292,8 @@ export default async function serverChatBench(): Promise<Figure[]> {
     const timed = reports.reduce((n, r) => n + r.tally.deliveries, 0);
     const tally = {
       frames: reports.reduce((n, r) => n + r.tally.frames, 0),
+      laterFrames: reports.reduce((n, r) => n + r.tally.laterFrames, 0),
+      laterBytes: reports.reduce((n, r) => n + r.tally.laterBytes, 0),
       strangers: reports.reduce((n, r) => n + r.tally.strangers, 0),
       socketErrors: reports.reduce((n, r) => n + r.tally.socketErrors, 0),
       biggestWindow: Math.max(...reports.map((r) => r.tally.biggestWindow)),
@@ -326,6 +338,14 @@ export default async function serverChatBench(): Promise<Figure[]> {
         goal: 'lost 0, duplicated 0',
       },
       {
+        name: 'server chat change frame size (mean, after the first result)',
+        value: tally.laterFrames ? round(tally.laterBytes / tally.laterFrames) : 0,
+        unit: 'bytes',
+        samples: tally.laterFrames,
+        ...run,
+        oldClient: process.env.KARVESSA_BENCH_CHAT_OLD_CLIENT === '1',
+      },
+      {
         name: 'server chat send-to-delivery median',
         value: round(quantile(latency, timed, 0.5)),
         unit: 'ms',
@@ -360,6 +380,7 @@ export default async function serverChatBench(): Promise<Figure[]> {
         unit: 'cores',
         samples: PLAYERS,
         cpuSeconds: round(cpu),
+        systemSeconds: round(system),
         wallSeconds: round(busyS),
         busiestSecond: round(busiest, 3),
       },

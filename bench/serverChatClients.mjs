@@ -9,6 +9,8 @@ import WebSocket from 'ws';
 const { url, first, count, perPlayer, players, password, seed } = workerData;
 const CHAT_QUERY = { collection: 'chat', orderBy: { field: 'ts', dir: 'desc' }, limit: 150 };
 const CHAT_LID = 1;
+/** An older client that does not order results itself, so the server sends it the whole id list. */
+const OLD_CLIENT = process.env.KARVESSA_BENCH_CHAT_OLD_CLIENT === '1';
 /** Latency buckets of 0.1 ms up to a minute; later arrivals land in the last one. */
 const BUCKET_MS = 0.1;
 const BUCKETS = 600_000;
@@ -27,7 +29,17 @@ const random = () => {
   return (state >>> 0) / 2 ** 32;
 };
 
-const tally = { frames: 0, deliveries: 0, duplicates: 0, strangers: 0, biggestWindow: 0, socketErrors: 0 };
+const tally = {
+  frames: 0,
+  /** Change frames after each player's first (the whole first result) and their bytes. */
+  laterFrames: 0,
+  laterBytes: 0,
+  deliveries: 0,
+  duplicates: 0,
+  strangers: 0,
+  biggestWindow: 0,
+  socketErrors: 0,
+};
 
 const CHANGE = Buffer.from('{"t":"change"');
 const REMOVED = Buffer.from(',"removed":');
@@ -37,7 +49,8 @@ const IDS = Buffer.from('"ids":[');
  * A server frame. Of a change frame only the documents are decoded and read as JSON: its id list (150 ids
  * for the chat) would cost these few threads, reading for a thousand players, more than the server
  * spends. The list comes last and holds generated ids (20 characters in quotes, commas between), so its
- * length gives their count.
+ * length gives their count. A frame without the list (a client that orders its result itself) has its
+ * short removed list decoded too.
  */
 function parse(raw) {
   if (raw.compare(CHANGE, 0, CHANGE.length, 0, Math.min(raw.length, CHANGE.length)) !== 0) {
@@ -45,7 +58,12 @@ function parse(raw) {
   }
   const cut = raw.lastIndexOf(REMOVED);
   const msg = JSON.parse(`${raw.toString('utf8', 0, cut)}}`);
-  const list = raw.indexOf(IDS, cut) + IDS.length;
+  const at = raw.indexOf(IDS, cut);
+  if (at < 0) {
+    msg.removed = JSON.parse(raw.toString('utf8', cut + REMOVED.length, raw.length - 1));
+    return msg;
+  }
+  const list = at + IDS.length;
   const chars = raw.length - 2 - list;
   msg.idCount = chars <= 0 ? 0 : (chars + 1) / 23;
   return msg;
@@ -58,6 +76,9 @@ function open(index) {
   /** How many times each message number reached this player's chat listener. */
   const seen = new Uint8Array(players * perPlayer);
   const player = { index, ws, seen, uid: '', listening: false, sent: [], refused: {}, pending: 0 };
+  /** The ids of the chat result, kept only when frames come without the whole list. */
+  const held = new Set();
+  let firstFrame = true;
   player.send = (msg) =>
     new Promise((resolve) => {
       const id = next++;
@@ -74,6 +95,16 @@ function open(index) {
     }
     if (msg.t !== 'change' || msg.lid !== CHAT_LID) return;
     tally.frames++;
+    if (firstFrame) firstFrame = false;
+    else {
+      tally.laterFrames++;
+      tally.laterBytes += raw.length;
+    }
+    if (msg.idCount === undefined) {
+      for (const doc of msg.docs) held.add(doc.id);
+      for (const id of msg.removed) held.delete(id);
+      msg.idCount = held.size;
+    }
     if (msg.idCount > tally.biggestWindow) tally.biggestWindow = msg.idCount;
     for (const doc of msg.docs) {
       const m = /^m(\d+) (\d+(?:\.\d+)?)$/.exec(doc.data.t);
@@ -112,7 +143,12 @@ async function join(index) {
     writes: [{ op: 'set', path: `players/${p.uid}`, data: { n: p.nick, ts: Date.now(), c: 'mage', lv: 1 } }],
   });
   if (!profile.ok) throw new Error(`profile ${index}: ${profile.code} ${profile.message}`);
-  const listen = await p.send({ t: 'listen', lid: CHAT_LID, target: { query: CHAT_QUERY } });
+  const listen = await p.send({
+    t: 'listen',
+    lid: CHAT_LID,
+    target: { query: CHAT_QUERY },
+    ...(OLD_CLIENT ? {} : { ownOrder: true }),
+  });
   if (!listen.ok) throw new Error(`listen ${index}: ${listen.code} ${listen.message}`);
   return p;
 }

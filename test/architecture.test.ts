@@ -129,10 +129,10 @@ describe('layers', () => {
 
 describe('the server', () => {
   const SERVER = join(import.meta.dirname, '..', 'server');
-  /** What the server may take from the game: the shared message types only. */
-  const SERVER_MAY_USE = [join('online', 'store', 'protocol.ts')];
+  /** What the server may take from the game: the shared message types and query order only. */
+  const SERVER_MAY_USE = [join('online', 'store', 'protocol.ts'), join('online', 'store', 'order.ts')];
 
-  it('takes from the game only the shared message types, and the game never imports the server', () => {
+  it('takes from the game only the shared message types and query order, and the game never imports the server', () => {
     const fromServer = sources(SERVER).flatMap((file) =>
       importsOf(file)
         .filter((target) => !target.startsWith('..'))

@@ -7,6 +7,11 @@ export interface ListenerChange {
   docs: DocData[];
   removed: string[];
   ids: string[];
+  /**
+   * The result as the storage read it (a first result or a reload), whose order is the database's; any
+   * other change of a query is ordered by `compareDocs`, which a client can repeat without `ids`.
+   */
+  loaded?: boolean;
 }
 
 interface Listener {
@@ -211,7 +216,7 @@ export class Listeners {
       stop();
       throw err;
     }
-    l.onChange({ docs: [...l.result.values()], removed: [], ids: [...l.order] });
+    l.onChange({ docs: [...l.result.values()], removed: [], ids: [...l.order], loaded: true });
     this.drain(l);
     return stop;
   }
@@ -285,14 +290,12 @@ export class Listeners {
     const result = new Map(l.result);
     const changed = new Map<string, DocData>();
     const removed = new Set<string>();
-    let lostFromFull = false;
     for (const d of docs) {
       const held = result.get(d.id);
       if (held && held.version >= d.version) continue;
       const inNow = d.data !== null && matches(q, d.data);
       if (!inNow) {
         if (held) {
-          if (q.limit && result.size >= q.limit) lostFromFull = true;
           result.delete(d.id);
           removed.add(d.id);
           changed.delete(d.id);
@@ -304,7 +307,7 @@ export class Listeners {
       changed.set(d.id, doc);
       removed.delete(d.id);
     }
-    const same = { qKey, docs, result: l.result, order: l.order, change: null, lostFromFull };
+    const same = { qKey, docs, result: l.result, order: l.order, change: null, lostFromFull: false };
     if (changed.size === 0 && removed.size === 0) return same;
     let sorted = [...result.values()].sort((a, b) => compareDocs(q, a, b));
     if (q.limit && sorted.length > q.limit) {
@@ -314,6 +317,15 @@ export class Listeners {
       }
       sorted = sorted.slice(0, q.limit);
     }
+    // Documents a full window left out all sort after its last one. The window needs them again when it
+    // lost a place, or when a document in it moved past that last one (some of them may come first now).
+    const oldLast =
+      q.limit && l.order.length >= q.limit ? l.result.get(l.order[l.order.length - 1] as string) : undefined;
+    const newLast = sorted[sorted.length - 1];
+    const lostFromFull =
+      oldLast !== undefined &&
+      (sorted.length < (q.limit as number) ||
+        (newLast !== undefined && compareDocs(q, newLast, oldLast) > 0));
     // Ids that entered and left again within this one message are no news at all.
     const before = new Set(l.order);
     for (const id of removed) if (!before.has(id) && !result.has(id)) removed.delete(id);
@@ -345,7 +357,8 @@ export class Listeners {
         const fresh = docs.filter((d) => (old.get(d.id)?.version ?? -1) < d.version);
         const removed = [...old.keys()].filter((id) => !docs.some((d) => d.id === id));
         this.setResult(l, docs);
-        if (fresh.length > 0 || removed.length > 0) l.onChange({ docs: fresh, removed, ids: [...l.order] });
+        if (fresh.length > 0 || removed.length > 0)
+          l.onChange({ docs: fresh, removed, ids: [...l.order], loaded: true });
         this.drain(l);
       },
       () => this.drain(l),

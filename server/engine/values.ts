@@ -5,7 +5,9 @@ import {
   type Value,
   type WriteFields,
 } from '../../src/online/store/protocol';
-import { sortOf } from '../storage/indexes';
+
+/** Query order is shared with the client, which keeps its live results in the same order. */
+export { compareDocs } from '../../src/online/store/order';
 
 export class StoreError extends Error {
   readonly code: string;
@@ -64,24 +66,6 @@ export function matches(q: QueryRequest, data: Fields): boolean {
     if (f.op === 'in' && !(Array.isArray(f.value) && f.value.some((x) => scalarEq(v, x)))) return false;
   }
   return true;
-}
-
-/** Query order, as the databases sort (see `sortOf`; missing values last), then the id ascending. */
-export function compareDocs(
-  q: QueryRequest,
-  a: { id: string; data: Fields },
-  b: { id: string; data: Fields },
-): number {
-  const sort = sortOf(q);
-  if (sort) {
-    const x = a.data[sort.field];
-    const y = b.data[sort.field];
-    const xn = x === undefined || x === null;
-    const yn = y === undefined || y === null;
-    if (xn !== yn) return xn === sort.desc ? 1 : -1;
-    if (!xn && x !== y) return (x as number) > (y as number) === sort.desc ? -1 : 1;
-  }
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
 /** Size of a document as stored, in bytes of its JSON text. */

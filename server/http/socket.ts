@@ -25,38 +25,47 @@ function encoded(doc: DocData): string {
   return text;
 }
 
-/**
- * Everything of a change frame after its listener id. Listeners of one document share one change object
- * per commit, so a change that goes to a thousand sockets is encoded once.
- */
-const tails = new WeakMap<ListenerChange, Buffer>();
-function changeTail(c: ListenerChange): Buffer {
-  let tail = tails.get(c);
-  if (tail === undefined) {
-    const docs = c.docs.map(encoded).join(',');
-    tail = Buffer.from(
-      `"docs":[${docs}],"removed":${JSON.stringify(c.removed)},"ids":${JSON.stringify(c.ids)}}`,
-    );
-    tails.set(c, tail);
-  }
-  return tail;
+/** A change as sent: its frame text after the listener id, and whole frames by listener id. */
+interface Encoded {
+  tail: Buffer;
+  frames: Map<number, Buffer[]>;
 }
 
 /**
- * Whole change frames by listener id. Every player's client numbers its chat listener alike, so a chat
- * message reaching a thousand sockets is one frame written a thousand times.
+ * Encodings with the id list, and without it for clients that order results themselves. Listeners of one
+ * document or one query state share one change object per commit, so a change that goes to a thousand
+ * sockets is encoded once per kind.
  */
-const frames = new WeakMap<ListenerChange, Map<number, Buffer[]>>();
-function changeFrame(c: ListenerChange, lid: number): Buffer[] {
-  let byLid = frames.get(c);
-  if (byLid === undefined) {
-    byLid = new Map();
-    frames.set(c, byLid);
+const withIds = new WeakMap<ListenerChange, Encoded>();
+const withoutIds = new WeakMap<ListenerChange, Encoded>();
+
+/** Whether a client that orders results itself still needs the list: a result in the database's order. */
+const needsIds = (c: ListenerChange, ownOrder: boolean): boolean => !ownOrder || c.loaded === true;
+
+function encodedChange(c: ListenerChange, ids: boolean): Encoded {
+  const cache = ids ? withIds : withoutIds;
+  let enc = cache.get(c);
+  if (enc === undefined) {
+    const docs = c.docs.map(encoded).join(',');
+    const list = ids ? `,"ids":${JSON.stringify(c.ids)}` : '';
+    enc = {
+      tail: Buffer.from(`"docs":[${docs}],"removed":${JSON.stringify(c.removed)}${list}}`),
+      frames: new Map(),
+    };
+    cache.set(c, enc);
   }
-  let frame = byLid.get(lid);
+  return enc;
+}
+
+/**
+ * A whole change frame. Every player's client numbers its chat listener alike, so a chat message reaching
+ * a thousand sockets is one frame written a thousand times.
+ */
+function changeFrame(enc: Encoded, lid: number): Buffer[] {
+  let frame = enc.frames.get(lid);
   if (frame === undefined) {
-    frame = textFrame(`{"t":"change","lid":${lid},`, changeTail(c));
-    byLid.set(lid, frame);
+    frame = textFrame(`{"t":"change","lid":${lid},`, enc.tail);
+    enc.frames.set(lid, frame);
   }
   return frame;
 }
@@ -102,11 +111,12 @@ export class ClientSocket {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
   }
 
-  /** A change frame, made once for every socket whose listener has the same id. */
-  private sendChange(lid: number, c: ListenerChange): void {
+  /** A change frame, made once for every socket whose listener has the same id and kind. */
+  private sendChange(lid: number, c: ListenerChange, ownOrder: boolean): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
-    if (this.wire) writeFrameSoon(this.wire, changeFrame(c, lid));
-    else this.ws.send(`{"t":"change","lid":${lid},${changeTail(c).toString()}`);
+    const enc = encodedChange(c, needsIds(c, ownOrder));
+    if (this.wire) writeFrameSoon(this.wire, changeFrame(enc, lid));
+    else this.ws.send(`{"t":"change","lid":${lid},${enc.tail.toString()}`);
   }
 
   private stopAll(): void {
@@ -173,7 +183,8 @@ export class ClientSocket {
         // Reserved before the first read, so an unlisten that overtakes it still stops it.
         this.listeners.set(lid, () => {});
         try {
-          const stop = await engine.listen(caller, msg.target, (c) => this.sendChange(lid, c));
+          const ownOrder = msg.ownOrder === true;
+          const stop = await engine.listen(caller, msg.target, (c) => this.sendChange(lid, c, ownOrder));
           if (this.listeners.has(lid)) this.listeners.set(lid, stop);
           else stop();
         } catch (err) {

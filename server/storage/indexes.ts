@@ -79,12 +79,8 @@ export function indexKeys(shape: QueryShape): { field: string; desc?: boolean }[
   return keys;
 }
 
-/** The sort of a query's results: its order field descending, else its less-than field ascending, then id. */
-export function sortOf(q: QueryRequest): { field: string; desc: boolean } | null {
-  if (q.orderBy) return { field: q.orderBy.field, desc: true };
-  const lt = (q.where ?? []).find((f) => f.op === '<');
-  return lt ? { field: lt.field, desc: false } : null;
-}
+/** The sort of a query's results is shared with the client, which orders its live results alike. */
+export { sortOf } from '../../src/online/store/order';
 
 /** Field names are checked against this before they reach any SQL text. */
 export const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,31}$/;

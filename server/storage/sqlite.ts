@@ -37,10 +37,12 @@ CREATE TABLE IF NOT EXISTS resets (
   hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
 `;
 
-const field = (name: string): string => {
+const checked = (name: string): string => {
   if (!FIELD_NAME.test(name)) throw new Error(`bad field name ${name}`);
-  return `json_extract(data, '$.${name}')`;
+  return name;
 };
+const field = (name: string): string => `json_extract(data, '$.${checked(name)}')`;
+const kindOf = (name: string): string => `json_type(data, '$.${checked(name)}')`;
 
 /** The index columns of one query shape, in the order its queries filter and sort. */
 function indexColumns(shape: QueryShape): string[] {
@@ -50,6 +52,10 @@ function indexColumns(shape: QueryShape): string[] {
 /** A number or text bound as itself; booleans as 1/0, as json_extract gives them. */
 const bindable = (v: Value): string | number | null =>
   typeof v === 'boolean' ? (v ? 1 : 0) : typeof v === 'number' || typeof v === 'string' ? v : null;
+
+/** The `json_type` names of the values a less-than filter of this value can pass. */
+const sameKind = (v: Value): string =>
+  typeof v === 'number' ? "'integer', 'real'" : typeof v === 'string' ? "'text'" : 'NULL';
 
 const toDoc = (r: Row): StoredDoc => ({
   col: r.col,
@@ -191,6 +197,9 @@ export class SqliteStorage implements Storage {
       } else {
         where.push(`${field(f.field)} ${f.op === '==' ? '=' : '<'} ?`);
         args.push(bindable(f.value));
+        // SQLite reads true and false as 1 and 0 and would rank them below any number: keep a less-than
+        // to values of its own kind, as the listeners judge it.
+        if (f.op === '<') where.push(`${kindOf(f.field)} IN (${sameKind(f.value)})`);
       }
     }
     const sort = sortOf(q);

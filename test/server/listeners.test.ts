@@ -10,12 +10,15 @@ const CHAT: QueryRequest = { collection: 'chat', orderBy: { field: 'ts', dir: 'd
 function chatStore() {
   const docs = new Map<string, StoredDoc>();
   let seq = 0;
-  const load = async (q: QueryRequest): Promise<DocData[]> =>
-    [...docs.values()]
+  let loaded = 0;
+  const load = async (q: QueryRequest): Promise<DocData[]> => {
+    loaded++;
+    return [...docs.values()]
       .filter((d) => d.data && matches(q, d.data))
       .map((d) => ({ id: d.id, data: d.data ?? {}, version: d.version }))
       .sort((a, b) => compareDocs(q, a, b))
       .slice(0, q.limit);
+  };
   const listeners = new Listeners(load);
   const write = (id: string, ts: number | null) => {
     const version = (docs.get(id)?.version ?? 0) + 1;
@@ -30,7 +33,7 @@ function chatStore() {
     docs.set(id, d);
     listeners.apply([d]);
   };
-  return { listeners, write, load };
+  return { listeners, write, load, loads: () => loaded };
 }
 
 async function listen(listeners: Listeners, q = CHAT) {
@@ -101,6 +104,21 @@ describe('query listeners', () => {
     expect(b.seen.at(-1)?.ids).toEqual(['m5', 'm3', 'm2']);
     expect(listeners.count).toBe(1);
     a.stop();
+  });
+
+  it.each([
+    ['moves past one the window left out', 1.5, ['m4', 'm3', 'm2'], 1],
+    ['moves, but stays ahead of those left out', 3.5, ['m4', 'm5', 'm3'], 0],
+  ] as const)('of a full window reload when a message %s', async (_what, ts, want, reloads) => {
+    const { listeners, write, loads } = chatStore();
+    for (const n of [1, 2, 3, 4, 5]) write(`m${n}`, n);
+    const l = await listen(listeners);
+    const before = loads();
+    write('m5', ts);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(l.seen.at(-1)?.ids).toEqual(want);
+    expect(loads() - before).toBe(reloads);
+    l.stop();
   });
 
   it('of different queries never share what they are told', async () => {

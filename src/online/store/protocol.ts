@@ -130,7 +130,9 @@ export type ClientMessage =
   /** A batch (all or nothing). With `reads` it is the commit of a transaction: refused with `aborted`
    * when any of those documents changed since it was read. */
   | { t: 'write'; id: number; writes: Write[]; reads?: ReadVersion[] }
-  | { t: 'listen'; id: number; lid: number; target: ListenTarget }
+  /** With `ownOrder` the client orders a query's result itself (see `compareDocs` in order.ts), so the
+   * server may leave `ids` out of the change frames that follow a commit. Older clients never send it. */
+  | { t: 'listen'; id: number; lid: number; target: ListenTarget; ownOrder?: boolean }
   | { t: 'unlisten'; id: number; lid: number };
 
 /** What a successful answer carries, by request kind. */
@@ -167,10 +169,12 @@ export type ServerMessage =
   | ({ t: 'res'; id: number; ok: false } & ErrorBody)
   /**
    * A listener's news. The first frame after `listen` holds the whole result in `docs`. Later frames hold
-   * the documents that entered or changed (`docs`) and the ids that left (`removed`). `ids` is always the
-   * whole current result in query order (a document listener: its id, or empty when it does not exist).
+   * the documents that entered or changed (`docs`) and the ids that left (`removed`). `ids` is the whole
+   * current result in query order (a document listener: its id, or empty when it does not exist); it is
+   * left out only for a listener started with `ownOrder`, and then only on frames after a commit, whose
+   * order is `compareDocs`. The first result and a reload keep it, being in the database's own order.
    */
-  | { t: 'change'; lid: number; docs: DocData[]; removed: string[]; ids: string[] }
+  | { t: 'change'; lid: number; docs: DocData[]; removed: string[]; ids?: string[] }
   /** The listener stopped for good (for example the caller may no longer read its documents). */
   | ({ t: 'listenError'; lid: number } & ErrorBody);
 

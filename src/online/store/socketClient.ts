@@ -19,6 +19,7 @@ import {
   type WhereOp,
   type WriteBatch,
 } from './cloudStore';
+import { compareDocs } from './order';
 import {
   type AuthRequest,
   type ClientMessage,
@@ -167,12 +168,25 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     }
   }
 
+  /**
+   * The listener's result after a change frame. A frame with `ids` gives the order (and drops whatever it
+   * lacks); one without is ordered here as the server orders it, from the query.
+   */
   function deliver(lid: number, l: LiveListener, msg: Extract<ServerMessage, { t: 'change' }>): void {
     for (const d of msg.docs) l.docs.set(d.id, d);
     for (const id of msg.removed) l.docs.delete(id);
-    const keep = new Set(msg.ids);
-    for (const id of [...l.docs.keys()]) if (!keep.has(id)) l.docs.delete(id);
-    const result = msg.ids.map((id) => l.docs.get(id)).filter((d): d is WireDoc => d !== undefined);
+    let result: WireDoc[];
+    if (msg.ids) {
+      const keep = new Set(msg.ids);
+      for (const id of [...l.docs.keys()]) if (!keep.has(id)) l.docs.delete(id);
+      result = msg.ids.map((id) => l.docs.get(id)).filter((d): d is WireDoc => d !== undefined);
+    } else {
+      result = [...l.docs.values()];
+      if ('query' in l.target) {
+        const q = l.target.query;
+        result.sort((a, b) => compareDocs(q, a, b));
+      }
+    }
     if (listeners.get(lid) === l) l.onChange(result);
   }
 
@@ -203,7 +217,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
 
   function sendListen(lid: number, l: LiveListener): void {
     l.docs.clear();
-    request({ t: 'listen', lid, target: l.target }, true).catch((err: unknown) => {
+    request({ t: 'listen', lid, target: l.target, ownOrder: true }, true).catch((err: unknown) => {
       // A drop is mended by the next socket, which listens again.
       if (err instanceof CloudError && err.code === 'unavailable') return;
       if (listeners.get(lid) !== l) return;
