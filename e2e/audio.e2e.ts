@@ -98,6 +98,10 @@ async function playWithSoundOptions(page: Page): Promise<void> {
   // may still be loading the page meanwhile, hence a deadline in real time rather than a count of steps.
   const deadline = Date.now() + 40_000;
   while (!(await gear.isVisible()) && Date.now() < deadline) await page.clock.runFor(100);
+  if (!(await gear.isVisible())) {
+    const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
+    throw new Error(`the game did not start within the deadline; the page shows: ${shown}`);
+  }
   await gear.click();
   const modal = page.locator('#modal.open');
   await modal.getByText('Configurações').waitFor();

@@ -79,7 +79,12 @@ export function createBrowserTabLock(): TabLock {
 
   return {
     async acquire() {
-      if (locks) return hold({ signal: AbortSignal.timeout(ACQUIRE_WAIT_MS) });
+      if (locks) {
+        // A free lock is taken however long a slow device takes to grant it; only a held one is waited
+        // for, and only for a moment, as a reloaded page's old self lets go.
+        if (await hold({ ifAvailable: true })) return true;
+        return hold({ signal: AbortSignal.timeout(ACQUIRE_WAIT_MS) });
+      }
       const answered = waitFor('here', WHO_WAIT_MS);
       post({ t: 'who' });
       holding = !(await answered);
