@@ -83,9 +83,14 @@ describe('a new player in a browser', () => {
     const bars = page.locator('#party');
     for (const name of ['Aldric', 'Lyra', 'Mira', 'Kael']) await bars.getByText(name).waitFor();
     const before = record.gold as number;
-    // A kill at stage 150 takes several seconds of walking and fighting; two saves come in this time.
-    await page.clock.runFor(40_500);
-    const saved = JSON.parse((await stored(page)) as string);
+    // The first kill at stage 150 comes after 10 to 40 seconds of walking and fighting, by the luck of the
+    // rolls; a save comes every ten.
+    let saved = JSON.parse((await stored(page)) as string);
+    let ran = 0;
+    for (; ran < 120_000 && !(saved.st.kills > 0 && saved.gold > before); ran += 10_000) {
+      await page.clock.runFor(10_000);
+      saved = JSON.parse((await stored(page)) as string);
+    }
     expect(saved.st.kills).toBeGreaterThan(0);
     expect(saved.gold).toBeGreaterThan(before);
     expect(saved.heroes.map((h: { name: string }) => h.name)).toEqual(['Aldric', 'Lyra', 'Mira', 'Kael']);
