@@ -73,7 +73,7 @@ describe('moving a save between browsers', () => {
     await box(b).getByRole('heading', { name: 'Importar este save?' }).waitFor();
     if (SHOTS) await b.screenshot({ path: `${SHOTS}/keep-import-summary.png` });
     expect(await box(b).textContent()).toContain('2 heróis · fase máxima 23 · salvo em');
-    expect(await box(b).textContent()).toContain('Aldric (Guerreiro nv 57), Lyra (Mago nv 55)');
+    expect(await box(b).textContent()).toContain('Aldric (Guerreiro Nv 57), Lyra (Mago Nv 55)');
     await box(b).getByRole('button', { name: 'Sim, importar' }).click();
     await b.locator('#party').getByText('Lyra').waitFor();
     const saved = JSON.parse((await stored(b, SAVE_KEY)) as string);
@@ -94,7 +94,7 @@ describe('moving a save between browsers', () => {
     const { page, errors } = await playingGame(context);
     await page.locator('#hdr [data-act="settings"]').click();
     await box(page).getByRole('button', { name: 'Recuperar progresso' }).click();
-    expect(await box(page).textContent()).toContain('Velho (Guerreiro nv 1)');
+    expect(await box(page).textContent()).toContain('Velho (Guerreiro Nv 1)');
     // The only backup is the first listed, whichever place of the storage holds it.
     expect(await box(page).locator('.copy-row b').allTextContents()).toEqual(['Cópia de segurança 1']);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/keep-recover.png` });
@@ -130,7 +130,7 @@ describe('moving a save between browsers', () => {
     const text = await box(page).textContent();
     expect(text).toContain('Cópia danificada');
     expect(text).toContain('Não pôde ser lida: não há o que restaurar.');
-    expect(text).toContain('Guardado (Guerreiro nv 1)');
+    expect(text).toContain('Guardado (Guerreiro Nv 1)');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/keep-recover-first-choice.png` });
     await page.clock.runFor(500);
     await box(page).getByRole('button', { name: 'Restaurar' }).click();

@@ -35,11 +35,11 @@ export function when(t: number): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/** "Aldric (Guerreiro nv 120), Lyra (Maga nv 118)". */
+/** "Aldric (Guerreiro Nv 120), Lyra (Maga Nv 118)". */
 export const heroText = (sum: RecordSummary): string =>
   sum.heroes.length === 0
     ? 'nenhum herói'
-    : sum.heroes.map((h) => `${h.name} (${h.cls} nv ${h.lvl})`).join(', ');
+    : sum.heroes.map((h) => `${h.name} (${h.cls} Nv ${h.lvl})`).join(', ');
 
 /** One line: heroes, highest stage and time of the save. */
 export const summaryLine = (sum: RecordSummary): string =>
