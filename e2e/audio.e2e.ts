@@ -99,7 +99,7 @@ async function playWithSoundOptions(page: Page): Promise<void> {
   const deadline = Date.now() + 40_000;
   while (!(await gear.isVisible()) && Date.now() < deadline) await page.clock.runFor(100);
   if (!(await gear.isVisible())) {
-    const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
+    const shown = (await page.locator('#modal').textContent())?.trim().slice(0, 300);
     throw new Error(`the game did not start within the deadline; the page shows: ${shown}`);
   }
   await gear.click();
