@@ -1,12 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 const ROOT = join(import.meta.dirname, '..', '..');
-const BROKEN = join(mkdtempSync(join(tmpdir(), 'karvessa-sim-')), 'broken.json');
+const DIR = mkdtempSync(join(tmpdir(), 'karvessa-sim-'));
+const BROKEN = join(DIR, 'broken.json');
 writeFileSync(BROKEN, '{"v":4,"heroes":');
+afterAll(() => rmSync(DIR, { recursive: true, force: true }));
 
 function sim(...args: string[]) {
   const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sim.ts', ...args], {
