@@ -58,7 +58,7 @@ function publicChat() {
       punished()
         ? html`<p class="login-err">Você está silenciado até ${until(net.ban?.until)}.</p>`
         : html`<div class="chat-send">
-          <input id=${CHAT_FIELD} type="text" maxlength=${CHAT_MAX} placeholder="Escreva para todos..." />
+          <input id=${CHAT_FIELD} class="text-field" type="text" maxlength=${CHAT_MAX} placeholder="Escreva para todos..." />
           <button class="btn primary sm" data-act="send" data-val="g">Enviar</button>
         </div>`
     }
@@ -106,7 +106,7 @@ function openConversation() {
       punished()
         ? html`<p class="login-err">Você está silenciado.</p>`
         : html`<div class="chat-send">
-          <input id=${DM_FIELD} type="text" maxlength=${DM_MAX} placeholder="Mensagem privada..." />
+          <input id=${DM_FIELD} class="text-field" type="text" maxlength=${DM_MAX} placeholder="Mensagem privada..." />
           <button class="btn primary sm" data-act="dmsend">Enviar</button>
         </div>`
     }

@@ -25,6 +25,7 @@ const field = (
 ) =>
   html`<label class="login-field"
     >${label}<input
+      class="text-field"
       id=${id}
       type=${type}
       maxlength=${ifDefined(opts.max)}
@@ -60,7 +61,7 @@ export function showLogin(mode: LoginMode, email = ''): void {
 
 export function nickTemplate() {
   return html`<h2>Seu nome no reino</h2>
-    <input id="nick-field" class="nick-field" type="text" maxlength="14" .value=${G.nick} data-enter="nickok" />
+    <input id="nick-field" class="text-field nick-field" type="text" maxlength="14" .value=${G.nick} data-enter="nickok" />
     <div class="buttons">
       <button class="btn primary" data-act="nickok">Salvar</button>
       <button class="btn" data-act="close">Cancelar</button>
