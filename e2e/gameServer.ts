@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import type { SocketClient } from '../src/online/store/socketClient';
 import { nodeClient as nodeClientAt } from '../test/nodeClient';
 
@@ -77,6 +78,21 @@ export async function startGameServer(): Promise<GameServer> {
       await stopped(child);
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/** One game server for the tests of a file: started before them, removed after. */
+export function useGameServer(): () => GameServer {
+  let server: GameServer | undefined;
+  beforeAll(async () => {
+    server = await startGameServer();
+  });
+  afterAll(async () => {
+    await server?.dispose();
+  });
+  return () => {
+    if (!server) throw new Error('the game server is not started yet');
+    return server;
   };
 }
 

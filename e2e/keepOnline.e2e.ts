@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { exportText } from '../src/core/keep/saveText';
 import { CURRENT_VERSION } from '../src/core/migrations';
 import type { GameState } from '../src/core/state';
-import { type GameServer, nodeClient, startGameServer } from './gameServer';
+import { nodeClient, useGameServer } from './gameServer';
 import { newGamePage, storedHero, useBrowser } from './harness';
 
 const EMAIL = 'keep@example.com';
@@ -14,20 +14,13 @@ const CLOUD_WAIT_MS = 20_000;
 /** Where to write screenshots of the dialogs, when asked. */
 const SHOTS = process.env.KARVESSA_SHOTS;
 
-let server: GameServer;
-
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(async () => {
-  await server?.dispose();
-});
+const server = useGameServer();
 
 const modal = (page: Page) => page.locator('#modal.open .modal-box');
 
 /** Reads the account's cloud copy as another device of the player would; close it when done. */
 async function otherDevice() {
-  const client = nodeClient(server);
+  const client = nodeClient(server());
   await client.auth.signIn(EMAIL, PASSWORD);
   const uid = client.auth.currentUser()?.uid as string;
   return {
@@ -44,7 +37,7 @@ describe('bringing a record into a signed-in game', () => {
 
   it('an import and a restore each say that the cloud copy follows, and it does at once', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const { page, errors } = await newGamePage(context, server.url);
+    const { page, errors } = await newGamePage(context, server().url);
     await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
     await page.fill('#login-nick', 'Guardia');
     await page.fill('#login-email', EMAIL);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { GameState } from '../src/core/state';
-import { type GameServer, nodeClient, startGameServer } from './gameServer';
+import { nodeClient, useGameServer } from './gameServer';
 import { baseUrl, type GamePage, newGamePage, refusedSocket, useBrowser } from './harness';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
@@ -11,14 +11,7 @@ const LOADED_MARKUP = MARKUP.slice(0, 20);
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'segredo1';
 
-let server: GameServer;
-
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(async () => {
-  await server?.dispose();
-});
+const server = useGameServer();
 
 const modal = (page: Page) => page.locator('#modal.open .modal-box');
 
@@ -30,7 +23,7 @@ async function markupLeaks(game: GamePage, dialogs: string[]): Promise<unknown[]
 
 async function openGame(browser: ReturnType<ReturnType<typeof useBrowser>>) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const game = await newGamePage(context, server.url);
+  const game = await newGamePage(context, server().url);
   const dialogs: string[] = [];
   game.page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -48,7 +41,7 @@ async function signIn(page: Page, email = EMAIL): Promise<void> {
 
 /** The account's cloud copy, read as another device of the player would. */
 async function cloudCopy(email = EMAIL): Promise<GameState & Record<string, unknown>> {
-  const client = nodeClient(server);
+  const client = nodeClient(server());
   try {
     await client.auth.signIn(email, PASSWORD);
     const uid = client.auth.currentUser()?.uid as string;
@@ -109,7 +102,7 @@ describe('playing online against the game server', () => {
     expect(copy.nick).toBe(SHORT_MARKUP);
 
     // Another device renames the player with markup in the cloud copy.
-    const other = nodeClient(server);
+    const other = nodeClient(server());
     await other.auth.signIn(EMAIL, PASSWORD);
     const uid = other.auth.currentUser()?.uid as string;
     await other.store
@@ -134,7 +127,7 @@ describe('playing online against the game server', () => {
 
   it('after a restart of the server, the session and the listeners come back by themselves', async () => {
     const email = 'cai@example.com';
-    const account = nodeClient(server);
+    const account = nodeClient(server());
     await account.auth.signUp(email, PASSWORD);
     const to = account.auth.currentUser()?.uid as string;
     account.close();
@@ -147,10 +140,10 @@ describe('playing online against the game server', () => {
     await page.click('[data-act="soctab"][data-val="amigos"]');
     await page.locator('#panel').getByText('AMIGOS 0/50').waitFor();
 
-    await server.restart();
+    await server().restart();
 
     // A friend sends a gift once the server is back; the gift listener made before the restart sees it.
-    const friend = nodeClient(server);
+    const friend = nodeClient(server());
     await friend.auth.signUp('bia@example.com', 'segredo2');
     const from = friend.auth.currentUser()?.uid as string;
     const day = new Date().toISOString().slice(0, 10);

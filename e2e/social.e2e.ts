@@ -3,21 +3,15 @@
  * messages, a friendship and a gift; what they typed, markup and all, shows as plain text.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GameServer, startGameServer } from './gameServer';
+import { describe, expect, it } from 'vitest';
+import { useGameServer } from './gameServer';
 import { newGamePage, useBrowser } from './harness';
 
 const PASSWORD = 'segredo1';
 const MARKUP_TEXT = '<img src=x onerror=alert(1)> <b>oi</b>';
 const SHOTS = process.env.KARVESSA_SHOTS ?? '';
 
-let server: GameServer;
-beforeAll(async () => {
-  server = await startGameServer();
-});
-afterAll(async () => {
-  await server?.dispose();
-});
+const server = useGameServer();
 
 const modal = (page: Page) => page.locator('#modal.open .modal-box');
 const panel = (page: Page) => page.locator('#panel');
@@ -33,7 +27,7 @@ async function newPlayer(
   email: string,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; dialogs: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const { page, errors } = await newGamePage(context, server.url);
+  const { page, errors } = await newGamePage(context, server().url);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
