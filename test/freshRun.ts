@@ -10,6 +10,7 @@ import { resetConnection } from '../src/online/connect';
 import { resetSocialRun } from '../src/online/socialFeature';
 import { resetOnline } from '../src/online/state';
 import { resetNetEnv } from '../src/online/store/env';
+import { resetWorldBossBoard } from '../src/online/worldBoss';
 import type { MemoryOptions } from '../src/platform/memory';
 import { resetGoals } from '../src/progression/goals';
 import { resetScene } from '../src/scene/feature';
@@ -30,6 +31,7 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetConnection();
   resetOnline();
   resetSocialRun();
+  resetWorldBossBoard();
   resetNetEnv();
   resetGoals();
   setGame(fresh());

@@ -5,8 +5,10 @@ import type { Feature } from '../core/feature';
 import { equipmentFeature } from '../equipment/feature';
 import { onlineFeature } from '../online/feature';
 import { socialFeature } from '../online/socialFeature';
+import { worldBossOnlineFeature } from '../online/worldBoss';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
+import { worldBossFeature } from '../progression/worldBossFeature';
 import { startGame } from './boot';
 import { takeOver } from './tabGuard';
 
@@ -24,4 +26,6 @@ export const GAME_FEATURES: readonly Feature[] = [
   goalsFeature,
   onlineFeature,
   socialFeature,
+  worldBossFeature,
+  worldBossOnlineFeature,
 ];

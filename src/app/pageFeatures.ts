@@ -11,6 +11,7 @@ import { onlinePageFeature } from '../ui/onlinePage';
 import { progressionScreensFeature } from '../ui/progressionScreens';
 import { shellFeature } from '../ui/shellFeature';
 import { socialPageFeature } from '../ui/socialPage';
+import { worldBossScreenFeature } from '../ui/worldBossScreen';
 
 export const PAGE_FEATURES: readonly Feature[] = [
   shellFeature,
@@ -24,4 +25,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   onlinePageFeature,
   keepPageFeature,
   socialPageFeature,
+  worldBossScreenFeature,
 ];

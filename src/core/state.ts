@@ -56,6 +56,26 @@ export interface ArenaRecord {
   hist: { n: string; w: number; d: number; t: number }[];
 }
 
+/** The world boss: today's windows, this week's damage, the last finished week and its claim. */
+export interface WorldBossRecord {
+  /** Day key of `n`. */
+  d: string;
+  /** Fights started that day. */
+  n: number;
+  /** Week key of `wt`. */
+  wk: string;
+  /** Damage dealt this week. */
+  wt: number;
+  /** Best single fight. */
+  best: number;
+  /** Week key of the last community reward claimed. */
+  cl: string;
+  /** The last finished week in which the player dealt damage. */
+  pw?: { wk: string; wt: number };
+  /** Windows used today, by "{day key}:{window index}". */
+  sl?: Record<string, number>;
+}
+
 export interface SeasonRecord {
   s: number;
   sw: number;
@@ -155,15 +175,7 @@ export interface GameState {
   rst?: number;
   s1r?: number;
   tits?: Record<string, number>;
-  wb?: {
-    d: string;
-    n: number;
-    wk: string;
-    wt: number;
-    best: number;
-    cl: Record<string, unknown>;
-    [k: string]: unknown;
-  };
+  wb?: WorldBossRecord;
 }
 
 /** A new game with every default of the record's schema; `last` and `keyT` are the current time. */

@@ -3,7 +3,7 @@
  * handled here; the guild boss, world boss, arena and guild war hand over to their online features.
  */
 import type { Challenge, ChallengeKind } from '../core/challenge';
-import { port } from '../core/ports';
+import { type Port, port } from '../core/ports';
 import { save } from '../core/save';
 import { shell } from '../core/shell';
 import { G } from '../core/state';
@@ -22,16 +22,20 @@ function plainEnd(): void {
   save();
 }
 
+type EndHandler = (ch: Challenge, reason: EndReason) => void;
+
+const endOf = (k: ChallengeKind) => port<EndHandler>(`challenge.ended.${k}`, plainEnd, OPTIONAL);
+
 export const onlineChallenges = {
   /** An arena or guild-war fight won. */
   won: port<(ch: Challenge) => void>('challenge.won', plainEnd, OPTIONAL),
-  /** An arena, world-boss or guild-war fight ended by the clock or the party's fall. */
-  ended: port<(ch: Challenge, reason: EndReason) => void>('challenge.ended', plainEnd, OPTIONAL),
+  /** The end of an online kind's fight by the clock or the party's fall, one handler per kind. */
+  ended: { ar: endOf('ar'), wb: endOf('wb'), gv: endOf('gv') } satisfies Partial<
+    Record<ChallengeKind, Port<EndHandler>>
+  >,
   /** The damage dealt to the guild boss once its fight is over. */
   guildBossDone: port<(damage: number) => void>('challenge.guildBossDone', () => {}, OPTIONAL),
 };
-
-const HANDED_OVER_ON_END: readonly ChallengeKind[] = ['ar', 'wb', 'gv'];
 
 /** A wave of the running challenge was cleared. */
 export function chClear(): void {
@@ -47,8 +51,9 @@ export function chClear(): void {
 export function chEnd(reason: EndReason): void {
   const ch = G.ch;
   if (!ch) return;
-  if (HANDED_OVER_ON_END.includes(ch.k)) {
-    onlineChallenges.ended(ch, reason);
+  const handOver = (onlineChallenges.ended as Partial<Record<ChallengeKind, EndHandler>>)[ch.k];
+  if (handOver) {
+    handOver(ch, reason);
     return;
   }
   leaveChallenge();

@@ -10,6 +10,7 @@ import { box, renderPanel } from './panel';
 import { shopRunes } from './runeScreen';
 import { type Subtab, subtabs } from './subtabs';
 import { view } from './view';
+import { wbHTML } from './worldBossScreen';
 
 interface SubScreen extends Subtab {
   content: () => unknown;
@@ -19,6 +20,7 @@ export const MAP_SUBS = [
   { key: 'dun', label: 'Masmorras', icon: 'key', colour: '#e8b030', content: dungeonsScreen },
   { key: 'tw', label: 'Torre', icon: 'up', colour: '#4ab0ff', content: towerScreen },
   { key: 'best', label: 'Bestiário', icon: 'skull', colour: '#e8e0d0', content: bestiaryScreen },
+  { key: 'wb', label: 'Mundo', icon: 'crown', colour: '#c84aff', content: wbHTML },
 ] as const satisfies readonly SubScreen[];
 
 export const SHOP_SUBS = [

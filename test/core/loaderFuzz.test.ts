@@ -49,7 +49,7 @@ const NEW_KEYS = ['__proto__', 'constructor', 'zz', 'lvl', 'st'];
 function bases(): GameState[] {
   const late = lateGameRecord(NOW);
   late.pass = { s: 1, xp: 300, got: [1, 2], gotP: [], prem: false };
-  late.wb = { d: '2026-12-20', n: 1, wk: '2026-W51', wt: 5e6, best: 3e6, cl: {} };
+  late.wb = { d: '2026-12-20', n: 1, wk: '2026-W51', wt: 5e6, best: 3e6, cl: '' };
   late.fz = { p: [{}, {}, {}, {}], sd: { lotus: 1, fenix: 1 } };
   late.rs = { s: 1, sw: 4, prev: { s: 0, sa: 1, sw: 2, pw: 3 } };
   late.tits = { novato: 1 };

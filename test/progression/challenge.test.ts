@@ -65,7 +65,8 @@ describe('the online kinds', () => {
     challengeGame();
     const calls: string[] = [];
     stub(onlineChallenges.won, (ch) => void calls.push(`won ${ch.k}`));
-    stub(onlineChallenges.ended, (ch, reason) => void calls.push(`ended ${ch.k} ${reason}`));
+    for (const ended of Object.values(onlineChallenges.ended))
+      stub(ended, (ch, reason) => void calls.push(`ended ${ch.k} ${reason}`));
     stub(onlineChallenges.guildBossDone, (dmg) => void calls.push(`guild boss ${dmg}`));
     const ch: Challenge = { k, t: 60, T: 60, dmg: 1234 };
     chStart(ch);

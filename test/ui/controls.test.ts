@@ -318,6 +318,21 @@ function challengeDialogs(): Shown[] {
   ];
   dispatch('dun', 'cofre');
   shown.push(inDialog('dungeon won', () => Object.assign(G.ch ?? {}, { w: 6 }) && chClear()));
+  return [...shown, ...worldBossScreens()];
+}
+
+/** The world boss's report after a fight in the noon window, and its sub-tab with last week to claim. */
+function worldBossScreens(): Shown[] {
+  clock.setWall(new Date(2026, 11, 21, 12, 30).getTime());
+  const shown = [
+    inDialog('world boss report', () => {
+      dispatch('wbgo');
+      chEnd('dead');
+    }),
+  ];
+  G.wb = { d: '', n: 0, wk: '2026w51', wt: 5e6, best: 5e6, cl: '' };
+  dispatch('tab', 'mapa');
+  shown.push(onPanel('world boss with a week to claim', () => dispatch('maptab', 'wb')));
   return shown;
 }
 
