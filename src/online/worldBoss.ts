@@ -11,7 +11,7 @@ import { shell } from '../core/shell';
 import { G } from '../core/state';
 import { weekKey } from '../progression/dayKeys';
 import { rewardHooks } from '../progression/rewardHooks';
-import { WB_COLOR, wbKills, worldBossHooks } from '../progression/worldBoss';
+import { WB_COLOR, wbKills, wbState, worldBossHooks } from '../progression/worldBoss';
 import { farmSeeds } from '../progression/worldBossEnd';
 import { snum, sstr } from './clean';
 import { rsState } from './seasons';
@@ -120,9 +120,10 @@ let claiming = false;
 
 /** Takes the reward of the last finished week; offline or on a failed read, from the player's own total. */
 export async function wbClaim(): Promise<void> {
-  const wb = G.wb;
-  const pw = wb?.pw;
-  if (!wb || !pw || wb.cl === pw.wk || claiming) return;
+  if (claiming) return;
+  const wb = wbState();
+  const pw = wb.pw;
+  if (!pw || wb.cl === pw.wk) return;
   claiming = true;
   let total = pw.wt;
   let top = false;

@@ -190,6 +190,24 @@ const CHECKS: { check: string; caller: string; allowed: Write[]; refused: Write[
     refused: [set('wbdmg/2026w48_bia', { u: 'bia', n: 'A', wk: '2026w48', d: 1, ts: 1 })],
   },
   {
+    check: "wbdmg: the id's suffix alone forged",
+    caller: 'ana',
+    allowed: [set('wbdmg/2026w48_ana', { u: 'ana', n: 'A', wk: '2026w48', d: 1, ts: 1 })],
+    refused: [set('wbdmg/2026w48_bia', { u: 'ana', n: 'A', wk: '2026w48', d: 1, ts: 1 })],
+  },
+  {
+    check: 'wbdmg: u alone forged',
+    caller: 'ana',
+    allowed: [set('wbdmg/2026w48_ana', { u: 'ana', n: 'A', wk: '2026w48', d: 1, ts: 1 })],
+    refused: [set('wbdmg/2026w48_ana', { u: 'bia', n: 'A', wk: '2026w48', d: 1, ts: 1 })],
+  },
+  {
+    check: 'wbdmg: the id names the week it holds',
+    caller: 'ana',
+    allowed: [set('wbdmg/2026w48_ana', { u: 'ana', n: 'A', wk: '2026w48', d: 1, ts: 1 })],
+    refused: [set('wbdmg/2026w47_ana', { u: 'ana', n: 'A', wk: '2026w48', d: 1, ts: 1 })],
+  },
+  {
     check: 'gvgatk: u is the writer',
     caller: 'ana',
     allowed: [
