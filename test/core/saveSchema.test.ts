@@ -212,6 +212,32 @@ const FAULTS: {
     expected: 34,
   },
   {
+    fault: 'a world-boss record with a claimed week that is not text, and a window marked "x"',
+    mutate: (s) => {
+      (s as Record<string, unknown>).wb = {
+        d: '2026-12-01',
+        n: 1,
+        wk: '2026w49',
+        wt: 5,
+        best: 5,
+        cl: {},
+        pw: { wk: '2026w48', wt: -3 },
+        sl: { '2026-12-01:0': 1, '2026-12-01:1': 'x' },
+      };
+    },
+    read: (g) => g.wb,
+    expected: {
+      d: '2026-12-01',
+      n: 1,
+      wk: '2026w49',
+      wt: 5,
+      best: 5,
+      cl: '',
+      pw: { wk: '2026w48', wt: 0 },
+      sl: { '2026-12-01:0': 1 },
+    },
+  },
+  {
     fault: 'a version written as text',
     set: ['v', '4'],
     read: (g) => [g.v, g.ess, g.tut],
