@@ -4,6 +4,7 @@ import { type ActionTable, act } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { equipmentFeature } from '../equipment/feature';
 import { onlineFeature } from '../online/feature';
+import { guildFeature } from '../online/guildFeature';
 import { socialFeature } from '../online/socialFeature';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
@@ -24,4 +25,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   goalsFeature,
   onlineFeature,
   socialFeature,
+  guildFeature,
 ];
