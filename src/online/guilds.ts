@@ -34,7 +34,8 @@ async function publish(): Promise<void> {
   await onlinePorts.refreshPlayers(true);
 }
 
-export const guildName = (raw: string): string => Array.from(raw.trim()).slice(0, NAME_MAX).join('');
+export const guildName = (raw: string): string =>
+  Array.from(raw.trim()).slice(0, NAME_MAX).join('').trimEnd();
 export const guildTag = (raw: string): string =>
   raw
     .trim()
