@@ -10,7 +10,6 @@ import { gb, gbAttLeft, gbFrac, gbLoad, gbPool, gbStart } from '../../src/online
 import { guildInfo, guildLevel } from '../../src/online/guildInfo';
 import { createGuild } from '../../src/online/guilds';
 import { refreshPlayers } from '../../src/online/players';
-import { net } from '../../src/online/state';
 import { chEnd } from '../../src/progression/challenge';
 import { weekKey } from '../../src/progression/dayKeys';
 import { makeHero } from '../fixtures';
@@ -37,7 +36,8 @@ async function signedIn(wallMs = MONDAY) {
 /** A guild in the store with members B, C, ... of the given stages, and the player in it. */
 async function inGuild(store: Awaited<ReturnType<typeof signedIn>>['store'], stages: number[] = []) {
   store.docs.set('guilds/g1', { name: 'Lobos', tag: 'LOB', leader: 'B', ts: 1 });
-  stages.forEach((ms, i) => store.docs.set(`players/M${i}`, { n: `M${i}`, g: 'g1', gc: 0, ms, ts: now() }));
+  for (const [i, ms] of stages.entries())
+    store.docs.set(`players/M${i}`, { n: `M${i}`, g: 'g1', gc: 0, ms, ts: now() });
   G.guild = 'g1';
   await refreshPlayers(true);
 }
