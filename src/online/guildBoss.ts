@@ -55,6 +55,8 @@ export interface GuildBossState {
   wk: string;
   loaded: boolean;
   loading: boolean;
+  /** Wall-clock ms of the last load. */
+  t: number;
 }
 
 const blank = (): GuildBossState => ({
@@ -65,7 +67,11 @@ const blank = (): GuildBossState => ({
   wk: '',
   loaded: false,
   loading: false,
+  t: 0,
 });
+
+/** Other members' hits are read again at most this often while the boss is on screen. */
+export const GB_REFRESH_MS = 15_000;
 
 export const gb: GuildBossState = blank();
 
@@ -99,6 +105,17 @@ export function gbPool(stages: readonly number[], ownStage: number): number {
 /** The view holds this week's boss of this guild. */
 export const gbCurrent = (): boolean => gb.loaded && gb.g === G.guild && gb.wk === todayKeys().week;
 
+/** The boss on screen reads the other members' hits again once its last read is old. */
+export function gbFollow(): void {
+  if (gbCurrent() && now() - gb.t >= GB_REFRESH_MS) void gbLoad();
+}
+
+/** Forgets the loaded boss; for a new run and tests. */
+export function resetGuildBoss(): void {
+  Object.assign(gb, blank());
+  fight = null;
+}
+
 export async function gbLoad(): Promise<void> {
   const db = net.db;
   const g = G.guild;
@@ -124,7 +141,7 @@ export async function gbLoad(): Promise<void> {
       .sort((a, b) => b.dmg - a.dmg);
     // The player may have left or changed guilds while the store answered.
     if (G.guild === g)
-      Object.assign(gb, { hp, dmg, tot: dmg.reduce((s, d) => s + d.dmg, 0), g, wk, loaded: true });
+      Object.assign(gb, { hp, dmg, tot: dmg.reduce((s, d) => s + d.dmg, 0), g, wk, loaded: true, t: now() });
   } catch {
     // The block keeps what it showed; the next look tries again.
   } finally {

@@ -17,7 +17,17 @@ import {
   gbufLv,
   gptToday,
 } from '../online/guildBlessings';
-import { GB_ATTACKS, gb, gbAttLeft, gbCurrent, gbDown, gbFrac, gbId, gbLoad } from '../online/guildBoss';
+import {
+  GB_ATTACKS,
+  gb,
+  gbAttLeft,
+  gbCurrent,
+  gbDown,
+  gbFollow,
+  gbFrac,
+  gbId,
+  gbLoad,
+} from '../online/guildBoss';
 import { type GuildInfo, guildInfo, guildNext } from '../online/guildInfo';
 import { GUILD_MEMBERS } from '../online/guilds';
 import { refreshPlayers } from '../online/players';
@@ -100,6 +110,7 @@ export function gbHTML() {
     void gbLoad();
     return html`<p class="muted">Carregando chefe...</p>`;
   }
+  gbFollow();
   const left = Math.max(0, gb.hp - gb.tot);
   const claimed = G.gbClaim === gbId();
   const attacks = gbAttLeft();
