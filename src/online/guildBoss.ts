@@ -114,12 +114,21 @@ export function gbFollow(): void {
 export function resetGuildBoss(): void {
   Object.assign(gb, blank());
   fight = null;
+  again = false;
 }
+
+/** A load was asked for while one was on its way: it runs again once that one ends. */
+let again = false;
 
 export async function gbLoad(): Promise<void> {
   const db = net.db;
   const g = G.guild;
-  if (!net.ok || !db || !g || gb.loading) return;
+  if (!net.ok || !db || !g) return;
+  if (gb.loading) {
+    // The read on its way may predate a write just made; the newest state needs a read of its own.
+    again = true;
+    return;
+  }
   const wk = todayKeys().week;
   const id = `${g}_${wk}`;
   gb.loading = true;
@@ -148,6 +157,10 @@ export async function gbLoad(): Promise<void> {
     gb.loading = false;
   }
   socialDirty();
+  if (again) {
+    again = false;
+    await gbLoad();
+  }
 }
 
 /** Attacks left today; a new day starts a new count. */
