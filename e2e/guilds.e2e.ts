@@ -1,6 +1,6 @@
 /**
  * Two players in two browsers on the game's own server: one founds a guild, the other joins it, both
- * fight the guild boss and the boss's board shows both of them.
+ * fight the guild boss, the boss's board shows both of them, and the guild chat carries their words.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -126,8 +126,16 @@ describe('a guild of two players', () => {
       expect(await panel(p).getByRole('button', { name: 'Atacar (2/3 hoje)' }).count()).toBe(1);
     }
     await panel(ana.page).getByText('2/20 membros').waitFor();
+
+    // The guild's own chat: what Bia writes there reaches Ana's guild view.
+    await bia.page.fill('#chat-field', 'bora, Corvos!');
+    await bia.page.press('#chat-field', 'Enter');
+    await panel(ana.page).locator('#chat-list .chat-text', { hasText: 'bora, Corvos!' }).waitFor();
     await ana.page.waitForTimeout(1500);
-    await shot(ana.page, 'guild-panel');
+    for (const [i, y] of [0, 420, 840, 1260].entries()) {
+      await ana.page.evaluate((top) => document.getElementById('panel')?.scrollTo(0, top), y);
+      await shot(ana.page, `guild-panel-${i}`);
+    }
     if (SHOTS) await ana.page.locator('canvas.tavern').screenshot({ path: `${SHOTS}/guild-tavern.png` });
 
     for (const p of [ana, bia]) expect(p.errors).toEqual([]);

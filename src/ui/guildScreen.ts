@@ -196,7 +196,7 @@ function myGuild(info: GuildInfo) {
     <h3>MEMBROS</h3>
     ${members(info)}
     ${guildChat()}
-    <button class="btn danger sm" data-act="gleave">Sair da guilda</button>`;
+    <button class="btn danger sm guild-leave" data-act="gleave">Sair da guilda</button>`;
 }
 
 export function guildTab() {
