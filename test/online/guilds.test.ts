@@ -3,6 +3,7 @@ import { B } from '../../src/battle/battleState';
 import { rebuildParty } from '../../src/battle/party';
 import { dispatch } from '../../src/core/actions';
 import { heroStats } from '../../src/core/heroStats';
+import { goldM, xpM } from '../../src/core/multipliers';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
 import { gbufCap, gbufV } from '../../src/online/guildBlessings';
@@ -79,6 +80,15 @@ describe('guild level and blessings', () => {
     expect(G.gbuf).toEqual({ atk: 5 });
     G.guild = '';
     expect(gbufV('atk')).toBe(0);
+  });
+
+  it('gold and experience grow 1% per guild level and by the gold and XP blessings, only in a guild', async () => {
+    await signedIn();
+    G.gbuf = { gold: 2, xp: 1 };
+    const base = [goldM(), xpM()];
+    Object.assign(G, { guild: 'g1', guildLv: 6 });
+    expect(goldM() / (base[0] as number)).toBeCloseTo(1.06 * 1.06);
+    expect(xpM() / (base[1] as number)).toBeCloseTo(1.06 * 1.03);
   });
 
   it("a blessing reaches the hero's attack only while in the guild", async () => {
