@@ -115,10 +115,21 @@ export function resetGuildBoss(): void {
   Object.assign(gb, blank());
   fight = null;
   again = false;
+  tried = { id: '', t: 0 };
 }
 
 /** A load was asked for while one was on its way: it runs again once that one ends. */
 let again = false;
+/** The boss last asked for and when, so a store that keeps failing is asked again only now and then. */
+let tried = { id: '', t: 0 };
+export const GB_RETRY_MS = 5000;
+
+/** The boss block is on screen without this week's boss: it asks for it, at most every 5 s after a failure. */
+export function gbWant(): void {
+  const id = gbId();
+  if (!id || gb.loading || (tried.id === id && now() - tried.t < GB_RETRY_MS)) return;
+  void gbLoad();
+}
 
 export async function gbLoad(): Promise<void> {
   const db = net.db;
@@ -131,6 +142,7 @@ export async function gbLoad(): Promise<void> {
   }
   const wk = todayKeys().week;
   const id = `${g}_${wk}`;
+  tried = { id, t: now() };
   gb.loading = true;
   try {
     let doc = await db.doc(`gboss/${id}`).get();

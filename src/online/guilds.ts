@@ -43,6 +43,8 @@ export const guildTag = (raw: string): string =>
     .replace(/[^A-Z0-9]/g, '')
     .slice(0, TAG_MAX);
 
+let creating = false;
+
 /** The dialog may open: enough gold to found a guild. */
 export function canFound(): boolean {
   if (G.gold >= GUILD_COST) return true;
@@ -62,14 +64,18 @@ export async function createGuild(rawName: string, rawTag: string): Promise<bool
     return false;
   }
   const db = net.db;
-  if (G.gold < GUILD_COST || !net.ok || !db || G.guild) return false;
+  if (G.gold < GUILD_COST || !net.ok || !db || G.guild || creating) return false;
   const uid = net.uid;
   const id = `g${now().toString(36)}${randInt(100, 999)}`;
+  // A second tap while the store answers would found a second guild.
+  creating = true;
   try {
     await db.doc(`guilds/${id}`).set({ name, tag, leader: uid, ts: now() });
   } catch {
     shell.toast([CREATE_FAILED_TEXT]);
     return false;
+  } finally {
+    creating = false;
   }
   // Another account may have signed in, or the gold been spent, while the store answered.
   if (net.uid !== uid || G.gold < GUILD_COST) return false;

@@ -26,7 +26,7 @@ import {
   gbFollow,
   gbFrac,
   gbId,
-  gbLoad,
+  gbWant,
 } from '../online/guildBoss';
 import { type GuildInfo, guildInfo, guildNext } from '../online/guildInfo';
 import { GUILD_MEMBERS } from '../online/guilds';
@@ -107,7 +107,7 @@ export function gbufHTML() {
 /** The week's boss: its life, the five largest hits and the one button that fits. */
 export function gbHTML() {
   if (!gbCurrent()) {
-    void gbLoad();
+    gbWant();
     return html`<p class="muted">Carregando chefe...</p>`;
   }
   gbFollow();

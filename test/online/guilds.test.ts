@@ -7,7 +7,7 @@ import { goldM, xpM } from '../../src/core/multipliers';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
 import { gbufCap, gbufV } from '../../src/online/guildBlessings';
-import { gb, gbAttLeft, gbFrac, gbLoad, gbPool, gbStart } from '../../src/online/guildBoss';
+import { gb, gbAttLeft, gbFrac, gbLoad, gbPool, gbStart, gbWant } from '../../src/online/guildBoss';
 import { guildInfo, guildLevel } from '../../src/online/guildInfo';
 import { createGuild } from '../../src/online/guilds';
 import { refreshPlayers } from '../../src/online/players';
@@ -142,6 +142,15 @@ describe('founding, joining, leaving and donating', () => {
     expect(guildInfo(G.guild)?.leaderId).toBe('A');
   });
 
+  it('a second tap while the store answers founds no second guild', async () => {
+    const { store } = await signedIn();
+    G.gold = 50_000;
+    const made = await Promise.all([createGuild('Corvos', 'CRV'), createGuild('Corvos', 'CRV')]);
+    expect(made.sort()).toEqual([false, true]);
+    expect([...store.docs.keys()].filter((k) => k.startsWith('guilds/'))).toEqual([`guilds/${G.guild}`]);
+    expect(G.gold).toBe(30_000);
+  });
+
   it('a guild of 25 listed members refuses another; one with room takes the player in', async () => {
     const { store, seen } = await signedIn();
     store.docs.set('guilds/full', { name: 'Cheia', tag: 'CH', leader: 'X', ts: 1 });
@@ -226,6 +235,22 @@ describe('the guild boss', () => {
     // Three listed members and the player, average stage 3.
     expect(doc?.hp).toBeCloseTo(gbPool([1, 2, 4, 5], 0));
     expect([gb.loaded, gb.tot, gbFrac()]).toEqual([true, 0, 1]);
+  });
+
+  it('a store that fails to give the boss is asked again after 5 s, not on every redraw', async () => {
+    const { store, control } = await signedIn();
+    await inGuild(store, [1]);
+    store.fail(true);
+    gbWant();
+    await settle();
+    store.fail(false);
+    gbWant();
+    await settle();
+    expect(gb.loaded).toBe(false);
+    control.setWall(now() + 5000);
+    gbWant();
+    await settle();
+    expect(gb.loaded).toBe(true);
   });
 
   it('three fights a day, each counted when it ends; the damage is added to the own record', async () => {
