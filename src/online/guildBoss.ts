@@ -214,7 +214,9 @@ export function gbStart(): boolean {
 export async function gbRecord(damage: number): Promise<void> {
   gbAttLeft();
   G.gbAtt.n = Math.min(GB_ATTACKS, G.gbAtt.n + 1);
-  const target = fight ?? (G.guild ? { g: G.guild, wk: todayKeys().week } : null);
+  // A player who left the guild during the fight no longer adds to its boss.
+  const started = fight ?? (G.guild ? { g: G.guild, wk: todayKeys().week } : null);
+  const target = started && started.g === G.guild ? started : null;
   fight = null;
   const hit = Math.max(0, Math.floor(snum(damage)));
   save();

@@ -203,8 +203,15 @@ describe('founding, joining, leaving and donating', () => {
     G.gbuf = { hp: 1 };
     G.gpt = 12;
     G.gcon = 500;
+    // A fight under way when the player leaves still counts as an attack but adds nothing to the boss.
+    expect(gbStart()).toBe(true);
+    (G.ch as { dmg: number }).dmg = 900;
     dispatch('gleave');
     await settle();
+    chEnd('time');
+    await settle();
+    expect(store.docs.has(`gdmg/g1_${weekKey()}_A`)).toBe(false);
+    expect(G.gbAtt.n).toBe(1);
     expect([G.guild, G.gcon, G.guildLv, G.gpt, G.gbuf]).toEqual(['', 0, 0, 12, { hp: 1 }]);
     expect(store.docs.get('players/A')?.g).toBe('');
     expect(store.docs.has('guilds/g1')).toBe(true);
