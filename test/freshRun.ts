@@ -7,6 +7,7 @@ import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
 import { resetConnection } from '../src/online/connect';
+import { resetGuildBoss } from '../src/online/guildBoss';
 import { resetSocialRun } from '../src/online/socialFeature';
 import { resetOnline } from '../src/online/state';
 import { resetNetEnv } from '../src/online/store/env';
@@ -32,6 +33,7 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetOnline();
   resetSocialRun();
   resetWorldBossBoard();
+  resetGuildBoss();
   resetNetEnv();
   resetGoals();
   setGame(fresh());

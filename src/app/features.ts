@@ -4,6 +4,7 @@ import { type ActionTable, act } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { equipmentFeature } from '../equipment/feature';
 import { onlineFeature } from '../online/feature';
+import { guildFeature } from '../online/guildFeature';
 import { socialFeature } from '../online/socialFeature';
 import { worldBossOnlineFeature } from '../online/worldBoss';
 import { progressionFeature } from '../progression/feature';
@@ -28,4 +29,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   socialFeature,
   worldBossFeature,
   worldBossOnlineFeature,
+  guildFeature,
 ];

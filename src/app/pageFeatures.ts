@@ -5,6 +5,7 @@ import { sceneFeature } from '../scene/feature';
 import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { goalScreensFeature } from '../ui/goalScreens';
+import { guildPageFeature } from '../ui/guildPage';
 import { heroesFeature } from '../ui/heroesFeature';
 import { keepPageFeature } from '../ui/keepFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
@@ -26,4 +27,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   keepPageFeature,
   socialPageFeature,
   worldBossScreenFeature,
+  guildPageFeature,
 ];

@@ -15,6 +15,7 @@ import { type RankKey, type SocTab, social } from '../online/socialState';
 import { net, online } from '../online/state';
 import { icon } from '../sprites/icons';
 import { chatTab } from './chatScreens';
+import { guildTab } from './guildScreen';
 import { ERR_MAX } from './onlineScreens';
 import { box } from './panel';
 import { className, gmBadgeOf, lookPortrait, profileLook, titleTag } from './socialBits';
@@ -197,7 +198,7 @@ function content() {
     case 'amigos':
       return friendsTab();
     case 'guilda':
-      return later('A guilda');
+      return guildTab();
     case 'gvg':
       return later('A guerra de guildas');
     default:

@@ -32,13 +32,15 @@ import { heroSkills } from '../../src/core/skillRules';
 import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
 import { splitChat } from '../../src/online/chat';
-import { sanPlayer } from '../../src/online/clean';
+import { sanGuild, sanPlayer } from '../../src/online/clean';
 import { REPLACED_KEY } from '../../src/online/cloudSave';
 import { dms } from '../../src/online/dm';
+import { gb } from '../../src/online/guildBoss';
 import { net, online, resetOnline } from '../../src/online/state';
 import type { MemoryControl } from '../../src/platform/memory';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { chClear, chEnd } from '../../src/progression/challenge';
+import { weekKey } from '../../src/progression/dayKeys';
 import { installImageEncoder } from '../../src/sprites/encode';
 import { BAG_FILTERS, BAG_SUBS } from '../../src/ui/bagScreen';
 import { confirmImport } from '../../src/ui/keepScreens';
@@ -256,10 +258,40 @@ function socialScreens(): Shown[] {
   return shown;
 }
 
+/** The guild sub-tab outside a guild, the founding dialog, then inside one with its boss standing and fallen. */
+function guildScreens(): Shown[] {
+  const t = platform().clock.now();
+  net.guilds = [sanGuild({ id: 'g1', name: 'Lobos', tag: 'LOB', leader: 'bob' })];
+  net.players = [
+    sanPlayer({ id: 'acc1', n: 'Ana', ms: 9, g: 'g1', gc: 50, ts: t }),
+    sanPlayer({ id: 'bob', n: 'Bob', ms: 5, g: 'g1', gc: 90, ts: t - 600_000 }),
+  ];
+  dispatch('tab', 'social');
+  const shown = [onPanel('guild list', () => dispatch('soctab', 'guilda'))];
+  shown.push(inDialog('guild founding', () => dispatch('gcreate')));
+  G.guild = 'g1';
+  G.gpt = 100;
+  const hits = [{ u: 'acc1', n: 'Ana', dmg: 40 }];
+  Object.assign(gb, { hp: 100, tot: 40, dmg: hits, g: 'g1', wk: weekKey(), loaded: true });
+  shown.push(onPanel('own guild', () => dispatch('soctab', 'guilda')));
+  gb.tot = 100;
+  shown.push(onPanel('fallen guild boss', () => dispatch('soctab', 'guilda')));
+  G.guild = '';
+  Object.assign(gb, { hp: 0, tot: 0, dmg: [], g: '', wk: '', loaded: false });
+  return shown;
+}
+
 /** Every tab again, then each hero's trees, skills, slots and class dialogs, and every item's dialog. */
 function party(): Shown[] {
   partyOfFour();
-  const shown = [...signedIn(), ...everyTab(), ...socialScreens(), ...commonDialogs(), ...keepDialogs()];
+  const shown = [
+    ...signedIn(),
+    ...everyTab(),
+    ...socialScreens(),
+    ...guildScreens(),
+    ...commonDialogs(),
+    ...keepDialogs(),
+  ];
   for (const [i, hero] of G.heroes.entries()) {
     dispatch('tab', 'herois');
     dispatch('sel', String(i));
