@@ -8,6 +8,7 @@ import { goalScreensFeature } from '../ui/goalScreens';
 import { heroesFeature } from '../ui/heroesFeature';
 import { keepPageFeature } from '../ui/keepFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
+import { petScreensFeature } from '../ui/petScreens';
 import { progressionScreensFeature } from '../ui/progressionScreens';
 import { shellFeature } from '../ui/shellFeature';
 import { socialPageFeature } from '../ui/socialPage';
@@ -21,6 +22,7 @@ export const PAGE_FEATURES: readonly Feature[] = [
   equipmentScreensFeature,
   progressionScreensFeature,
   goalScreensFeature,
+  petScreensFeature,
   onlinePageFeature,
   keepPageFeature,
   socialPageFeature,
