@@ -7,6 +7,7 @@ import { onlineFeature } from '../online/feature';
 import { socialFeature } from '../online/socialFeature';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
+import { petsFeature } from '../progression/petsFeature';
 import { startGame } from './boot';
 import { takeOver } from './tabGuard';
 
@@ -22,6 +23,7 @@ export const GAME_FEATURES: readonly Feature[] = [
   equipmentFeature,
   progressionFeature,
   goalsFeature,
+  petsFeature,
   onlineFeature,
   socialFeature,
 ];

@@ -8,6 +8,7 @@ import { goalScreensFeature } from '../ui/goalScreens';
 import { heroesFeature } from '../ui/heroesFeature';
 import { keepPageFeature } from '../ui/keepFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
+import { petScreensFeature } from '../ui/petScreens';
 import { progressionScreensFeature } from '../ui/progressionScreens';
 import { revealFeature } from '../ui/revealFeature';
 import { shellFeature } from '../ui/shellFeature';
@@ -23,6 +24,7 @@ export const PAGE_FEATURES: readonly Feature[] = [
   equipmentScreensFeature,
   progressionScreensFeature,
   goalScreensFeature,
+  petScreensFeature,
   onlinePageFeature,
   keepPageFeature,
   socialPageFeature,
