@@ -4,13 +4,12 @@
  */
 import { cosDef, RAINBOW } from '../core/cosmetics';
 import type { HeroLook } from '../core/look';
+import { RAINBOW_STAND_IN } from './cosmeticLooks';
 import { encoded } from './encode';
 import { heroFrames } from './heroFrames';
-import { icon } from './icons';
+import { iconImage, symIcon32 } from './icons';
 import { hdImage, type SpriteImage } from './image';
 
-/** A rainbow has no flat colour; the symbols take the ancient rarity's pink instead. */
-const RAINBOW_STAND_IN = '#ff4ad8';
 const PLAIN_COLOUR = '#cccccc';
 
 /** The plain hero a skin is shown on: the first skin tone and hair colour, short hair, a sword, no shield. */
@@ -50,18 +49,26 @@ export function skinLook(id: string): HeroLook {
   return look;
 }
 
-/** The 72×72 head-and-shoulders portrait of a skin; painted art of the class when there is some. */
+/** The head-and-shoulders portrait of the plain hero in a skin, 72×72. */
+export const skinPortrait = (id: string): SpriteImage => hdImage(heroFrames(skinLook(id)).port, 4);
+
+/** The portrait of a skin: painted art of the class when there is some, else the plain hero's. */
 export function skinIcon(id: string, cls = 'warrior'): string {
   const painted = skinArt(id, cls);
   if (painted) return encoded(`SKA${id}|${cls}`, () => painted);
-  return encoded(`SKI${id}`, () => hdImage(heroFrames(skinLook(id)).port, 4));
+  return encoded(`SKI${id}`, () => skinPortrait(id));
 }
 
-/** The icon of a cosmetic; an unknown id shows the plain star. */
-export function cosIcon(id: string, cls?: string): string {
+/** The picture of a cape or an aura: the wing or the sun in its colour; an unknown id, the plain star. */
+export function cosSymbol(id: string): SpriteImage {
   const d = cosDef(id);
-  if (!d) return icon('star', PLAIN_COLOUR);
-  if (d.t === 'skin') return skinIcon(id, cls);
+  if (!d) return iconImage(symIcon32('star', PLAIN_COLOUR));
   const colour = d.c === RAINBOW ? RAINBOW_STAND_IN : d.c;
-  return icon(d.t === 'capa' ? 'wing' : 'sun', colour);
+  return iconImage(symIcon32(d.t === 'aura' ? 'sun' : 'wing', colour));
+}
+
+/** The icon of a cosmetic: a skin's portrait, or the symbol of a cape or an aura. */
+export function cosIcon(id: string, cls?: string): string {
+  if (cosDef(id)?.t === 'skin') return skinIcon(id, cls);
+  return encoded(`COS${id}`, () => cosSymbol(id));
 }
