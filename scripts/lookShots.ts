@@ -14,7 +14,18 @@ function dressedRecord(now: number): string {
     coruja: { s: 2, l: 20, sh: 4 },
     fenix: { s: 5, l: 50, sh: 0 },
   };
-  return JSON.stringify({ ...g, wave: 10, farm: false, last: now, eggs: 3, geggs: 1 });
+  // Today's login reward already taken, so its dialog stays shut.
+  const d = new Date(now);
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return JSON.stringify({
+    ...g,
+    wave: 10,
+    farm: false,
+    last: now,
+    eggs: 3,
+    geggs: 1,
+    login: { n: 1, c: today },
+  });
 }
 
 const petList = async (page: Page) => {
