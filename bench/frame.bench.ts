@@ -1,12 +1,13 @@
 /**
  * The cost of one display frame in headless Chromium: every battle sub-step at speed 3 plus drawing the
  * view at 4 device pixels per battle pixel (832×468), for a stage-150 party of four against a boss with
- * skills, ultimates, particles and glow; with the light and glow options on, then off.
+ * skills, ultimates, particles and glow; with the light and glow options on, then off; and the same party in
+ * skins, capes and auras with its pet.
  */
 import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { bundleScript, launchChromium } from '../scripts/scriptPage';
-import { battlePartyRecord } from './battleParty';
+import { battlePartyRecord, dressedPartyRecord } from './battleParty';
 import { frameFigures } from './frameFigures';
 import type { FrameRun } from './framePage';
 import { type Figure, notMeasured } from './harness';
@@ -17,6 +18,7 @@ const settings = [
   { name: 'frame_boss_wave_chromium', fxq: 1, bloom: 1, raster: true },
   { name: 'frame_boss_wave_no_light_no_glow_chromium', fxq: 0, bloom: 0, raster: true },
   { name: 'frame_boss_wave_recording_only_chromium', fxq: 1, bloom: 1, raster: false },
+  { name: 'frame_boss_wave_pet_skins_chromium', fxq: 1, bloom: 1, raster: true, dressed: true },
 ] as const;
 
 export default async function frameBenchmarks(): Promise<Figure[]> {
@@ -25,6 +27,7 @@ export default async function frameBenchmarks(): Promise<Figure[]> {
     return notMeasured(settings.map((s) => s.name));
   }
   const record = battlePartyRecord();
+  const dressed = dressedPartyRecord();
   const script = await bundleScript(join(import.meta.dirname, 'framePage.ts'), true);
   const browser = await launchChromium(executablePath);
   const figures: Figure[] = [];
@@ -36,7 +39,13 @@ export default async function frameBenchmarks(): Promise<Figure[]> {
       const r = (await page.evaluate(
         (opts) =>
           (globalThis as unknown as { frameBench: (o: object) => Promise<FrameRun> }).frameBench(opts),
-        { fxq: s.fxq, bloom: s.bloom, raster: s.raster, frames: FRAMES, record },
+        {
+          fxq: s.fxq,
+          bloom: s.bloom,
+          raster: s.raster,
+          frames: FRAMES,
+          record: 'dressed' in s ? dressed : record,
+        },
       )) as FrameRun;
       await page.close();
       figures.push(...frameFigures(s.name, r));

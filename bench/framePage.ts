@@ -20,6 +20,8 @@ import { installBrowserScene } from '../src/platform/browser/sceneCanvas';
 import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
 import { air } from '../src/scene/air';
 import { sceneFeature } from '../src/scene/feature';
+import { CATALOG_LOOKS } from '../src/sprites/cosmeticLooks';
+import { installCosmeticLooks } from '../src/sprites/heroLook';
 import { battleViewFeature, sizeView } from '../src/ui/battleView';
 
 const FRAME_MS = 1000 / 60;
@@ -79,6 +81,8 @@ async function run(opts: RunOptions): Promise<FrameRun> {
   installPlatform(platform);
   installBrowserSprites();
   installBrowserScene();
+  // Worn skins and capes reach the figures as they do on the page.
+  installCosmeticLooks(CATALOG_LOOKS);
   // The game and its battle view without the shell: the scene draws on every frame the loop runs.
   installFeatures([...GAME_FEATURES, battleViewFeature, sceneFeature, ...(opts.sound ? [audioFeature] : [])]);
   if (opts.sound) installAudio(createAudioContext);

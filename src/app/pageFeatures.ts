@@ -10,11 +10,13 @@ import { keepPageFeature } from '../ui/keepFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
 import { petScreensFeature } from '../ui/petScreens';
 import { progressionScreensFeature } from '../ui/progressionScreens';
+import { revealFeature } from '../ui/revealFeature';
 import { shellFeature } from '../ui/shellFeature';
 import { socialPageFeature } from '../ui/socialPage';
 
 export const PAGE_FEATURES: readonly Feature[] = [
   shellFeature,
+  revealFeature,
   battleViewFeature,
   sceneFeature,
   audioFeature,

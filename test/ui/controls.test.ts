@@ -46,6 +46,7 @@ import { initStatic } from '../../src/ui/layout';
 import { MAP_SUBS, SHOP_SUBS } from '../../src/ui/mapShopFrames';
 import { MISS_SUBS } from '../../src/ui/missionsScreen';
 import { NAV } from '../../src/ui/nav';
+import { REVEAL_MS } from '../../src/ui/reveal';
 import { makeItem } from '../fixtures';
 import { stub, usePlatform } from '../helpers';
 import { checkControls, markup } from './markup';
@@ -284,7 +285,11 @@ function party(): Shown[] {
   const legendary = G.inv.find((i) => i.r === 4);
   shown.push(inDialog('sale question', () => dispatch('sell', String(legendary?.id))));
   shown.push(
-    inDialog('found item', () => shell.revealItem('Baú de Ouro', 'chest', '#e8b030', G.inv[0] ?? item({}))),
+    // The reveal's results and its button come out once the picture has shaken.
+    inDialog('found item', () => {
+      shell.revealItem('Baú de Ouro', 'chest', '#e8b030', G.inv[0] ?? item({}));
+      clock.advance(REVEAL_MS);
+    }),
   );
   shown.push(inDialog('offline reward', () => offlineReward(3600)));
   shown.push(...challengeDialogs());
@@ -321,7 +326,12 @@ function challengeDialogs(): Shown[] {
     }),
   ];
   dispatch('dun', 'cofre');
-  shown.push(inDialog('dungeon won', () => Object.assign(G.ch ?? {}, { w: 6 }) && chClear()));
+  shown.push(
+    inDialog('dungeon won', () => {
+      Object.assign(G.ch ?? {}, { w: 6 }) && chClear();
+      clock.advance(REVEAL_MS);
+    }),
+  );
   return shown;
 }
 
