@@ -195,6 +195,10 @@ function partyOfFour(): void {
     item({ r: 1 }),
   ];
   Object.assign(G, { gold: 1e7, gems: 500, frag: 100, rst: 4, prot: 2, maxStage: 30, stage: 12, sel: 0 });
+  // A pet to train, one to evolve and one at its top; a cape worn and a skin to put on.
+  Object.assign(G, { eggs: 1, geggs: 1, pet: 'raposa', cos: ['capaReal', 'skSombra'] });
+  G.pets = { raposa: { s: 1, l: 1, sh: 0 }, fenix: { s: 1, l: 10, sh: 2 }, slime: { s: 5, l: 50, sh: 0 } };
+  veteran.cos = { capa: 'capaReal' };
 }
 
 /** Signed in to an account whose cloud copy could not be read, with a record a sign-in set aside. */
