@@ -46,6 +46,18 @@ export function lookShots(now: number): Shot[] {
   return [
     { name: 'boss-wave-pet-skins', record, reach: fight(4200) },
     { name: 'bag-pets', record, reach: petList },
+    {
+      name: 'bag-pets-rows',
+      record,
+      reach: async (page) => {
+        await petList(page);
+        await page
+          .locator('#panel')
+          .getByText('Corujinha')
+          .evaluate((el) => el.scrollIntoView());
+        await page.clock.runFor(300);
+      },
+    },
     { name: 'reveal-shaking', record, reach: hatch },
     {
       name: 'reveal-cards',
