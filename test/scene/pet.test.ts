@@ -33,9 +33,24 @@ describe('the pet in the scene', () => {
   });
 
   it.each([
-    { what: 'no active pet', set: () => void (G.pet = '') },
-    { what: 'an active pet not owned', set: () => void (G.pets = {}) },
-    { what: 'no heroes on the field', set: () => void (B.heroes = []) },
+    {
+      what: 'no active pet',
+      set: () => {
+        G.pet = '';
+      },
+    },
+    {
+      what: 'an active pet not owned',
+      set: () => {
+        G.pets = {};
+      },
+    },
+    {
+      what: 'no heroes on the field',
+      set: () => {
+        B.heroes = [];
+      },
+    },
   ])('draws nothing with $what', ({ set }) => {
     set();
     const v = testView();
