@@ -12,6 +12,7 @@ import {
   cosDef,
   GOAL_SKINS,
   inRandomPool,
+  RAINBOW,
   SKIN_GOAL_COUNTERS,
 } from '../core/cosmetics';
 import type { Hero } from '../core/hero';
@@ -23,6 +24,9 @@ import { sound } from '../core/sound';
 import { staff } from '../core/staff';
 import { G } from '../core/state';
 import { OWNED_COSMETIC_GEMS, rewardHooks } from './rewardHooks';
+
+/** Where a single colour must stand for rainbow. */
+const RAINBOW_STAND_IN = '#ff4ad8';
 
 /** The team's own skin that only game masters may own. */
 const STAFF_SKIN: CosId = 'gmStaff';
@@ -108,9 +112,9 @@ export function skinGoals(): CosId | null {
   G.cos.push(id);
   rewardHooks.reveal(
     'Skin conquistada!',
-    'star',
-    d.c === 'rainbow' ? '#ff4ad8' : d.c,
-    [[{ text: d.n, bold: true, color: '#ffd34a' }], [d.d]],
+    'crown',
+    d.c === RAINBOW ? RAINBOW_STAND_IN : d.c,
+    [[{ cosmetic: id }, { text: d.n, bold: true, color: '#ffd34a' }, ' ', d.d]],
     5,
   );
   sound.play('legend');
