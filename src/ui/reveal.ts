@@ -4,7 +4,6 @@
  * wins: the cards never show over it.
  */
 import { html, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { RichText } from '../core/dialog';
 import type { Item } from '../core/item';
 import { RARITY_COL, rarityOf } from '../core/rarities';
@@ -43,7 +42,7 @@ const shaking = (title: string, image: RevealImage): TemplateResult => html`
 
 const card = (res: RevealResult): TemplateResult => html`
   <div class="rv-card">
-    <div class="rv-rays" style=${styleMap({ '--rv-c': RARITY_COL[res.r] ?? RARITY_COL[0] })}></div>
+    <div class="rv-rays" style="--rv-c:${RARITY_COL[res.r] ?? RARITY_COL[0]}"></div>
     <div class="rv-body">${richText(res.content)}</div>
   </div>
 `;

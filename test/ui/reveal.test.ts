@@ -16,6 +16,7 @@ vi.mock('lit-html', async (importOriginal) => {
   };
 });
 
+import { plainText } from '../../src/core/dialog';
 import { sound } from '../../src/core/sound';
 import type { MemoryControl } from '../../src/platform/memory';
 import { installNodeSprites } from '../../src/platform/node/canvas';
@@ -67,6 +68,23 @@ describe('the reveal', () => {
     expect(shown().match(/class="rv-card"/g)).toHaveLength(2);
     expect(shown()).toContain('Espada Curta');
     expect(played).toEqual(['forge', end]);
+  });
+
+  it('shows a pet as its large picture and a cosmetic as its icon on the cards', () => {
+    reveal('Ovo Dourado', chest, [
+      { r: 4, content: [{ pet: 'fenix' }, { text: 'Novo pet: Fênix!' }] },
+      { r: 2, content: [{ cosmetic: 'capaCel' }, { text: 'Capa Celeste' }] },
+    ]);
+    clock.advance(REVEAL_MS);
+    const cards = shown();
+    expect(cards).toMatch(/<img class="pet-pic" src="data:image\/png;64x64"/);
+    expect(cards).toMatch(/<img class="ic cos-pic" src="data:image\/png;64x64"/);
+    // The rays of each card take its rarity's colour.
+    expect(cards).toContain('--rv-c:#ff9a1a');
+    expect(cards).toContain('--rv-c:#4a9aff');
+    expect(plainText([{ pet: 'fenix' }, 'Novo pet: Fênix!', { cosmetic: 'capaCel' }])).toBe(
+      'Novo pet: Fênix!',
+    );
   });
 
   it.each([
