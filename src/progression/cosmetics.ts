@@ -13,6 +13,7 @@ import {
   GOAL_SKINS,
   inRandomPool,
   RAINBOW,
+  RAINBOW_STAND_IN,
   SKIN_GOAL_COUNTERS,
 } from '../core/cosmetics';
 import type { Hero } from '../core/hero';
@@ -24,9 +25,6 @@ import { sound } from '../core/sound';
 import { staff } from '../core/staff';
 import { G } from '../core/state';
 import { OWNED_COSMETIC_GEMS, rewardHooks } from './rewardHooks';
-
-/** Where a single colour must stand for rainbow. */
-const RAINBOW_STAND_IN = '#ff4ad8';
 
 /** The team's own skin that only game masters may own. */
 const STAFF_SKIN: CosId = 'gmStaff';

@@ -1,11 +1,14 @@
 /** The bag's "Pets" and "Visuais" lists: eggs to hatch, pets to train and evolve, cosmetics to wear. */
 import { html, nothing } from 'lit-html';
-import { COS, COS_IDS, COS_KIND_NAMES, type CosDef, type CosId } from '../core/cosmetics';
+import { COS, COS_IDS, COS_KIND_NAMES, type CosDef, type CosId, GOAL_SKINS } from '../core/cosmetics';
+import { dirty } from '../core/dirty';
+import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
 import { fmt } from '../core/format';
 import { evoShards, PET_IDS, PETS, type PetDef, type PetId, petLevelCap } from '../core/pets';
 import { selectedHero } from '../core/selection';
 import { G } from '../core/state';
+import { statusDue } from '../core/ticks';
 import { cosText as cosDescription, ownsCos, wearerOf } from '../progression/cosmetics';
 import {
   atLevelCap,
@@ -26,6 +29,7 @@ import { petIcon } from '../sprites/petIcon';
 import { petFrames } from '../sprites/pets';
 import { inlineIcon } from './inlineIcon';
 import { box } from './panel';
+import { view } from './view';
 import './pets.css';
 
 const PETS_NOTE =
@@ -140,8 +144,26 @@ export function bagCos() {
   return box('VISUAIS', html`<p class="muted">${COS_NOTE}</p>${COS_IDS.filter(listed).map(cosRow)}`);
 }
 
+/** What the open list shows that play changes: which training the gold pays for, eggs, goal progress. */
+function shownState(): string {
+  if (view.tab !== 'inv') return '';
+  if (view.bagSub === 'pets')
+    return `${G.eggs}|${G.geggs}|${PET_IDS.map((id) => (ownedPet(id) ? Number(G.gold >= petFeedCost(id)) : '-')).join('')}`;
+  if (view.bagSub === 'cos') return `${G.cos.length}|${GOAL_SKINS.map(cosDescription).join('|')}`;
+  return '';
+}
+
+let shown = '';
+
+function refreshLists(): void {
+  const now = shownState();
+  if (now !== shown && now !== '') dirty.panel = true;
+  shown = now;
+}
+
 /** The heroes' figures draw worn skins and capes from the catalog. */
 export const petScreensFeature: Feature = {
   name: 'petScreens',
   setup: () => installCosmeticLooks(CATALOG_LOOKS),
+  listeners: [listen(statusDue, refreshLists)],
 };
