@@ -59,6 +59,8 @@ export interface CosDef {
 }
 
 export const RAINBOW = 'rainbow';
+/** The one colour that stands for rainbow where a single colour must be drawn. */
+export const RAINBOW_STAND_IN = '#ff4ad8';
 
 export const COS = {
   capaReal: { n: 'Capa Real', t: 'capa', c: '#b01a2a', k: 'gold', v: 0.04, d: '+4% ouro' },

@@ -1,5 +1,5 @@
 import { isClassKey } from './classes';
-import { isCosId } from './cosmetics';
+import { COS, isCosId } from './cosmetics';
 import { repairItem } from './fixItem';
 import { maxLv } from './formulas';
 import { isRecord } from './guards';
@@ -62,10 +62,13 @@ function fixRanks(hero: Hero, at: string, check: Check): void {
   }
 }
 
-/** A worn cosmetic this version does not know (an older or damaged record) is taken off. */
+/**
+ * A worn cosmetic this version does not know (an older or damaged record) is taken off, and so is one in
+ * a slot of another kind, which no list could take off again.
+ */
 function fixCosmetics(hero: Hero, at: string, check: Check): void {
   for (const [kind, id] of Object.entries(hero.cos ?? {})) {
-    if (isCosId(id)) continue;
+    if (isCosId(id) && COS[id].t === kind) continue;
     delete hero.cos?.[kind];
     note(check, `${at}.cos.${kind}`);
   }

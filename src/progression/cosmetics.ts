@@ -12,6 +12,8 @@ import {
   cosDef,
   GOAL_SKINS,
   inRandomPool,
+  RAINBOW,
+  RAINBOW_STAND_IN,
   SKIN_GOAL_COUNTERS,
 } from '../core/cosmetics';
 import type { Hero } from '../core/hero';
@@ -108,9 +110,9 @@ export function skinGoals(): CosId | null {
   G.cos.push(id);
   rewardHooks.reveal(
     'Skin conquistada!',
-    'star',
-    d.c === 'rainbow' ? '#ff4ad8' : d.c,
-    [[{ text: d.n, bold: true, color: '#ffd34a' }], [d.d]],
+    'crown',
+    d.c === RAINBOW ? RAINBOW_STAND_IN : d.c,
+    [[{ cosmetic: id }, { text: d.n, bold: true, color: '#ffd34a' }, ' ', d.d]],
     5,
   );
   sound.play('legend');

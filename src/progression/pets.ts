@@ -114,9 +114,9 @@ export function hatchEgg(golden: boolean): void {
   }
   mbDirty();
   rebuildParty();
-  const results: RichText[] = [[{ text, bold: true }]];
+  const result: RichText = [{ pet: id }, { text, bold: true }];
   if (d.leg) {
-    results.push([{ text: 'PET LENDÁRIO!', color: LEGEND_COLOUR, bold: true }]);
+    result.push(' ', { text: 'PET LENDÁRIO!', color: LEGEND_COLOUR, bold: true });
     sound.play('legend');
   }
   const stars = ownedPet(id)?.s ?? 1;
@@ -124,7 +124,7 @@ export function hatchEgg(golden: boolean): void {
     golden ? 'Ovo Dourado' : 'Ovo de Pet',
     'egg',
     golden ? GOLDEN_EGG_COLOUR : EGG_COLOUR,
-    results,
+    [result],
     hatchRarity(golden, d.leg, stars),
   );
   shell.renderPanel();

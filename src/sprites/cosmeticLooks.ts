@@ -1,9 +1,8 @@
 /** The looks of worn cosmetics from the cosmetics catalog: a skin's look over the class, a cape's colour. */
-import { cosDef, RAINBOW } from '../core/cosmetics';
+import { cosDef, RAINBOW, RAINBOW_STAND_IN } from '../core/cosmetics';
 import type { CosmeticLooks } from './heroLook';
 
-/** A rainbow cape is drawn in the colour that stands for rainbow elsewhere. */
-export const RAINBOW_STAND_IN = '#ff4ad8';
+export { RAINBOW_STAND_IN };
 
 export const CATALOG_LOOKS: CosmeticLooks = {
   skin(id) {

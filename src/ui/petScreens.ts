@@ -1,11 +1,14 @@
 /** The bag's "Pets" and "Visuais" lists: eggs to hatch, pets to train and evolve, cosmetics to wear. */
 import { html, nothing } from 'lit-html';
-import { COS, COS_IDS, COS_KIND_NAMES, type CosDef, type CosId, RAINBOW } from '../core/cosmetics';
+import { COS, COS_IDS, COS_KIND_NAMES, type CosDef, type CosId, GOAL_SKINS } from '../core/cosmetics';
+import { dirty } from '../core/dirty';
+import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
 import { fmt } from '../core/format';
 import { evoShards, PET_IDS, PETS, type PetDef, type PetId, petLevelCap } from '../core/pets';
 import { selectedHero } from '../core/selection';
 import { G } from '../core/state';
+import { statusDue } from '../core/ticks';
 import { cosText as cosDescription, ownsCos, wearerOf } from '../progression/cosmetics';
 import {
   atLevelCap,
@@ -16,14 +19,17 @@ import {
   petBonusTxt,
   petFeedCost,
 } from '../progression/pets';
-import { CATALOG_LOOKS, RAINBOW_STAND_IN } from '../sprites/cosmeticLooks';
+import { cosIcon, cosSymbol, skinPortrait } from '../sprites/cosIcons';
+import { CATALOG_LOOKS } from '../sprites/cosmeticLooks';
 import { encoded } from '../sprites/encode';
 import { installCosmeticLooks } from '../sprites/heroLook';
 import { icon } from '../sprites/icons';
 import { blackOf } from '../sprites/image';
-import { petBuffer } from '../sprites/pets';
+import { petIcon } from '../sprites/petIcon';
+import { petFrames } from '../sprites/pets';
 import { inlineIcon } from './inlineIcon';
 import { box } from './panel';
+import { view } from './view';
 import './pets.css';
 
 const PETS_NOTE =
@@ -31,8 +37,7 @@ const PETS_NOTE =
 const COS_NOTE =
   'Visuais mudam a aparência e dão bônus ao herói que os usa (1 capa, 1 aura e 1 skin por herói). Skins mudam o herói inteiro e vêm da Arena, de regiões novas e da loja de gemas. Caem raramente de chefes, completando regiões do bestiário, em eventos, no login e no chefe da guilda.';
 
-const petPicture = (id: PetId) => encoded(`PET${id}`, () => petBuffer(id, 0).toImage());
-const petShadow = (id: PetId) => encoded(`PETB${id}`, () => blackOf(petBuffer(id, 0).toImage()));
+const petShadow = (id: PetId) => encoded(`PETB${id}`, () => blackOf(petFrames(id)[0]));
 
 /** Legendary pets first, otherwise in the catalog's order. */
 const PET_ORDER: readonly PetId[] = [
@@ -71,7 +76,7 @@ function petRow(id: PetId) {
   const tag = d.leg ? html` <span class="pet-tag">LENDÁRIO</span>` : nothing;
   if (!p) {
     return html`<div class="prog-row pet-row" data-pet=${id}>
-      <img class="prog-pic pet-pic" src=${petShadow(id)} alt="" draggable="false" />
+      <img class="prog-pic petrow-pic" src=${petShadow(id)} alt="" draggable="false" />
       <div class="prog-text">
         <div>???${tag}</div>
         <div class="muted">Bônus de ${d.bt}</div>
@@ -79,7 +84,7 @@ function petRow(id: PetId) {
     </div>`;
   }
   return html`<div class="prog-row pet-row ${G.pet === id ? 'pet-on' : ''}" data-pet=${id}>
-    <img class="prog-pic pet-pic ${d.leg ? 'pet-leg' : ''}" src=${petPicture(id)} alt="" draggable="false" />
+    <img class="prog-pic petrow-pic ${d.leg ? 'pet-leg' : ''}" src=${petIcon(id)} alt="" draggable="false" />
     <div class="prog-text">
       <div><b class=${d.leg ? 'pet-leg-name' : ''}>${d.n}</b>${tag}</div>
       <div><span class="gold">${'★'.repeat(p.s)}</span> Nv ${p.l}/${petLevelCap(p.s)}</div>
@@ -99,13 +104,10 @@ export function bagPets() {
   );
 }
 
-const KIND_SYMBOL = { capa: 'wing', aura: 'sun', skin: 'crown' } as const;
-
-/** The cosmetic's picture: a cape's wing, an aura's sun or a skin's crown in its colour, black until owned. */
+/** The cosmetic's icon, its black shadow until it is owned. */
 function cosPicture(id: CosId, owned: boolean): string {
-  const d: CosDef = COS[id];
-  const colour = !owned ? '#0a0a0a' : d.c === RAINBOW ? RAINBOW_STAND_IN : d.c;
-  return icon(KIND_SYMBOL[d.t], colour);
+  if (owned) return cosIcon(id, selectedHero()?.cls);
+  return encoded(`COSB${id}`, () => blackOf(COS[id].t === 'skin' ? skinPortrait(id) : cosSymbol(id)));
 }
 
 function cosButton(id: CosId) {
@@ -142,8 +144,26 @@ export function bagCos() {
   return box('VISUAIS', html`<p class="muted">${COS_NOTE}</p>${COS_IDS.filter(listed).map(cosRow)}`);
 }
 
+/** What the open list shows that play changes: which training the gold pays for, eggs, goal progress. */
+function shownState(): string {
+  if (view.tab !== 'inv') return '';
+  if (view.bagSub === 'pets')
+    return `${G.eggs}|${G.geggs}|${PET_IDS.map((id) => (ownedPet(id) ? Number(G.gold >= petFeedCost(id)) : '-')).join('')}`;
+  if (view.bagSub === 'cos') return `${G.cos.length}|${GOAL_SKINS.map(cosDescription).join('|')}`;
+  return '';
+}
+
+let shown = '';
+
+function refreshLists(): void {
+  const now = shownState();
+  if (now !== shown && now !== '') dirty.panel = true;
+  shown = now;
+}
+
 /** The heroes' figures draw worn skins and capes from the catalog. */
 export const petScreensFeature: Feature = {
   name: 'petScreens',
   setup: () => installCosmeticLooks(CATALOG_LOOKS),
+  listeners: [listen(statusDue, refreshLists)],
 };

@@ -230,6 +230,12 @@ const FAULTS: {
     expected: { aura: 'auraFogo', skin: 'skTormenta' },
   },
   {
+    fault: 'a worn cosmetic in a slot of another kind',
+    set: ['heroes.0.cos', { capa: 'skTormenta', aura: 'auraFogo' }],
+    read: (g) => g.heroes[0]?.cos,
+    expected: { aura: 'auraFogo' },
+  },
+  {
     fault: 'a pet above the level its stars allow, and one with no stars',
     set: ['pets', { raposa: { s: 2, l: 35, sh: 3 }, coruja: { s: 0, l: 4, sh: -1 } }],
     read: (g) => g.pets,

@@ -131,15 +131,11 @@ describe('goal skins', () => {
     control.store.set(SAVE_KEY, JSON.stringify(record));
     installGame(GAME_FEATURES, { display: false, strict: false });
     const seen = watchScreen();
-    const reveals: string[] = [];
-    stub(rewardHooks.reveal, (title, _s, _c, results, rarity) => {
-      reveals.push(
-        `${title} ${results
-          .flat()
-          .map((p) => (typeof p === 'string' ? p : 'text' in p ? p.text : ''))
-          .join(' ')} ${rarity}`,
-      );
-    });
+    const reveals: unknown[] = [];
+    stub(
+      rewardHooks.reveal,
+      (title, sym, _c, results, rarity) => void reveals.push([title, sym, results, rarity]),
+    );
     startGame();
     control.advance(4999);
     expect(G.cos).toEqual([]);
@@ -149,9 +145,12 @@ describe('goal skins', () => {
     expect(G.cos).toEqual(['gSabio', 'gConquistador']);
     control.advance(5000);
     expect(G.cos).toEqual(['gSabio', 'gConquistador']);
+    const card = (id: string, name: string, bonus: string) => [
+      [{ cosmetic: id }, { text: name, bold: true, color: '#ffd34a' }, ' ', bonus],
+    ];
     expect(reveals).toEqual([
-      'Skin conquistada! Sábio do Bestiário +6% XP 5',
-      'Skin conquistada! Conquistador do Trono +3% crítico 5',
+      ['Skin conquistada!', 'crown', card('gSabio', 'Sábio do Bestiário', '+6% XP'), 5],
+      ['Skin conquistada!', 'crown', card('gConquistador', 'Conquistador do Trono', '+3% crítico'), 5],
     ]);
     expect(seen.sounds.filter((s) => s === 'legend')).toHaveLength(2);
   });

@@ -5,7 +5,8 @@ import { heroStats } from '../../src/core/heroStats';
 import { PET_IDS, PETS } from '../../src/core/pets';
 import { G } from '../../src/core/state';
 import { hatchEgg, petBonusTxt, petFeedCost, petVal, petVal2 } from '../../src/progression/pets';
-import { scriptRandom, usePlatform } from '../helpers';
+import { rewardHooks } from '../../src/progression/rewardHooks';
+import { scriptRandom, stub, usePlatform } from '../helpers';
 import { goalGame } from './goalKit';
 
 const NOW = Date.UTC(2026, 11, 1, 12);
@@ -52,13 +53,27 @@ describe('hatching', () => {
       G.geggs = 1;
       G.pets = { raposa: { s: 1, l: 1, sh: 0 } };
       G.pet = 'raposa';
+      const shown: unknown[] = [];
+      stub(rewardHooks.reveal, (t, sym, colour, results, r) => void shown.push(t, sym, colour, results, r));
       scriptRandom(draws);
       hatchEgg(golden);
       expect(Object.keys(G.pets)).toEqual(['raposa', pet]);
       // An active pet stays active.
       expect(G.pet).toBe('raposa');
-      expect(seen.revealed).toEqual([`${title}: Novo pet: ${PETS[pet as 'fenix'].n}! | PET LENDÁRIO!`]);
-      expect(seen.rarities).toEqual([rarity]);
+      expect(shown).toEqual([
+        title,
+        'egg',
+        golden ? '#ffd34a' : '#f0e8d0',
+        [
+          [
+            { pet },
+            { text: `Novo pet: ${PETS[pet as 'fenix'].n}!`, bold: true },
+            ' ',
+            { text: 'PET LENDÁRIO!', color: '#ff9a1a', bold: true },
+          ],
+        ],
+        rarity,
+      ]);
       expect(seen.sounds).toContain('legend');
     },
   );

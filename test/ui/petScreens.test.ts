@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { clearDirty, dirty } from '../../src/core/dirty';
+import { emit } from '../../src/core/events';
 import { installFeatures } from '../../src/core/feature';
 import type { PetRecord } from '../../src/core/pets';
-import { fresh, type GameState, setGame } from '../../src/core/state';
+import { fresh, G, type GameState, setGame } from '../../src/core/state';
+import { statusDue } from '../../src/core/ticks';
 import { installNodeSprites } from '../../src/platform/node/canvas';
+import { petFeedCost } from '../../src/progression/pets';
 import { installImageEncoder } from '../../src/sprites/encode';
 import { heroLook } from '../../src/sprites/heroLook';
 import { bagCos, bagPets, petScreensFeature } from '../../src/ui/petScreens';
+import { view } from '../../src/ui/view';
 import { makeHero } from '../fixtures';
 import { usePlatform } from '../helpers';
 import { markup, tagsOf } from './markup';
@@ -104,5 +109,22 @@ describe('the looks of worn cosmetics', () => {
     });
     expect(look.hair).toBeUndefined();
     expect(heroLook(makeHero({ cos: { skin: 'skAntiga', capa: 'auraFogo' } })).cape).toBeUndefined();
+  });
+});
+
+describe('the open pets list', () => {
+  it('is rebuilt once the gold pays for a training it could not before, and not while nothing changes', () => {
+    usePlatform();
+    installFeatures([petScreensFeature]);
+    setGame({ ...fresh(), gold: 0, pets: { fada: { s: 1, l: 1, sh: 0 } } });
+    Object.assign(view, { tab: 'inv', bagSub: 'pets' });
+    emit(statusDue);
+    clearDirty();
+    G.gold = 1;
+    emit(statusDue);
+    expect(dirty.panel).toBe(false);
+    G.gold = petFeedCost('fada');
+    emit(statusDue);
+    expect(dirty.panel).toBe(true);
   });
 });
