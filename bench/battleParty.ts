@@ -43,3 +43,22 @@ export function battlePartyRecord(stage = 150, seed = 7): string {
   g.up = { str: 200, vit: 200, arm: 200, gold: 60, xp: 60, luck: 10 };
   return JSON.stringify(g);
 }
+
+/** The same party with the active pet and every hero in a skin, a cape and an aura. */
+export function dressedPartyRecord(stage = 150, seed = 7): string {
+  const g = JSON.parse(battlePartyRecord(stage, seed)) as GameState;
+  const looks = [
+    ['skSombra', 'capaReal', 'auraFogo'],
+    ['skEsqueleto', 'capaCel', 'auraArco'],
+    ['s1Monarca', 'capaSol', 'auraSag'],
+    ['skCeleste', 'capaAbis', 'auraTemp'],
+  ] as const;
+  g.heroes.forEach((h, i) => {
+    const [skin, capa, aura] = looks[i % looks.length] as (typeof looks)[number];
+    h.cos = { skin, capa, aura };
+    g.cos.push(skin, capa, aura);
+  });
+  g.pets = { dragaoAnc: { s: 3, l: 12, sh: 0 } };
+  g.pet = 'dragaoAnc';
+  return JSON.stringify(g);
+}

@@ -16,11 +16,16 @@ import { installPlatform } from '../src/core/seams';
 import { type GameState, setGame } from '../src/core/state';
 import { createBrowserPlatform } from '../src/platform/browser';
 import { createAudioContext } from '../src/platform/browser/audioContext';
+import { browserImageEncoder } from '../src/platform/browser/imageEncoder';
 import { installBrowserScene } from '../src/platform/browser/sceneCanvas';
 import { installBrowserSprites } from '../src/platform/browser/spriteCanvas';
 import { air } from '../src/scene/air';
 import { sceneFeature } from '../src/scene/feature';
+import { CATALOG_LOOKS } from '../src/sprites/cosmeticLooks';
+import { installImageEncoder } from '../src/sprites/encode';
+import { installCosmeticLooks } from '../src/sprites/heroLook';
 import { battleViewFeature, sizeView } from '../src/ui/battleView';
+import { REVEAL_MS, reveal } from '../src/ui/reveal';
 
 const FRAME_MS = 1000 / 60;
 /** Every few game seconds one hero in turn is made to use its ultimate next. */
@@ -65,6 +70,24 @@ interface RunOptions {
   raster: boolean;
   /** Play the effects, cries and music through a live audio output. */
   sound?: boolean;
+  /** Keep the reveal of a golden egg open over the battle, its cards and rays turning. */
+  reveal?: boolean;
+}
+
+/** Opens the real reveal in a modal over the view and waits until its cards are out. */
+async function openReveal(): Promise<void> {
+  const root = document.createElement('div');
+  root.id = 'modal';
+  root.innerHTML = '<div class="modal-box"></div>';
+  document.body.appendChild(root);
+  installImageEncoder(browserImageEncoder);
+  reveal('Ovo Dourado', { sym: 'egg', colour: '#ffd34a' }, [
+    { r: 4, content: [{ pet: 'fenix' }, { text: 'Novo pet: Fênix!' }] },
+    { r: 4, content: [{ text: 'PET LENDÁRIO!', color: '#ff9a1a', bold: true }] },
+    { r: 2, content: [{ cosmetic: 'capaCel' }, { text: 'Capa Celeste' }] },
+  ]);
+  await new Promise<void>((done) => setTimeout(done, REVEAL_MS + 100));
+  if (!document.querySelector('#modal .rv-card')) throw new Error('the reveal did not show its cards');
 }
 
 async function run(opts: RunOptions): Promise<FrameRun> {
@@ -79,6 +102,8 @@ async function run(opts: RunOptions): Promise<FrameRun> {
   installPlatform(platform);
   installBrowserSprites();
   installBrowserScene();
+  // Worn skins and capes reach the figures as they do on the page.
+  installCosmeticLooks(CATALOG_LOOKS);
   // The game and its battle view without the shell: the scene draws on every frame the loop runs.
   installFeatures([...GAME_FEATURES, battleViewFeature, sceneFeature, ...(opts.sound ? [audioFeature] : [])]);
   if (opts.sound) installAudio(createAudioContext);
@@ -95,6 +120,7 @@ async function run(opts: RunOptions): Promise<FrameRun> {
   rebuildParty();
   spawnWave();
   if (opts.sound) startAudio();
+  if (opts.reveal) await openReveal();
 
   let t = 1000;
   loop.lastFrameTime = t;

@@ -42,8 +42,10 @@ describe('daily and long-term goals in a browser', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/login.png` });
     await modalBox(page).getByRole('button', { name: 'Coletar dia 3' }).click();
     await modalBox(page).getByText('Recompensa do dia 3').waitFor();
-    expect(await modalBox(page).textContent()).toContain('3 gemas');
-    await modalBox(page).getByRole('button', { name: 'OK' }).click();
+    // The reward comes out of the reveal once its picture has shaken.
+    await page.clock.runFor(1000);
+    expect(await modalBox(page).locator('.rv-card').textContent()).toContain('3 gemas');
+    await modalBox(page).getByRole('button', { name: 'Pegar!' }).click();
     await page.clock.runFor(500);
     expect(await missDot(page)).toBe(0);
     const game = await saved(page);

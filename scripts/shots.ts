@@ -1,7 +1,8 @@
 /**
  * Screenshots of the built game for people to judge, at phone, small-tablet and landscape-phone sizes:
- *   npm run shots -- --out DIR
- * Each shot is a page state reached as a player would reach it, written as DIR/{name}-{w}x{h}.png.
+ *   npm run shots -- --out DIR [--only TEXT]
+ * Each shot is a page state reached as a player would reach it, written as DIR/{name}-{w}x{h}.png; with
+ * --only, just the shots whose names contain TEXT.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { SAVE_KEY } from '../src/core/save';
 import { biomeShots } from './biomeShots';
 import { findChromium } from './chromium.mjs';
 import { heroShots } from './heroShots';
+import { lookShots } from './lookShots';
 import { launchChromium } from './scriptPage';
 import { serveDir } from './serve.mjs';
 import { fight, type Shot } from './shot';
@@ -62,6 +64,7 @@ const SHOTS: readonly Shot[] = [
   ...equipmentShots(),
   ...heroShots(NOW),
   ...biomeShots(NOW),
+  ...lookShots(NOW),
 ];
 
 /** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */
@@ -129,6 +132,8 @@ async function main(): Promise<void> {
     console.error('usage: npm run shots -- --out DIR');
     process.exit(2);
   }
+  const o = process.argv.indexOf('--only');
+  const only = o >= 0 ? (process.argv[o + 1] ?? '') : '';
   const out = resolve(outArg);
   mkdirSync(out, { recursive: true });
   const executablePath = findChromium();
@@ -142,7 +147,8 @@ async function main(): Promise<void> {
     const { server, url } = await serveDir(dist, 0, '127.0.0.1');
     const browser = await launchChromium(executablePath);
     try {
-      for (const shot of SHOTS) for (const file of await take(browser, url, shot, out)) console.log(file);
+      for (const shot of SHOTS.filter((s) => s.name.includes(only)))
+        for (const file of await take(browser, url, shot, out)) console.log(file);
     } finally {
       await browser.close();
       server.close();

@@ -1,8 +1,9 @@
 /**
  * Writes enlarged contact sheets of the generated sprites for people to judge:
  *   npm run sprites -- --out DIR
- * One sheet per class, per region, one of the pets, one of the weapons and the icon sheets (symbols, items,
- * skills, frames and textures); a .txt beside each names its rows.
+ * One sheet per class, per region, one of the pets, one of the weapons, the icon sheets (symbols, items,
+ * skills, frames and textures) and the cosmetics sheets (skins on each class, capes, cosmetic icons, pets by
+ * name); a .txt beside each names its rows.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -23,6 +24,7 @@ import { PET_ART, petFrames } from '../src/sprites/pets';
 import { WPN, weaponBuffer } from '../src/sprites/weapons';
 import { biomeSheets } from './biomeSheets';
 import { iconSheets, type SheetRow as Row } from './iconSheets';
+import { lookSheets } from './lookSheets';
 
 const BG = 0xff3a3028;
 const CELL_BG = 0xff4a4038;
@@ -161,6 +163,7 @@ function main(): void {
   petSheet(dir, written);
   weaponSheet(dir, written);
   iconSheets(sheet, (name, img, rows) => write(dir, name, img, rows, written));
+  lookSheets(sheet, (name, img, rows) => write(dir, name, img, rows, written));
   biomeSheets(dir, written);
   for (const file of written) console.log(file);
 }

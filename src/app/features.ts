@@ -9,6 +9,7 @@ import { socialFeature } from '../online/socialFeature';
 import { worldBossOnlineFeature } from '../online/worldBoss';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
+import { petsFeature } from '../progression/petsFeature';
 import { worldBossFeature } from '../progression/worldBossFeature';
 import { startGame } from './boot';
 import { takeOver } from './tabGuard';
@@ -25,6 +26,7 @@ export const GAME_FEATURES: readonly Feature[] = [
   equipmentFeature,
   progressionFeature,
   goalsFeature,
+  petsFeature,
   onlineFeature,
   socialFeature,
   worldBossFeature,

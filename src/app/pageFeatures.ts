@@ -9,13 +9,16 @@ import { guildPageFeature } from '../ui/guildPage';
 import { heroesFeature } from '../ui/heroesFeature';
 import { keepPageFeature } from '../ui/keepFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
+import { petScreensFeature } from '../ui/petScreens';
 import { progressionScreensFeature } from '../ui/progressionScreens';
+import { revealFeature } from '../ui/revealFeature';
 import { shellFeature } from '../ui/shellFeature';
 import { socialPageFeature } from '../ui/socialPage';
 import { worldBossScreenFeature } from '../ui/worldBossScreen';
 
 export const PAGE_FEATURES: readonly Feature[] = [
   shellFeature,
+  revealFeature,
   battleViewFeature,
   sceneFeature,
   audioFeature,
@@ -23,6 +26,7 @@ export const PAGE_FEATURES: readonly Feature[] = [
   equipmentScreensFeature,
   progressionScreensFeature,
   goalScreensFeature,
+  petScreensFeature,
   onlinePageFeature,
   keepPageFeature,
   socialPageFeature,

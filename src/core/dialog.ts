@@ -6,14 +6,17 @@
 import type { Item } from './item';
 
 /**
- * A piece of rich text: plain text, a span with optional weight, colour and a 16 px icon before it, or an
- * item's picture (its small icon, or its whole tile). A span marked `shrink` is the one a one-line display
- * may shorten when the line runs out of room.
+ * A piece of rich text: plain text, a span with optional weight, colour and a 16 px icon before it, an
+ * item's picture (its small icon, or its whole tile), a pet's picture (its first frame, large) or a
+ * cosmetic's icon. A span marked `shrink` is the one a one-line display may shorten when the line runs out
+ * of room.
  */
 export type RichPart =
   | string
   | { text: string; bold?: boolean; color?: string; icon?: string; shrink?: boolean }
-  | { item: Item; tile?: boolean };
+  | { item: Item; tile?: boolean }
+  | { pet: string }
+  | { cosmetic: string };
 export type RichText = RichPart[];
 
 export interface DialogButton {
@@ -36,7 +39,7 @@ export interface Dialog {
   buttons: DialogButton[];
 }
 
-/** Plain text of rich text, for tests and screen readers. */
+/** Plain text of rich text, for tests and screen readers; pictures say nothing. */
 export function plainText(rich: RichText): string {
   return rich.map((p) => (typeof p === 'string' ? p : 'text' in p ? p.text : '')).join('');
 }

@@ -1,4 +1,5 @@
 import { isClassKey } from './classes';
+import { COS, isCosId } from './cosmetics';
 import { repairItem } from './fixItem';
 import { maxLv } from './formulas';
 import { isRecord } from './guards';
@@ -61,6 +62,18 @@ function fixRanks(hero: Hero, at: string, check: Check): void {
   }
 }
 
+/**
+ * A worn cosmetic this version does not know (an older or damaged record) is taken off, and so is one in
+ * a slot of another kind, which no list could take off again.
+ */
+function fixCosmetics(hero: Hero, at: string, check: Check): void {
+  for (const [kind, id] of Object.entries(hero.cos ?? {})) {
+    if (isCosId(id) && COS[id].t === kind) continue;
+    delete hero.cos?.[kind];
+    note(check, `${at}.cos.${kind}`);
+  }
+}
+
 /** The four slots, each empty or holding a repaired item of that slot; unknown slots leave. */
 function fixEquipment(raw: unknown, at: string, check: Check): Record<SlotKey, Item | null> {
   const stored = isRecord(raw) ? raw : {};
@@ -118,6 +131,7 @@ export function repairHero(raw: unknown, check: Check = newCheck(), at = 'hero')
   }
   capHero(hero, maxLv(Number.POSITIVE_INFINITY), check, at);
   fixRanks(hero, at, check);
+  fixCosmetics(hero, at, check);
   hero.eq = fixEquipment(hero.eq, at, check);
   return hero;
 }

@@ -13,6 +13,7 @@ import type { Item } from './item';
 import { isSlotKey } from './itemTypes';
 import { CURRENT_VERSION, migrate } from './migrations';
 import { normaliseOptions } from './options';
+import { MAX_PET_STARS, type PetRecord, petLevelCap } from './pets';
 import {
   AMOUNT_MAX,
   always,
@@ -122,6 +123,14 @@ const upgrades = () =>
 
 const anyJson = () => free(() => null);
 
+/** A pet's stars, level and shards; the level is held to the stars' cap once every field is in range. */
+const petRule = () =>
+  shape<PetRecord>({
+    s: whole(1, MAX_PET_STARS, 1),
+    l: whole(1, petLevelCap(MAX_PET_STARS), 1),
+    sh: count(),
+  });
+
 /** Every field of the record; the ones created on first use stay absent until then. */
 const recordShape = once(() =>
   shape<GameState>({
@@ -163,7 +172,7 @@ const recordShape = once(() =>
     troph: emptyWhenFalse(mapOf(count())),
     regDone: emptyWhenFalse(mapOf(flag(1))),
     cos: emptyWhenFalse(listOf(id())),
-    pets: emptyWhenFalse(mapOf(anyJson())),
+    pets: emptyWhenFalse(mapOf(petRule())),
     pet: id(),
     eggs: count(),
     bag: whole(BAG_START, BAG_CAP, BAG_START),
@@ -291,6 +300,12 @@ function linkFields(s: GameState, check: Check): void {
   if (s.sel > Math.max(0, s.heroes.length - 1)) {
     s.sel = 0;
     check.repairs.push('sel');
+  }
+  for (const [id, p] of Object.entries(s.pets)) {
+    if (p.l > petLevelCap(p.s)) {
+      p.l = petLevelCap(p.s);
+      check.repairs.push(`pets.${id}.l`);
+    }
   }
   const worn = s.heroes.map((h) => Object.values(h.eq).filter((x): x is Item => x !== null));
   // The id counter moves past every id in use, so nothing this run makes repeats one.

@@ -1,6 +1,7 @@
 import type { Challenge } from './challenge';
 import type { Hero } from './hero';
 import type { Item } from './item';
+import type { PetRecord } from './pets';
 import { newRecord } from './saveSchema';
 
 export type UpgradeKey = 'str' | 'vit' | 'arm' | 'gold' | 'xp' | 'luck';
@@ -135,7 +136,7 @@ export interface GameState {
   troph: Record<string, number>;
   regDone: Record<string, number>;
   cos: string[];
-  pets: Record<string, unknown>;
+  pets: Record<string, PetRecord>;
   pet: string;
   eggs: number;
   bag: number;

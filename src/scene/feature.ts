@@ -10,11 +10,14 @@ import { provide } from '../core/ports';
 import { frameRan } from '../core/ticks';
 import { burst, effect, flash, floatText, resetAir, shakeAtLeast, stepAir } from './air';
 import { ambient, resetMotes } from './ambient';
+import { heroAura } from './aura';
 import { clearBiomeLayers } from './biomeLayers';
 import { clearCastShadows } from './castShadow';
 import { draw } from './draw';
 import { clearLightCaches, forgetSkinGlows } from './light';
+import { drawPet } from './pet';
 import { textCache } from './pixelFont';
+import { scenePlugins } from './plugins';
 import { clearPrepared } from './prepared';
 import { clearScenery } from './scenery';
 import { clearWaveTracks } from './status';
@@ -39,6 +42,8 @@ export const sceneFeature: Feature = {
     provide(cues.effect, effect),
     provide(cues.shake, shakeAtLeast),
     provide(cues.flash, flash),
+    provide(scenePlugins.pet, drawPet),
+    provide(scenePlugins.aura, heroAura),
   ],
 };
 

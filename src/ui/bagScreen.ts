@@ -12,6 +12,7 @@ import { icon, itemIcon } from '../sprites/icons';
 import { inIdleTime } from './idle';
 import { inlineIcon } from './inlineIcon';
 import { box, growPanel } from './panel';
+import { bagCos, bagPets } from './petScreens';
 import { subtabs } from './subtabs';
 import { affinityMark, tile } from './tile';
 import { view } from './view';
@@ -159,9 +160,8 @@ const organize = () =>
 
 const SUB_VIEWS = {
   itens: () => html`${itemsBox()}${organize()}`,
-  // The pets and cosmetics lists fill these boxes once those collections exist.
-  pets: () => box('PETS'),
-  cos: () => box('VISUAIS'),
+  pets: bagPets,
+  cos: bagCos,
 } as const;
 
 export function tabInv() {

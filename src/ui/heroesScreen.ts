@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { canPickSub, SKILL_RESET_COST, SUBCLASS_CHANGE_COST } from '../battle/heroActions';
 import { CLASSES, type ClassKey, isClassKey } from '../core/classes';
+import { cosDef } from '../core/cosmetics';
 import { aff } from '../core/equipRules';
 import { fmt, pct } from '../core/format';
 import type { Hero } from '../core/hero';
@@ -68,7 +69,7 @@ function slot(hero: Hero, key: keyof Hero['eq']): TemplateResult {
 
 const cosmeticChip = (hero: Hero, type: 'capa' | 'aura', none: string) => {
   const id = hero.cos?.[type];
-  const name = id ? id : none;
+  const name = (id ? cosDef(id)?.n : undefined) ?? none;
   return html`<button class="hchip" data-act="gocos">${name}</button>`;
 };
 

@@ -249,6 +249,24 @@ const FAULTS: {
     read: (g) => [g.v, g.ess, g.tut],
     expected: [4, 300, 0],
   },
+  {
+    fault: 'a worn cosmetic the catalog does not know',
+    set: ['heroes.0.cos', { capa: 'capaAntiga', aura: 'auraFogo', skin: 'skTormenta' }],
+    read: (g) => g.heroes[0]?.cos,
+    expected: { aura: 'auraFogo', skin: 'skTormenta' },
+  },
+  {
+    fault: 'a worn cosmetic in a slot of another kind',
+    set: ['heroes.0.cos', { capa: 'skTormenta', aura: 'auraFogo' }],
+    read: (g) => g.heroes[0]?.cos,
+    expected: { aura: 'auraFogo' },
+  },
+  {
+    fault: 'a pet above the level its stars allow, and one with no stars',
+    set: ['pets', { raposa: { s: 2, l: 35, sh: 3 }, coruja: { s: 0, l: 4, sh: -1 } }],
+    read: (g) => g.pets,
+    expected: { raposa: { s: 2, l: 20, sh: 3 }, coruja: { s: 1, l: 4, sh: 0 } },
+  },
 ];
 
 describe('a damaged record loads into range', () => {

@@ -73,7 +73,7 @@ describe('the bonus record', () => {
       { k: 'crit', v: 0.03 },
     ]);
     expect(added({ pet: 'fenix', pets: {} })).toEqual({});
-    expect(added({ pet: 'fenix', pets: { fenix: { s: 1, l: 1 } } })).toEqual({ atk: 0.2, crit: 0.03 });
+    expect(added({ pet: 'fenix', pets: { fenix: { s: 1, l: 1, sh: 0 } } })).toEqual({ atk: 0.2, crit: 0.03 });
   });
 
   it('stays the same record between two mbDirty calls even when a source changed without one', () => {

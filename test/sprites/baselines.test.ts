@@ -10,12 +10,16 @@ import { MONSTERS } from '../../src/core/monsters';
 import { SKILLS } from '../../src/core/skills';
 import { decodePng, encodePng } from '../../src/platform/node/png';
 import { beastFrames } from '../../src/sprites/beastFrames';
+import { skinPortrait } from '../../src/sprites/cosIcons';
+import { CATALOG_LOOKS } from '../../src/sprites/cosmeticLooks';
 import { FRAME_STYLES } from '../../src/sprites/frameStyles';
-import { humFrames } from '../../src/sprites/heroFrames';
+import { heroFrames, humFrames } from '../../src/sprites/heroFrames';
+import { heroLook } from '../../src/sprites/heroLook';
 import { itemBuffer, symIcon32 } from '../../src/sprites/iconBuffers';
 import { frameImage, iconImage, skillImage } from '../../src/sprites/icons';
 import type { SpriteImage } from '../../src/sprites/image';
 import { petFrames } from '../../src/sprites/pets';
+import { makeHero } from '../fixtures';
 import './helpers';
 
 const DIR = join(import.meta.dirname, 'baselines');
@@ -45,6 +49,11 @@ const CASES: [string, () => SpriteImage][] = [
   ['ent-atk1', () => beastFrames(MONSTERS.treant).atk[1]],
   ['mimico-atk1', () => beastFrames(MONSTERS.mimico).atk[1]],
   ['pet-raposa-1', () => petFrames('raposa')[1]],
+  [
+    'hero-skin-esqueleto-idle0',
+    () => heroFrames(heroLook(makeHero({ id: 4, cos: { skin: 'skEsqueleto' } }), CATALOG_LOOKS)).idle[0],
+  ],
+  ['skin-portrait-infernal', () => skinPortrait('skInfernal')],
   ['icon-coin', () => iconImage(symIcon32('coin', '#e8b030'))],
   ['icon-espada-r4', () => iconImage(itemBuffer('arma', 'espada', 4))],
   ['icon-elmo-r2', () => iconImage(itemBuffer('elmo', 'elmo', 2))],

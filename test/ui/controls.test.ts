@@ -48,6 +48,7 @@ import { initStatic } from '../../src/ui/layout';
 import { MAP_SUBS, SHOP_SUBS } from '../../src/ui/mapShopFrames';
 import { MISS_SUBS } from '../../src/ui/missionsScreen';
 import { NAV } from '../../src/ui/nav';
+import { REVEAL_MS } from '../../src/ui/reveal';
 import { makeItem } from '../fixtures';
 import { stub, usePlatform } from '../helpers';
 import { checkControls, markup } from './markup';
@@ -196,6 +197,10 @@ function partyOfFour(): void {
     item({ r: 1 }),
   ];
   Object.assign(G, { gold: 1e7, gems: 500, frag: 100, rst: 4, prot: 2, maxStage: 30, stage: 12, sel: 0 });
+  // A pet to train, one to evolve and one at its top; a cape worn and a skin to put on.
+  Object.assign(G, { eggs: 1, geggs: 1, pet: 'raposa', cos: ['capaReal', 'skSombra'] });
+  G.pets = { raposa: { s: 1, l: 1, sh: 0 }, fenix: { s: 1, l: 10, sh: 2 }, slime: { s: 5, l: 50, sh: 0 } };
+  veteran.cos = { capa: 'capaReal' };
 }
 
 /** Signed in to an account whose cloud copy could not be read, with a record a sign-in set aside. */
@@ -312,7 +317,11 @@ function party(): Shown[] {
   const legendary = G.inv.find((i) => i.r === 4);
   shown.push(inDialog('sale question', () => dispatch('sell', String(legendary?.id))));
   shown.push(
-    inDialog('found item', () => shell.revealItem('Baú de Ouro', 'chest', '#e8b030', G.inv[0] ?? item({}))),
+    // The reveal's results and its button come out once the picture has shaken.
+    inDialog('found item', () => {
+      shell.revealItem('Baú de Ouro', 'chest', '#e8b030', G.inv[0] ?? item({}));
+      clock.advance(REVEAL_MS);
+    }),
   );
   shown.push(inDialog('offline reward', () => offlineReward(3600)));
   shown.push(...challengeDialogs());
@@ -349,7 +358,12 @@ function challengeDialogs(): Shown[] {
     }),
   ];
   dispatch('dun', 'cofre');
-  shown.push(inDialog('dungeon won', () => Object.assign(G.ch ?? {}, { w: 6 }) && chClear()));
+  shown.push(
+    inDialog('dungeon won', () => {
+      Object.assign(G.ch ?? {}, { w: 6 }) && chClear();
+      clock.advance(REVEAL_MS);
+    }),
+  );
   return [...shown, ...worldBossScreens()];
 }
 

@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PETS } from '../src/core/pets';
+import { contextWithSave, NOW, newGamePage, stored, storedHero, useBrowser } from './harness';
+
+const record = (over: Record<string, unknown>) =>
+  JSON.stringify({ v: 4, tut: 99, gold: 0, gems: 0, last: NOW, ...over });
+
+const saved = async (page: Page) => JSON.parse((await stored(page)) as string);
+const panel = (page: Page) => page.locator('#panel');
+const modalBox = (page: Page) => page.locator('#modal.open .modal-box');
+
+describe('pets and cosmetics in the bag', () => {
+  const browser = useBrowser();
+
+  async function bagSub(text: string, sub: 'pets' | 'cos') {
+    const context = await contextWithSave(browser(), text);
+    const game = await newGamePage(context);
+    await game.page.locator('#party').getByText('Aldric').waitFor();
+    await game.page.locator('#nav [data-act="tab"][data-val="inv"]').click();
+    await panel(game.page).locator(`[data-act="invtab"][data-val="${sub}"]`).click();
+    return { context, ...game };
+  }
+
+  it('hatches an egg from "Pets" through the reveal, and the new pet shows as the active one', async () => {
+    const { context, page, errors } = await bagSub(record({ eggs: 1, heroes: [storedHero()] }), 'pets');
+    expect(await panel(page).getByText('Ovos: 1').count()).toBe(1);
+    expect(await panel(page).locator('.pet-row.pet-on').count()).toBe(0);
+    await panel(page).locator('[data-act="hatch"]').click();
+    await modalBox(page).getByText('Ovo de Pet').first().waitFor();
+    await page.clock.runFor(1000);
+    await modalBox(page).getByRole('button', { name: 'Pegar!' }).click();
+    await expect.poll(() => page.locator('#modal.open').count()).toBe(0);
+
+    const game = await saved(page);
+    const id = Object.keys(game.pets)[0] as keyof typeof PETS;
+    expect(game.eggs).toBe(0);
+    expect(game.pet).toBe(id);
+    const row = panel(page).locator('.pet-row.pet-on');
+    expect((await row.innerText()).replace(/\s+/g, ' ')).toContain(`${PETS[id].n}`);
+    expect(await row.getByRole('button', { name: 'Ativo' }).isDisabled()).toBe(true);
+    expect(await panel(page).locator('[data-act="hatch"]').isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('wears a cape from "Visuais" and says who wears it', async () => {
+    const { context, page, errors } = await bagSub(
+      record({ cos: ['capaSol'], heroes: [storedHero()] }),
+      'cos',
+    );
+    const row = panel(page).locator('.cos-row[data-cos="capaSol"]');
+    await row.getByRole('button', { name: 'Usar em Aldric' }).click();
+    await row.getByText('usando: Aldric').waitFor();
+    expect(await row.getByRole('button', { name: 'Tirar' }).count()).toBe(1);
+    await expect.poll(async () => (await saved(page)).heroes[0].cos).toEqual({ capa: 'capaSol' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

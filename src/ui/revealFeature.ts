@@ -1,0 +1,21 @@
+/** The reveal animation behind every chest, egg and reward that shows what it gave. */
+import type { Feature } from '../core/feature';
+import { provide } from '../core/ports';
+import { shell } from '../core/shell';
+import { rewardHooks } from '../progression/rewardHooks';
+import { reveal, revItem } from './reveal';
+
+export const revealFeature: Feature = {
+  name: 'reveal',
+  provides: [
+    // The callers name only the best rarity; every card of one reveal shows it.
+    provide(rewardHooks.reveal, (title, sym, colour, results, rarity) =>
+      reveal(
+        title,
+        { sym, colour },
+        results.map((content) => ({ r: rarity ?? 0, content })),
+      ),
+    ),
+    provide(shell.revealItem, (title, sym, colour, item) => reveal(title, { sym, colour }, [revItem(item)])),
+  ],
+};
