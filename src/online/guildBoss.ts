@@ -3,6 +3,7 @@
  * for each member, and a reward for everyone who hit it once it falls.
  */
 import { cues } from '../battle/cues';
+import { COS, isCosId } from '../core/cosmetics';
 import type { RichText } from '../core/dialog';
 import { fmt } from '../core/format';
 import { SLOTS } from '../core/itemTypes';
@@ -81,12 +82,6 @@ let fight: { g: string; wk: string } | null = null;
 export const guildBossPorts = {
   /** The heroes tab comes into view, so the player watches the fight. */
   showHeroes: port<() => void>('guildBoss.showHeroes', () => {}, { display: true }),
-  /** A cosmetic's name and icon for the reward's line; the cosmetics' catalog knows them. */
-  cosmeticLabel: port<(id: string) => { name: string; icon: string }>(
-    'guildBoss.cosmeticLabel',
-    (id) => ({ name: id, icon: 'star' }),
-    { optional: true },
-  ),
 };
 
 /** Fight level of the boss and of its reward. */
@@ -291,9 +286,8 @@ export function gbClaim(): boolean {
     const had = new Set(G.cos);
     goalHooks.randomCosmetic();
     const fresh = G.cos.find((c) => !had.has(c));
-    if (fresh) {
-      const label = guildBossPorts.cosmeticLabel(fresh);
-      out.push(line(label.name, 5, label.icon));
+    if (isCosId(fresh)) {
+      out.push([{ cosmetic: fresh }, ...line(COS[fresh].n, 5)]);
       best = 5;
     }
   }
