@@ -1,5 +1,6 @@
 /** The features every game runs, headless or on a page, in the order they install. */
 import { battleFeature } from '../battle/feature';
+import { manualFeature } from '../battle/manual';
 import { type ActionTable, act } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { equipmentFeature } from '../equipment/feature';
@@ -23,6 +24,7 @@ export const appFeature: Feature = { name: 'app', actions: [appActions] };
 export const GAME_FEATURES: readonly Feature[] = [
   appFeature,
   battleFeature,
+  manualFeature,
   equipmentFeature,
   progressionFeature,
   goalsFeature,

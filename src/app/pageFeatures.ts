@@ -8,6 +8,7 @@ import { goalScreensFeature } from '../ui/goalScreens';
 import { guildPageFeature } from '../ui/guildPage';
 import { heroesFeature } from '../ui/heroesFeature';
 import { keepPageFeature } from '../ui/keepFeature';
+import { manualControlsFeature } from '../ui/manualControls';
 import { onlinePageFeature } from '../ui/onlinePage';
 import { petScreensFeature } from '../ui/petScreens';
 import { progressionScreensFeature } from '../ui/progressionScreens';
@@ -21,6 +22,7 @@ export const PAGE_FEATURES: readonly Feature[] = [
   revealFeature,
   battleViewFeature,
   sceneFeature,
+  manualControlsFeature,
   audioFeature,
   heroesFeature,
   equipmentScreensFeature,

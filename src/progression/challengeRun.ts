@@ -1,5 +1,6 @@
 /** Starting and leaving a challenge: the party's state around a timed fight. */
 import { B } from '../battle/battleState';
+import { manTeardown } from '../battle/manual';
 import { restore } from '../battle/party';
 import { spawnWave } from '../battle/waves';
 import type { Challenge } from '../core/challenge';
@@ -34,9 +35,10 @@ export function reviveHalf(): void {
   }
 }
 
-/** Leaves the challenge: the party restored, back to the stage's own waves. */
+/** Leaves the challenge: the party restored and back under the game's control, on the stage's own waves. */
 export function leaveChallenge(): void {
   G.ch = null;
+  manTeardown();
   for (const u of B.heroes) restore(u);
   spawnWave();
 }

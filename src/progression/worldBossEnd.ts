@@ -1,5 +1,4 @@
 /** The end of a world-boss fight: the damage joins the week and the season, the fight pays at once. */
-import { B } from '../battle/battleState';
 import type { Challenge } from '../core/challenge';
 import type { RichText } from '../core/dialog';
 import { fmt } from '../core/format';
@@ -37,7 +36,6 @@ export function farmSeeds(n: number): RichText[] {
 export function wbEnd(ch: Challenge, why: EndReason): void {
   const damage = Math.max(0, ch.dmg ?? 0);
   leaveChallenge();
-  for (const u of B.heroes) u.man = false;
   // The record still holds the week in which the fight started.
   const wb = G.wb ?? { d: '', n: 0, wk: '', wt: 0, best: 0, cl: '' };
   G.wb = wb;

@@ -1,0 +1,146 @@
+/**
+ * The controls of a fight by hand: a deck at the foot of the column, where the thumbs are and where it
+ * covers none of the battle (walk left and right, the skills of the controlled hero, attack), the keys
+ * of the keyboard, and the marker under the hero in the scene.
+ */
+import './manualControls.css';
+import { html, render } from 'lit-html';
+import type { HeroUnit } from '../battle/battleState';
+import {
+  type ManControl,
+  manButtons,
+  manKey,
+  manPress,
+  manQueue,
+  manRelease,
+  manShades,
+  manualView,
+} from '../battle/manual';
+import type { Feature } from '../core/feature';
+import { provide } from '../core/ports';
+import { drawManualMarker } from '../scene/manualMarker';
+import { scenePlugins } from '../scene/plugins';
+import { skillIcon } from '../sprites/icons';
+
+export const DECK_ID = 'manc';
+
+const deck = (): HTMLElement | null => document.getElementById(DECK_ID);
+
+/** A control held by a pointer: pressed while down, let go on release, on leaving and on a cancel. */
+function hold(control: ManControl) {
+  const up = () => manPress(control, false);
+  return {
+    down: (ev: PointerEvent) => {
+      ev.preventDefault();
+      manPress(control, true);
+    },
+    up,
+  };
+}
+
+const LEFT = hold('left');
+const RIGHT = hold('right');
+const ATTACK = hold('atk');
+
+const held = (label: string, text: string, cls: string, h: ReturnType<typeof hold>) =>
+  html`<button
+    class="man-btn ${cls}"
+    aria-label=${label}
+    @pointerdown=${h.down}
+    @pointerup=${h.up}
+    @pointerleave=${h.up}
+    @pointercancel=${h.up}
+  >
+    ${text}
+  </button>`;
+
+function queue(ev: PointerEvent): void {
+  ev.preventDefault();
+  const i = Number((ev.currentTarget as HTMLElement).dataset.i);
+  manQueue(i);
+}
+
+function deckTemplate(u: HeroUnit) {
+  const buttons = manButtons(u);
+  return html`<div class="man-hint">Você controla <b>${u.h.name}</b></div>
+    <div class="man-row">
+      <div class="man-pad">
+        ${held('Andar para a esquerda', '◀', 'man-dir', LEFT)} ${held('Andar para a direita', '▶', 'man-dir', RIGHT)}
+      </div>
+      <div class="man-skills">
+        ${buttons.map(
+          (c, i) =>
+            html`<button class="man-sk" data-i=${i} aria-label=${c.s.n} @pointerdown=${queue}>
+              <img src=${skillIcon(c.s)} alt="" draggable="false" /><span class="man-shade"></span
+              ><span class="man-num">${i + 1}</span>
+            </button>`,
+        )}
+      </div>
+      ${held('Atacar', 'ATQ', 'man-atk', ATTACK)}
+    </div>`;
+}
+
+function show(u: HeroUnit): boolean {
+  const app = document.getElementById('app');
+  if (!app) return false;
+  let el = deck();
+  if (!el) {
+    el = document.createElement('div');
+    el.id = DECK_ID;
+    // Long presses must not open the browser's menu over the controls.
+    el.addEventListener('contextmenu', (ev) => ev.preventDefault());
+    app.insertBefore(el, document.getElementById('nav'));
+  }
+  render(deckTemplate(u), el);
+  shades(manShades(u));
+  return true;
+}
+
+function hide(): void {
+  deck()?.remove();
+  manRelease();
+}
+
+function shades(fractions: readonly number[]): void {
+  const list = deck()?.querySelectorAll<HTMLElement>('.man-sk');
+  list?.forEach((b, i) => {
+    const f = fractions[i] ?? 0;
+    b.classList.toggle('ready', f <= 0);
+    const shade = b.querySelector<HTMLElement>('.man-shade');
+    if (shade) shade.style.height = `${Math.round(f * 100)}%`;
+  });
+}
+
+/** A key typed into a field belongs to the field. */
+function typing(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  return el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName);
+}
+
+function onKey(ev: KeyboardEvent, down: boolean): void {
+  if (ev.ctrlKey || ev.metaKey || ev.altKey || typing(ev.target)) return;
+  if (manKey(ev.key, down, ev.repeat)) ev.preventDefault();
+}
+
+let listening = false;
+
+function listenKeys(): void {
+  if (listening) return;
+  listening = true;
+  document.addEventListener('keydown', (ev) => onKey(ev, true));
+  document.addEventListener('keyup', (ev) => onKey(ev, false));
+  // Keys held while the page loses the focus never come back up.
+  if (typeof window !== 'undefined') window.addEventListener('blur', manRelease);
+}
+
+export const manualControlsFeature: Feature = {
+  name: 'manualControls',
+  mount: listenKeys,
+  provides: [
+    provide(manualView.show, show),
+    provide(manualView.hide, hide),
+    provide(manualView.shades, shades),
+    provide(scenePlugins.markers, drawManualMarker),
+  ],
+};
