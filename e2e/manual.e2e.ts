@@ -30,7 +30,7 @@ const start = (page: Page, manual: boolean) =>
   );
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS || '/tmp'}/${name}.png` });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Holds a control with the mouse (pointer down, game time, pointer up), as a thumb would. */
