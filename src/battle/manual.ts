@@ -3,6 +3,7 @@
  * it, attacks, fires its skills) while the others fight on their own. Every input is dropped unless
  * such a fight runs, so a fight that does not allow it plays out exactly as it would untouched.
  */
+import { type ActionTable, oneOf, wholeNumber, withValue } from '../core/actions';
 import { type Challenge, PVP_KINDS } from '../core/challenge';
 import type { Feature } from '../core/feature';
 import { gameClock } from '../core/gameClock';
@@ -281,8 +282,18 @@ export function manKey(key: string, down: boolean, repeat = false): boolean {
   return false;
 }
 
+const MAN_CONTROLS = ['left', 'right', 'atk'] as const satisfies readonly ManControl[];
+
+/** The on-screen controls act while held: `mandown` on the press, `manup` on the release. */
+const manualActions: ActionTable = {
+  mandown: withValue(oneOf(MAN_CONTROLS), (c) => manPress(c, true)),
+  manup: withValue(oneOf(MAN_CONTROLS), (c) => manPress(c, false)),
+  mansk: withValue(wholeNumber(0, MAN_BUTTONS - 1), manQueue),
+};
+
 export const manualFeature: Feature = {
   name: 'manual',
+  actions: [manualActions],
   provides: [
     provide(manualPorts.setup, manSetup),
     provide(manualPorts.update, manUpdate),

@@ -6,16 +6,8 @@
 import './manualControls.css';
 import { html, render } from 'lit-html';
 import type { HeroUnit } from '../battle/battleState';
-import {
-  type ManControl,
-  manButtons,
-  manKey,
-  manPress,
-  manQueue,
-  manRelease,
-  manShades,
-  manualView,
-} from '../battle/manual';
+import { type ManControl, manButtons, manKey, manRelease, manShades, manualView } from '../battle/manual';
+import { dispatch } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { provide } from '../core/ports';
 import { drawManualMarker } from '../scene/manualMarker';
@@ -26,57 +18,42 @@ export const DECK_ID = 'manc';
 
 const deck = (): HTMLElement | null => document.getElementById(DECK_ID);
 
-/** A control held by a pointer: pressed while down, let go on release, on leaving and on a cancel. */
-function hold(control: ManControl) {
-  const up = () => manPress(control, false);
-  return {
-    down: (ev: PointerEvent) => {
-      ev.preventDefault();
-      manPress(control, true);
-    },
-    up,
-  };
+/**
+ * The deck's buttons act while held, so they name two actions: `data-press` when a pointer goes down and
+ * `data-release` when it lifts, leaves or is cancelled, each with the button's `data-val`.
+ */
+function pointed(ev: PointerEvent, attr: 'press' | 'release'): void {
+  const el = (ev.target as Element | null)?.closest?.(`[data-${attr}]`) as HTMLElement | null;
+  const name = el?.dataset[attr];
+  if (!el || !name) return;
+  // Moving onto a part of the same button is no release.
+  if (ev.type === 'pointerout' && el.contains(ev.relatedTarget as Node | null)) return;
+  if (attr === 'press') ev.preventDefault();
+  dispatch(name, el.dataset.val, el);
 }
 
-const LEFT = hold('left');
-const RIGHT = hold('right');
-const ATTACK = hold('atk');
-
-const held = (label: string, text: string, cls: string, h: ReturnType<typeof hold>) =>
-  html`<button
-    class="man-btn ${cls}"
-    aria-label=${label}
-    @pointerdown=${h.down}
-    @pointerup=${h.up}
-    @pointerleave=${h.up}
-    @pointercancel=${h.up}
-  >
+const held = (label: string, text: string, cls: string, control: ManControl) =>
+  html`<button class="man-btn ${cls}" aria-label=${label} data-press="mandown" data-release="manup" data-val=${control}>
     ${text}
   </button>`;
-
-function queue(ev: PointerEvent): void {
-  ev.preventDefault();
-  const i = Number((ev.currentTarget as HTMLElement).dataset.i);
-  manQueue(i);
-}
 
 function deckTemplate(u: HeroUnit) {
   const buttons = manButtons(u);
   return html`<div class="man-hint">Você controla <b>${u.h.name}</b></div>
     <div class="man-row">
       <div class="man-pad">
-        ${held('Andar para a esquerda', '◀', 'man-dir', LEFT)} ${held('Andar para a direita', '▶', 'man-dir', RIGHT)}
+        ${held('Andar para a esquerda', '◀', 'man-dir', 'left')} ${held('Andar para a direita', '▶', 'man-dir', 'right')}
       </div>
       <div class="man-skills">
         ${buttons.map(
           (c, i) =>
-            html`<button class="man-sk" data-i=${i} aria-label=${c.s.n} @pointerdown=${queue}>
+            html`<button class="man-sk" data-press="mansk" data-val=${i} aria-label=${c.s.n}>
               <img src=${skillIcon(c.s)} alt="" draggable="false" /><span class="man-shade"></span
               ><span class="man-num">${i + 1}</span>
             </button>`,
         )}
       </div>
-      ${held('Atacar', 'ATQ', 'man-atk', ATTACK)}
+      ${held('Atacar', 'ATQ', 'man-atk', 'atk')}
     </div>`;
 }
 
@@ -89,6 +66,9 @@ function show(u: HeroUnit): boolean {
     el.id = DECK_ID;
     // Long presses must not open the browser's menu over the controls.
     el.addEventListener('contextmenu', (ev) => ev.preventDefault());
+    el.addEventListener('pointerdown', (ev) => pointed(ev, 'press'));
+    for (const lift of ['pointerup', 'pointerout', 'pointercancel'] as const)
+      el.addEventListener(lift, (ev) => pointed(ev, 'release'));
     app.insertBefore(el, document.getElementById('nav'));
   }
   render(deckTemplate(u), el);

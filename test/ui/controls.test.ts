@@ -17,7 +17,9 @@ import { PAGE_FEATURES } from '../../src/app/pageFeatures';
 import { showOtherTabNotice } from '../../src/app/tabGuard';
 import { cues } from '../../src/battle/cues';
 import { SUBCLASS_LEVEL } from '../../src/battle/heroActions';
+import { manualFields } from '../../src/battle/manual';
 import { offlineReward } from '../../src/battle/offline';
+import { rebuildParty } from '../../src/battle/party';
 import { actionNames, dispatch } from '../../src/core/actions';
 import { CLASS_KEYS, CLASSES, type ClassKey } from '../../src/core/classes';
 import { blankHero, type Hero } from '../../src/core/hero';
@@ -40,11 +42,13 @@ import { net, online, resetOnline } from '../../src/online/state';
 import type { MemoryControl } from '../../src/platform/memory';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { chClear, chEnd } from '../../src/progression/challenge';
+import { chStart, leaveChallenge } from '../../src/progression/challengeRun';
 import { weekKey } from '../../src/progression/dayKeys';
 import { installImageEncoder } from '../../src/sprites/encode';
 import { BAG_FILTERS, BAG_SUBS } from '../../src/ui/bagScreen';
 import { confirmImport } from '../../src/ui/keepScreens';
 import { initStatic } from '../../src/ui/layout';
+import { DECK_ID } from '../../src/ui/manualControls';
 import { MAP_SUBS, SHOP_SUBS } from '../../src/ui/mapShopFrames';
 import { MISS_SUBS } from '../../src/ui/missionsScreen';
 import { NAV } from '../../src/ui/nav';
@@ -379,7 +383,24 @@ function worldBossScreens(): Shown[] {
   G.wb = { d: '', n: 0, wk: '2026w51', wt: 5e6, best: 5e6, cl: '' };
   dispatch('tab', 'mapa');
   shown.push(onPanel('world boss with a week to claim', () => dispatch('maptab', 'wb')));
-  return shown;
+  return [...shown, manualDeck()];
+}
+
+/** The deck of a fight by hand, held buttons and skills included. */
+function manualDeck(): Shown {
+  const deck = show(
+    'manual controls',
+    () => rendered.get(page.getElementById(DECK_ID)),
+    () => {
+      // The controlled hero with every active skill learned, so each skill button shows.
+      const hero = G.heroes[0] as Hero;
+      for (const s of heroSkills(hero)) hero.sk[s.id] = 1;
+      rebuildParty();
+      chStart({ k: 'ar', t: 60, T: 60, ...manualFields(true), ci: 0 });
+    },
+  );
+  leaveChallenge();
+  return deck;
 }
 
 // The pictures are drawn as in Node; their encoding only needs to be told apart.

@@ -137,6 +137,17 @@ export function checkControls(text: string): Check {
       else if (!accepts(act, raw))
         problems.push(`<${tag.name} data-act="${act}" data-val="${raw}">: value refused`);
     }
+    // Held controls act on the press and on the release, each with the button's value.
+    for (const attr of ['data-press', 'data-release'] as const) {
+      const held = tag.attrs.get(attr);
+      if (!held) continue;
+      controls++;
+      names.push(held);
+      const raw = tag.attrs.get('data-val') || undefined;
+      if (!hasAction(held)) problems.push(`<${tag.name} ${attr}="${held}">: no such action`);
+      else if (!accepts(held, raw))
+        problems.push(`<${tag.name} ${attr}="${held}" data-val="${raw}">: value refused`);
+    }
     const chg = tag.attrs.get('data-chg');
     if (chg) {
       controls++;
