@@ -1,4 +1,6 @@
 /** The player and guild lists that every social screen works from, refreshed at most every 15 s. */
+import { emit } from '../core/events';
+import { partyChanged } from '../core/party';
 import { now } from '../core/seams';
 import { G } from '../core/state';
 import { type CleanPlayer, sanGuild, sanPlayer } from './clean';
@@ -31,6 +33,7 @@ export async function refreshPlayers(force: boolean): Promise<void> {
   if (!force && now() - net.pT < REFRESH_GAP_MS) return;
   net.pT = now();
   const uid = net.uid;
+  const was = `${G.guild}|${G.guildLv}`;
   try {
     const [players, guilds] = await Promise.all([
       db.collection('players').orderBy('ms', 'desc').limit(PLAYERS_READ).get(),
@@ -51,6 +54,8 @@ export async function refreshPlayers(force: boolean): Promise<void> {
   } catch {
     // The screens keep the last good lists.
   }
+  // A new guild level moves the blessings' cap; a lost guild ends them.
+  if (`${G.guild}|${G.guildLv}` !== was) emit(partyChanged);
   socialDirty();
 }
 

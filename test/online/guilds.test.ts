@@ -118,6 +118,33 @@ describe('guild level and blessings', () => {
     expect(G.gbuf).toEqual({ atk: 2 });
     expect((B.heroes[0] as NonNullable<(typeof B.heroes)[0]>).st.atk).toBeCloseTo(before + one);
   });
+  it('the fighting party follows the blessing as the player leaves, joins, the guild grows and disappears', async () => {
+    const { store } = await signedIn();
+    await inGuild(store);
+    G.gbuf = { atk: 2 };
+    rebuildParty();
+    const fighting = () => (B.heroes[0] as NonNullable<(typeof B.heroes)[0]>).st.atk;
+    // Level 0: one of the two bought levels counts.
+    const oneLevel = fighting();
+    dispatch('gleave');
+    await settle();
+    const none = fighting();
+    expect(none).toBeLessThan(oneLevel);
+    dispatch('gjoin', 'g1');
+    await settle();
+    expect(fighting()).toBeCloseTo(oneLevel);
+    // Another member's 1000 gold raise the guild to level 6: both bought levels count.
+    store.docs.set('players/M9', { n: 'M9', g: 'g1', gc: 1000, ms: 1, ts: now() });
+    await refreshPlayers(true);
+    expect(G.guildLv).toBe(6);
+    expect(fighting() - none).toBeCloseTo(2 * (oneLevel - none));
+    // A game master removes the guild: the next refresh takes the player out, and the blessing with it.
+    store.docs.delete('guilds/g1');
+    await refreshPlayers(true);
+    expect([G.guild, G.guildLv]).toEqual(['', 0]);
+    expect(fighting()).toBeCloseTo(none);
+  });
+
   it('a world-boss fight started in a guild earns 3 contribution points, and none outside one', async () => {
     const { store } = await signedIn(MONDAY + 2.5 * 3_600_000); // 12:30, the noon window
     await inGuild(store);
