@@ -353,7 +353,8 @@ describe('the guild boss', () => {
     expect(seen.toasts).toContain('Só quem atacou o chefe recebe a recompensa.');
     expect(G.gbClaim).toBe('');
 
-    store.docs.set(`gdmg/g1_${wk}_A`, { g: 'g1', wk, u: 'A', n: 'Ana', dmg: 5, ts: 1 });
+    // A fight whose party fell at once still counts as an attack.
+    store.docs.set(`gdmg/g1_${wk}_A`, { g: 'g1', wk, u: 'A', n: 'Ana', dmg: 0, ts: 1 });
     gb.loaded = false;
     await gbLoad();
     // No golden egg, no cosmetic.
