@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { B } from '../../src/battle/battleState';
+import { B, type EnemyUnit } from '../../src/battle/battleState';
 import { rebuildParty } from '../../src/battle/party';
 import { dispatch } from '../../src/core/actions';
 import { heroStats } from '../../src/core/heroStats';
+import { MONSTERS } from '../../src/core/monsters';
 import { goldM, xpM } from '../../src/core/multipliers';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
@@ -13,6 +14,8 @@ import { createGuild } from '../../src/online/guilds';
 import { refreshPlayers } from '../../src/online/players';
 import { chEnd } from '../../src/progression/challenge';
 import { weekKey } from '../../src/progression/dayKeys';
+import { scenePlugins } from '../../src/scene/plugins';
+import { guildPageFeature } from '../../src/ui/guildPage';
 import { makeHero } from '../fixtures';
 import { freshRun } from '../freshRun';
 import { scriptRandom } from '../helpers';
@@ -322,6 +325,28 @@ describe('the guild boss', () => {
     expect(gb.tot).toBe(400);
     control.setWall(MONDAY + DAY);
     expect(gbAttLeft()).toBe(3);
+  });
+
+  it("the colosso's bar shows what the guild left of its pool, the world boss's its own life", async () => {
+    const { store, control } = await signedIn();
+    // The page's answer for the scene, without the page itself.
+    for (const p of guildPageFeature.provides ?? []) if (p.port === scenePlugins.sharedHp) p.port.provide(p.impl);
+    await inGuild(store, [1]);
+    const wk = weekKey();
+    store.docs.set(`gboss/g1_${wk}`, { g: 'g1', wk, hp: 1000, ts: 1 });
+    store.docs.set(`gdmg/g1_${wk}_M0`, { g: 'g1', wk, u: 'M0', n: 'M0', dmg: 400, ts: 1 });
+    await gbLoad();
+    expect(gbStart()).toBe(true);
+    (G.ch as { dmg: number }).dmg = 100;
+    const colosso = B.enemies[0] as EnemyUnit;
+    expect(colosso.d).toBe(MONSTERS.colosso);
+    expect(scenePlugins.sharedHp(colosso)).toBeCloseTo(0.5);
+    chEnd('time');
+    await settle();
+    control.setWall(MONDAY + 2 * 3_600_000);
+    dispatch('wbgo');
+    expect(G.ch?.k).toBe('wb');
+    expect(scenePlugins.sharedHp(B.enemies[0] as EnemyUnit)).toBeNull();
   });
 
   it('a fight started on Sunday before midnight hits the boss of that week', async () => {
