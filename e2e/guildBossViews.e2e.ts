@@ -35,7 +35,10 @@ describe.each([
   const browser = useBrowser();
 
   it('the world boss opens and closes its window on screen, and a new guild shows its whole panel', async () => {
-    const context = await browser().newContext({ viewport: { width, height }, timezoneId: 'America/Sao_Paulo' });
+    const context = await browser().newContext({
+      viewport: { width, height },
+      timezoneId: 'America/Sao_Paulo',
+    });
     await context.clock.install({ time: MORNING });
     const record = {
       v: 4,
@@ -71,7 +74,9 @@ describe.each([
     const fight = panel(page).locator('[data-act="wbgo"]');
     expect(await windows(page)).toBe('○ 8h ○ 12h ○ 18h Fechado');
     expect(await fight.isDisabled()).toBe(true);
-    expect(await panel(page).textContent()).toContain('Próxima aparição: hoje às 12h. Uma luta por horário, 3 por dia.');
+    expect(await panel(page).textContent()).toContain(
+      'Próxima aparição: hoje às 12h. Uma luta por horário, 3 por dia.',
+    );
     await shot(page, `${size}-world-boss-closed`);
     await page.clock.setSystemTime(at('12:00'));
     await settle(page, 1000);

@@ -330,7 +330,8 @@ describe('the guild boss', () => {
   it("the colosso's bar shows what the guild left of its pool, the world boss's its own life", async () => {
     const { store, control } = await signedIn();
     // The page's answer for the scene, without the page itself.
-    for (const p of guildPageFeature.provides ?? []) if (p.port === scenePlugins.sharedHp) p.port.provide(p.impl);
+    for (const p of guildPageFeature.provides ?? [])
+      if (p.port === scenePlugins.sharedHp) p.port.provide(p.impl);
     await inGuild(store, [1]);
     const wk = weekKey();
     store.docs.set(`gboss/g1_${wk}`, { g: 'g1', wk, hp: 1000, ts: 1 });
