@@ -15,12 +15,14 @@ export const ONLINE_MS = 300_000;
 
 /**
  * The guild list holds at most 100 guilds in no order: a guild missing from a full list is asked for
- * directly before the player is taken out of it.
+ * directly before the player is taken out of it, and joins the list so that its view can be shown.
  */
 async function guildStillThere(id: string): Promise<boolean> {
   if (net.guilds.length < GUILDS_READ || !net.db) return false;
   try {
-    return (await net.db.doc(`guilds/${id}`).get()).exists;
+    const doc = await net.db.doc(`guilds/${id}`).get();
+    if (doc.exists && !net.guilds.some((g) => g.id === id)) net.guilds.push(sanGuild({ ...doc.data, id }));
+    return doc.exists;
   } catch {
     // Unknown: the player stays in the guild until a read says otherwise.
     return true;
@@ -45,8 +47,10 @@ export async function refreshPlayers(force: boolean): Promise<void> {
     const info = guildInfo(G.guild);
     if (info) G.guildLv = info.lv;
     else if (!G.guild) G.guildLv = 0;
-    // A guild beyond a full list keeps its last known level while it still exists.
-    else if (!(await guildStillThere(G.guild))) {
+    // A guild beyond a full list is read on its own; only that read can say it is gone.
+    else if (await guildStillThere(G.guild)) {
+      if (net.uid === uid) G.guildLv = guildInfo(G.guild)?.lv ?? G.guildLv;
+    } else {
       if (net.uid !== uid) return;
       G.guild = '';
       G.guildLv = 0;
