@@ -136,6 +136,18 @@ describe.each([
         await shot(page, `${size}-guild-${i}`);
       }
     }
+
+    // One attack on the boss, watched on the heroes tab, and its report.
+    await page.click('[data-act="tab"][data-val="social"]');
+    await page.click('[data-act="soctab"][data-val="guilda"]');
+    await panel(page).getByRole('button', { name: 'Atacar (3/3 hoje)' }).click();
+    await page.locator('[data-act="tab"][data-val="herois"].on').waitFor();
+    await settle(page, 4000);
+    await shot(page, `${size}-guild-boss-fight`);
+    await settle(page, 30_000);
+    await modal(page).getByRole('heading', { name: 'Ataque ao Chefe da Guilda' }).waitFor();
+    expect(await modal(page).textContent()).toContain('Ataques restantes hoje: 2/3');
+    await modal(page).getByRole('button', { name: 'OK' }).click();
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
