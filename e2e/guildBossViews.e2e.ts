@@ -93,6 +93,16 @@ describe.each([
     await page.click('[data-act="tab"][data-val="social"]');
     await page.click('[data-act="soctab"][data-val="guilda"]');
     await panel(page).getByRole('button', { name: 'Criar guilda (20K ouro)' }).click();
+    expect((await modal(page).innerText()).split(/\s*\n\s*/).filter(Boolean)).toEqual([
+      'Criar guilda',
+      'Nome',
+      'Sigla (2–4 letras)',
+      'Criar (20K)',
+      'Cancelar',
+    ]);
+    expect(await page.locator('#gtag-field').evaluate((el) => getComputedStyle(el).textTransform)).toBe(
+      'uppercase',
+    );
     await page.fill('#gname-field', `Corvos ${size}`);
     await page.fill('#gtag-field', 'cr1');
     await modal(page).getByRole('button', { name: 'Criar (20K)' }).click();
