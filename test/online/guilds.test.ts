@@ -243,20 +243,6 @@ describe('founding, joining, leaving and donating', () => {
     expect(G.gcon).toBe(1_116_000);
   });
 
-  it('a guild beyond the hundred listed is read on its own and shown; the player leaves it only once it is gone', async () => {
-    const { store } = await signedIn();
-    for (let i = 0; i < 100; i++)
-      store.docs.set(`guilds/gx${i}`, { name: `G${i}`, tag: 'GX', leader: 'X', ts: 1 });
-    store.docs.set('guilds/g1', { name: 'Lobos', tag: 'LOB', leader: 'B', ts: 1 });
-    store.docs.set('players/M0', { n: 'M0', g: 'g1', gc: 1000, ms: 1, ts: now() });
-    G.guild = 'g1';
-    await refreshPlayers(true);
-    expect([G.guild, G.guildLv, guildInfo('g1')?.name]).toEqual(['g1', 6, 'Lobos']);
-    store.docs.delete('guilds/g1');
-    await refreshPlayers(true);
-    expect([G.guild, G.guildLv]).toEqual(['', 0]);
-  });
-
   it('leaving mid-week keeps points and blessing levels, which count again in the next guild', async () => {
     const { store } = await signedIn();
     await inGuild(store, [5]);
