@@ -2,23 +2,36 @@ import { describe, expect, it } from 'vitest';
 import { B, type EnemyUnit } from '../../src/battle/battleState';
 import { rebuildParty } from '../../src/battle/party';
 import { dispatch } from '../../src/core/actions';
+import { plainText } from '../../src/core/dialog';
+import { fmt } from '../../src/core/format';
 import { heroStats } from '../../src/core/heroStats';
 import { MONSTERS } from '../../src/core/monsters';
-import { goldM, xpM } from '../../src/core/multipliers';
+import { goldKill, goldM, xpM } from '../../src/core/multipliers';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
 import { gbufCap, gbufV } from '../../src/online/guildBlessings';
-import { gb, gbAttLeft, gbFrac, gbLoad, gbPool, gbStart, gbWant } from '../../src/online/guildBoss';
+import {
+  gb,
+  gbAttLeft,
+  gbFrac,
+  gbLoad,
+  gbPool,
+  gbStart,
+  gbWant,
+  guildBossPorts,
+} from '../../src/online/guildBoss';
 import { guildInfo, guildLevel } from '../../src/online/guildInfo';
 import { createGuild } from '../../src/online/guilds';
 import { refreshPlayers } from '../../src/online/players';
 import { chEnd } from '../../src/progression/challenge';
 import { weekKey } from '../../src/progression/dayKeys';
+import { goalHooks } from '../../src/progression/goalHooks';
+import { rewardHooks } from '../../src/progression/rewardHooks';
 import { scenePlugins } from '../../src/scene/plugins';
 import { guildPageFeature } from '../../src/ui/guildPage';
 import { makeHero } from '../fixtures';
 import { freshRun } from '../freshRun';
-import { scriptRandom } from '../helpers';
+import { scriptRandom, stub } from '../helpers';
 import { settle } from './memoryStore';
 import { onlineGame } from './online';
 
@@ -395,5 +408,49 @@ describe('the guild boss', () => {
     const after = [G.gems, G.eggs, G.gold, G.inv.length];
     dispatch('gbclaim');
     expect([G.gems, G.eggs, G.gold, G.inv.length]).toEqual(after);
+  });
+
+  it('the reward reveal shows the item, the goods, a golden egg and a cosmetic only when it is new', async () => {
+    const { store } = await signedIn();
+    await inGuild(store, [1]);
+    const wk = weekKey();
+    store.docs.set(`gboss/g1_${wk}`, { g: 'g1', wk, hp: 10, ts: 1 });
+    store.docs.set(`gdmg/g1_${wk}_A`, { g: 'g1', wk, u: 'A', n: 'Ana', dmg: 10, ts: 1 });
+    await gbLoad();
+    const reveals: { title: string; lines: string[]; best: number | undefined }[] = [];
+    stub(rewardHooks.reveal, (title, _icon, _colour, lines, best) =>
+      reveals.push({ title, lines: lines.map(plainText), best }),
+    );
+    stub(guildBossPorts.cosmeticLabel, (id) => ({ name: `Capa ${id}`, icon: 'cape' }));
+    stub(goalHooks.randomCosmetic, () => {
+      if (!G.cos.includes('capaLua')) G.cos.push('capaLua');
+    });
+    G.opt.auto = -1;
+    G.maxStage = 3;
+    // Every roll low: the golden egg and the cosmetic both come.
+    scriptRandom(Array(100).fill(0.01));
+    const geggs = G.geggs;
+    dispatch('gbclaim');
+    const item = G.inv.at(-1);
+    expect(G.geggs - geggs).toBe(1);
+    expect(reveals).toEqual([
+      {
+        title: 'Recompensa da Guilda',
+        lines: [
+          item?.n,
+          `+30 gemas, 1 ovo e ${fmt(goldKill(60) * 500)} ouro`,
+          'Ovo Dourado!',
+          'Capa capaLua',
+        ],
+        best: 5,
+      },
+    ]);
+
+    // Taken afresh, no golden egg and a cosmetic already owned: no line for either.
+    G.gbClaim = '';
+    scriptRandom([0.5, ...Array(99).fill(0.01)]);
+    dispatch('gbclaim');
+    expect(reveals[1]?.lines.slice(1)).toEqual([`+30 gemas, 1 ovo e ${fmt(goldKill(60) * 500)} ouro`]);
+    expect(reveals[1]?.best).toBe(3);
   });
 });
