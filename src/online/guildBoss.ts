@@ -263,7 +263,8 @@ const line = (text: string, rarity: number, icon?: string): RichText => [
 export function gbClaim(): boolean {
   const k = gbId();
   if (!k || G.gbClaim === k || !gbDown()) return false;
-  if (!gb.dmg.some((d) => d.u === net.uid && d.dmg > 0)) {
+  // A fight that dealt nothing still leaves its record: that member attacked.
+  if (!gb.dmg.some((d) => d.u === net.uid)) {
     shell.toast([NOT_HIT_TEXT]);
     return false;
   }

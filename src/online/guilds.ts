@@ -3,6 +3,8 @@
  * every change writes the profile at once and reads the lists again before the screen follows.
  */
 
+import { emit } from '../core/events';
+import { partyChanged } from '../core/party';
 import { randInt } from '../core/random';
 import { save } from '../core/save';
 import { now } from '../core/seams';
@@ -27,6 +29,9 @@ export const CREATE_FAILED_TEXT = 'Não foi possível criar.';
 
 /** The chat's channels follow the guild the player is in. */
 export const subGuild = (): void => onlinePorts.splitChat();
+
+/** The blessings count only inside a guild and up to its level, so the fighting party follows them. */
+const blessingsMoved = (): void => emit(partyChanged);
 
 /** Membership changed: the profile says so at once and the lists are read again. */
 async function publish(): Promise<void> {
@@ -84,6 +89,7 @@ export async function createGuild(rawName: string, rawTag: string): Promise<bool
   G.gcon = 0;
   G.guildLv = 0;
   subGuild();
+  blessingsMoved();
   shell.closeModal();
   await publish();
   shell.toast(['Guilda criada!']);
@@ -100,6 +106,7 @@ export async function joinGuild(id: string): Promise<boolean> {
   G.gcon = 0;
   G.guildLv = info.lv;
   subGuild();
+  blessingsMoved();
   await publish();
   shell.toast([`Você entrou na guilda ${info.name}!`]);
   save();
@@ -113,6 +120,7 @@ export async function leaveGuild(): Promise<void> {
   G.gcon = 0;
   G.guildLv = 0;
   subGuild();
+  blessingsMoved();
   await publish();
   save();
 }

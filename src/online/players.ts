@@ -1,4 +1,6 @@
 /** The player and guild lists that every social screen works from, refreshed at most every 15 s. */
+import { emit } from '../core/events';
+import { partyChanged } from '../core/party';
 import { now } from '../core/seams';
 import { G } from '../core/state';
 import { type CleanPlayer, sanGuild, sanPlayer } from './clean';
@@ -13,12 +15,14 @@ export const ONLINE_MS = 300_000;
 
 /**
  * The guild list holds at most 100 guilds in no order: a guild missing from a full list is asked for
- * directly before the player is taken out of it.
+ * directly before the player is taken out of it, and joins the list so that its view can be shown.
  */
 async function guildStillThere(id: string): Promise<boolean> {
   if (net.guilds.length < GUILDS_READ || !net.db) return false;
   try {
-    return (await net.db.doc(`guilds/${id}`).get()).exists;
+    const doc = await net.db.doc(`guilds/${id}`).get();
+    if (doc.exists && !net.guilds.some((g) => g.id === id)) net.guilds.push(sanGuild({ ...doc.data, id }));
+    return doc.exists;
   } catch {
     // Unknown: the player stays in the guild until a read says otherwise.
     return true;
@@ -31,6 +35,7 @@ export async function refreshPlayers(force: boolean): Promise<void> {
   if (!force && now() - net.pT < REFRESH_GAP_MS) return;
   net.pT = now();
   const uid = net.uid;
+  const was = `${G.guild}|${G.guildLv}`;
   try {
     const [players, guilds] = await Promise.all([
       db.collection('players').orderBy('ms', 'desc').limit(PLAYERS_READ).get(),
@@ -42,8 +47,10 @@ export async function refreshPlayers(force: boolean): Promise<void> {
     const info = guildInfo(G.guild);
     if (info) G.guildLv = info.lv;
     else if (!G.guild) G.guildLv = 0;
-    // A guild beyond a full list keeps its last known level while it still exists.
-    else if (!(await guildStillThere(G.guild))) {
+    // A guild beyond a full list is read on its own; only that read can say it is gone.
+    else if (await guildStillThere(G.guild)) {
+      if (net.uid === uid) G.guildLv = guildInfo(G.guild)?.lv ?? G.guildLv;
+    } else {
       if (net.uid !== uid) return;
       G.guild = '';
       G.guildLv = 0;
@@ -51,6 +58,8 @@ export async function refreshPlayers(force: boolean): Promise<void> {
   } catch {
     // The screens keep the last good lists.
   }
+  // A new guild level moves the blessings' cap; a lost guild ends them.
+  if (`${G.guild}|${G.guildLv}` !== was) emit(partyChanged);
   socialDirty();
 }
 

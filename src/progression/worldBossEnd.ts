@@ -46,6 +46,7 @@ export function wbEnd(ch: Challenge, why: EndReason): void {
   const gold = goldKill(wbRewardLevel()) * WB_GOLD_KILLS;
   const fragments = wbFragments(damage);
   G.gold += gold;
+  G.st.goldT += gold;
   G.frag += fragments;
   const seeds = farmSeeds(WB_SEEDS);
   rewardHooks.passPoints(WB_PASS_POINTS);

@@ -1,10 +1,15 @@
-/** The guild view on a page: the founding dialog with its two fields, and the fight shown on the heroes tab. */
+/**
+ * The guild view on a page: the founding dialog with its two fields, and the fight shown on the heroes
+ * tab with the boss's bar telling the life the whole guild has left it.
+ */
 import { html } from 'lit-html';
 import { type ActionTable, act } from '../core/actions';
 import type { Feature } from '../core/feature';
 import { provide } from '../core/ports';
-import { guildBossPorts } from '../online/guildBoss';
+import { G } from '../core/state';
+import { gbFrac, guildBossPorts } from '../online/guildBoss';
 import { canFound, createGuild, NAME_MAX, TAG_MAX } from '../online/guilds';
+import { scenePlugins } from '../scene/plugins';
 import { modal } from './modal';
 import { setTab } from './panel';
 import './guild.css';
@@ -36,5 +41,9 @@ const guildPageActions: ActionTable = {
 export const guildPageFeature: Feature = {
   name: 'guildPage',
   actions: [guildPageActions],
-  provides: [provide(guildBossPorts.showHeroes, () => setTab('herois'))],
+  provides: [
+    provide(guildBossPorts.showHeroes, () => setTab('herois')),
+    // Only the guild's boss shares one pool; the world boss's endless life keeps its own full bar.
+    provide(scenePlugins.sharedHp, () => (G.ch?.k === 'gb' ? gbFrac() : null)),
+  ],
 };

@@ -4,7 +4,7 @@ import { fmt } from '../core/format';
 import { MONSTERS } from '../core/monsters';
 import { platform } from '../core/seams';
 import { G } from '../core/state';
-import { CHAT_MAX, punished } from '../online/chat';
+import { CHAT_MAX } from '../online/chat';
 import { snum } from '../online/clean';
 import {
   DONATIONS,
@@ -157,18 +157,15 @@ function members(info: GuildInfo) {
   );
 }
 
+/** The guild's own channel; a muted player still sees the field, and sending says why it is refused. */
 function guildChat() {
   platform().timers.timeout(() => scrollToEnd(CHAT_LIST), 0);
   return html`<h3>CHAT DA GUILDA</h3>
-    <div class="chat-list" id=${CHAT_LIST}>${chatHTML(net.gchat)}</div>
-    ${
-      punished()
-        ? html`<p class="login-err">Você está silenciado.</p>`
-        : html`<div class="chat-send">
-          <input id=${CHAT_FIELD} class="text-field" type="text" maxlength=${CHAT_MAX} placeholder="Escreva para a guilda..." />
-          <button class="btn primary sm" data-act="send" data-val=${`g:${G.guild}`}>Enviar</button>
-        </div>`
-    }`;
+    <div class="chat-list short" id=${CHAT_LIST}>${chatHTML(net.gchat)}</div>
+    <div class="chat-send">
+      <input id=${CHAT_FIELD} class="text-field" type="text" maxlength=${CHAT_MAX} placeholder="Mensagem para a guilda..." />
+      <button class="btn primary sm" data-act="send" data-val=${`g:${G.guild}`}>Enviar</button>
+    </div>`;
 }
 
 function myGuild(info: GuildInfo) {

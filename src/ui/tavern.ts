@@ -107,6 +107,14 @@ function lamps(ctx: Ctx, t: number): void {
   }
 }
 
+function vignette(ctx: Ctx): void {
+  const v = ctx.createRadialGradient(TAV_W / 2, TAV_H / 2, 60, TAV_W / 2, TAV_H / 2, 124);
+  v.addColorStop(0, 'rgba(0,0,0,0)');
+  v.addColorStop(1, 'rgba(0,0,0,0.35)');
+  ctx.fillStyle = v;
+  ctx.fillRect(0, 0, TAV_W, TAV_H);
+}
+
 function frameOf(p: CleanPlayer, r: TavernMember, t: number): SpriteImage {
   const set = heroFrames(tavLook(p));
   return r.mv
@@ -194,7 +202,10 @@ export function tavDraw(el: HTMLCanvasElement, t: number, dt: number): void {
   lamps(ctx, t);
   ctx.globalCompositeOperation = 'lighter';
   for (const x of [56, 113]) glow(ctx, x, 12, 8, 'rgba(255,220,140,A)', 0.3);
+  // The fire lights whoever stands near it.
+  glow(ctx, 171, 74, 34 + 3 * Math.sin(9 * t), 'rgba(255,120,40,A)', 0.14);
   ctx.globalCompositeOperation = 'source-over';
+  vignette(ctx);
   const online = mem.filter(on).length;
   ctx.font = 'bold 5px sans-serif';
   ctx.textAlign = 'left';

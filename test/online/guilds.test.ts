@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { B } from '../../src/battle/battleState';
+import { B, type EnemyUnit } from '../../src/battle/battleState';
 import { rebuildParty } from '../../src/battle/party';
 import { dispatch } from '../../src/core/actions';
 import { COS, type CosId } from '../../src/core/cosmetics';
 import { plainText, type RichText } from '../../src/core/dialog';
+import { fmt } from '../../src/core/format';
 import { heroStats } from '../../src/core/heroStats';
-import { goldM, xpM } from '../../src/core/multipliers';
+import { MONSTERS } from '../../src/core/monsters';
+import { goldKill, goldM, xpM } from '../../src/core/multipliers';
 import { now } from '../../src/core/seams';
 import { G } from '../../src/core/state';
 import { gbufCap, gbufV } from '../../src/online/guildBlessings';
@@ -15,7 +17,10 @@ import { createGuild } from '../../src/online/guilds';
 import { refreshPlayers } from '../../src/online/players';
 import { chEnd } from '../../src/progression/challenge';
 import { weekKey } from '../../src/progression/dayKeys';
+import { goalHooks } from '../../src/progression/goalHooks';
 import { rewardHooks } from '../../src/progression/rewardHooks';
+import { scenePlugins } from '../../src/scene/plugins';
+import { guildPageFeature } from '../../src/ui/guildPage';
 import { makeHero } from '../fixtures';
 import { freshRun } from '../freshRun';
 import { scriptRandom, stub } from '../helpers';
@@ -121,6 +126,33 @@ describe('guild level and blessings', () => {
     expect(G.gbuf).toEqual({ atk: 2 });
     expect((B.heroes[0] as NonNullable<(typeof B.heroes)[0]>).st.atk).toBeCloseTo(before + one);
   });
+  it('the fighting party follows the blessing as the player leaves, joins, the guild grows and disappears', async () => {
+    const { store } = await signedIn();
+    await inGuild(store);
+    G.gbuf = { atk: 2 };
+    rebuildParty();
+    const fighting = () => (B.heroes[0] as NonNullable<(typeof B.heroes)[0]>).st.atk;
+    // Level 0: one of the two bought levels counts.
+    const oneLevel = fighting();
+    dispatch('gleave');
+    await settle();
+    const none = fighting();
+    expect(none).toBeLessThan(oneLevel);
+    dispatch('gjoin', 'g1');
+    await settle();
+    expect(fighting()).toBeCloseTo(oneLevel);
+    // Another member's 1000 gold raise the guild to level 6: both bought levels count.
+    store.docs.set('players/M9', { n: 'M9', g: 'g1', gc: 1000, ms: 1, ts: now() });
+    await refreshPlayers(true);
+    expect(G.guildLv).toBe(6);
+    expect(fighting() - none).toBeCloseTo(2 * (oneLevel - none));
+    // A game master removes the guild: the next refresh takes the player out, and the blessing with it.
+    store.docs.delete('guilds/g1');
+    await refreshPlayers(true);
+    expect([G.guild, G.guildLv]).toEqual(['', 0]);
+    expect(fighting()).toBeCloseTo(none);
+  });
+
   it('a world-boss fight started in a guild earns 3 contribution points, and none outside one', async () => {
     const { store } = await signedIn(MONDAY + 2.5 * 3_600_000); // 12:30, the noon window
     await inGuild(store);
@@ -300,6 +332,29 @@ describe('the guild boss', () => {
     expect(gbAttLeft()).toBe(3);
   });
 
+  it("the colosso's bar shows what the guild left of its pool, the world boss's its own life", async () => {
+    const { store, control } = await signedIn();
+    // The page's answer for the scene, without the page itself.
+    for (const p of guildPageFeature.provides ?? [])
+      if (p.port === scenePlugins.sharedHp) p.port.provide(p.impl);
+    await inGuild(store, [1]);
+    const wk = weekKey();
+    store.docs.set(`gboss/g1_${wk}`, { g: 'g1', wk, hp: 1000, ts: 1 });
+    store.docs.set(`gdmg/g1_${wk}_M0`, { g: 'g1', wk, u: 'M0', n: 'M0', dmg: 400, ts: 1 });
+    await gbLoad();
+    expect(gbStart()).toBe(true);
+    (G.ch as { dmg: number }).dmg = 100;
+    const colosso = B.enemies[0] as EnemyUnit;
+    expect(colosso.d).toBe(MONSTERS.colosso);
+    expect(scenePlugins.sharedHp(colosso)).toBeCloseTo(0.5);
+    chEnd('time');
+    await settle();
+    control.setWall(MONDAY + 2 * 3_600_000);
+    dispatch('wbgo');
+    expect(G.ch?.k).toBe('wb');
+    expect(scenePlugins.sharedHp(B.enemies[0] as EnemyUnit)).toBeNull();
+  });
+
   it('a fight started on Sunday before midnight hits the boss of that week', async () => {
     const sunday = MONDAY + 6 * DAY + 14 * 3600_000 - 10_000;
     const { store, control } = await signedIn(sunday);
@@ -329,7 +384,8 @@ describe('the guild boss', () => {
     expect(seen.toasts).toContain('Só quem atacou o chefe recebe a recompensa.');
     expect(G.gbClaim).toBe('');
 
-    store.docs.set(`gdmg/g1_${wk}_A`, { g: 'g1', wk, u: 'A', n: 'Ana', dmg: 5, ts: 1 });
+    // A fight whose party fell at once still counts as an attack.
+    store.docs.set(`gdmg/g1_${wk}_A`, { g: 'g1', wk, u: 'A', n: 'Ana', dmg: 0, ts: 1 });
     gb.loaded = false;
     await gbLoad();
     // No golden egg, no cosmetic.
@@ -366,5 +422,43 @@ describe('the guild boss', () => {
     expect(lines).toContain('Ovo Dourado!');
     expect(lines).toContain(COS[won].n);
     expect(shown[0]?.rarity).toBe(5);
+  });
+
+  it('the reward reveal shows the item, the goods, a golden egg and a cosmetic only when it is new', async () => {
+    const { store } = await signedIn();
+    await inGuild(store, [1]);
+    const wk = weekKey();
+    store.docs.set(`gboss/g1_${wk}`, { g: 'g1', wk, hp: 10, ts: 1 });
+    store.docs.set(`gdmg/g1_${wk}_A`, { g: 'g1', wk, u: 'A', n: 'Ana', dmg: 10, ts: 1 });
+    await gbLoad();
+    const reveals: { title: string; lines: string[]; best: number | undefined }[] = [];
+    stub(rewardHooks.reveal, (title, _icon, _colour, lines, best) =>
+      reveals.push({ title, lines: lines.map(plainText), best }),
+    );
+    stub(goalHooks.randomCosmetic, () => {
+      if (!G.cos.includes('capaCel')) G.cos.push('capaCel');
+    });
+    G.opt.auto = -1;
+    G.maxStage = 3;
+    // Every roll low: the golden egg and the cosmetic both come.
+    scriptRandom(Array(100).fill(0.01));
+    const geggs = G.geggs;
+    dispatch('gbclaim');
+    const item = G.inv.at(-1);
+    expect(G.geggs - geggs).toBe(1);
+    expect(reveals).toEqual([
+      {
+        title: 'Recompensa da Guilda',
+        lines: [item?.n, `+30 gemas, 1 ovo e ${fmt(goldKill(60) * 500)} ouro`, 'Ovo Dourado!', COS.capaCel.n],
+        best: 5,
+      },
+    ]);
+
+    // Taken afresh, no golden egg and a cosmetic already owned: no line for either.
+    G.gbClaim = '';
+    scriptRandom([0.5, ...Array(99).fill(0.01)]);
+    dispatch('gbclaim');
+    expect(reveals[1]?.lines.slice(1)).toEqual([`+30 gemas, 1 ovo e ${fmt(goldKill(60) * 500)} ouro`]);
+    expect(reveals[1]?.best).toBe(3);
   });
 });

@@ -131,14 +131,16 @@ describe('the player list', () => {
     expect([G.guild, G.guildLv]).toEqual(['', 0]);
   });
 
-  it('keeps a guild that a full guild list left out', async () => {
+  it('keeps a guild that a full guild list left out, and shows it', async () => {
     const { store } = await signedIn();
     for (let i = 0; i < 100; i++) store.docs.set(`guilds/g${i}`, { name: `G${i}`, tag: 'GG', leader: 'x' });
     store.docs.set('guilds/mine', { name: 'Minha', tag: 'MN', leader: 'A' });
+    store.docs.set('players/M0', { n: 'M0', g: 'mine', gc: 1000, ms: 1 });
     G.guild = 'mine';
     await refreshPlayers(true);
-    expect(net.guilds).toHaveLength(100);
-    expect(G.guild).toBe('mine');
+    // The hundred listed, and the player's own guild read on its own so that its view and level show.
+    expect(net.guilds).toHaveLength(101);
+    expect([G.guild, G.guildLv, guildInfo('mine')?.name]).toEqual(['mine', 6, 'Minha']);
     store.docs.delete('guilds/mine');
     await refreshPlayers(true);
     expect(G.guild).toBe('');

@@ -165,7 +165,7 @@ describe('the fight', () => {
   it('tallies the damage of every hit and pays for it when the 60 seconds are over', () => {
     const { calls, seen } = worldBossGame(at(12, 21, 12, 0));
     G.maxStage = 3;
-    const before = { gold: G.gold, frag: G.frag };
+    const before = { gold: G.gold, frag: G.frag, earned: G.st.goldT };
     dispatch('wbgo');
     // A party that outlasts the minute.
     for (const u of B.heroes) {
@@ -179,6 +179,8 @@ describe('the fight', () => {
     expect(dmg).toBeGreaterThan(0);
     expect(G.wb?.best).toBe(dmg);
     expect(G.gold - before.gold).toBe(goldKill(60) * 50);
+    // The fight's own gold counts with everything else earned; the boss itself gives no kill gold.
+    expect(G.st.goldT - before.earned).toBe(goldKill(60) * 50);
     expect(G.frag - before.frag).toBe(8 + Math.floor(Math.log10(1 + dmg)));
     expect(G.rs?.sw).toBe(dmg);
     expect([calls.pass, calls.publish, calls.profile]).toEqual([[40], [[G.wb?.wk, dmg]], 1]);

@@ -248,6 +248,31 @@ const CHECKS: { check: string; caller: string; allowed: Write[]; refused: Write[
     refused: [set('guilds/gk2x9f456', { name: 'Co', tag: 'CR', leader: 'ana', ts: 1 })],
   },
   {
+    check: 'guild: the id is "g", the time in base 36 and a number 100-999',
+    caller: 'ana',
+    allowed: [set('guilds/gk2x9f456', { name: 'Corvos', tag: 'CRV', leader: 'ana', ts: 1 })],
+    refused: [set('guilds/corvos', { name: 'Corvos', tag: 'CRV', leader: 'ana', ts: 1 })],
+  },
+  {
+    check: 'guild: changed only by its leader, who stays its leader',
+    caller: 'bia',
+    allowed: [set('guilds/gk2x9f123', { name: 'Lobos', tag: 'LBS', leader: 'bia', ts: 2 })],
+    refused: [set('guilds/gk2x9f123', { name: 'Lobos', tag: 'LBS', leader: 'ana', ts: 2 })],
+    refusedBy: 'ana',
+  },
+  {
+    check: 'gboss: the id names its guild and week',
+    caller: 'ana',
+    allowed: [set('gboss/g1_2026w48', { g: 'g1', wk: '2026w48', hp: 5000, ts: 1 })],
+    refused: [set('gboss/g1_2026w47', { g: 'g1', wk: '2026w48', hp: 5000, ts: 1 })],
+  },
+  {
+    check: 'gdmg: the id names the guild and week it holds',
+    caller: 'ana',
+    allowed: [set('gdmg/g1_2026w48_ana', { g: 'g1', wk: '2026w48', u: 'ana', n: 'A', dmg: 1, ts: 1 })],
+    refused: [set('gdmg/g2_2026w48_ana', { g: 'g1', wk: '2026w48', u: 'ana', n: 'A', dmg: 1, ts: 1 })],
+  },
+  {
     check: 'gift: from is the writer',
     caller: 'ana',
     allowed: [gift('bia_ana_2026-11-27', 'ana')],
