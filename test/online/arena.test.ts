@@ -77,7 +77,8 @@ describe('rating changes', () => {
   it('a won fight against an equal team: +24, the win counted, gold, experience and pass points paid', () => {
     const { seen, calls } = arena(1000);
     const gold = G.gold;
-    const xp = G.heroes.map((h) => h.xp + h.lvl * 1e9);
+    const progress = () => G.heroes.map((h) => h.lvl * 1e12 + h.xp);
+    const before = progress();
     fight(rival(1000));
     expect(G.ch?.k).toBe('ar');
     expect(B.enemies.map((e) => e.n)).toEqual(['Bram']);
@@ -89,7 +90,9 @@ describe('rating changes', () => {
     expect(ar.hist).toEqual([{ n: 'Ana', w: 1, d: 24, t: MONDAY }]);
     expect(G.ch).toBeNull();
     expect(G.gold - gold).toBeCloseTo(goldKill(Math.max(60, 10 * G.maxStage)) * 80);
-    G.heroes.forEach((h, i) => expect(h.xp + h.lvl * 1e9).toBeGreaterThan(xp[i] ?? 0));
+    progress().forEach((p, i) => {
+      expect(p).toBeGreaterThan(before[i] ?? 0);
+    });
     expect(calls.pass).toEqual([40]);
     expect(calls.profile).toBe(1);
     const dialog = seen.modals.at(-1);
