@@ -100,10 +100,12 @@ function weekly() {
   return html`<h3 class="prog-h3">RECOMPENSA SEMANAL</h3>
     <div class="ar-week">
       ${inlineIcon('chest', tier.c)}
-      <span class="ar-week-text"
-        >Liga ${tierName(tier)}: ${arenaRewardText(tier.rew)}${extra} · lutas nesta semana:
-        ${ar.wf}/${AR_WEEK_FIGHTS}</span
-      >
+      <div class="ar-week-text">
+        <div>Liga ${tierName(tier)}</div>
+        <div class="small">
+          ${arenaRewardText(tier.rew)}${extra} · lutas nesta semana: ${ar.wf}/${AR_WEEK_FIGHTS}
+        </div>
+      </div>
       <button class="btn sm gold" data-act="arclaim" ?disabled=${claimed || ar.wf < AR_WEEK_FIGHTS}>
         ${claimed ? 'Feito' : 'Pegar'}
       </button>
