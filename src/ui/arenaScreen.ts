@@ -6,6 +6,8 @@ import { html, nothing } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { type ActionTable, act } from '../core/actions';
 import { cosDef } from '../core/cosmetics';
+import { dirty } from '../core/dirty';
+import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
 import { fmt } from '../core/format';
 import { blankHero } from '../core/hero';
@@ -13,6 +15,7 @@ import type { HeroLook } from '../core/look';
 import { provide } from '../core/ports';
 import { shell } from '../core/shell';
 import { G } from '../core/state';
+import { statusDue } from '../core/ticks';
 import { arenaHooks, arSeasoned } from '../online/arena';
 import { arPick } from '../online/arenaOpponents';
 import { sstr } from '../online/clean';
@@ -135,9 +138,15 @@ function history() {
     )}`;
 }
 
+/** What greys or shows the screen's buttons, as text: the screen is rebuilt when it changes while open. */
+const buttonsKey = (): string =>
+  `${arLeft()}|${arState().b}|${G.gems >= AR_BUYP}|${G.ch?.k ?? ''}|${weekKey()}`;
+let shownButtons: string | null = null;
+
 /** The "Arena" sub-tab; picks opponents when none are held. */
 export function arenaHTML() {
   arSeasoned();
+  shownButtons = buttonsKey();
   const list = arPick(false);
   return box(
     'ARENA',
@@ -159,6 +168,17 @@ function arenaOpen(): void {
   else setTab('mapa');
 }
 
+/** A new day, gems earned or spent, or a fight begun elsewhere while the screen is open. */
+function refreshButtons(): void {
+  if (
+    view.tab === 'mapa' &&
+    view.mapSub === 'arena' &&
+    shownButtons !== null &&
+    buttonsKey() !== shownButtons
+  )
+    dirty.panel = true;
+}
+
 const arenaScreenActions: ActionTable = {
   arena: act(arenaOpen),
 };
@@ -167,4 +187,5 @@ export const arenaScreenFeature: Feature = {
   name: 'arenaScreen',
   actions: [arenaScreenActions],
   provides: [provide(arenaHooks.showFight, () => setTab('herois'))],
+  listeners: [listen(statusDue, refreshButtons)],
 };

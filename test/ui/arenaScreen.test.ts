@@ -1,14 +1,20 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installGame } from '../../src/app/boot';
+import { GAME_FEATURES } from '../../src/app/features';
+import { dirty } from '../../src/core/dirty';
+import { emit } from '../../src/core/events';
 import { fmt } from '../../src/core/format';
 import { newArena } from '../../src/core/season';
 import { G } from '../../src/core/state';
+import { statusDue } from '../../src/core/ticks';
 import { arForget, arHeld } from '../../src/online/arenaOpponents';
 import { net, resetOnline } from '../../src/online/state';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { installImageEncoder } from '../../src/sprites/encode';
-import { arenaHTML } from '../../src/ui/arenaScreen';
+import { arenaHTML, arenaScreenFeature } from '../../src/ui/arenaScreen';
+import { view } from '../../src/ui/view';
 import { usePlatform } from '../helpers';
 import { challengeGame } from '../progression/challengeKit';
 import { markup, tagsOf } from './markup';
@@ -122,5 +128,33 @@ describe('the arena sub-tab', () => {
     expect(words).toContain(`Prata · 1234 pts · Poder ${fmt(12345)} · 1 herói(s)`);
     expect(fmt(12345)).not.toContain('12345');
     expect(words).not.toContain('(desafiante)');
+  });
+});
+
+describe('the open arena sub-tab', () => {
+  /** Whether the next status refresh would redraw the panel. */
+  function redrawAsked(): boolean {
+    dirty.panel = false;
+    emit(statusDue);
+    return dirty.panel;
+  }
+
+  it('is redrawn when a ticket can be bought or the day gives tickets back, and not otherwise', () => {
+    const clock = usePlatform({ wallMs: MONDAY });
+    installGame([...GAME_FEATURES, arenaScreenFeature], { display: false, strict: false });
+    Object.assign(view, { tab: 'mapa', mapSub: 'arena' });
+    G.gems = 10;
+    G.ar = { ...newArena(), d: '2026-12-21', wkk: '2026w52', n: 5 };
+    markup(arenaHTML());
+    expect(redrawAsked()).toBe(false);
+    G.gems = 15;
+    expect(redrawAsked()).toBe(true);
+    markup(arenaHTML());
+    clock.advance(86_400_000);
+    expect(redrawAsked()).toBe(true);
+    markup(arenaHTML());
+    view.mapSub = 'wb';
+    G.gems = 0;
+    expect(redrawAsked()).toBe(false);
   });
 });
