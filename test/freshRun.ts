@@ -6,6 +6,7 @@ import { resetPartyTraits } from '../src/core/heroTraits';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
+import { arForget } from '../src/online/arenaOpponents';
 import { resetConnection } from '../src/online/connect';
 import { resetGuildBoss } from '../src/online/guildBoss';
 import { resetSocialRun } from '../src/online/socialFeature';
@@ -34,6 +35,7 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetSocialRun();
   resetWorldBossBoard();
   resetGuildBoss();
+  arForget();
   resetNetEnv();
   resetGoals();
   setGame(fresh());

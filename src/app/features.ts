@@ -3,15 +3,19 @@ import { battleFeature } from '../battle/feature';
 import { manualFeature } from '../battle/manual';
 import { type ActionTable, act } from '../core/actions';
 import type { Feature } from '../core/feature';
+import { provide } from '../core/ports';
 import { equipmentFeature } from '../equipment/feature';
+import { arenaFeature } from '../online/arenaFeature';
 import { onlineFeature } from '../online/feature';
 import { guildFeature } from '../online/guildFeature';
 import { socialFeature } from '../online/socialFeature';
 import { worldBossOnlineFeature } from '../online/worldBoss';
+import { teamLook } from '../progression/arenaTeam';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
 import { petsFeature } from '../progression/petsFeature';
 import { worldBossFeature } from '../progression/worldBossFeature';
+import { heroLook } from '../sprites/heroLook';
 import { startGame } from './boot';
 import { takeOver } from './tabGuard';
 
@@ -19,7 +23,12 @@ const appActions: ActionTable = {
   takeover: act(() => void takeOver(startGame)),
 };
 
-export const appFeature: Feature = { name: 'app', actions: [appActions] };
+/** The arena's team snapshot carries each hero's figure, which only the figure generator knows. */
+export const appFeature: Feature = {
+  name: 'app',
+  actions: [appActions],
+  provides: [provide(teamLook, (hero) => heroLook(hero))],
+};
 
 export const GAME_FEATURES: readonly Feature[] = [
   appFeature,
@@ -34,4 +43,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   worldBossFeature,
   worldBossOnlineFeature,
   guildFeature,
+  arenaFeature,
 ];

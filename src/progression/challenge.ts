@@ -26,9 +26,13 @@ type EndHandler = (ch: Challenge, reason: EndReason) => void;
 
 const endOf = (k: ChallengeKind) => port<EndHandler>(`challenge.ended.${k}`, plainEnd, OPTIONAL);
 
+type WonHandler = (ch: Challenge) => void;
+
+const wonOf = (k: ChallengeKind) => port<WonHandler>(`challenge.won.${k}`, plainEnd, OPTIONAL);
+
 export const onlineChallenges = {
-  /** An arena or guild-war fight won. */
-  won: port<(ch: Challenge) => void>('challenge.won', plainEnd, OPTIONAL),
+  /** An arena or guild-war fight won, one handler per kind. */
+  won: { ar: wonOf('ar'), gv: wonOf('gv') } satisfies Partial<Record<ChallengeKind, Port<WonHandler>>>,
   /** The end of an online kind's fight by the clock or the party's fall, one handler per kind. */
   ended: { ar: endOf('ar'), wb: endOf('wb'), gv: endOf('gv') } satisfies Partial<
     Record<ChallengeKind, Port<EndHandler>>
@@ -43,7 +47,7 @@ export function chClear(): void {
   if (!ch) return;
   if (ch.k === 'dun') dungeonWaveCleared(ch);
   else if (ch.k === 'tw') towerFloorCleared(ch);
-  else if (ch.k === 'ar' || ch.k === 'gv') onlineChallenges.won(ch);
+  else if (ch.k === 'ar' || ch.k === 'gv') onlineChallenges.won[ch.k](ch);
   else chEnd('time');
 }
 

@@ -7,9 +7,9 @@ import { humFrames } from './heroFrames';
 
 const humanSets = new Map<string, FrameSet>();
 
-/** Humanoid monsters are cached under "M" + name. */
+/** Humanoid monsters are cached by name and look: fighters copied from players share names but not looks. */
 export function humanoidMonsterFrames(m: Monster): FrameSet {
-  const key = `M${m.n}`;
+  const key = `M${m.n}|${JSON.stringify(m.look ?? {})}`;
   let set = humanSets.get(key);
   if (!set) {
     const look = m.look ?? { blush: false };

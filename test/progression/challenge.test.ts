@@ -64,7 +64,7 @@ describe('the online kinds', () => {
   const run = (k: ChallengeKind, end: () => void) => {
     challengeGame();
     const calls: string[] = [];
-    stub(onlineChallenges.won, (ch) => void calls.push(`won ${ch.k}`));
+    for (const won of Object.values(onlineChallenges.won)) stub(won, (ch) => void calls.push(`won ${ch.k}`));
     for (const ended of Object.values(onlineChallenges.ended))
       stub(ended, (ch, reason) => void calls.push(`ended ${ch.k} ${reason}`));
     stub(onlineChallenges.guildBossDone, (dmg) => void calls.push(`guild boss ${dmg}`));
