@@ -8,6 +8,8 @@ import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
 import { resetConnection } from '../src/online/connect';
 import { resetGuildBoss } from '../src/online/guildBoss';
+import { resetGuildWar } from '../src/online/guildWar';
+import { resetGuildWarClaim } from '../src/online/guildWarClaim';
 import { resetSocialRun } from '../src/online/socialFeature';
 import { resetOnline } from '../src/online/state';
 import { resetNetEnv } from '../src/online/store/env';
@@ -34,6 +36,8 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetSocialRun();
   resetWorldBossBoard();
   resetGuildBoss();
+  resetGuildWar();
+  resetGuildWarClaim();
   resetNetEnv();
   resetGoals();
   setGame(fresh());
