@@ -133,8 +133,11 @@ export function gvBotScore(members: number, t = now(), own = G.guild): number {
 export const gvBotFinal = (members: number, week: string, own = G.guild): number =>
   Math.floor(members * GV_STARS * botStrength(week, own));
 
+/** The loaded attacks while they are this week's; none once a new week has begun and until it is read. */
+export const weekAttacks = (): readonly GvAttack[] => (war.wk === weekKey() ? war.atk : []);
+
 /** A guild's stars against one rival: its best attack on each rival member, summed. */
-export function gvScore(guild: string, enemy: string, list: readonly GvAttack[] = war.atk): number {
+export function gvScore(guild: string, enemy: string, list: readonly GvAttack[] = weekAttacks()): number {
   const best = new Map<string, number>();
   for (const a of list) {
     if (a.g !== guild || a.eg !== enemy) continue;
@@ -146,7 +149,7 @@ export function gvScore(guild: string, enemy: string, list: readonly GvAttack[] 
 }
 
 /** The guild's best stars against one rival member. */
-export function gvBest(guild: string, enemy: string, member: string, list = war.atk): number {
+export function gvBest(guild: string, enemy: string, member: string, list = weekAttacks()): number {
   return list.reduce((b, a) => (a.g === guild && a.eg === enemy && a.t === member ? Math.max(b, a.s) : b), 0);
 }
 

@@ -121,6 +121,16 @@ describe('the guild war sub-tab', () => {
     expect(attacks(tags).map((b) => b.attrs.get('data-val'))).toEqual(['r1:0', 'r2:0']);
   });
 
+  it("counts nothing of last week's attacks still loaded once a new week has begun", () => {
+    setup(at(28, 0, 5), 'g1', 0, ['g2']);
+    net.players.push(sanPlayer({ id: 'r1', n: 'Bia', g: 'g2', tm: team }));
+    const old: GvAttack = { wk: WEEK, g: 'g1', eg: 'g2', t: 'r1', u: 'me', n: 'X', s: 3, ts: 1 };
+    Object.assign(war, { wk: WEEK, t: FRIDAY, atk: [old, { ...old, g: 'g2', eg: 'g1', t: 'me' }] });
+    const { words } = screen();
+    expect(words).toContain('Guilda g1 [G1] 0★ VS Guilda g2 [G2] 0★');
+    expect(words).toContain('Bia Poder 0 · 1 herói(s) ☆☆☆');
+  });
+
   it('with no attack left or a fight running greys the attacks out', () => {
     setup(FRIDAY, 'g1', 0);
     G.gv = { d: '2026-12-25', n: 6, wars: {}, cl: {} };
