@@ -2,6 +2,7 @@
 import { audioFeature } from '../audio/install';
 import type { Feature } from '../core/feature';
 import { sceneFeature } from '../scene/feature';
+import { arenaScreenFeature } from '../ui/arenaScreen';
 import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { goalScreensFeature } from '../ui/goalScreens';
@@ -32,4 +33,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   socialPageFeature,
   worldBossScreenFeature,
   guildPageFeature,
+  arenaScreenFeature,
 ];

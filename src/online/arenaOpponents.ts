@@ -85,13 +85,14 @@ export function arOpponent(profile: unknown): Opponent | null {
   return { id: String(p.id ?? ''), n: p.n, r: 'ar' in p ? snum(p.ar) : 1000, pw: snum(p.pw), tm };
 }
 
-/** The three opponents on offer and when they were picked; never saved. */
-export const arHeld: { list: Opponent[]; t: number } = { list: [], t: 0 };
+/** The three opponents on offer, when and for which account they were picked; never saved. */
+export const arHeld: { list: Opponent[]; t: number; uid: string } = { list: [], t: 0, uid: '' };
 
 /** Forgets the opponents on offer: after a fight, or when the account changes. */
 export function arForget(): void {
   arHeld.list = [];
   arHeld.t = 0;
+  arHeld.uid = '';
 }
 
 function shuffle<T>(list: T[]): T[] {
@@ -116,7 +117,8 @@ function playerOpponents(): Opponent[] {
  * nearest the player, at random, topped up with challengers, listed by rating.
  */
 export function arPick(force: boolean): Opponent[] {
-  if (!force && arHeld.list.length > 0) return arHeld.list;
+  // Opponents picked for another account (or before signing out) are not this player's.
+  if (!force && arHeld.list.length > 0 && arHeld.uid === net.uid) return arHeld.list;
   const me = arState().r;
   const near = playerOpponents()
     .sort((a, b) => Math.abs(a.r - me) - Math.abs(b.r - me))
@@ -129,5 +131,6 @@ export function arPick(force: boolean): Opponent[] {
   }
   arHeld.list = list.sort((a, b) => a.r - b.r);
   arHeld.t = t;
+  arHeld.uid = net.uid;
   return arHeld.list;
 }

@@ -1,6 +1,7 @@
 /** The arena record: rating, leagues, tickets of the day and fights of the week, and how a fight moves the rating. */
 import { clamp } from '../core/math';
 import { now } from '../core/seams';
+import { newArena } from '../core/season';
 import { type ArenaRecord, G } from '../core/state';
 import { dayKey, weekKey } from './dayKeys';
 
@@ -12,46 +13,38 @@ export const AR_WEEK_FIGHTS = 3;
 export const AR_HIST = 6;
 export const AR_MANUAL_BONUS = 5;
 
+/** Goods of a weekly league reward, keyed as the game's other reward bundles are. */
+export interface ArenaReward {
+  gems?: number;
+  keys?: number;
+  egg?: number;
+  gegg?: number;
+}
+
 export interface ArenaTier {
   n: string;
   min: number;
   c: string;
-  gems: number;
-  keys?: number;
-  eggs?: number;
-  geggs?: number;
-  /** Chance of one more golden egg with the weekly reward. */
-  gold?: number;
+  rew: ArenaReward;
+  /** The skin the league unlocks. */
   skin?: string;
+  /** Chance of one more golden egg with the weekly reward. */
+  geggChance?: number;
 }
 
 /** Leagues, lowest first. */
 export const ARTIERS = [
-  { n: 'Bronze', min: 0, c: '#c87a3a', gems: 5, keys: 1 },
-  { n: 'Prata', min: 1100, c: '#c8d0e0', gems: 10, eggs: 1 },
-  { n: 'Ouro', min: 1250, c: '#ffd34a', gems: 15, eggs: 1, skin: 'skSombra' },
-  { n: 'Platina', min: 1400, c: '#7ae8d8', gems: 22, eggs: 2 },
-  { n: 'Diamante', min: 1600, c: '#7ab8ff', gems: 30, eggs: 2, skin: 'skInfernal', gold: 0.25 },
-  { n: 'Lenda', min: 1850, c: '#ff4ad8', gems: 45, geggs: 1, skin: 'skCeleste' },
+  { n: 'Bronze', min: 0, c: '#c87a3a', rew: { gems: 5, keys: 1 } },
+  { n: 'Prata', min: 1100, c: '#c8d0e0', rew: { gems: 10, egg: 1 } },
+  { n: 'Ouro', min: 1250, c: '#ffd34a', rew: { gems: 15, egg: 1 }, skin: 'skSombra' },
+  { n: 'Platina', min: 1400, c: '#7ae8d8', rew: { gems: 22, egg: 2 } },
+  { n: 'Diamante', min: 1600, c: '#7ab8ff', rew: { gems: 30, egg: 2 }, skin: 'skInfernal', geggChance: 0.25 },
+  { n: 'Lenda', min: 1850, c: '#ff4ad8', rew: { gems: 45, gegg: 1 }, skin: 'skCeleste' },
 ] as const satisfies readonly ArenaTier[];
-
-export const freshArena = (): ArenaRecord => ({
-  r: AR_START,
-  best: AR_START,
-  w: 0,
-  l: 0,
-  d: '',
-  n: 0,
-  b: 0,
-  wk: '',
-  wf: 0,
-  wkk: '',
-  hist: [],
-});
 
 /** The record brought to today and this week, made on first use. */
 export function arState(t = now()): ArenaRecord {
-  G.ar ??= freshArena();
+  G.ar ??= newArena();
   const ar = G.ar;
   const day = dayKey(t);
   if (ar.d !== day) {

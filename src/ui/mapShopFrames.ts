@@ -4,6 +4,7 @@
  */
 import { html } from 'lit-html';
 import { type ActionTable, oneOf, withValue } from '../core/actions';
+import { arenaHTML } from './arenaScreen';
 import { bestiaryScreen } from './bestiaryScreen';
 import { dungeonsScreen, towerScreen } from './challengeScreens';
 import { box, renderPanel } from './panel';
@@ -20,6 +21,7 @@ export const MAP_SUBS = [
   { key: 'dun', label: 'Masmorras', icon: 'key', colour: '#e8b030', content: dungeonsScreen },
   { key: 'tw', label: 'Torre', icon: 'up', colour: '#4ab0ff', content: towerScreen },
   { key: 'best', label: 'Bestiário', icon: 'skull', colour: '#e8e0d0', content: bestiaryScreen },
+  { key: 'arena', label: 'Arena', icon: 'swords', colour: '#e2443c', content: arenaHTML },
   { key: 'wb', label: 'Mundo', icon: 'crown', colour: '#c84aff', content: wbHTML },
 ] as const satisfies readonly SubScreen[];
 

@@ -439,12 +439,13 @@ describe('the controls of every screen', () => {
     const silent = four.filter((s) => s.controls === 0).map((s) => s.screen);
     expect(silent).toEqual(NAV.filter((t) => !screenFor(t.key)).map((t) => `tab ${t.key}`));
     // And every action has a control somewhere, but those of features still without a screen (the shop's
-    // purchase, the map's travel) and the older names of the sound switches.
+    // purchase, the map's travel), the older names of the sound switches, the arena fight by hand that no
+    // arena control offers, and the way back to the arena that only its fight's result dialog shows.
     const reached = new Set(shown.flatMap((s) => s.names));
     expect(
       actionNames()
         .filter((n) => !reached.has(n))
         .sort(),
-    ).toEqual(['gem', 'tmus', 'travel', 'tsfx']);
+    ).toEqual(['arena', 'arman', 'gem', 'tmus', 'travel', 'tsfx']);
   });
 });
