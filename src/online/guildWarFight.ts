@@ -64,8 +64,15 @@ export function gvAttack(id: string, manual: boolean): boolean {
   const fought = member ? arOpponent(member) : null;
   if (!fought) return false;
   const opponent = { id, n: fought.n, r: GV_RATING, tm: fought.tm };
-  const record: Challenge = { k: 'gv', t: GV_FIGHT_S, T: GV_FIGHT_S, op: opponent, eg: rival.id };
-  if (manual) Object.assign(record, { man: 1, ci: G.sel });
+  const record: Challenge = {
+    k: 'gv',
+    t: GV_FIGHT_S,
+    T: GV_FIGHT_S,
+    op: opponent,
+    eg: rival.id,
+    man: manual ? 1 : 0,
+    ci: G.sel,
+  };
   if (!chStart(record)) return false;
   const gv = gvState();
   gv.n += 1;
