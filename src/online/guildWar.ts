@@ -113,25 +113,29 @@ export function gvEnemy(week = weekKey(), own = G.guild): string {
   return order[i ^ 1]?.id ?? BOT_ID;
 }
 
-/** The week's hash of the player's guild, which sets how well the computer guild fights. */
-const botStrength = (week: string, own: string): number => 0.45 + (hstr(week + own) % 30) / 100;
+/** How well the computer guild fights, in hundredths: 45 plus the week's hash of the player's guild mod 30. */
+const botStrength = (week: string, own: string): number => 45 + (hstr(week + own) % 30);
 
-/** Fraction of the war the computer guild has fought by `t`: none before Friday, all after it. */
-export function warElapsed(t = now()): number {
+const DAY_MIN = 1440;
+
+/** Minutes of the war the computer guild has fought by `t`: none before Friday, the whole day after it. */
+export function warMinutes(t = now()): number {
   const d = new Date(t);
   const day = d.getDay();
-  if (day === GV_DAY) return (d.getHours() * 60 + d.getMinutes()) / 1440;
-  return day === 6 || day === 0 ? 1 : 0;
+  if (day === GV_DAY) return d.getHours() * 60 + d.getMinutes();
+  return day === 6 || day === 0 ? DAY_MIN : 0;
 }
+
+// Whole numbers throughout, so a score that lands on a star is never a hair short of it.
 
 /** Stars of the computer guild against a guild of `members`, so far this week. */
 export function gvBotScore(members: number, t = now(), own = G.guild): number {
-  return Math.floor(members * GV_STARS * warElapsed(t) * botStrength(weekKey(t), own));
+  return Math.floor((members * GV_STARS * warMinutes(t) * botStrength(weekKey(t), own)) / (DAY_MIN * 100));
 }
 
 /** Stars of the computer guild once its week `week` is over. */
 export const gvBotFinal = (members: number, week: string, own = G.guild): number =>
-  Math.floor(members * GV_STARS * botStrength(week, own));
+  Math.floor((members * GV_STARS * botStrength(week, own)) / 100);
 
 /** The loaded attacks while they are this week's; none once a new week has begun and until it is read. */
 export const weekAttacks = (): readonly GvAttack[] => (war.wk === weekKey() ? war.atk : []);

@@ -114,8 +114,3 @@ export function gvHTML() {
     ${claimButton()}
     <p class="muted small">Vitória da guilda: 30 gemas + sementes raras para cada membro que atacou. Empate ou derrota: 10 gemas.</p>`;
 }
-
-/** Forgets a load on its way; for tests. */
-export function resetGuildWarScreen(): void {
-  loadPending = false;
-}

@@ -284,9 +284,9 @@ describe('the pairing', () => {
 });
 
 describe('the computer guild', () => {
-  /** A guild id whose week hash sets the computer guild at 0.45 + 15/100. */
-  const guildAt15 = (wk: string) => {
-    for (let i = 0; ; i++) if (hstr(`${wk}g${i}`) % 30 === 15) return `g${i}`;
+  /** A guild id whose week hash sets the computer guild at 0.45 + k/100. */
+  const guildAt = (wk: string, k = 15) => {
+    for (let i = 0; ; i++) if (hstr(`${wk}g${i}`) % 30 === k) return `g${i}`;
   };
 
   it.each([
@@ -296,12 +296,18 @@ describe('the computer guild', () => {
     { when: 'Saturday', t: at(26, 8), stars: 18 },
     { when: 'Sunday', t: at(27, 20), stars: 18 },
   ])('against ten members has $stars stars on $when', ({ t, stars }) => {
-    const id = guildAt15(weekKey(t));
+    const id = guildAt(weekKey(t));
     expect(gvBotScore(10, t, id)).toBe(stars);
   });
 
+  it('reaches a star exactly where the count lands on one', () => {
+    // 1 × 3 × 1000/1440 × 0.48 is 1 exactly, at 16:40.
+    expect(gvBotScore(1, at(25, 16, 40), guildAt('2026w52', 3))).toBe(1);
+    expect(gvBotScore(1, at(25, 16, 39), guildAt('2026w52', 3))).toBe(0);
+  });
+
   it('ends the week with floor(10 × 3 × 0.6) = 18 stars', () => {
-    expect(gvBotFinal(10, '2026w52', guildAt15('2026w52'))).toBe(18);
+    expect(gvBotFinal(10, '2026w52', guildAt('2026w52'))).toBe(18);
   });
 });
 
