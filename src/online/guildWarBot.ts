@@ -28,7 +28,7 @@ export function gvBot(week: string, own = G.guild): CleanPlayer[] {
 }
 
 /** This week's rival with its members, or null while it cannot be resolved. */
-export function gvRival(): GvRival | null {
+export function gvEnemyInfo(): GvRival | null {
   const id = gvEnemy();
   if (!id) return null;
   if (id === BOT_ID) {

@@ -32,7 +32,7 @@ import {
   noteAttack,
   WAR_DAY_TEXT,
 } from './guildWar';
-import { gvRival } from './guildWarBot';
+import { gvEnemyInfo } from './guildWarBot';
 import { net } from './state';
 
 export const GV_COLOR = '#ff5a4a';
@@ -54,7 +54,7 @@ export function gvAttack(id: string, manual: boolean): boolean {
     shell.toast([WAR_DAY_TEXT]);
     return false;
   }
-  const rival = net.ok ? gvRival() : null;
+  const rival = net.ok ? gvEnemyInfo() : null;
   if (!rival || G.ch) return false;
   if (gvLeft() <= 0) {
     shell.toast([NO_TRIES_TEXT]);

@@ -20,7 +20,7 @@ import {
   gvScore,
   isGvDay,
 } from '../online/guildWar';
-import { gvRival } from '../online/guildWarBot';
+import { gvEnemyInfo } from '../online/guildWarBot';
 import { gvUnclaimed } from '../online/guildWarClaim';
 import { net } from '../online/state';
 import { lookPortrait, profileLook } from './socialBits';
@@ -85,7 +85,7 @@ export function gvHTML() {
   if (!G.guild) return html`<p class="muted">Entre numa guilda para lutar na Guerra de Guildas.</p>`;
   scheduleLoad();
   const own = guildInfo(G.guild);
-  const rival = gvRival();
+  const rival = gvEnemyInfo();
   if (!own || !rival) return html`<p class="muted">Carregando guildas...</p>`;
   const warDay = isGvDay();
   const left = gvLeft();

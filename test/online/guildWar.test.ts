@@ -27,7 +27,7 @@ import {
   WAR_DAY_TEXT,
   war,
 } from '../../src/online/guildWar';
-import { gvRival } from '../../src/online/guildWarBot';
+import { gvEnemyInfo } from '../../src/online/guildWarBot';
 import { gvClaim, gvUnclaimed } from '../../src/online/guildWarClaim';
 import { gvAttack } from '../../src/online/guildWarFight';
 import { net } from '../../src/online/state';
@@ -272,14 +272,14 @@ describe('the pairing', () => {
 
   it('gives the last guild of an odd count the five members of the computer guild', () => {
     warGame(FRIDAY, ['g1']);
-    const rival = gvRival();
+    const rival = gvEnemyInfo();
     expect([rival?.id, rival?.name, rival?.mem.length]).toEqual([BOT_ID, BOT_NAME, 5]);
     expect(rival?.mem.map((p) => [p.id, p.n.endsWith(` ${Number(String(p.id).slice(3)) + 1}`)])).toEqual(
       [0, 1, 2, 3, 4].map((i) => [`bot${i}`, true]),
     );
     expect(rival?.mem.every((p) => p.tm.length === G.heroes.length)).toBe(true);
     // Built once for the week.
-    expect(gvRival()?.mem).toBe(rival?.mem);
+    expect(gvEnemyInfo()?.mem).toBe(rival?.mem);
   });
 });
 
