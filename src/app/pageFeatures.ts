@@ -7,6 +7,7 @@ import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { goalScreensFeature } from '../ui/goalScreens';
 import { guildPageFeature } from '../ui/guildPage';
+import { guildWarScreenFeature } from '../ui/guildWarScreen';
 import { heroesFeature } from '../ui/heroesFeature';
 import { keepPageFeature } from '../ui/keepFeature';
 import { onlinePageFeature } from '../ui/onlinePage';
@@ -34,4 +35,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   worldBossScreenFeature,
   guildPageFeature,
   arenaScreenFeature,
+  guildWarScreenFeature,
 ];

@@ -1,8 +1,12 @@
 /** The social screen's "Guerra" sub-tab: the week's two guilds and their stars, and the rival members. */
 import { html, nothing } from 'lit-html';
+import { dirty } from '../core/dirty';
+import { listen } from '../core/events';
+import type { Feature } from '../core/feature';
 import { fmt } from '../core/format';
 import { platform } from '../core/seams';
 import { G } from '../core/state';
+import { statusDue } from '../core/ticks';
 import { arOpponent } from '../online/arenaOpponents';
 import type { CleanPlayer } from '../online/clean';
 import { guildInfo } from '../online/guildInfo';
@@ -22,8 +26,11 @@ import {
 } from '../online/guildWar';
 import { gvEnemyInfo } from '../online/guildWarBot';
 import { gvUnclaimed } from '../online/guildWarClaim';
+import { social } from '../online/socialState';
 import { net } from '../online/state';
+import { dayKey } from '../progression/dayKeys';
 import { lookPortrait, profileLook } from './socialBits';
+import { view } from './view';
 import './guildWar.css';
 
 /** Building the screen asks for the week's attacks this long after, so the screen shows first. */
@@ -114,3 +121,22 @@ export function gvHTML() {
     ${claimButton()}
     <p class="muted small">Vitória da guilda: 30 gemas + sementes raras para cada membro que atacou. Empate ou derrota: 10 gemas.</p>`;
 }
+
+/** The war day shown, with the day it was shown on: the screen is rebuilt when either turns while open. */
+let shownDay: string | null = null;
+const dayShown = (): string => `${dayKey()}|${isGvDay()}`;
+
+function followDay(): void {
+  if (view.tab !== 'social' || social.socTab !== 'gvg') {
+    shownDay = null;
+    return;
+  }
+  const now = dayShown();
+  if (shownDay !== null && shownDay !== now) dirty.panel = true;
+  shownDay = now;
+}
+
+export const guildWarScreenFeature: Feature = {
+  name: 'guildWarScreen',
+  listeners: [listen(statusDue, followDay)],
+};

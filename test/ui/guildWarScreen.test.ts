@@ -4,18 +4,23 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { installGame } from '../../src/app/boot';
 import { GAME_FEATURES } from '../../src/app/features';
 import { rebuildParty } from '../../src/battle/party';
+import { clearDirty, dirty } from '../../src/core/dirty';
+import { emit } from '../../src/core/events';
 import { G } from '../../src/core/state';
+import { statusDue } from '../../src/core/ticks';
 import { sanGuild, sanPlayer } from '../../src/online/clean';
 import { type GvAttack, hstr, war } from '../../src/online/guildWar';
+import { social } from '../../src/online/socialState';
 import { net } from '../../src/online/state';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { installImageEncoder } from '../../src/sprites/encode';
-import { gvHTML } from '../../src/ui/guildWarScreen';
+import { guildWarScreenFeature, gvHTML } from '../../src/ui/guildWarScreen';
+import { view } from '../../src/ui/view';
 import { makeHero } from '../fixtures';
 import { usePlatform } from '../helpers';
 import { markup, tagsOf } from './markup';
 
-const at = (d: number, h: number, min = 0) => new Date(2026, 11, d, h, min).getTime();
+const at = (d: number, h: number, min = 0, s = 0) => new Date(2026, 11, d, h, min, s).getTime();
 const FRIDAY = at(25, 12);
 const WEEK = '2026w52';
 const team = [{ nm: 'Rex', c: 'warrior', lv: 5, a: 12, h: 120, d: 3 }];
@@ -168,5 +173,20 @@ describe('the guild war sub-tab', () => {
     };
     const claim = screen().tags.filter((t) => t.attrs.get('data-act') === 'gvclaim');
     expect(claim.map((t) => t.attrs.get('data-val'))).toEqual(['2026w49']);
+  });
+
+  it('is rebuilt when the war day begins while it is open', () => {
+    const clock = usePlatform({ wallMs: at(24, 23, 59) });
+    installGame([...GAME_FEATURES, guildWarScreenFeature], { display: false, strict: false });
+    view.tab = 'social';
+    social.socTab = 'gvg';
+    emit(statusDue);
+    clock.setWall(at(24, 23, 59, 30));
+    clearDirty();
+    emit(statusDue);
+    expect(dirty.panel).toBe(false);
+    clock.setWall(at(25, 0));
+    emit(statusDue);
+    expect(dirty.panel).toBe(true);
   });
 });
