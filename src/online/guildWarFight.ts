@@ -89,9 +89,9 @@ export function gvAttack(id: string, manual: boolean): boolean {
 async function publishAttack(a: GvAttack): Promise<void> {
   const db = net.db;
   if (!net.ok || !db) return;
-  noteAttack(a);
   try {
     await db.collection('gvgatk').add({ ...a });
+    noteAttack(a);
   } catch {
     // Lost for the guild's score; the player's statistic and points keep it.
   }
