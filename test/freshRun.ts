@@ -6,6 +6,7 @@ import { resetPartyTraits } from '../src/core/heroTraits';
 import { resetSaving } from '../src/core/save';
 import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
+import { arForget } from '../src/online/arenaOpponents';
 import { resetConnection } from '../src/online/connect';
 import { resetGuildBoss } from '../src/online/guildBoss';
 import { resetGuildWar } from '../src/online/guildWar';
@@ -38,6 +39,7 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetGuildBoss();
   resetGuildWar();
   resetGuildWarClaim();
+  arForget();
   resetNetEnv();
   resetGoals();
   setGame(fresh());

@@ -127,7 +127,11 @@ export function arPick(force: boolean): Opponent[] {
   const t = now();
   while (list.length < AR_OPPONENTS) {
     const k = list.length;
-    list.push(arBot(k, BOT_STRENGTH[k] ?? 1, t));
+    const bot = arBot(k, BOT_STRENGTH[k] ?? 1, t);
+    // The slots' seeds lie close together, so their draws often agree: no two names on offer are alike.
+    const taken = new Set(list.map((o) => o.n));
+    if (taken.has(bot.n)) bot.n = BOTN.find((n) => !taken.has(n)) ?? bot.n;
+    list.push(bot);
   }
   arHeld.list = list.sort((a, b) => a.r - b.r);
   arHeld.t = t;

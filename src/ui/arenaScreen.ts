@@ -7,6 +7,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import { type ActionTable, act } from '../core/actions';
 import { cosDef } from '../core/cosmetics';
 import type { Feature } from '../core/feature';
+import { fmt } from '../core/format';
 import { blankHero } from '../core/hero';
 import type { HeroLook } from '../core/look';
 import { provide } from '../core/ports';
@@ -84,7 +85,7 @@ function opponentRow(op: Opponent, i: number) {
     <div class="ar-who">
       <div><b>${sstr(op.n, 20)}</b>${op.bot ? html` <span class="muted">(desafiante)</span>` : gmBadgeOf(op.id)}</div>
       <div class="small">
-        ${tierName(tier)} · ${Math.trunc(op.r)} pts · Poder ${Math.trunc(op.pw)} · ${op.tm.length} herói(s)
+        ${tierName(tier)} · ${Math.trunc(op.r)} pts · Poder ${fmt(Math.trunc(op.pw))} · ${op.tm.length} herói(s)
       </div>
     </div>
     <button class="btn sm primary" data-act="arfight" data-val=${i} ?disabled=${!canFight}>Lutar</button>

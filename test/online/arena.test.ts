@@ -5,7 +5,7 @@ import { B } from '../../src/battle/battleState';
 import { dispatch } from '../../src/core/actions';
 import { plainText } from '../../src/core/dialog';
 import { goldKill } from '../../src/core/multipliers';
-import { newArena } from '../../src/core/season';
+import { newArena, seasonId } from '../../src/core/season';
 import { G } from '../../src/core/state';
 import { arClaim, arEnd } from '../../src/online/arena';
 import { arForget, arHeld, arPick } from '../../src/online/arenaOpponents';
@@ -137,6 +137,17 @@ describe('rating changes', () => {
     }
     expect(arState().r).toBe(0);
     expect(arState().hist).toHaveLength(6);
+  });
+
+  it('a new ranking season halves the rating towards 1000 before the fight, even offline', () => {
+    const { clock } = arena(1400);
+    G.rs = { s: seasonId(MONDAY), sw: 0 };
+    clock.advance(4 * DAY);
+    expect(seasonId(MONDAY + 4 * DAY)).toBe(G.rs.s + 1);
+    fight(rival(1200));
+    expect([arState().r, arState().best]).toEqual([1200, 1200]);
+    arEnd(true, 'win');
+    expect(arState().r).toBe(1224);
   });
 
   it('a win may bring an egg', () => {

@@ -72,6 +72,7 @@ describe('generated challengers', () => {
       for (const t of o.tm) expect(isClassKey(t.c)).toBe(true);
     }
     expect(new Set(list.map((o) => o.id)).size).toBe(3);
+    expect(new Set(list.map((o) => o.n)).size).toBe(3);
   });
 
   it('the same moment gives the same challenger; its rating never goes below 0', () => {

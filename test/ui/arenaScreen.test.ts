@@ -1,6 +1,7 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fmt } from '../../src/core/format';
 import { newArena } from '../../src/core/season';
 import { G } from '../../src/core/state';
 import { arForget, arHeld } from '../../src/online/arenaOpponents';
@@ -110,7 +111,7 @@ describe('the arena sub-tab', () => {
         id: 'p',
         n: 'Um nome muito mais comprido que vinte',
         r: 1234.9,
-        pw: 99.7,
+        pw: 12345.7,
         tm: [{ nm: 'x', c: 'mage', lv: 1, a: 1, h: 1, d: 1, s: 1, cr: 0, cd: 1.5, L: {} }],
       },
     ];
@@ -118,7 +119,8 @@ describe('the arena sub-tab', () => {
     const { words } = screen();
     expect(words).toContain('Um nome muito mais c');
     expect(words).not.toContain('Um nome muito mais co');
-    expect(words).toContain('Prata · 1234 pts · Poder 99 · 1 herói(s)');
+    expect(words).toContain(`Prata · 1234 pts · Poder ${fmt(12345)} · 1 herói(s)`);
+    expect(fmt(12345)).not.toContain('12345');
     expect(words).not.toContain('(desafiante)');
   });
 });
