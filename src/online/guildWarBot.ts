@@ -3,6 +3,7 @@
  * whose five members are arena challengers made from the player's own team.
  */
 import { srand } from '../core/random';
+import { now } from '../core/seams';
 import { G } from '../core/state';
 import { weekKey } from '../progression/dayKeys';
 import { arBot } from './arenaOpponents';
@@ -19,9 +20,11 @@ const BOT_SPREAD_F = 0.45;
 /** The computer guild's members for a week, against the player's guild. */
 export function gvBot(week: string, own = G.guild): CleanPlayer[] {
   const rand = srand(hstr(week + own));
+  const t = now();
   const out: CleanPlayer[] = [];
   for (let i = 0; i < BOT_MEMBERS; i++) {
-    const c = arBot(i % BOT_SLOTS, BOT_MIN_F + rand() * BOT_SPREAD_F);
+    // A challenger's draws follow its slot and the clock: members sharing a slot differ by a millisecond.
+    const c = arBot(i % BOT_SLOTS, BOT_MIN_F + rand() * BOT_SPREAD_F, t + i);
     out.push(sanPlayer({ id: `${BOT_ID}${i}`, n: `${c.n} ${i + 1}`, tm: c.tm, pw: c.pw, bot: 1, g: BOT_ID }));
   }
   return out;

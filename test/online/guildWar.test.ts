@@ -278,6 +278,8 @@ describe('the pairing', () => {
       [0, 1, 2, 3, 4].map((i) => [`bot${i}`, true]),
     );
     expect(rival?.mem.every((p) => p.tm.length === G.heroes.length)).toBe(true);
+    // Members 1 and 4 take the same challenger slot, yet are not the same heroes.
+    expect(rival?.mem[3]?.tm.map((e) => e.L)).not.toEqual(rival?.mem[0]?.tm.map((e) => e.L));
     // Built once for the week.
     expect(gvEnemyInfo()?.mem).toBe(rival?.mem);
   });
