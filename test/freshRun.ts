@@ -9,6 +9,8 @@ import { resetBagNotice } from '../src/equipment/bag';
 import { arForget } from '../src/online/arenaOpponents';
 import { resetConnection } from '../src/online/connect';
 import { resetGuildBoss } from '../src/online/guildBoss';
+import { resetGuildWar } from '../src/online/guildWar';
+import { resetGuildWarClaim } from '../src/online/guildWarClaim';
 import { resetSocialRun } from '../src/online/socialFeature';
 import { resetOnline } from '../src/online/state';
 import { resetNetEnv } from '../src/online/store/env';
@@ -35,6 +37,8 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetSocialRun();
   resetWorldBossBoard();
   resetGuildBoss();
+  resetGuildWar();
+  resetGuildWarClaim();
   arForget();
   resetNetEnv();
   resetGoals();

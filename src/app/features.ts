@@ -8,6 +8,7 @@ import { equipmentFeature } from '../equipment/feature';
 import { arenaFeature } from '../online/arenaFeature';
 import { onlineFeature } from '../online/feature';
 import { guildFeature } from '../online/guildFeature';
+import { guildWarFeature } from '../online/guildWarFeature';
 import { socialFeature } from '../online/socialFeature';
 import { worldBossOnlineFeature } from '../online/worldBoss';
 import { teamLook } from '../progression/arenaTeam';
@@ -44,4 +45,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   worldBossOnlineFeature,
   guildFeature,
   arenaFeature,
+  guildWarFeature,
 ];

@@ -7,6 +7,7 @@ import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { goalScreensFeature } from '../ui/goalScreens';
 import { guildPageFeature } from '../ui/guildPage';
+import { guildWarScreenFeature } from '../ui/guildWarScreen';
 import { heroesFeature } from '../ui/heroesFeature';
 import { keepPageFeature } from '../ui/keepFeature';
 import { manualControlsFeature } from '../ui/manualControls';
@@ -36,4 +37,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   worldBossScreenFeature,
   guildPageFeature,
   arenaScreenFeature,
+  guildWarScreenFeature,
 ];

@@ -16,6 +16,7 @@ import { net, online } from '../online/state';
 import { icon } from '../sprites/icons';
 import { chatTab } from './chatScreens';
 import { guildTab } from './guildScreen';
+import { gvHTML } from './guildWarScreen';
 import { ERR_MAX } from './onlineScreens';
 import { box } from './panel';
 import { className, gmBadgeOf, lookPortrait, profileLook, titleTag } from './socialBits';
@@ -200,7 +201,7 @@ function content() {
     case 'guilda':
       return guildTab();
     case 'gvg':
-      return later('A guerra de guildas');
+      return gvHTML();
     default:
       return later('O painel do GM');
   }

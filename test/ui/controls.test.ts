@@ -285,8 +285,30 @@ function guildScreens(): Shown[] {
   shown.push(onPanel('own guild', () => dispatch('soctab', 'guilda')));
   gb.tot = 100;
   shown.push(onPanel('fallen guild boss', () => dispatch('soctab', 'guilda')));
+  shown.push(...guildWarScreens());
   G.guild = '';
   Object.assign(gb, { hp: 0, tot: 0, dmg: [], g: '', wk: '', loaded: false });
+  return shown;
+}
+
+/** The guild war on a Tuesday and on its Friday, with a past week to claim, and the report of an attack. */
+function guildWarScreens(): Shown[] {
+  const wall = platform().clock.now();
+  const tm = [{ nm: 'Rex', c: 'warrior', lv: 5, a: 9, h: 90, d: 1 }];
+  net.guilds = [...net.guilds, sanGuild({ id: 'g2', name: 'Corvos', tag: 'COR', leader: 'cai' })];
+  net.players = [...net.players, sanPlayer({ id: 'cai', n: 'Cai', g: 'g2', tm, ts: wall })];
+  G.gv = { d: '', n: 0, wars: { '2026w47': 'g2' }, cl: {} };
+  clock.setWall(new Date(2026, 11, 1, 12).getTime());
+  const shown = [onPanel('guild war on a Tuesday', () => dispatch('soctab', 'gvg'))];
+  clock.setWall(new Date(2026, 11, 4, 12).getTime());
+  shown.push(onPanel('guild war on its Friday', () => dispatch('soctab', 'gvg')));
+  shown.push(
+    inDialog('guild war report', () => {
+      dispatch('gvatk', 'cai:0');
+      chEnd('time');
+    }),
+  );
+  clock.setWall(wall);
   return shown;
 }
 
