@@ -2,8 +2,8 @@
  * Arena fights: starting one with a ticket, its end with the rating change and the win's pay, the weekly
  * league reward, new opponents and bought tickets.
  */
-import { B } from '../battle/battleState';
 import { cues } from '../battle/cues';
+import { manualFields } from '../battle/manual';
 import type { Challenge } from '../core/challenge';
 import { cosDef } from '../core/cosmetics';
 import type { RichText } from '../core/dialog';
@@ -73,7 +73,7 @@ export function arFight(i: number, manual: boolean): boolean {
   }
   const ar = arState();
   ar.n += 1;
-  const ch: Challenge = { k: 'ar', t: AR_FIGHT_S, T: AR_FIGHT_S, op, man: manual ? 1 : 0, ci: G.sel };
+  const ch: Challenge = { k: 'ar', t: AR_FIGHT_S, T: AR_FIGHT_S, op, ...manualFields(manual) };
   if (!chStart(ch)) {
     ar.n -= 1;
     return false;
@@ -110,7 +110,6 @@ export function arEnd(win: boolean, why: EndReason | 'win'): void {
   const op = opponentOf(ch);
   const manual = Boolean(ch.man);
   leaveChallenge();
-  for (const u of B.heroes) u.man = false;
 
   const ar = arState();
   const change = arChange(win, (op?.r ?? AR_START) - ar.r, manual);

@@ -4,6 +4,7 @@
  */
 import { B } from '../battle/battleState';
 import { cues } from '../battle/cues';
+import { manualFields } from '../battle/manual';
 import type { Challenge } from '../core/challenge';
 import { save } from '../core/save';
 import { now } from '../core/seams';
@@ -70,8 +71,7 @@ export function gvAttack(id: string, manual: boolean): boolean {
     T: GV_FIGHT_S,
     op: opponent,
     eg: rival.id,
-    man: manual ? 1 : 0,
-    ci: G.sel,
+    ...manualFields(manual),
   };
   if (!chStart(record)) return false;
   const gv = gvState();
@@ -103,7 +103,6 @@ export async function gvEnd(win: boolean, why: EndReason | ''): Promise<void> {
   if (ch?.k !== 'gv') return;
   const anyDown = B.heroes.some((u) => u.dead);
   leaveChallenge();
-  for (const u of B.heroes) u.man = false;
   const stars = gvStars(win, ch.t, anyDown);
   const op = opponentOf(ch);
   const written =

@@ -2,6 +2,7 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { B } from '../../src/battle/battleState';
+import { manUnit } from '../../src/battle/manual';
 import { dispatch } from '../../src/core/actions';
 import { plainText } from '../../src/core/dialog';
 import { goldKill } from '../../src/core/multipliers';
@@ -126,9 +127,13 @@ describe('rating changes', () => {
 
   it('a manual win gives 5 more; a rating never goes below 0; history keeps six', () => {
     arena(10);
+    G.sel = 1;
     fight(rival(1000), true);
     expect(G.ch?.man).toBe(1);
+    // The selected hero is the one steered, until the fight is over.
+    expect(manUnit()?.h).toBe(G.heroes[1]);
     arEnd(true, 'win');
+    expect(manUnit()).toBeUndefined();
     expect(arState().r).toBe(10 + 45);
     for (let i = 0; i < 7; i++) {
       arState().n = 0;
