@@ -1,51 +1,53 @@
 /**
- * Browser entry of the manual-fight test: the whole game as its own page starts it, plus rivals for the
- * arena (two goblins that can take a long beating) and a hook that starts a fight by hand, as the arena's
- * own button does.
+ * Browser entry of the manual-fight test: the whole game as its own page starts it, and a hook that starts
+ * an arena fight by hand against two rivals that can take a long beating, as the arena's own button does.
  */
 import '../../src/ui/style.css';
 import { boot, installGame } from '../../src/app/boot';
 import { GAME_FEATURES } from '../../src/app/features';
 import { PAGE_FEATURES } from '../../src/app/pageFeatures';
 import { B, centerX } from '../../src/battle/battleState';
-import { challengePorts } from '../../src/battle/challengePorts';
 import { manUnit, manualFields } from '../../src/battle/manual';
-import { mkEnemy } from '../../src/battle/waves';
 import { dispatch } from '../../src/core/actions';
-import type { Feature } from '../../src/core/feature';
-import { MONSTERS } from '../../src/core/monsters';
-import { provide } from '../../src/core/ports';
 import { installPlatform } from '../../src/core/seams';
 import { G } from '../../src/core/state';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { installBrowserAudio } from '../../src/platform/browser/audioContext';
 import { installBrowserScene } from '../../src/platform/browser/sceneCanvas';
 import { installBrowserSprites } from '../../src/platform/browser/spriteCanvas';
+import type { Opponent } from '../../src/progression/arenaFight';
 import { chStart } from '../../src/progression/challengeRun';
 
-function rivals() {
-  return [0, 1].map((i) => {
-    const e = mkEnemy(MONSTERS.goblin, 1, false, 0);
-    Object.assign(e, { bx: 140 + 24 * i, sx: 226 + 26 * i, hp: 1e7, max: 1e7, atk: 1 });
-    return e;
-  });
-}
-
-const rivalsFeature: Feature = {
-  name: 'testRivals',
-  provides: [provide(challengePorts.opponents, rivals), provide(challengePorts.opponentName, () => 'Rival')],
+/** Two rivals that hardly hurt and can take a long beating. */
+const RIVALS: Opponent = {
+  id: 'rival',
+  n: 'Rival',
+  r: 1000,
+  pw: 1,
+  tm: [0, 1].map((i) => ({
+    nm: `Rival ${i + 1}`,
+    c: 'warrior',
+    lv: 1,
+    a: 1,
+    h: 1e7,
+    d: 0,
+    s: 1,
+    cr: 0,
+    cd: 1.5,
+    L: {},
+  })),
 };
 
 installPlatform(createBrowserPlatform());
 installBrowserSprites();
 installBrowserScene();
 installBrowserAudio();
-installGame([...GAME_FEATURES, ...PAGE_FEATURES, rivalsFeature], { display: true, strict: true });
+installGame([...GAME_FEATURES, ...PAGE_FEATURES], { display: true, strict: true });
 void boot();
 
 Object.assign(globalThis, {
   startManualFight(manual: boolean): boolean {
-    const started = chStart({ k: 'ar', t: 60, T: 60, ...manualFields(manual) });
+    const started = chStart({ k: 'ar', t: 60, T: 60, op: RIVALS, ...manualFields(manual) });
     if (started) dispatch('tab', 'herois');
     return started;
   },
