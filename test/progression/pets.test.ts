@@ -42,6 +42,18 @@ describe('hatching', () => {
     expect(seen.toasts).toContain('Raposinha evoluiu para ★★!');
   });
 
+  it("hatches the gem shop's egg the moment it is bought", () => {
+    const { seen } = goalGame(NOW);
+    G.gems = 40;
+    G.eggs = 0;
+    // Not legendary, then the second ordinary pet.
+    scriptRandom([0.5, 0.2]);
+    dispatch('gem', 'ovo');
+    expect([G.gems, G.eggs, G.pet]).toEqual([0, 0, 'coruja']);
+    expect(G.pets.coruja).toEqual({ s: 1, l: 1, sh: 0 });
+    expect(seen.revealed).toEqual(['Ovo de Pet: Novo pet: Corujinha!']);
+  });
+
   it.each([
     { golden: true, draws: [0], pet: 'fenix', rarity: 4, title: 'Ovo Dourado' },
     { golden: false, draws: [0.0149, 0.99], pet: 'dragaoAnc', rarity: 6, title: 'Ovo de Pet' },
