@@ -44,6 +44,19 @@ describe('pets and cosmetics in the bag', () => {
     await context.close();
   });
 
+  it("keeps a legendary pet's bonus line readable on a phone: its buttons go under the text", async () => {
+    const pets = { dragaoAnc: { s: 1, l: 2, sh: 0 } };
+    const game = record({ gold: 1e40, pets, pet: 'dragaoAnc', heroes: [storedHero()] });
+    const { context, page, errors } = await bagSub(game, 'pets');
+    const row = panel(page).locator('.pet-row[data-pet="dragaoAnc"]');
+    await row.getByRole('button', { name: /Treinar/ }).waitFor();
+    const width = async (css: string) => (await row.locator(css).boundingBox())?.width ?? 0;
+    const rowWidth = (await row.boundingBox())?.width ?? 0;
+    expect(await width('.prog-text')).toBeGreaterThan(0.6 * rowWidth);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('wears a cape from "Visuais" and says who wears it', async () => {
     const { context, page, errors } = await bagSub(
       record({ cos: ['capaSol'], heroes: [storedHero()] }),
