@@ -18,13 +18,17 @@ vi.mock('lit-html', async (importOriginal) => {
 
 import { plainText } from '../../src/core/dialog';
 import { sound } from '../../src/core/sound';
+import { G } from '../../src/core/state';
 import type { MemoryControl } from '../../src/platform/memory';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { rewardHooks } from '../../src/progression/rewardHooks';
+import { installSkinArt } from '../../src/sprites/cosIcons';
 import { installImageEncoder } from '../../src/sprites/encode';
+import { makeImage } from '../../src/sprites/image';
 import { closeM, modal } from '../../src/ui/modal';
 import { REVEAL_MS, reveal } from '../../src/ui/reveal';
 import { revealFeature } from '../../src/ui/revealFeature';
+import { makeHero } from '../fixtures';
 import { stub, usePlatform } from '../helpers';
 import { markup } from './markup';
 
@@ -87,6 +91,16 @@ describe('the reveal', () => {
     expect(plainText([{ pet: 'fenix' }, 'Novo pet: Fênix!', { cosmetic: 'capaCel' }])).toBe(
       'Novo pet: Fênix!',
     );
+  });
+
+  it("shows a skin on the selected hero's class when painted art of that class exists", () => {
+    installSkinArt((_id, cls) => (cls === 'mage' ? makeImage(40, 40) : null));
+    G.heroes = [makeHero({ id: 1, cls: 'warrior' }), makeHero({ id: 2, cls: 'mage' })];
+    G.sel = 1;
+    reveal('Skin conquistada!', chest, [{ r: 5, content: [{ cosmetic: 'skGelido' }] }]);
+    clock.advance(REVEAL_MS);
+    installSkinArt(null);
+    expect(shown()).toMatch(/<img class="ic cos-pic" src="data:image\/png;40x40"/);
   });
 
   it.each([
