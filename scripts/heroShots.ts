@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { battlePartyRecord } from '../bench/battleParty';
 import { blankHero } from '../src/core/hero';
-import { fight, type Shot } from './shot';
+import { fight, loginTaken, type Shot } from './shot';
 
 const settle = fight(800);
 
@@ -15,7 +15,7 @@ const scrollTo = (page: Page, heading: string) =>
 export function heroShots(now: number): Shot[] {
   const late = JSON.parse(battlePartyRecord(150));
   late.heroes[0].sp = 4;
-  const party = JSON.stringify({ ...late, last: now });
+  const party = JSON.stringify({ ...late, last: now, login: loginTaken(now) });
   const young = JSON.stringify({
     v: 4,
     tut: 2,

@@ -1,10 +1,11 @@
 /**
  * The shots of pets and looks: the party in skins, capes and auras with its pet at a boss wave, the bag's
- * pet list with stars, and an egg opened through the reveal (the shaking picture, then the cards).
+ * pet list with stars, its cosmetics list, the dressed hero on the heroes tab, and an egg opened through
+ * the reveal (the shaking picture, then the cards).
  */
 import type { Page } from 'playwright-core';
 import { dressedPartyRecord } from '../bench/battleParty';
-import { fight, type Shot } from './shot';
+import { fight, loginTaken, type Shot } from './shot';
 
 function dressedRecord(now: number): string {
   const g = JSON.parse(dressedPartyRecord(150));
@@ -14,9 +15,6 @@ function dressedRecord(now: number): string {
     coruja: { s: 2, l: 20, sh: 4 },
     fenix: { s: 5, l: 50, sh: 0 },
   };
-  // Today's login reward already taken, so its dialog stays shut.
-  const d = new Date(now);
-  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   return JSON.stringify({
     ...g,
     wave: 10,
@@ -24,7 +22,7 @@ function dressedRecord(now: number): string {
     last: now,
     eggs: 3,
     geggs: 1,
-    login: { n: 1, c: today },
+    login: loginTaken(now),
   });
 }
 
@@ -32,6 +30,13 @@ const petList = async (page: Page) => {
   await fight(800)(page);
   await page.locator('#nav [data-val="inv"]').click();
   await page.locator('#panel [data-act="invtab"][data-val="pets"]').click();
+  await page.clock.runFor(300);
+};
+
+const cosList = async (page: Page) => {
+  await fight(800)(page);
+  await page.locator('#nav [data-val="inv"]').click();
+  await page.locator('#panel [data-act="invtab"][data-val="cos"]').click();
   await page.clock.runFor(300);
 };
 
@@ -55,6 +60,29 @@ export function lookShots(now: number): Shot[] {
           .locator('#panel')
           .getByText('Corujinha')
           .evaluate((el) => el.scrollIntoView());
+        await page.clock.runFor(300);
+      },
+    },
+    { name: 'bag-cos', record, reach: cosList },
+    {
+      name: 'bag-cos-skins',
+      record,
+      reach: async (page) => {
+        await cosList(page);
+        await page
+          .locator('#panel')
+          .getByText('Cavaleiro Sombrio')
+          .evaluate((el) => el.scrollIntoView());
+        await page.clock.runFor(300);
+      },
+    },
+    {
+      // The heroes tab opens on the first hero, who wears a skin, a cape and an aura.
+      name: 'heroes-dressed',
+      record,
+      reach: async (page) => {
+        await fight(800)(page);
+        await page.locator('#panel .hchips').evaluate((el) => el.scrollIntoView({ block: 'center' }));
         await page.clock.runFor(300);
       },
     },

@@ -14,3 +14,10 @@ export const fight = (ms: number) => async (page: Page) => {
   await page.locator('#cv').waitFor();
   await page.clock.runFor(ms);
 };
+
+/** A login record with today's reward already taken, so its dialog stays shut in a shot. */
+export function loginTaken(now: number): { n: number; c: string } {
+  const d = new Date(now);
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return { n: 1, c: today };
+}

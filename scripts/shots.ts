@@ -18,7 +18,7 @@ import { heroShots } from './heroShots';
 import { lookShots } from './lookShots';
 import { launchChromium } from './scriptPage';
 import { serveDir } from './serve.mjs';
-import { fight, type Shot } from './shot';
+import { fight, loginTaken, type Shot } from './shot';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -27,9 +27,18 @@ const VIEWPORTS = [
 ] as const;
 const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
 
-/** A stage-150 party of four at the boss wave, saved just now so no offline report opens. */
+/**
+ * A stage-150 party of four at the boss wave, saved just now so no offline report opens, with today's
+ * login reward taken so its dialog does not cover the battle.
+ */
 function bossWaveRecord(): string {
-  return JSON.stringify({ ...JSON.parse(battlePartyRecord(150)), wave: 10, farm: false, last: NOW });
+  return JSON.stringify({
+    ...JSON.parse(battlePartyRecord(150)),
+    wave: 10,
+    farm: false,
+    last: NOW,
+    login: loginTaken(NOW),
+  });
 }
 
 const SHOTS: readonly Shot[] = [

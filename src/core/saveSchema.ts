@@ -4,6 +4,7 @@
  * reads the state. A field added to the state is added here, or the compiler refuses the table.
  */
 import { isClassKey } from './classes';
+import { isCosId } from './cosmetics';
 import { capHero, repairHero } from './fixHero';
 import { MAX_ENHANCE, repairItem } from './fixItem';
 import { MAX_STAGE, maxLv, WAVES_PER_STAGE } from './formulas';
@@ -13,7 +14,7 @@ import type { Item } from './item';
 import { isSlotKey } from './itemTypes';
 import { CURRENT_VERSION, migrate } from './migrations';
 import { normaliseOptions } from './options';
-import { MAX_PET_STARS, type PetRecord, petLevelCap } from './pets';
+import { isPetId, MAX_PET_STARS, type PetRecord, petLevelCap } from './pets';
 import {
   AMOUNT_MAX,
   always,
@@ -301,6 +302,7 @@ function linkFields(s: GameState, check: Check): void {
     s.sel = 0;
     check.repairs.push('sel');
   }
+  linkCollections(s, check);
   for (const [id, p] of Object.entries(s.pets)) {
     if (p.l > petLevelCap(p.s)) {
       p.l = petLevelCap(p.s);
@@ -314,6 +316,37 @@ function linkFields(s: GameState, check: Check): void {
   const items = new Set<number>();
   worn.forEach((list, i) => void uniqueIds(list, items, () => `heroes[${i}].eq`, check));
   uniqueIds(s.inv, items, (i) => `inv[${i}]`, check);
+}
+
+/**
+ * Pets and cosmetics the catalogs do not know (an older or damaged record) leave the owned lists, as
+ * unknown skills and slots do; a cosmetic is listed once, worn by one hero, and the active pet is owned.
+ */
+function linkCollections(s: GameState, check: Check): void {
+  for (const id of Object.keys(s.pets)) {
+    if (isPetId(id)) continue;
+    delete s.pets[id];
+    check.repairs.push(`pets.${id}`);
+  }
+  if (s.pet !== '' && !Object.hasOwn(s.pets, s.pet)) {
+    s.pet = '';
+    check.repairs.push('pet');
+  }
+  const owned = [...new Set(s.cos.filter(isCosId))];
+  if (owned.length !== s.cos.length) {
+    s.cos = owned;
+    check.repairs.push('cos');
+  }
+  const worn = new Set<string>();
+  s.heroes.forEach((h, i) => {
+    for (const [kind, id] of Object.entries(h.cos ?? {})) {
+      if (!worn.has(id)) worn.add(id);
+      else {
+        delete h.cos?.[kind];
+        check.repairs.push(`heroes[${i}].cos.${kind}`);
+      }
+    }
+  });
 }
 
 /** Whether a record shows play that only heroes could have made: such a record without heroes is damaged. */

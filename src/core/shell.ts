@@ -22,7 +22,7 @@ export const shell = {
   refreshItemModal: port<() => void>('shell.refreshItemModal', nothing, DISPLAY),
   /** Whether the floating battle window is open, which keeps the battle running while hidden. */
   pipOpen: port<() => boolean>('shell.pipOpen', () => false, DISPLAY),
-  /** The reveal of what a chest gave; until the reveal animation exists a plain dialog shows the item. */
+  /** The reveal of what a chest gave; where no reveal animation is installed a plain dialog shows the item. */
   revealItem: port<(title: string, icon: string, color: string, item: Item) => void>(
     'shell.revealItem',
     (title, _icon, _color, item) =>

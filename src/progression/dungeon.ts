@@ -3,7 +3,6 @@ import { DUNGEON_WAVES } from '../battle/battleState';
 import { cues } from '../battle/cues';
 import { curL, spawnWave } from '../battle/waves';
 import type { Challenge } from '../core/challenge';
-import type { RichText } from '../core/dialog';
 import { DUNGEONS, type DungeonKey } from '../core/dungeons';
 import { KEYMAX, keysNow } from '../core/keys';
 import { randRange } from '../core/random';
@@ -13,7 +12,7 @@ import { shell } from '../core/shell';
 import { sound } from '../core/sound';
 import { G } from '../core/state';
 import { CHALLENGE_RUNNING_TEXT, chStart, leaveChallenge, reviveHalf } from './challengeRun';
-import { DUNGEON_REWARDS } from './dungeonRewards';
+import { DUNGEON_REWARDS, type Won } from './dungeonRewards';
 import { rewardHooks } from './rewardHooks';
 
 /** Seconds for all six waves. */
@@ -22,6 +21,8 @@ export const DUNGEON_TIME = 90;
 export const REWARD_LEVEL_STEP = 6;
 export const DUNGEON_PASS_POINTS = 60;
 export const SEED_CHANCE = 0.4;
+/** The rarity a farm seed's card shows. */
+const SEED_RARITY = 2;
 
 export const NO_KEYS_TEXT = 'Sem chaves! Espere a recarga ou compre na Loja.';
 export const DUNGEON_BANNER = '#ff9af0';
@@ -83,13 +84,21 @@ export function dunWin(): void {
   G.st.dun = (G.st.dun ?? 0) + 1;
   rewardHooks.passPoints(DUNGEON_PASS_POINTS);
   if (G.ev) rewardHooks.eventProgress('dun', 1);
-  const results: RichText[] = [];
+  const results: Won[] = [];
   if (randRange(0, 1) < SEED_CHANCE) {
     const seed = rewardHooks.farmSeed();
-    if (seed) results.push(seed);
+    if (seed) results.push({ r: SEED_RARITY, content: seed });
   }
   results.push(...DUNGEON_REWARDS[id](L, difficulty));
-  rewardHooks.reveal(`${DUNGEONS[id].n}: dificuldade ${difficulty} vencida!`, 'chest', '#9a6232', results);
+  const rarities = results.map((w) => w.r);
+  rewardHooks.reveal(
+    `${DUNGEONS[id].n}: dificuldade ${difficulty} vencida!`,
+    'chest',
+    '#9a6232',
+    results.map((w) => w.content),
+    Math.max(0, ...rarities),
+    rarities,
+  );
   shell.renderPanel();
   save();
 }

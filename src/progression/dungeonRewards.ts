@@ -13,10 +13,17 @@ import { addItem } from '../equipment/bag';
 import { mkItem } from '../equipment/makeItem';
 import { rollRar } from '../equipment/rarityRoll';
 
+/** One thing a win gave, with the rarity its reveal card shows. */
+export interface Won {
+  r: number;
+  content: RichText;
+}
+
 /** A result line in a rarity's colour, with an optional icon. */
-const line = (text: string, rarity: number, icon?: string): RichText => [
-  { text, color: rarityOf(rarity).c, bold: true, ...(icon ? { icon } : {}) } as RichPart,
-];
+const line = (text: string, rarity: number, icon?: string): Won => ({
+  r: rarity,
+  content: [{ text, color: rarityOf(rarity).c, bold: true, ...(icon ? { icon } : {}) } as RichPart],
+});
 
 /** An item won, added to the bag without a toast, shown as its tile and coloured name. */
 export function wonItem(item: Item): RichText {
@@ -27,9 +34,11 @@ export function wonItem(item: Item): RichText {
   ];
 }
 
+const won = (item: Item): Won => ({ r: item.r, content: wonItem(item) });
+
 const randomSlot = () => pick(SLOTS);
 
-type Reward = (L: number, difficulty: number) => RichText[];
+type Reward = (L: number, difficulty: number) => Won[];
 
 export const DUNGEON_REWARDS: Readonly<Record<DungeonKey, Reward>> = {
   cofre: (L) => {
@@ -44,9 +53,9 @@ export const DUNGEON_REWARDS: Readonly<Record<DungeonKey, Reward>> = {
     return [line(`+${fmt(xp)} XP por herói`, 3, 'book')];
   },
   arsenal: (L, difficulty) =>
-    [0, 1, 2].map(() => wonItem(mkItem(randomSlot(), rollRar(2 + 0.3 * difficulty, 2), L))),
+    [0, 1, 2].map(() => won(mkItem(randomSlot(), rollRar(2 + 0.3 * difficulty, 2), L))),
   abismo: (L, difficulty) => {
-    const out: RichText[] = [];
+    const out: Won[] = [];
     if (randRange(0, 1) < 0.02) {
       G.geggs += 1;
       out.push(line('Ovo Dourado!', 4, 'egg'));
@@ -56,7 +65,7 @@ export const DUNGEON_REWARDS: Readonly<Record<DungeonKey, Reward>> = {
     out.push(line(`+${fmt(gems)} gemas`, 2, 'gem'));
     const slot = randomSlot();
     const ancient = randRange(0, 1) < Math.min(0.4, 0.04 + 0.025 * difficulty);
-    out.push(wonItem(mkItem(slot, ancient ? MAX_RARITY : rollRar(4, 4), L)));
+    out.push(won(mkItem(slot, ancient ? MAX_RARITY : rollRar(4, 4), L)));
     if (randRange(0, 1) < 0.3) {
       G.eggs += 1;
       out.push(line('Ovo de Pet', 2, 'egg'));

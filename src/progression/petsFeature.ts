@@ -5,6 +5,7 @@ import { COS } from '../core/cosmetics';
 import type { Feature } from '../core/feature';
 import { PETS } from '../core/pets';
 import { provide } from '../core/ports';
+import { eggHatcher } from '../equipment/gemShop';
 import { bonusSources } from './bonusSources';
 import { cosBonus, coseq, grantCos, randomCos, skinGoals } from './cosmetics';
 import { goalHooks } from './goalHooks';
@@ -31,6 +32,8 @@ export const petsFeature: Feature = {
     provide(bonus.cosmetic, cosBonus),
     provide(rewardHooks.cosmetic, grantCos),
     provide(goalHooks.randomCosmetic, randomCos),
+    // The gem shop's egg is hatched the moment it is bought.
+    provide(eggHatcher.hatch, () => hatchEgg(false)),
   ],
   every: [{ ms: SKIN_GOALS_MS, run: () => void skinGoals() }],
 };

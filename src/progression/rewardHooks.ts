@@ -28,10 +28,24 @@ function plainReveal(
   colour: string,
   results: readonly RichText[],
   rarity?: number,
+  rarities?: readonly number[],
 ): void {
   shell.modal({ title, icon: { sym, colour }, lines: [...results], buttons: [{ label: 'OK' }] });
-  if (rarity !== undefined) sound.play(rarity >= LEGEND_RARITY ? 'legend' : 'rare');
+  const best = Math.max(rarity ?? -1, ...(rarities ?? []));
+  if (best >= 0) sound.play(best >= LEGEND_RARITY ? 'legend' : 'rare');
 }
+
+/** Shows what a win gave, one card per result. */
+export type RevealHook = (
+  title: string,
+  icon: string,
+  color: string,
+  results: readonly RichText[],
+  /** The best result's rarity, which every card without a rarity of its own shows. */
+  rarity?: number,
+  /** Each result's own rarity, in the order of the results. */
+  rarities?: readonly number[],
+) => void;
 
 export const rewardHooks = {
   passPoints: port<(points: number) => void>('reward.passPoints', () => {}, OPTIONAL),
@@ -43,8 +57,5 @@ export const rewardHooks = {
   cosmetic: port<(id: string) => void>('reward.cosmetic', plainCosmetic, OPTIONAL),
   /** Publishes the public profile after something it shows changed. */
   publishProfile: port<() => void>('reward.publishProfile', () => {}, OPTIONAL),
-  /** Shows what a win gave, one line per result; `rarity`, when given, is that of the best result. */
-  reveal: port<
-    (title: string, icon: string, color: string, results: readonly RichText[], rarity?: number) => void
-  >('reward.reveal', plainReveal, OPTIONAL),
+  reveal: port<RevealHook>('reward.reveal', plainReveal, OPTIONAL),
 };

@@ -5,7 +5,7 @@ import { dirty } from '../core/dirty';
 import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
 import { fmt } from '../core/format';
-import { evoShards, PET_IDS, PETS, type PetDef, type PetId, petLevelCap } from '../core/pets';
+import { evoShards, PET_IDS, PETS, type PetDef, type PetId, type PetRecord, petLevelCap } from '../core/pets';
 import { selectedHero } from '../core/selection';
 import { G } from '../core/state';
 import { statusDue } from '../core/ticks';
@@ -60,12 +60,17 @@ function petButtons(id: PetId) {
   const use = html`<button class="btn sm" data-act="petset" data-val=${id} ?disabled=${active}>
     ${active ? 'Ativo' : 'Usar'}
   </button>`;
+  return html`<div class="row-btns">${use}${growButton(id, p)}</div>`;
+}
+
+/** Evolving when the shards allow, else training up to the cap. */
+function growButton(id: PetId, p: PetRecord) {
   if (canEvolve(p))
-    return html`${use}<button class="btn sm purple" data-act="petevo" data-val=${id}>Evoluir</button>`;
+    return html`<button class="btn sm purple" data-act="petevo" data-val=${id}>Evoluir</button>`;
   if (atLevelCap(p))
-    return html`${use}<button class="btn sm" data-act="petfeed" data-val=${id} disabled>Máx</button>`;
+    return html`<button class="btn sm" data-act="petfeed" data-val=${id} disabled>Máx</button>`;
   const cost = petFeedCost(id);
-  return html`${use}<button class="btn sm gold" data-act="petfeed" data-val=${id} ?disabled=${G.gold < cost}>
+  return html`<button class="btn sm gold" data-act="petfeed" data-val=${id} ?disabled=${G.gold < cost}>
     Treinar ${inlineIcon('coin')}${fmt(cost)}
   </button>`;
 }
@@ -114,9 +119,14 @@ function cosButton(id: CosId) {
   const hero = selectedHero();
   if (!hero || !ownsCos(id)) return nothing;
   const d: CosDef = COS[id];
-  if (hero.cos?.[d.t] === id)
-    return html`<button class="btn sm danger" data-act="coseq" data-val=${id}>Tirar</button>`;
-  return html`<button class="btn sm" data-act="coseq" data-val=${id}>Usar em ${hero.name}</button>`;
+  const wearing = hero.cos?.[d.t] === id;
+  return html`<div class="row-btns">
+    ${
+      wearing
+        ? html`<button class="btn sm danger" data-act="coseq" data-val=${id}>Tirar</button>`
+        : html`<button class="btn sm" data-act="coseq" data-val=${id}>Usar em ${hero.name}</button>`
+    }
+  </div>`;
 }
 
 function cosRow(id: CosId) {

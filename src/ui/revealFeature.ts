@@ -8,12 +8,12 @@ import { reveal, revItem } from './reveal';
 export const revealFeature: Feature = {
   name: 'reveal',
   provides: [
-    // The callers name only the best rarity; every card of one reveal shows it.
-    provide(rewardHooks.reveal, (title, sym, colour, results, rarity) =>
+    // A card without a rarity of its own shows the best one.
+    provide(rewardHooks.reveal, (title, sym, colour, results, rarity, rarities) =>
       reveal(
         title,
         { sym, colour },
-        results.map((content) => ({ r: rarity ?? 0, content })),
+        results.map((content, i) => ({ r: rarities?.[i] ?? rarity ?? 0, content })),
       ),
     ),
     provide(shell.revealItem, (title, sym, colour, item) => reveal(title, { sym, colour }, [revItem(item)])),

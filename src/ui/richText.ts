@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { RichText } from '../core/dialog';
+import { selectedHero } from '../core/selection';
 import { cosIcon } from '../sprites/cosIcons';
 import { itemIcon } from '../sprites/icons';
 import { petIcon } from '../sprites/petIcon';
@@ -16,7 +17,11 @@ export function richText(rich: RichText): TemplateResult {
       return html`<img class="ic" src=${itemIcon(part.item)} alt="" />`;
     }
     if ('pet' in part) return html`<img class="pet-pic" src=${petIcon(part.pet)} alt="" />`;
-    if ('cosmetic' in part) return html`<img class="ic cos-pic" src=${cosIcon(part.cosmetic)} alt="" />`;
+    if ('cosmetic' in part) {
+      // A skin shows on the selected hero's class, as in the cosmetics list.
+      const src = cosIcon(part.cosmetic, selectedHero()?.cls);
+      return html`<img class="ic cos-pic" src=${src} alt="" />`;
+    }
     const style = styleMap({ color: part.color, fontWeight: part.bold ? 'bold' : undefined });
     const pic = part.icon ? inlineIcon(part.icon, part.color) : '';
     return html`<span class=${part.shrink ? 'shrink' : ''} style=${style}>${pic}${part.text}</span>`;

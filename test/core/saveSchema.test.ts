@@ -267,6 +267,40 @@ const FAULTS: {
     read: (g) => g.pets,
     expected: { raposa: { s: 2, l: 20, sh: 3 }, coruja: { s: 1, l: 4, sh: 0 } },
   },
+  {
+    fault: 'an owned pet the catalog does not know, made active',
+    mutate: (s) => {
+      s.pets = { gato: { s: 1, l: 1, sh: 0 }, fada: { s: 2, l: 3, sh: 1 } };
+      s.pet = 'gato';
+    },
+    read: (g) => [g.pets, g.pet],
+    expected: [{ fada: { s: 2, l: 3, sh: 1 } }, ''],
+  },
+  {
+    fault: 'an active pet that is not owned',
+    mutate: (s) => {
+      s.pets = { fada: { s: 1, l: 1, sh: 0 } };
+      s.pet = 'fenix';
+    },
+    read: (g) => g.pet,
+    expected: '',
+  },
+  {
+    fault: 'owned cosmetics the catalog does not know, and one listed twice',
+    set: ['cos', ['capaSol', 'capaAntiga', 'auraFogo', 'capaSol', 7]],
+    read: (g) => g.cos,
+    expected: ['capaSol', 'auraFogo'],
+  },
+  {
+    fault: 'one cape worn by two heroes',
+    mutate: (s) => {
+      s.cos = ['capaSol', 'auraFogo'];
+      hero(s, 0).cos = { capa: 'capaSol' };
+      hero(s, 1).cos = { capa: 'capaSol', aura: 'auraFogo' };
+    },
+    read: (g) => [g.heroes[0]?.cos, g.heroes[1]?.cos],
+    expected: [{ capa: 'capaSol' }, { aura: 'auraFogo' }],
+  },
 ];
 
 describe('a damaged record loads into range', () => {

@@ -404,16 +404,24 @@ describe('the gem shop', () => {
   });
 
   it.each([
-    { good: 'frag', price: 15, check: () => G.frag, want: 60, toasts: ['Compra realizada!'] },
-    { good: 'prot', price: 10, check: () => G.prot, want: 1, toasts: ['Compra realizada!'] },
-    { good: 'ovo', price: 40, check: () => G.eggs, want: 1, toasts: [] },
-  ])('sells $good for $price gems', ({ good, price, check, want, toasts }) => {
+    { good: 'frag', price: 15, check: () => G.frag, want: 60, toasts: ['Compra realizada!'], renders: 1 },
+    { good: 'prot', price: 10, check: () => G.prot, want: 1, toasts: ['Compra realizada!'], renders: 1 },
+    // The egg hatches at once (no egg left, one pet more), and the hatch redraws the panel too.
+    {
+      good: 'ovo',
+      price: 40,
+      check: () => [G.eggs, Object.keys(G.pets).length],
+      want: [0, 1],
+      toasts: [],
+      renders: 2,
+    },
+  ])('sells $good for $price gems', ({ good, price, check, want, toasts, renders }) => {
     installEquipment();
     const seen = watchScreen();
     G.gems = 100;
     dispatch('gem', good);
     expect([check(), G.gems, seen.toasts]).toEqual([want, 100 - price, toasts]);
-    expect(seen.renders).toBe(1);
+    expect(seen.renders).toBe(renders);
   });
 
   it('extends a running boost by 30 minutes and starts a spent one from now', () => {

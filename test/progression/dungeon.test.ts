@@ -11,7 +11,8 @@ import { G } from '../../src/core/state';
 import { CHALLENGE_RUNNING_TEXT } from '../../src/progression/challengeRun';
 import { DUNGEON_TIME, NO_KEYS_TEXT } from '../../src/progression/dungeon';
 import { DUNGEON_REWARDS } from '../../src/progression/dungeonRewards';
-import { usePlatform } from '../helpers';
+import { rewardHooks } from '../../src/progression/rewardHooks';
+import { stub, usePlatform } from '../helpers';
 import { challengeGame, clearWave, constantRandom, fightFor, partyFalls } from './challengeKit';
 
 const T0 = Date.UTC(2026, 5, 1);
@@ -90,6 +91,27 @@ describe('a dungeon run', () => {
     expect(B.enemies.some((e) => e.boss)).toBe(false);
   });
 
+  it("shows each of the abyss's results at its own rarity, and the best one sets the sound", () => {
+    challengeGame();
+    Object.assign(G, { keys: 5, maxStage: 120, dlv: { abismo: 5 }, inv: [] });
+    const shown: unknown[] = [];
+    stub(
+      rewardHooks.reveal,
+      (title, _s, _c, results, best, each) => void shown.push(title, results.map(plainText), best, each),
+    );
+    dispatch('dun', 'abismo');
+    for (let i = 0; i < 5; i++) clearWave();
+    // A golden egg, an ancient item and an egg.
+    constantRandom(0.01);
+    clearWave();
+    expect(shown).toEqual([
+      'Abismo Antigo: dificuldade 5 vencida!',
+      ['Ovo Dourado!', '+12 gemas', G.inv[0]?.n, 'Ovo de Pet'],
+      6,
+      [4, 2, 6, 2],
+    ]);
+  });
+
   it.each([
     { how: 'the clock runs out', end: () => fightFor(DUNGEON_TIME) },
     { how: 'the party falls at the boss', end: partyFalls },
@@ -119,7 +141,7 @@ describe('dungeon rewards', () => {
       gainXp(copy, xpKill(60) * 90);
       return [copy.lvl, copy.xp];
     });
-    const lines = DUNGEON_REWARDS.torre(60, 1).map(plainText);
+    const lines = DUNGEON_REWARDS.torre(60, 1).map((w) => plainText(w.content));
     expect(G.heroes.map((h) => [h.lvl, h.xp])).toEqual(expected);
     expect(expected[0]?.[0]).toBeGreaterThan(1);
     expect(lines).toEqual([`+${fmt(xpKill(60) * 90)} XP por herói`]);
@@ -140,7 +162,8 @@ describe('dungeon rewards', () => {
         [rarity, 300],
         [rarity, 300],
       ]);
-      expect(results.map(plainText)).toEqual(G.inv.map((i) => i.n));
+      expect(results.map((w) => plainText(w.content))).toEqual(G.inv.map((i) => i.n));
+      expect(results.map((w) => w.r)).toEqual([rarity, rarity, rarity]);
     },
   );
 

@@ -42,6 +42,18 @@ describe('hatching', () => {
     expect(seen.toasts).toContain('Raposinha evoluiu para ★★!');
   });
 
+  it("hatches the gem shop's egg the moment it is bought", () => {
+    const { seen } = goalGame(NOW);
+    G.gems = 40;
+    G.eggs = 0;
+    // Not legendary, then the second ordinary pet.
+    scriptRandom([0.5, 0.2]);
+    dispatch('gem', 'ovo');
+    expect([G.gems, G.eggs, G.pet]).toEqual([0, 0, 'coruja']);
+    expect(G.pets.coruja).toEqual({ s: 1, l: 1, sh: 0 });
+    expect(seen.revealed).toEqual(['Ovo de Pet: Novo pet: Corujinha!']);
+  });
+
   it.each([
     { golden: true, draws: [0], pet: 'fenix', rarity: 4, title: 'Ovo Dourado' },
     { golden: false, draws: [0.0149, 0.99], pet: 'dragaoAnc', rarity: 6, title: 'Ovo de Pet' },
@@ -78,6 +90,9 @@ describe('hatching', () => {
     },
   );
 
+  /** Many whole hatches, each saved, take a few seconds on a busy machine. */
+  const MANY_HATCHES_MS = 30_000;
+
   function shares(golden: boolean, n: number): Record<string, number> {
     goalGame(NOW);
     usePlatform({ seed: 20261225, wallMs: NOW });
@@ -93,17 +108,25 @@ describe('hatching', () => {
     return Object.fromEntries(PET_IDS.map((id) => [id, (counts[id] ?? 0) / n]));
   }
 
-  it('makes 1.5% of ordinary eggs legendary and spreads the rest evenly', () => {
-    const s = shares(false, 60_000);
-    const legendary = PET_IDS.filter((id) => PETS[id].leg);
-    expect(legendary.reduce((a, id) => a + (s[id] ?? 0), 0)).toBeCloseTo(0.015, 2);
-    for (const id of PET_IDS.filter((p) => !PETS[p].leg)) expect(s[id]).toBeCloseTo(0.985 / 6, 2);
-  });
+  it(
+    'makes 1.5% of ordinary eggs legendary and spreads the rest evenly',
+    () => {
+      const s = shares(false, 60_000);
+      const legendary = PET_IDS.filter((id) => PETS[id].leg);
+      expect(legendary.reduce((a, id) => a + (s[id] ?? 0), 0)).toBeCloseTo(0.015, 2);
+      for (const id of PET_IDS.filter((p) => !PETS[p].leg)) expect(s[id]).toBeCloseTo(0.985 / 6, 2);
+    },
+    MANY_HATCHES_MS,
+  );
 
-  it('makes every golden egg legendary, each legendary pet a fifth of the time', () => {
-    const s = shares(true, 60_000);
-    for (const id of PET_IDS) expect(s[id]).toBeCloseTo(PETS[id].leg ? 0.2 : 0, 2);
-  });
+  it(
+    'makes every golden egg legendary, each legendary pet a fifth of the time',
+    () => {
+      const s = shares(true, 60_000);
+      for (const id of PET_IDS) expect(s[id]).toBeCloseTo(PETS[id].leg ? 0.2 : 0, 2);
+    },
+    MANY_HATCHES_MS,
+  );
 });
 
 describe('training and evolving', () => {

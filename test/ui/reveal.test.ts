@@ -18,11 +18,17 @@ vi.mock('lit-html', async (importOriginal) => {
 
 import { plainText } from '../../src/core/dialog';
 import { sound } from '../../src/core/sound';
+import { G } from '../../src/core/state';
 import type { MemoryControl } from '../../src/platform/memory';
 import { installNodeSprites } from '../../src/platform/node/canvas';
+import { rewardHooks } from '../../src/progression/rewardHooks';
+import { installSkinArt } from '../../src/sprites/cosIcons';
 import { installImageEncoder } from '../../src/sprites/encode';
+import { makeImage } from '../../src/sprites/image';
 import { closeM, modal } from '../../src/ui/modal';
 import { REVEAL_MS, reveal } from '../../src/ui/reveal';
+import { revealFeature } from '../../src/ui/revealFeature';
+import { makeHero } from '../fixtures';
 import { stub, usePlatform } from '../helpers';
 import { markup } from './markup';
 
@@ -85,6 +91,28 @@ describe('the reveal', () => {
     expect(plainText([{ pet: 'fenix' }, 'Novo pet: Fênix!', { cosmetic: 'capaCel' }])).toBe(
       'Novo pet: Fênix!',
     );
+  });
+
+  it("shows a skin on the selected hero's class when painted art of that class exists", () => {
+    installSkinArt((_id, cls) => (cls === 'mage' ? makeImage(40, 40) : null));
+    G.heroes = [makeHero({ id: 1, cls: 'warrior' }), makeHero({ id: 2, cls: 'mage' })];
+    G.sel = 1;
+    reveal('Skin conquistada!', chest, [{ r: 5, content: [{ cosmetic: 'skGelido' }] }]);
+    clock.advance(REVEAL_MS);
+    installSkinArt(null);
+    expect(shown()).toMatch(/<img class="ic cos-pic" src="data:image\/png;40x40"/);
+  });
+
+  it.each([
+    { what: 'each its own rarity', each: [4, 1], rays: ['#ff9a1a', '#5cd65c'] },
+    { what: 'the best rarity alone', each: undefined, rays: ['#ff9a1a', '#ff9a1a'] },
+  ])('gives the cards of a reward $what', ({ each, rays }) => {
+    const hook = revealFeature.provides?.find((p) => p.port === (rewardHooks.reveal as unknown));
+    const results = [[{ text: 'Ovo Dourado!' }], [{ text: '+12 gemas' }]];
+    hook?.impl('Abismo Antigo', 'chest', '#9a6232', results, 4, each);
+    clock.advance(REVEAL_MS);
+    expect([...shown().matchAll(/--rv-c:(#\w+)/g)].map((m) => m[1])).toEqual(rays);
+    expect(played).toEqual(['forge', 'legend']);
   });
 
   it.each([
