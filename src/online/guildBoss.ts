@@ -272,27 +272,33 @@ export function gbClaim(): boolean {
   const L = gbLevel();
   G.gems += GB_GEMS;
   G.eggs += 1;
-  const out: RichText[] = [];
-  if (randRange(0, 1) < GB_GOLDEN_EGG) {
-    G.geggs += 1;
-    out.push(line('Ovo Dourado!', 4, 'egg'));
-  }
+  // The draws keep their order (golden egg, item, cosmetic); the cards show item, goods, egg, cosmetic.
+  const golden = randRange(0, 1) < GB_GOLDEN_EGG;
+  if (golden) G.geggs += 1;
   const gold = goldKill(L) * GB_GOLD_KILLS;
   G.gold += gold;
   G.st.goldT += gold;
-  out.unshift(wonItem(mkItem(pick(SLOTS), rollRar(3, 3), L)));
-  out.splice(1, 0, line(`+${GB_GEMS} gemas, 1 ovo e ${fmt(gold)} ouro`, 3, 'gem'));
-  let best = 3;
+  const item = mkItem(pick(SLOTS), rollRar(3, 3), L);
+  const cards: [RichText, number][] = [
+    [wonItem(item), item.r],
+    [line(`+${GB_GEMS} gemas, 1 ovo e ${fmt(gold)} ouro`, 3, 'gem'), 3],
+  ];
+  if (golden) cards.push([line('Ovo Dourado!', 4, 'egg'), 4]);
   if (randRange(0, 1) < GB_COSMETIC) {
     const had = new Set(G.cos);
     goalHooks.randomCosmetic();
     const fresh = G.cos.find((c) => !had.has(c));
-    if (isCosId(fresh)) {
-      out.push([{ cosmetic: fresh }, ...line(COS[fresh].n, 5)]);
-      best = 5;
-    }
+    if (isCosId(fresh)) cards.push([[{ cosmetic: fresh }, ...line(COS[fresh].n, 5)], 5]);
   }
-  rewardHooks.reveal('Recompensa da Guilda', 'chest', '#ffd34a', out, best);
+  const rarities = cards.map(([, r]) => r);
+  rewardHooks.reveal(
+    'Recompensa da Guilda',
+    'chest',
+    '#ffd34a',
+    cards.map(([c]) => c),
+    Math.max(...rarities),
+    rarities,
+  );
   sound.play('victory');
   save();
   return true;

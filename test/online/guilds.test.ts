@@ -6,6 +6,7 @@ import { COS, type CosId } from '../../src/core/cosmetics';
 import { plainText, type RichText } from '../../src/core/dialog';
 import { fmt } from '../../src/core/format';
 import { heroStats } from '../../src/core/heroStats';
+import type { Item } from '../../src/core/item';
 import { MONSTERS } from '../../src/core/monsters';
 import { goldKill, goldM, xpM } from '../../src/core/multipliers';
 import { now } from '../../src/core/seams';
@@ -421,7 +422,7 @@ describe('the guild boss', () => {
     const lines = shown[0]?.results.map(plainText) ?? [];
     expect(lines).toContain('Ovo Dourado!');
     expect(lines).toContain(COS[won].n);
-    expect(shown[0]?.rarity).toBe(5);
+    expect(shown[0]?.rarity).toBe(Math.max(5, G.inv.at(-1)?.r ?? 0));
   });
 
   it('the reward reveal shows the item, the goods, a golden egg and a cosmetic only when it is new', async () => {
@@ -431,9 +432,9 @@ describe('the guild boss', () => {
     store.docs.set(`gboss/g1_${wk}`, { g: 'g1', wk, hp: 10, ts: 1 });
     store.docs.set(`gdmg/g1_${wk}_A`, { g: 'g1', wk, u: 'A', n: 'Ana', dmg: 10, ts: 1 });
     await gbLoad();
-    const reveals: { title: string; lines: string[]; best: number | undefined }[] = [];
-    stub(rewardHooks.reveal, (title, _icon, _colour, lines, best) =>
-      reveals.push({ title, lines: lines.map(plainText), best }),
+    const reveals: { title: string; lines: string[]; best?: number; each?: readonly number[] }[] = [];
+    stub(rewardHooks.reveal, (title, _icon, _colour, lines, best, each) =>
+      reveals.push({ title, lines: lines.map(plainText), best, each }),
     );
     stub(goalHooks.randomCosmetic, () => {
       if (!G.cos.includes('capaCel')) G.cos.push('capaCel');
@@ -444,13 +445,15 @@ describe('the guild boss', () => {
     scriptRandom(Array(100).fill(0.01));
     const geggs = G.geggs;
     dispatch('gbclaim');
-    const item = G.inv.at(-1);
+    const item = G.inv.at(-1) as Item;
     expect(G.geggs - geggs).toBe(1);
+    // Each card in its own rarity; the best of them sets the sound.
     expect(reveals).toEqual([
       {
         title: 'Recompensa da Guilda',
-        lines: [item?.n, `+30 gemas, 1 ovo e ${fmt(goldKill(60) * 500)} ouro`, 'Ovo Dourado!', COS.capaCel.n],
-        best: 5,
+        lines: [item.n, `+30 gemas, 1 ovo e ${fmt(goldKill(60) * 500)} ouro`, 'Ovo Dourado!', COS.capaCel.n],
+        best: Math.max(5, item.r),
+        each: [item.r, 3, 4, 5],
       },
     ]);
 
@@ -459,6 +462,8 @@ describe('the guild boss', () => {
     scriptRandom([0.5, ...Array(99).fill(0.01)]);
     dispatch('gbclaim');
     expect(reveals[1]?.lines.slice(1)).toEqual([`+30 gemas, 1 ovo e ${fmt(goldKill(60) * 500)} ouro`]);
-    expect(reveals[1]?.best).toBe(3);
+    const second = G.inv.at(-1) as Item;
+    expect(reveals[1]?.each).toEqual([second.r, 3]);
+    expect(reveals[1]?.best).toBe(Math.max(3, second.r));
   });
 });
