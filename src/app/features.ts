@@ -7,6 +7,7 @@ import { onlineFeature } from '../online/feature';
 import { guildFeature } from '../online/guildFeature';
 import { socialFeature } from '../online/socialFeature';
 import { worldBossOnlineFeature } from '../online/worldBoss';
+import { economyFeature } from '../progression/economyFeature';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
 import { petsFeature } from '../progression/petsFeature';
@@ -27,6 +28,7 @@ export const GAME_FEATURES: readonly Feature[] = [
   progressionFeature,
   goalsFeature,
   petsFeature,
+  economyFeature,
   onlineFeature,
   socialFeature,
   worldBossFeature,
