@@ -5,7 +5,7 @@ import { provide } from '../core/ports';
 import { G } from '../core/state';
 import { GEMX_KEYS, gemx } from './gemSpecials';
 import { MERCH_SLOTS, mbuy, merchref } from './merchant';
-import { PTIERS, passAdd, passbuy, passDue, passget, type Track } from './pass';
+import { PTIERS, passAdd, passbuy, passDue, passget, resetPassPoints, type Track } from './pass';
 import { rewardHooks } from './rewardHooks';
 import { resetWheelView, spin, wheelDue } from './wheel';
 
@@ -25,10 +25,16 @@ const economyActions: ActionTable = {
   gemx: withValue(oneOf(GEMX_KEYS), gemx),
 };
 
+/** Forgets what a run keeps in memory: a spin under way, the wheel's angle, the points under a whole one. */
+export function resetEconomy(): void {
+  resetWheelView();
+  resetPassPoints();
+}
+
 export const economyFeature: Feature = {
   name: 'economy',
   actions: [economyActions],
   provides: [provide(rewardHooks.passPoints, passAdd)],
   dots: { miss: () => G.heroes.length > 0 && (passDue() || wheelDue()) },
-  mount: resetWheelView,
+  mount: resetEconomy,
 };

@@ -84,6 +84,10 @@ export function passReward(tier: number, prem: boolean, season = curSeason()): R
 /** Points under a whole one wait here; they are lost on a restart. */
 let pending = 0;
 
+export function resetPassPoints(): void {
+  pending = 0;
+}
+
 /** The champion title of a season whose premium track is complete. */
 function championCheck(p: PassRecord): void {
   if (p.prem && p.xp >= PTIER * PTIERS) titleHooks.grant(`camp_${p.s}`);
