@@ -113,11 +113,11 @@ describe('buying from the merchant', () => {
   });
 
   it.each([
-    ['a full bag', () => void (G.inv = Array.from({ length: G.bag }, () => makeItem())), 'Bolsa cheia!'],
-    ['too few gems', () => void (G.gems = 99), 'Saldo insuficiente.'],
+    ['a full bag', { inv: Array.from({ length: 40 }, () => makeItem()) }, 'Bolsa cheia!'],
+    ['too few gems', { gems: 99 }, 'Saldo insuficiente.'],
   ])('refuses with %s', (_, setUp, text) => {
     const { m, seen } = stocked();
-    setUp();
+    Object.assign(G, setUp);
     dispatch('mbuy', '1');
     expect(seen.toasts).toEqual([text]);
     expect(m.items[1]).not.toBeNull();
