@@ -13,6 +13,7 @@ import { BAG_IDS, bagRecord } from '../bench/bagRecord';
 import { battlePartyRecord } from '../bench/battleParty';
 import { SAVE_KEY } from '../src/core/save';
 import { biomeShots } from './biomeShots';
+import { econShots } from './econShots';
 import { findChromium } from './chromium.mjs';
 import { heroShots } from './heroShots';
 import { lookShots } from './lookShots';
@@ -65,6 +66,7 @@ const SHOTS: readonly Shot[] = [
   ...heroShots(NOW),
   ...biomeShots(NOW),
   ...lookShots(NOW),
+  ...econShots(NOW),
 ];
 
 /** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */

@@ -28,7 +28,7 @@ function segment(i: number) {
   return svg`<path d="M${C} ${C} L${at(from, R)} A${R} ${R} 0 0 1 ${at(from + SEGMENT_DEG, R)} Z" fill=${s.c} stroke="#000" stroke-width="2" />
     <g transform="rotate(${mid} ${C} ${C})">
       <image href=${icon(pic.sym, pic.colour)} x=${C - ICON / 2} y=${C - R + 6} width=${ICON} height=${ICON} style="image-rendering:pixelated" />
-      <text transform="translate(${C + 3} ${C - R + 34}) rotate(90)" text-anchor="start">${s.label}</text>
+      <text transform="translate(${C + 3} ${C - R + 31}) rotate(90)" text-anchor="start">${s.label}</text>
     </g>`;
 }
 
