@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot, installGame } from '../../src/app/boot';
 import { GAME_FEATURES } from '../../src/app/features';
 import { dispatch } from '../../src/core/actions';
+import { COS, inRandomPool } from '../../src/core/cosmetics';
 import { SAVE_KEY, save } from '../../src/core/save';
 import { SEASON0, SLEN } from '../../src/core/season';
 import { fresh, G } from '../../src/core/state';
@@ -147,6 +148,12 @@ describe('pass rewards', () => {
     [30, true, { chest: 5, gems: 50 }],
   ])('tier %i (premium %s) of a later season gives %o', (tier, prem, reward) => {
     expect(passReward(tier, prem, 1)).toEqual(reward);
+  });
+
+  it('season prizes are season cosmetics, kept out of the random pool', () => {
+    expect(SEASONCOS.map((id) => [id, COS[id].season === true, inRandomPool(id)])).toEqual(
+      SEASONCOS.map((id) => [id, true, false]),
+    );
   });
 
   it('the last free tier gives the season cosmetic, in turn', () => {
