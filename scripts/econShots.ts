@@ -1,6 +1,6 @@
 /**
  * The shots of the season pass, the wheel, the merchant and the gem shop: the pass with tiers to claim,
- * its tier list further down, the wheel before and after a spin, the merchant's stock and an item's card,
+ * its tier list further down, a tier's prize, the wheel before and after a spin, the merchant's stock and an item's card,
  * and the gem shop with its specials.
  */
 import type { Page } from 'playwright-core';
@@ -44,6 +44,15 @@ export function econShots(now: number): Shot[] {
         await pass(page);
         await page.locator('#panel [data-tier="24"]').evaluate((el) => el.scrollIntoView());
         await page.clock.runFor(300);
+      },
+    },
+    {
+      name: 'miss-pass-prize',
+      record,
+      reach: async (page) => {
+        await pass(page);
+        await page.locator('#panel [data-act="passget"][data-val="f7"]').click();
+        await page.clock.runFor(1500);
       },
     },
     { name: 'miss-wheel', record, reach: wheel },

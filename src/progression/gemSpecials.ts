@@ -10,6 +10,8 @@ import { GOLDEN_EGG_COLOUR } from './pets';
 import { rewardHooks } from './rewardHooks';
 
 export const GEGG_P = 800;
+/** The muted text colour of the page, for a line a reveal shows beside the skin's name. */
+const MUTED = '#9a94aa';
 
 /** The cosmetics with a gem price, in catalog order. */
 export const SHOP_COS: readonly CosId[] = COS_IDS.filter((id) => (cosDef(id) as CosDef).shop !== undefined);
@@ -49,7 +51,7 @@ function buySkin(id: CosId): void {
         '\n',
         { text: d.n, bold: true, color: '#ffd34a' },
         '\n',
-        { text: 'Equipe em Bolsa › Visuais', color: '#9a8a70' },
+        { text: 'Equipe em Bolsa › Visuais', color: MUTED },
       ],
     ],
     5,
