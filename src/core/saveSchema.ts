@@ -317,6 +317,8 @@ function linkFields(s: GameState, check: Check): void {
   const items = new Set<number>();
   worn.forEach((list, i) => void uniqueIds(list, items, () => `heroes[${i}].eq`, check));
   uniqueIds(s.inv, items, (i) => `inv[${i}]`, check);
+  // A stock item bought later joins the bag, so it may not share an id with anything there.
+  uniqueIds(stock, items, () => 'merch.items', check);
 }
 
 /** Whether a record shows play that only heroes could have made: such a record without heroes is damaged. */

@@ -55,6 +55,18 @@ describe('the merchant stock', () => {
     expect(ids(stock.items)).not.toContain(made.id);
   });
 
+  it('gives a stock item that shares an id with a bag item a new one on load', () => {
+    goalGame(at(12));
+    const twin = makeItem({ r: 2 });
+    G.inv = [twin];
+    G.merch = { b: 0, items: [{ ...twin }, null, null, null, null, null] };
+    save();
+    expect(load()).toBe(true);
+    const bought = G.merch?.items[0];
+    expect(bought?.id).not.toBe(G.inv[0]?.id);
+    expect(bought?.r).toBe(2);
+  });
+
   it('rolls items of uncommon or better at the reward level', () => {
     goalGame(at(12));
     expect(merchRoll().items.every((i) => i !== null && i.r >= 1 && i.L >= 10)).toBe(true);
