@@ -46,6 +46,7 @@ const KILLS_PER_MINUTE = 0.3 * 60;
 /** The rarity roll's bonus of a reward chest. */
 const CHEST_BONUS = 3;
 
+/** Adds keys once the regeneration is brought up to date, so a key under way is not lost. */
 export function addKeys(n: number): void {
   keysNow();
   G.keys += n;
