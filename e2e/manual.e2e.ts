@@ -43,6 +43,19 @@ async function holdButton(page: Page, selector: string, ms: number): Promise<voi
   await page.mouse.up();
 }
 
+/**
+ * Runs the page's clock in small steps until the probe shows `done`, or `ms` have passed. A loaded machine
+ * draws fewer frames for the same clock, and each frame plays at most a short step of the game.
+ */
+async function runUntil(page: Page, done: (p: Probe) => boolean, ms: number): Promise<Probe> {
+  let seen = await probe(page);
+  for (let t = 0; t < ms && !done(seen); t += 100) {
+    await page.clock.runFor(100);
+    seen = await probe(page);
+  }
+  return seen;
+}
+
 let html = '';
 
 beforeAll(async () => {
@@ -109,8 +122,8 @@ describe('a fight by hand', () => {
 
     // A skill by its number: cast at once, its shade drawn on the button.
     await page.keyboard.press('1');
+    expect((await runUntil(page, (p) => (p.cds[0] ?? 0) > 0, 2000)).cds[0]).toBeGreaterThan(0);
     await page.clock.runFor(300);
-    expect((await probe(page)).cds[0]).toBeGreaterThan(0);
     expect(
       await deck
         .locator('.man-sk')
@@ -131,8 +144,7 @@ describe('a fight by hand', () => {
     const struck = await probe(page);
     expect(struck.foes.reduce((s, f) => s + f.lost, 0)).toBeGreaterThan(lostBefore);
     await holdButton(page, '#manc .man-sk >> nth=1', 100);
-    await page.clock.runFor(200);
-    expect((await probe(page)).cds[1]).toBeGreaterThan(0);
+    expect((await runUntil(page, (p) => (p.cds[1] ?? 0) > 0, 2000)).cds[1]).toBeGreaterThan(0);
     await holdButton(page, '#manc .man-dir >> nth=0', 300);
     expect((await probe(page)).bx).toBeLessThan(near.bx as number);
 

@@ -14,6 +14,7 @@ import { battlePartyRecord } from '../bench/battleParty';
 import { SAVE_KEY } from '../src/core/save';
 import { biomeShots } from './biomeShots';
 import { findChromium } from './chromium.mjs';
+import { econShots } from './econShots';
 import { heroShots } from './heroShots';
 import { lookShots } from './lookShots';
 import { launchChromium } from './scriptPage';
@@ -74,6 +75,7 @@ const SHOTS: readonly Shot[] = [
   ...heroShots(NOW),
   ...biomeShots(NOW),
   ...lookShots(NOW),
+  ...econShots(NOW),
 ];
 
 /** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */

@@ -12,6 +12,7 @@ import { guildWarFeature } from '../online/guildWarFeature';
 import { socialFeature } from '../online/socialFeature';
 import { worldBossOnlineFeature } from '../online/worldBoss';
 import { teamLook } from '../progression/arenaTeam';
+import { economyFeature } from '../progression/economyFeature';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
 import { petsFeature } from '../progression/petsFeature';
@@ -39,6 +40,7 @@ export const GAME_FEATURES: readonly Feature[] = [
   progressionFeature,
   goalsFeature,
   petsFeature,
+  economyFeature,
   onlineFeature,
   socialFeature,
   worldBossFeature,

@@ -4,6 +4,7 @@ import type { Feature } from '../core/feature';
 import { sceneFeature } from '../scene/feature';
 import { arenaScreenFeature } from '../ui/arenaScreen';
 import { battleViewFeature } from '../ui/battleView';
+import { economyScreensFeature } from '../ui/economyScreens';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { goalScreensFeature } from '../ui/goalScreens';
 import { guildPageFeature } from '../ui/guildPage';
@@ -31,6 +32,7 @@ export const PAGE_FEATURES: readonly Feature[] = [
   progressionScreensFeature,
   goalScreensFeature,
   petScreensFeature,
+  economyScreensFeature,
   onlinePageFeature,
   keepPageFeature,
   socialPageFeature,

@@ -9,6 +9,7 @@ import { bestiaryScreen } from './bestiaryScreen';
 import { dungeonsScreen, towerScreen } from './challengeScreens';
 import { box, renderPanel } from './panel';
 import { shopRunes } from './runeScreen';
+import { shopGems, shopMerch } from './shopScreens';
 import { type Subtab, subtabs } from './subtabs';
 import { view } from './view';
 import { wbHTML } from './worldBossScreen';
@@ -26,6 +27,8 @@ export const MAP_SUBS = [
 ] as const satisfies readonly SubScreen[];
 
 export const SHOP_SUBS = [
+  { key: 'merc', label: 'Viajante', icon: 'bag', colour: '#b8843a', content: shopMerch },
+  { key: 'gem', label: 'Gemas', icon: 'gem', colour: '#3a8aff', content: shopGems },
   { key: 'runa', label: 'Runas', icon: 'rune', colour: '#a35cff', content: shopRunes },
 ] as const satisfies readonly SubScreen[];
 
@@ -39,6 +42,9 @@ function frame(title: string, subs: readonly SubScreen[], key: string, action: s
 
 /** The map's sub-screen that is shown now. */
 export const shownMapSub = (): string => chosen(MAP_SUBS, view.mapSub).key;
+
+/** The shop's sub-screen that is shown now. */
+export const shownShopSub = (): string => chosen(SHOP_SUBS, view.shopSub).key;
 
 export const tabMapa = () => frame('AVENTURA', MAP_SUBS, view.mapSub, 'maptab');
 export const tabLoja = () => frame('LOJA', SHOP_SUBS, view.shopSub, 'lojatab');
