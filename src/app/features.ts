@@ -6,10 +6,13 @@ import { equipmentFeature } from '../equipment/feature';
 import { onlineFeature } from '../online/feature';
 import { guildFeature } from '../online/guildFeature';
 import { socialFeature } from '../online/socialFeature';
+import { titleLinkFeature } from '../online/titleLink';
 import { worldBossOnlineFeature } from '../online/worldBoss';
+import { farmFeature } from '../progression/farmFeature';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
 import { petsFeature } from '../progression/petsFeature';
+import { titlesFeature } from '../progression/titlesFeature';
 import { worldBossFeature } from '../progression/worldBossFeature';
 import { startGame } from './boot';
 import { takeOver } from './tabGuard';
@@ -27,7 +30,10 @@ export const GAME_FEATURES: readonly Feature[] = [
   progressionFeature,
   goalsFeature,
   petsFeature,
+  titlesFeature,
+  farmFeature,
   onlineFeature,
+  titleLinkFeature,
   socialFeature,
   worldBossFeature,
   worldBossOnlineFeature,

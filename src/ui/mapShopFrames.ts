@@ -1,29 +1,42 @@
 /**
- * The map ("AVENTURA") and shop ("LOJA") tabs: a sub-tab bar over the chosen sub-screen. They hold the
- * sub-screens built so far; a sub-tab chosen before its screen exists falls back to the first one.
+ * The map ("AVENTURA") and shop ("LOJA") tabs: a sub-tab bar over the chosen sub-screen; a sub-tab key
+ * that names no sub-screen falls back to the first one.
  */
 import { html } from 'lit-html';
 import { type ActionTable, oneOf, withValue } from '../core/actions';
 import { bestiaryScreen } from './bestiaryScreen';
 import { dungeonsScreen, towerScreen } from './challengeScreens';
+import { farmHTML } from './farmScreen';
 import { box, renderPanel } from './panel';
+import { regionsScreen } from './regionScreen';
 import { shopRunes } from './runeScreen';
 import { type Subtab, subtabs } from './subtabs';
 import { view } from './view';
 import { wbHTML } from './worldBossScreen';
+import './frames.css';
 
 interface SubScreen extends Subtab {
   content: () => unknown;
 }
 
+/** What a sub-screen of the online features shows until they are there. */
+const needsOnline = (text: string) => () => html`<p class="online-need">${text}</p>`;
+
+const arenaScreen = needsOnline('A Arena precisa da conta online. Entre na sua conta em Configurações.');
+const marketScreen = needsOnline('O Mercado precisa da conta online. Entre na sua conta em Configurações.');
+
 export const MAP_SUBS = [
+  { key: 'reg', label: 'Regiões', icon: 'map', colour: '#e8d8b0', content: regionsScreen },
   { key: 'dun', label: 'Masmorras', icon: 'key', colour: '#e8b030', content: dungeonsScreen },
   { key: 'tw', label: 'Torre', icon: 'up', colour: '#4ab0ff', content: towerScreen },
   { key: 'best', label: 'Bestiário', icon: 'skull', colour: '#e8e0d0', content: bestiaryScreen },
+  { key: 'arena', label: 'Arena', icon: 'swords', colour: '#e2443c', content: arenaScreen },
   { key: 'wb', label: 'Mundo', icon: 'crown', colour: '#c84aff', content: wbHTML },
+  { key: 'farm', label: 'Fazenda', icon: 'leaf', colour: '#5cd65c', content: farmHTML },
 ] as const satisfies readonly SubScreen[];
 
 export const SHOP_SUBS = [
+  { key: 'mkt', label: 'Mercado', icon: 'coin', colour: '#ffd34a', content: marketScreen },
   { key: 'runa', label: 'Runas', icon: 'rune', colour: '#a35cff', content: shopRunes },
 ] as const satisfies readonly SubScreen[];
 
