@@ -63,7 +63,7 @@ export function fzState(t = now()): FarmRecord {
   return fz;
 }
 
-/** Keeps the farm's latest-seen time current; nothing before the farm exists. */
+/** Keeps the farm's latest-seen time current, four times a second; nothing before the farm exists. */
 export function farmTick(): void {
   if (G?.fz) syncClock(G.fz, now());
 }

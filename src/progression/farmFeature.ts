@@ -24,5 +24,6 @@ export const farmFeature: Feature = {
   actions: [farmActions],
   listeners: [listen(statusDue, farmTick)],
   provides: [provide(rewardHooks.farmSeed, oneSeed)],
+  setup: resetFarmView,
   mount: resetFarmView,
 };

@@ -348,7 +348,11 @@ function goalScreens(): Shown[] {
 function farmWithCrops(): Shown {
   dispatch('tab', 'mapa');
   const t = now();
-  G.fz = { p: [{ c: 'trigo', t0: t, w: 0 }, { c: 'trigo', t0: t - 3_600_000, w: 0 }, null, null], sd: {}, ts: t };
+  G.fz = {
+    p: [{ c: 'trigo', t0: t, w: 0 }, { c: 'trigo', t0: t - 3_600_000, w: 0 }, null, null],
+    sd: {},
+    ts: t,
+  };
   return onPanel('farm with crops', () => dispatch('maptab', 'farm'));
 }
 
