@@ -18,6 +18,7 @@ import {
   timeText,
 } from '../progression/farm';
 import { cropIcon } from '../sprites/crops';
+import { icon } from '../sprites/icons';
 import { inlineIcon } from './inlineIcon';
 import { modalOpen } from './modal';
 import { renderPanel } from './panel';
@@ -57,7 +58,7 @@ function plotCell(p: FarmPlot | null, i: number, t: number) {
   }
   const left = timeText(timeLeft(p, t));
   return html`<button class="fz-plot" data-act="fzwater" data-val=${i}>
-    ${cropPic(c, growthStage(p, t))}<b>${CROPS[c].n}</b><span class="muted">${left}${p.w === 1 ? ' 💧' : ' · regar'}</span>
+    ${cropPic(c, growthStage(p, t))}<b>${CROPS[c].n}</b><span class="muted">${left}${p.w === 1 ? html` <img class="ic" src=${icon('drop', '#4ab0ff')} alt="💧" />` : ' · regar'}</span>
   </button>`;
 }
 
@@ -81,7 +82,7 @@ export function farmHTML() {
   const sel = selectedPlot();
   const canChoose = sel !== null && fz.p[sel] === null;
   scheduleRefresh();
-  return html`<div class="fz-banner">
+  return html`<section class="box fr-wood fz-box"><div class="fz-banner">
       <b>FAZENDA</b>
       <span>Plante para conseguir materiais específicos. As plantas crescem em tempo real, mesmo com o jogo fechado. Regar uma vez corta 20% do tempo.</span>
     </div>
@@ -100,5 +101,5 @@ export function farmHTML() {
     ${CROP_IDS.map((c) => cropRow(c, canChoose))}
     <p class="muted">
       Sementes raras (Lótus, Fênix, Mandrágora e Cristal extra) vêm do Chefe do Mundo, da Guerra de Guildas e das masmorras.
-    </p>`;
+    </p></section>`;
 }

@@ -20,10 +20,17 @@ interface SubScreen extends Subtab {
 }
 
 /** What a sub-screen of the online features shows until they are there. */
-const needsOnline = (text: string) => () => html`<p class="online-need">${text}</p>`;
+const needsOnline = (heading: string, text: string) => () =>
+  box(heading, html`<p class="online-need">${text}</p>`);
 
-const arenaScreen = needsOnline('A Arena precisa da conta online. Entre na sua conta em Configurações.');
-const marketScreen = needsOnline('O Mercado precisa da conta online. Entre na sua conta em Configurações.');
+const arenaScreen = needsOnline(
+  'ARENA',
+  'A Arena precisa da conta online. Entre na sua conta em Configurações.',
+);
+const marketScreen = needsOnline(
+  'MERCADO',
+  'O Mercado precisa da conta online. Entre na sua conta em Configurações.',
+);
 
 export const MAP_SUBS = [
   { key: 'reg', label: 'Regiões', icon: 'map', colour: '#e8d8b0', content: regionsScreen },
@@ -45,7 +52,7 @@ const chosen = (subs: readonly SubScreen[], key: string): SubScreen =>
 
 function frame(title: string, subs: readonly SubScreen[], key: string, action: string) {
   const sub = chosen(subs, key);
-  return html`${box(title, subtabs(sub.key, action, subs))}${sub.content()}`;
+  return html`${box(title, subtabs(sub.key, action, subs, 'wrap'))}${sub.content()}`;
 }
 
 /** The map's sub-screen that is shown now. */

@@ -18,6 +18,7 @@ import { box, renderPanel } from './panel';
 import { type Subtab, subtabs } from './subtabs';
 import { missTit, titleHTML } from './titleScreen';
 import { view } from './view';
+import './frames.css';
 import './goals.css';
 
 interface SubScreen extends Subtab {
@@ -169,7 +170,7 @@ function chronicle() {
 export function tabMiss() {
   questRoll();
   const sub = chosen(view.missSub);
-  return html`${box('MISSÕES', html`${loginRow()}${subtabs(sub.key, 'misstab', MISS_SUBS)}${sub.content()}`)}
+  return html`${box('MISSÕES', html`${loginRow()}${subtabs(sub.key, 'misstab', MISS_SUBS, 'wrap')}${sub.content()}`)}
     ${chronicle()}`;
 }
 

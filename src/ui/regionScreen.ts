@@ -12,6 +12,7 @@ import { biomeThumb } from '../sprites/biome';
 import { inIdleTime } from './idle';
 import { inlineIcon } from './inlineIcon';
 import { monsterIdle } from './monsterPictures';
+import { box } from './panel';
 
 /** Monster pictures drawn so far; the rest are drawn in idle moments and the list is rebuilt. */
 const drawn = new Map<MonsterKey, string>();
@@ -26,9 +27,9 @@ function idleFrame(id: MonsterKey): string | null {
       if (next.done) return true;
       wanted.delete(next.value);
       drawn.set(next.value, monsterIdle(next.value));
-      if (wanted.size > 0) return false;
+      // The list is rebuilt at most four times a second, so each picture shows as soon as it is ready.
       dirty.panel = true;
-      return true;
+      return wanted.size === 0;
     });
   }
   wanted.add(id);
@@ -86,8 +87,11 @@ function regionCard(e: RegionEntry) {
 }
 
 export function regionsScreen() {
-  return html`<p class="muted">
-      ${REGION_COUNT} regiões com ${STAGES_PER_REGION} fases cada. Quanto mais fundo, mais tipos de inimigos, elites e campeões.
-    </p>
-    ${regionEntries().map(regionCard)}`;
+  return box(
+    'REGIÕES',
+    html`<p class="muted">
+        ${REGION_COUNT} regiões com ${STAGES_PER_REGION} fases cada. Quanto mais fundo, mais tipos de inimigos, elites e campeões.
+      </p>
+      ${regionEntries().map(regionCard)}`,
+  );
 }
