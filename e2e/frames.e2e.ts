@@ -29,8 +29,8 @@ const RECORD = JSON.stringify({
 
 const FRAMES = [
   { tab: 'mapa', act: 'maptab', subs: ['reg', 'dun', 'tw', 'best', 'arena', 'wb', 'farm'] },
-  { tab: 'loja', act: 'lojatab', subs: ['mkt', 'runa'] },
-  { tab: 'miss', act: 'misstab', subs: ['dia', 'ev', 'ach', 'tit'] },
+  { tab: 'loja', act: 'lojatab', subs: ['merc', 'mkt', 'gem', 'runa'] },
+  { tab: 'miss', act: 'misstab', subs: ['dia', 'pass', 'roda', 'ev', 'ach', 'tit'] },
 ] as const;
 
 /** What of the panel pokes out of it or is cut inside a box that hides its overflow. */
@@ -85,7 +85,8 @@ describe('the map, shop and missions frames in a browser', () => {
       'Mundo',
       'Fazenda',
     ]);
-    expect(seen['miss dia']?.labels).toEqual(['Diárias', 'Evento', 'Feitos', 'Títulos']);
+    expect(seen['loja merc']?.labels).toEqual(['Viajante', 'Mercado', 'Gemas', 'Runas']);
+    expect(seen['miss dia']?.labels).toEqual(['Diárias', 'Passe', 'Roleta', 'Evento', 'Feitos', 'Títulos']);
     for (const [key, s] of Object.entries(seen)) {
       expect([key, s.cut]).toEqual([key, []]);
       expect(s.text, key).toBeGreaterThan(120);

@@ -6,8 +6,18 @@ import { contextWithSave, NOW, newGamePage, stored, storedHero, useBrowser } fro
 const TODAY = dayKey(NOW);
 const SHOTS = process.env.KARVESSA_SHOTS;
 
+// Today's free spin of the wheel is taken, so the missions dot follows the goals alone.
 const record = (over: Record<string, unknown>) =>
-  JSON.stringify({ v: 4, tut: 99, gold: 0, gems: 0, last: NOW, heroes: [storedHero({ lvl: 20 })], ...over });
+  JSON.stringify({
+    v: 4,
+    tut: 99,
+    gold: 0,
+    gems: 0,
+    last: NOW,
+    heroes: [storedHero({ lvl: 20 })],
+    wheel: { d: TODAY, n: 1 },
+    ...over,
+  });
 
 const saved = async (page: Page) => JSON.parse((await stored(page)) as string);
 const panel = (page: Page) => page.locator('#panel');

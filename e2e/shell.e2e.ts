@@ -1,8 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { dayKey } from '../src/progression/dayKeys';
 import { contextWithSave, NOW, playingGame, stored, storedHero, useBrowser } from './harness';
 
-const RECORD = JSON.stringify({ v: 4, tut: 99, gold: 1234, heroes: [storedHero()], last: NOW });
+// Today's free spin of the wheel is taken, so no missions dot stands beside the heroes' one.
+const RECORD = JSON.stringify({
+  v: 4,
+  tut: 99,
+  gold: 1234,
+  heroes: [storedHero()],
+  last: NOW,
+  wheel: { d: dayKey(NOW), n: 1 },
+});
 
 const savedOpt = async (page: Page) => JSON.parse((await stored(page)) as string).opt;
 

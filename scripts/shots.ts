@@ -14,6 +14,7 @@ import { battlePartyRecord } from '../bench/battleParty';
 import { SAVE_KEY } from '../src/core/save';
 import { biomeShots } from './biomeShots';
 import { findChromium } from './chromium.mjs';
+import { econShots } from './econShots';
 import { frameShots } from './frameShots';
 import { heroShots } from './heroShots';
 import { lookShots } from './lookShots';
@@ -66,6 +67,7 @@ const SHOTS: readonly Shot[] = [
   ...heroShots(NOW),
   ...biomeShots(NOW),
   ...lookShots(NOW),
+  ...econShots(NOW),
   ...frameShots(NOW),
 ];
 

@@ -13,6 +13,7 @@ import { resetOnline } from '../src/online/state';
 import { resetNetEnv } from '../src/online/store/env';
 import { resetWorldBossBoard } from '../src/online/worldBoss';
 import type { MemoryOptions } from '../src/platform/memory';
+import { resetEconomy } from '../src/progression/economyFeature';
 import { resetGoals } from '../src/progression/goals';
 import { resetScene } from '../src/scene/feature';
 import { resetWiring, usePlatform } from './helpers';
@@ -36,6 +37,7 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetGuildBoss();
   resetNetEnv();
   resetGoals();
+  resetEconomy();
   setGame(fresh());
   return control;
 }

@@ -8,6 +8,7 @@ import { guildFeature } from '../online/guildFeature';
 import { socialFeature } from '../online/socialFeature';
 import { titleLinkFeature } from '../online/titleLink';
 import { worldBossOnlineFeature } from '../online/worldBoss';
+import { economyFeature } from '../progression/economyFeature';
 import { farmFeature } from '../progression/farmFeature';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
@@ -32,6 +33,7 @@ export const GAME_FEATURES: readonly Feature[] = [
   petsFeature,
   titlesFeature,
   farmFeature,
+  economyFeature,
   onlineFeature,
   titleLinkFeature,
   socialFeature,

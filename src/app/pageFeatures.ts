@@ -3,6 +3,7 @@ import { audioFeature } from '../audio/install';
 import type { Feature } from '../core/feature';
 import { sceneFeature } from '../scene/feature';
 import { battleViewFeature } from '../ui/battleView';
+import { economyScreensFeature } from '../ui/economyScreens';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { goalScreensFeature } from '../ui/goalScreens';
 import { guildPageFeature } from '../ui/guildPage';
@@ -27,6 +28,7 @@ export const PAGE_FEATURES: readonly Feature[] = [
   progressionScreensFeature,
   goalScreensFeature,
   petScreensFeature,
+  economyScreensFeature,
   onlinePageFeature,
   keepPageFeature,
   socialPageFeature,

@@ -24,7 +24,6 @@ import {
   type Fields,
   flag,
   free,
-  freeObject,
   listOf,
   mapOf,
   newCheck,
@@ -50,6 +49,9 @@ export const BAG_CAP = 200;
 export const BAG_STEP = 10;
 /** Offline drops may fill the bag past its room; beyond this many items a record is not believable. */
 export const INV_MAX = 1000;
+/** The merchant's slots and the wheel's spins a day. */
+export const MERCH_SLOTS = 6;
+export const SPINS_PER_DAY = 6;
 /** Day keys ("YYYY-MM-DD") and ISO week keys. */
 const dayKey = () => text(10);
 const id = () => text(128);
@@ -206,7 +208,7 @@ const recordShape = once(() =>
     tw: emptyWhenFalse(shape({ max: count() })),
     gbAtt: shape({ d: dayKey(), n: whole(0, 3, 0) }),
     gbClaim: id(),
-    merch: nullable(freeObject(() => null)),
+    merch: nullable(shape({ b: count(), items: listOf(nullable(itemRule), MERCH_SLOTS) })),
     // A running challenge never survives a reload.
     ch: always(() => null),
     owner: id(),
@@ -222,7 +224,7 @@ const recordShape = once(() =>
         prem: bool(false),
       }),
     ),
-    wheel: nullable(freeObject(() => null)),
+    wheel: nullable(shape({ d: dayKey(), n: whole(0, SPINS_PER_DAY, 0) })),
 
     ar: optional(
       shape({
@@ -318,11 +320,14 @@ function linkFields(s: GameState, check: Check): void {
   }
   const worn = s.heroes.map((h) => Object.values(h.eq).filter((x): x is Item => x !== null));
   // The id counter moves past every id in use, so nothing this run makes repeats one.
-  for (const x of [...s.heroes, ...worn.flat(), ...s.inv]) reserveUid(x.id);
+  const stock = (s.merch?.items ?? []).filter((x): x is Item => x !== null);
+  for (const x of [...s.heroes, ...worn.flat(), ...s.inv, ...stock]) reserveUid(x.id);
   uniqueIds(s.heroes, new Set(), (i) => `heroes[${i}]`, check);
   const items = new Set<number>();
   worn.forEach((list, i) => void uniqueIds(list, items, () => `heroes[${i}].eq`, check));
   uniqueIds(s.inv, items, (i) => `inv[${i}]`, check);
+  // A stock item bought later joins the bag, so it may not share an id with anything there.
+  uniqueIds(stock, items, () => 'merch.items', check);
 }
 
 /** Whether a record shows play that only heroes could have made: such a record without heroes is damaged. */

@@ -84,6 +84,20 @@ export interface SeasonRecord {
   cl?: number;
 }
 
+/** Today's wheel spins. */
+export interface WheelRecord {
+  /** Day key of `n`. */
+  d: string;
+  n: number;
+}
+
+/** The merchant's stock of one four-hour block; a bought slot is empty. */
+export interface MerchRecord {
+  /** Four-hour blocks since the epoch. */
+  b: number;
+  items: (Item | null)[];
+}
+
 export interface PassRecord {
   s: number;
   xp: number;
@@ -153,7 +167,7 @@ export interface GameState {
   tw: { max: number; [k: string]: unknown };
   gbAtt: { d: string; n: number };
   gbClaim: string;
-  merch: Record<string, unknown> | null;
+  merch: MerchRecord | null;
   /** The running challenge; never survives a reload. */
   ch: Challenge | null;
   owner: string;
@@ -161,7 +175,7 @@ export interface GameState {
   gclaim: Record<string, unknown>;
   annSeen: number;
   pass: PassRecord | null;
-  wheel: Record<string, unknown> | null;
+  wheel: WheelRecord | null;
 
   // Created on first use.
   ar?: ArenaRecord;

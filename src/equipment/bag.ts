@@ -64,6 +64,12 @@ export function putInBag(item: Item): void {
   dirty.inv = true;
 }
 
+/** Puts a bought item into the bag as it is: not counted as found, never sold automatically. */
+export function stockInBag(item: Item): void {
+  G.inv.push(item);
+  dirty.inv = true;
+}
+
 export type ItemPlace =
   { at: 'bag'; item: Item; index: number } | { at: 'hero'; item: Item; hero: number; slot: SlotKey };
 

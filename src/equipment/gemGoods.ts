@@ -10,6 +10,11 @@ export interface ChestDef {
 export interface GemGood {
   /** Price in gems. */
   p: number;
+  /** Name, icon symbol and colour, and what the shop says it does. */
+  n: string;
+  sym: string;
+  c: string;
+  txt: string;
   chest?: ChestDef;
 }
 
@@ -22,15 +27,35 @@ export const FRAGMENT_PACK = 60;
 export const CHEST_MIN_LEVEL = 10;
 
 export const GEM_GOODS = {
-  bronze: { p: 25, chest: { bonus: 1, min: 1, title: 'Baú de Bronze', color: '#9a6232' } },
-  ouro: { p: 90, chest: { bonus: 4, min: 3, title: 'Baú de Ouro', color: '#e8b030' } },
-  tomo: { p: 20 },
-  bg: { p: 30 },
-  bx: { p: 30 },
-  frag: { p: 15 },
-  chave: { p: 20 },
-  prot: { p: 10 },
-  ovo: { p: 40 },
+  bronze: {
+    p: 25,
+    n: 'Baú de Bronze',
+    sym: 'chest',
+    c: '#9a6232',
+    txt: 'Item Incomum ou melhor',
+    chest: { bonus: 1, min: 1, title: 'Baú de Bronze', color: '#9a6232' },
+  },
+  ouro: {
+    p: 90,
+    n: 'Baú de Ouro',
+    sym: 'chest',
+    c: '#e8b030',
+    txt: 'Item Épico ou melhor',
+    chest: { bonus: 4, min: 3, title: 'Baú de Ouro', color: '#e8b030' },
+  },
+  ovo: { p: 40, n: 'Ovo de Pet', sym: 'egg', c: '#f0e8d0', txt: 'Choca um pet aleatório' },
+  prot: {
+    p: 10,
+    n: 'Pergaminho de Proteção',
+    sym: 'scroll',
+    c: '#e8d8b0',
+    txt: 'Evita perder nível ao falhar na forja (+10 ou mais)',
+  },
+  chave: { p: 20, n: 'Chave de Masmorra', sym: 'key', c: '#e8b030', txt: '+1 chave (máx 9)' },
+  tomo: { p: 20, n: 'Tomo de Sabedoria', sym: 'book', c: '#4a7aff', txt: '+1 nível para todos os heróis' },
+  bg: { p: 30, n: 'Bênção de Ouro', sym: 'coin', c: '#e8b030', txt: '2x ouro por 30 minutos' },
+  bx: { p: 30, n: 'Bênção de XP', sym: 'star', c: '#6fc8ff', txt: '2x XP por 30 minutos' },
+  frag: { p: 15, n: 'Saco de Fragmentos', sym: 'shard', c: '#4ad0ff', txt: '+60 fragmentos' },
 } as const satisfies Record<string, GemGood>;
 
 export type GemGoodKey = keyof typeof GEM_GOODS;

@@ -7,7 +7,6 @@
 import type { RichText } from '../core/dialog';
 import { fmt } from '../core/format';
 import { SLOTS } from '../core/itemTypes';
-import { keysNow } from '../core/keys';
 import { pick, randRange } from '../core/random';
 import { save } from '../core/save';
 import { shell } from '../core/shell';
@@ -19,6 +18,7 @@ import { dayAfter, dayBefore, todayKeys } from './dayKeys';
 import { goalHooks } from './goalHooks';
 import { killsOfGold, rewardLevel } from './goalLevel';
 import { LOGINR, type LoginDay, type LoginEffect } from './goalTables';
+import { addKeys } from './reward';
 import { rewardHooks } from './rewardHooks';
 
 export const LOGIN_PASS_POINTS = 50;
@@ -40,11 +40,6 @@ export function loginState(): LoginState {
 }
 
 export const loginDue = (): boolean => G.heroes.length > 0 && loginState().can;
-
-function addKeys(n: number): void {
-  keysNow();
-  G.keys += n;
-}
 
 /** Each day's effect; returns the text of what it gave. */
 const EFFECTS: Record<LoginEffect, () => string> = {

@@ -20,6 +20,7 @@ import {
   WEEKLY_FACTOR,
   WEEKLY_TYPES,
 } from './goalTables';
+import { addKeys } from './reward';
 import { rewardHooks } from './rewardHooks';
 import { curEvent } from './weekendEvent';
 
@@ -119,7 +120,7 @@ export function qclaim(value: string): void {
     const q = at.q as DailyQuest;
     rewardHooks.passPoints(DAILY_PASS_POINTS);
     G.gold += q.gold;
-    if (q.key) G.keys += 1;
+    if (q.key) addKeys(1);
     shell.toast([`+${fmt(q.gold)} ouro${q.key ? ' e 1 chave' : ''}`]);
   } else {
     const q = at.q as WeeklyQuest;

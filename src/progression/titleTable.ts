@@ -242,6 +242,3 @@ const ACH_TITLES: readonly TitleDef[] = ACH.map((a) => ({
 export const TITLES: readonly TitleDef[] = [...FIXED_TITLES, ...ACH_TITLES];
 
 export type FixedTitleId = (typeof FIXED_TITLES)[number]['id'];
-
-/** Points of a premium pass at its last tier: the season champion's mark. */
-export const CHAMPION_POINTS = 600 * 30;

@@ -15,15 +15,9 @@ import type { BonusPart } from './bonusSources';
 import { dayKey } from './dayKeys';
 import { ACH, achTitleId } from './goalTables';
 import { mbDirty } from './metaBonus';
+import { PTIER, PTIERS } from './pass';
 import { rewardHooks } from './rewardHooks';
-import {
-  CHAMPION_POINTS,
-  TITLE_BONUS_NAMES,
-  TITLE_RARITIES,
-  TITLES,
-  type TitleDef,
-  type TitleStat,
-} from './titleTable';
+import { TITLE_BONUS_NAMES, TITLE_RARITIES, TITLES, type TitleDef, type TitleStat } from './titleTable';
 
 const OPTIONAL = { optional: true } as const;
 
@@ -167,7 +161,7 @@ export const titleEarned = (t: TitleDef): boolean => READ[t.of]() >= t.need;
 function passChampion(): string | null {
   const p = G.pass;
   const s = seasonId(now());
-  return p?.prem && p.s === s && p.xp >= CHAMPION_POINTS ? champTitleId(s) : null;
+  return p?.prem && p.s === s && p.xp >= PTIER * PTIERS ? champTitleId(s) : null;
 }
 
 /** Grants every title whose condition holds now; true when one was granted. */

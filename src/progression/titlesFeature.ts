@@ -5,7 +5,8 @@ import { provide } from '../core/ports';
 import { shell } from '../core/shell';
 import { G } from '../core/state';
 import { bonusSources } from './bonusSources';
-import { checkTitles, ownsTitle, titleBonusPart, titleHooks, wearTitle } from './titles';
+import { titleHooks as rewardTitles } from './reward';
+import { checkTitles, grantTitle, ownsTitle, titleBonusPart, titleHooks, wearTitle } from './titles';
 
 /** How often earned titles are looked for, in milliseconds. */
 export const TITLE_CHECK_MS = 5000;
@@ -26,6 +27,6 @@ function periodicCheck(): void {
 export const titlesFeature: Feature = {
   name: 'titles',
   actions: [titleActions],
-  provides: [provide(bonusSources.title, titleBonusPart)],
+  provides: [provide(bonusSources.title, titleBonusPart), provide(rewardTitles.grant, grantTitle)],
   every: [{ ms: TITLE_CHECK_MS, run: periodicCheck }],
 };

@@ -27,7 +27,7 @@ const GOLD = '#ffd34a';
 
 const stars = (n: number) => (n > 0 ? html` <span class="im-stars">${'★'.repeat(n)}</span>` : nothing);
 
-const typeName = (item: Item): string =>
+export const typeName = (item: Item): string =>
   Object.hasOwn(ITEM_TYPES, item.t) ? ITEM_TYPES[item.t as keyof typeof ITEM_TYPES].name : item.t;
 
 /** `hero` is the modal's hero; `wearer` the same hero when the item is worn, else null. */

@@ -10,6 +10,7 @@ import { farmHTML } from './farmScreen';
 import { box, renderPanel } from './panel';
 import { regionsScreen } from './regionScreen';
 import { shopRunes } from './runeScreen';
+import { shopGems, shopMerch } from './shopScreens';
 import { type Subtab, subtabs } from './subtabs';
 import { view } from './view';
 import { wbHTML } from './worldBossScreen';
@@ -43,7 +44,9 @@ export const MAP_SUBS = [
 ] as const satisfies readonly SubScreen[];
 
 export const SHOP_SUBS = [
+  { key: 'merc', label: 'Viajante', icon: 'bag', colour: '#b8843a', content: shopMerch },
   { key: 'mkt', label: 'Mercado', icon: 'coin', colour: '#ffd34a', content: marketScreen },
+  { key: 'gem', label: 'Gemas', icon: 'gem', colour: '#3a8aff', content: shopGems },
   { key: 'runa', label: 'Runas', icon: 'rune', colour: '#a35cff', content: shopRunes },
 ] as const satisfies readonly SubScreen[];
 
@@ -57,6 +60,9 @@ function frame(title: string, subs: readonly SubScreen[], key: string, action: s
 
 /** The map's sub-screen that is shown now. */
 export const shownMapSub = (): string => chosen(MAP_SUBS, view.mapSub).key;
+
+/** The shop's sub-screen that is shown now. */
+export const shownShopSub = (): string => chosen(SHOP_SUBS, view.shopSub).key;
 
 export const tabMapa = () => frame('AVENTURA', MAP_SUBS, view.mapSub, 'maptab');
 export const tabLoja = () => frame('LOJA', SHOP_SUBS, view.shopSub, 'lojatab');

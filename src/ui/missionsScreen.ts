@@ -15,10 +15,12 @@ import { qP, questRoll } from '../progression/quests';
 import { curEvent } from '../progression/weekendEvent';
 import { icon } from '../sprites/icons';
 import { box, renderPanel } from './panel';
+import { missPass } from './passScreen';
 import { type Subtab, subtabs } from './subtabs';
 import { missTit, titleHTML } from './titleScreen';
 import { view } from './view';
 import './frames.css';
+import { missWheel } from './wheelScreen';
 import './goals.css';
 
 interface SubScreen extends Subtab {
@@ -133,6 +135,8 @@ function achScreen() {
 
 export const MISS_SUBS = [
   { key: 'dia', label: 'Diárias', icon: 'scroll', colour: '#e8d8b0', content: questsScreen },
+  { key: 'pass', label: 'Passe', icon: 'crown', colour: '#ff4ad8', content: missPass },
+  { key: 'roda', label: 'Roleta', icon: 'sun', colour: '#ffd34a', content: missWheel },
   { key: 'ev', label: 'Evento', icon: 'star', colour: '#ffd34a', content: eventScreen },
   { key: 'ach', label: 'Feitos', icon: 'crown', colour: '#ffd34a', content: achScreen },
   { key: 'tit', label: 'Títulos', icon: 'crown', colour: '#ff4ad8', content: missTit },

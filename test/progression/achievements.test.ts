@@ -9,6 +9,7 @@ import { tabDot } from '../../src/core/screens';
 import { G } from '../../src/core/state';
 import { achFulfilled } from '../../src/progression/achievements';
 import { bonusSources } from '../../src/progression/bonusSources';
+import { dayKey } from '../../src/progression/dayKeys';
 import { ACH } from '../../src/progression/goalTables';
 import { metaBonus } from '../../src/progression/metaBonus';
 import { stub } from '../helpers';
@@ -117,6 +118,8 @@ describe('achievements', () => {
 describe('the missions dot', () => {
   it('shows while the login reward, a quest or an achievement waits, and clears once claimed', () => {
     const { control } = goalGame(DAY);
+    // Today's free spin is used, so only the goals raise the dot.
+    G.wheel = { d: dayKey(DAY), n: 1 };
     expect(tabDot('miss')).toBe(true);
     dispatch('loginclaim');
     expect(tabDot('miss')).toBe(false);

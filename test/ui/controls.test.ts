@@ -152,6 +152,7 @@ const commonDialogs = (): Shown[] => [
   inDialog('other tab notice', showOtherTabNotice),
   inDialog('login reward', () => dispatch('login')),
   inDialog('monster card', () => dispatch('bestm', 'rato')),
+  inDialog('merchant card', () => dispatch('mitem', '0')),
 ];
 
 /** A new game: the locked class pick, the screens behind it, then the first hero and the next recruit. */
@@ -201,6 +202,8 @@ function partyOfFour(): void {
   Object.assign(G, { eggs: 1, geggs: 1, pet: 'raposa', cos: ['capaReal', 'skSombra'] });
   G.pets = { raposa: { s: 1, l: 1, sh: 0 }, fenix: { s: 1, l: 10, sh: 2 }, slime: { s: 5, l: 50, sh: 0 } };
   veteran.cos = { capa: 'capaReal' };
+  // Two tiers of the pass reached, the first claimed.
+  G.pass = { s: seasonId(platform().clock.now()), xp: 1300, got: [1], gotP: [], prem: false };
 }
 
 /** Signed in to an account whose cloud copy could not be read, with a record a sign-in set aside. */
@@ -429,13 +432,12 @@ describe('the controls of every screen', () => {
     // Signed in, with a party, only the tabs whose feature is not built yet show no control at all.
     const silent = four.filter((s) => s.controls === 0).map((s) => s.screen);
     expect(silent).toEqual(NAV.filter((t) => !screenFor(t.key)).map((t) => `tab ${t.key}`));
-    // And every action has a control somewhere, but those of features still without a screen (the shop's
-    // purchase) and the older names of the sound switches.
+    // And every action has a control somewhere, but the older names of the sound switches.
     const reached = new Set(shown.flatMap((s) => s.names));
     expect(
       actionNames()
         .filter((n) => !reached.has(n))
         .sort(),
-    ).toEqual(['gem', 'tmus', 'tsfx']);
+    ).toEqual(['tmus', 'tsfx']);
   });
 });
