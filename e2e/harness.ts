@@ -146,6 +146,19 @@ export async function contextWithSave(
           return json;
         }
       };
+      // A stored party without titles already owns the ones every player is given in these days (the
+      // launch's and Christmas'), so their reveal stays out of the tests of other screens.
+      const withLaunchTitles = (json: string): string => {
+        try {
+          const record = JSON.parse(json);
+          if (!record || typeof record !== 'object' || record.tits || !Array.isArray(record.heroes))
+            return json;
+          record.tits = { pioneiro: 1, natal26: 1 };
+          return JSON.stringify(record);
+        } catch {
+          return json;
+        }
+      };
       // Count this page's own writes of the save, to tell which tab is playing.
       const setItem = Storage.prototype.setItem;
       const counted = window as unknown as { saveWrites: number };
@@ -156,7 +169,7 @@ export async function contextWithSave(
       };
       if (value !== null && !localStorage.getItem('seeded')) {
         localStorage.setItem('seeded', '1');
-        localStorage.setItem(key as string, claimed ? withLoginClaimed(value) : value);
+        localStorage.setItem(key as string, withLaunchTitles(claimed ? withLoginClaimed(value) : value));
       }
     },
     [SAVE_KEY, text, loginClaimed] as const,
