@@ -176,6 +176,15 @@ export function checkTitles(): boolean {
       changed = true;
     }
   }
+  // Titles an older save owns by their name are owned by their id.
+  for (const owned of Object.keys(G.tits ?? {})) {
+    const key = titKey(owned);
+    if (key !== owned && G.tits?.[key] !== 1) {
+      G.tits = { ...G.tits, [key]: 1 };
+      mbDirty();
+      changed = true;
+    }
+  }
   for (const a of ACH) if (G.ach[a.id] === 1 && giveTitle(achTitleId(a.id), true)) changed = true;
   const today = dayKey(now());
   for (const t of TITLES) {

@@ -98,9 +98,9 @@ describe('wearing a title', () => {
     expect(G.title).toBe('');
   });
 
-  it('converts a worn title stored by its name to the id at the next check', () => {
+  it('converts a worn and owned title stored by its name to the id at the next check', () => {
     goalGame(DEC);
-    G.tits = { dragoes: 1 };
+    G.tits = { 'Matador de Dragões': 1 };
     G.title = 'Matador de Dragões';
     checkTitles();
     expect(G.title).toBe('dragoes');
