@@ -68,6 +68,20 @@ export function frameShots(now: number): Shot[] {
     { name: 'shop-market', record, reach: sub('loja', 'lojatab', 'mkt') },
     { name: 'missions-titles', record, reach: sub('miss', 'misstab', 'tit') },
     {
+      // Five rebirths without their title: the check a few seconds in reveals "O Imortal".
+      name: 'title-reveal',
+      record: JSON.stringify({
+        ...JSON.parse(record),
+        tits: { pioneiro: 1, natal26: 1, cacador: 1 },
+        st: { ...JSON.parse(record).st, prest: 5 },
+      }),
+      reach: async (page) => {
+        await fight(5200)(page);
+        await page.locator('#modal.open h2', { hasText: 'Título Lendário!' }).waitFor();
+        await page.clock.runFor(1500);
+      },
+    },
+    {
       name: 'missions-titles-list',
       record,
       reach: sub('miss', 'misstab', 'tit', '#panel .tit-row:not(.owned)'),

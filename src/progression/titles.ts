@@ -118,15 +118,16 @@ export function giveTitle(id: string, silent = false): boolean {
     return true;
   }
   const limited = t.r === 'X';
-  const results: RichText[] = [[{ text: tag, bold: true, color: rarityColour(t) }]];
+  // One card: the title, and what it gives while worn.
+  const card: RichText = [{ text: tag, bold: true, color: rarityColour(t) }];
   const bonus = titleBonusText(t);
-  if (bonus) results.push([{ text: `${bonus} quando estiver usando`, color: '#9a8f80' }]);
+  if (bonus) card.push(' · ', { text: `${bonus} quando estiver usando`, color: '#9a94aa' });
   sound.play('legend');
   rewardHooks.reveal(
     limited ? 'Título LIMITADO!' : 'Título Lendário!',
     'crown',
     limited ? '#ff4ad8' : '#ffb020',
-    results,
+    [card],
     limited ? 6 : 4,
   );
   return true;

@@ -119,7 +119,7 @@ describe('earning titles', () => {
     expect(giveTitle('imortal')).toBe(false);
     stub(shell.modalOpen, () => true);
     giveTitle('dragoes');
-    expect(seen.revealed).toEqual(['Título Lendário!: «O Imortal» | +10% ouro quando estiver usando']);
+    expect(seen.revealed).toEqual(['Título Lendário!: «O Imortal» · +10% ouro quando estiver usando']);
     expect(seen.rarities).toEqual([4]);
     expect(seen.toasts).toEqual(['Novo título: «Matador de Dragões»']);
     expect(seen.sounds).toEqual(['legend']);
