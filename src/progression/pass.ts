@@ -9,7 +9,7 @@ import { newPass, SEASON0, SLEN, seasonId } from '../core/season';
 import { shell } from '../core/shell';
 import { sound } from '../core/sound';
 import { G, type PassRecord } from '../core/state';
-import { applyRew, joinLines, type Reward, rewIcon, titleHooks } from './reward';
+import { applyRewLines, joinLines, type Reward, rewIcon, titleHooks } from './reward';
 import { rewardHooks } from './rewardHooks';
 
 export const PTIER = 600;
@@ -125,7 +125,7 @@ export function passget(track: Track, tier: number): void {
   const p = passRoll();
   (track === 'p' ? p.gotP : p.got).push(tier);
   const reward = passReward(tier, track === 'p', p.s);
-  const results = applyRew(reward);
+  const results = applyRewLines(reward);
   const pic = rewIcon(reward);
   rewardHooks.reveal(`Passe: nível ${tier}`, pic.sym, pic.colour, [joinLines(results)], revealRarity(reward));
   shell.renderPanel();

@@ -5,7 +5,7 @@
  */
 
 import { type CosDef, cosDef, RAINBOW, RAINBOW_STAND_IN } from '../core/cosmetics';
-import type { RichPart, RichText } from '../core/dialog';
+import { plainText, type RichPart, type RichText } from '../core/dialog';
 import { fmt } from '../core/format';
 import { SLOTS } from '../core/itemTypes';
 import { keysNow } from '../core/keys';
@@ -125,8 +125,8 @@ const ORDER = [
   'cosR',
 ] as const satisfies readonly (keyof Reward)[];
 
-/** Grants every good of the reward in order; returns one result line per good. */
-export function applyRew(r: Reward): RichText[] {
+/** Grants every good of the reward in order; returns one result line per good, with its icon. */
+export function applyRewLines(r: Reward): RichText[] {
   const out: RichText[] = [];
   for (const key of ORDER) {
     const v = r[key];
@@ -136,6 +136,9 @@ export function applyRew(r: Reward): RichText[] {
   }
   return out;
 }
+
+/** Grants the reward; returns the result text, a line per good. */
+export const applyRew = (r: Reward): string => applyRewLines(r).map(plainText).join('\n');
 
 /** Result lines as one piece of rich text, a line break between them. */
 export const joinLines = (lines: readonly RichText[]): RichText =>

@@ -11,7 +11,7 @@ import { sound } from '../core/sound';
 import { NO_GEMS } from '../core/spend';
 import { G, type WheelRecord } from '../core/state';
 import { dayAfter, todayKeys } from './dayKeys';
-import { applyRew, joinLines, type Reward, rewIcon } from './reward';
+import { applyRewLines, joinLines, type Reward, rewIcon } from './reward';
 import { rewardHooks } from './rewardHooks';
 
 export interface WheelSegment {
@@ -106,7 +106,7 @@ export function spin(): void {
     // Another game loaded meanwhile is not paid for this one's spin.
     if (G !== game) return;
     const seg: WheelSegment = WHEEL[index] as WheelSegment;
-    const results = applyRew(seg.rew);
+    const results = applyRewLines(seg.rew);
     rewardHooks.passPoints(SPIN_PASS_POINTS);
     const pic = rewIcon(seg.rew);
     rewardHooks.reveal(`Roleta: ${seg.label}`, pic.sym, pic.colour, [joinLines(results)], revealRarity(seg));

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { COS_IDS, inRandomPool } from '../../src/core/cosmetics';
-import { plainText } from '../../src/core/dialog';
 import { fmt } from '../../src/core/format';
 import { goldKill } from '../../src/core/multipliers';
 import { G } from '../../src/core/state';
 import { rewardLevel } from '../../src/progression/goalLevel';
-import { applyRew, type Reward, rewDesc, rewIcon } from '../../src/progression/reward';
+import { applyRew, applyRewLines, type Reward, rewDesc, rewIcon } from '../../src/progression/reward';
 import { scriptRandom } from '../helpers';
 import { goalGame } from './goalKit';
 
 const NOW = Date.UTC(2026, 11, 10, 12);
-const texts = (r: Reward): string[] => applyRew(r).map(plainText);
+const texts = (r: Reward): string[] => applyRew(r).split('\n');
 
 describe('granting a reward', () => {
   it('grants every good in order and says what each gave', () => {
@@ -32,7 +31,7 @@ describe('granting a reward', () => {
   it('puts a chest item of at least its rarity in the bag without a word', () => {
     const { seen } = goalGame(NOW);
     const loot = G.st.loot;
-    expect(applyRew({ chest: 4 })).toHaveLength(1);
+    expect(applyRewLines({ chest: 4 })).toHaveLength(1);
     expect(G.inv).toHaveLength(1);
     expect(G.inv[0]?.r).toBeGreaterThanOrEqual(4);
     expect(G.st.loot).toBe(loot + 1);
@@ -53,7 +52,7 @@ describe('granting a reward', () => {
     G.cos = pool.slice(1);
     G.gems = 0;
     scriptRandom([0]);
-    applyRew({ cosR: 1 });
+    applyRewLines({ cosR: 1 });
     expect(G.cos).toContain(pool[0]);
     expect(texts({ cosR: 1 })).toEqual(['+10 gemas']);
     expect(G.gems).toBe(10);
