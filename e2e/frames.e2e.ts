@@ -102,7 +102,13 @@ describe('the map, shop and missions frames in a browser', () => {
     await page.locator('#nav [data-act="tab"][data-val="mapa"]').click();
     await panel.locator('[data-act="maptab"][data-val="farm"]').click();
     expect(await panel.locator('[data-act="fzall"]').textContent()).toContain('Colher tudo (1)');
-    expect(await panel.locator('.fz-plot').nth(1).locator('img[alt="💧"]').count()).toBe(1);
+    const mandra = panel.locator('.fz-plot').nth(1);
+    expect(await mandra.locator('img[alt="💧"]').count()).toBe(1);
+    // While shown, the farm brings its times up to date on its own.
+    expect(await mandra.textContent()).toContain('18h12');
+    // Rebuilt at most 20 s ago: between 100 and 122 s went by.
+    await page.clock.runFor(120_000);
+    expect(await mandra.textContent()).toMatch(/18h1[01]/);
     await panel.locator('[data-act="fzharv"][data-val="0"]').click();
     await expect
       .poll(() => page.locator('#toasts .toast').last().textContent())
