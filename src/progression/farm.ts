@@ -2,7 +2,7 @@
  * The farm: plots that grow crops on the wall clock, also while the game is closed, watering, harvests and
  * seeds. A clock set back never changes how far a crop has grown: the plots' start times move back with it.
  */
-import { CROP_IDS, CROPS, type CropId, FZEXP, FZMAX, FZSTART, isCropId } from '../core/crops';
+import { CROPS, type CropId, FZEXP, FZMAX, FZSTART, isCropId } from '../core/crops';
 import type { RichText } from '../core/dialog';
 import { gainXp } from '../core/experience';
 import { fmt } from '../core/format';
@@ -290,5 +290,3 @@ export function fzexp(): void {
 }
 
 export const ripeCount = (t = now()): number => fzState(t).p.filter((p) => isRipe(p, t)).length;
-
-export const cropIds = (): readonly CropId[] => CROP_IDS;
