@@ -146,6 +146,19 @@ export async function contextWithSave(
           return json;
         }
       };
+      // Unless the text must stay as written, a stored party without titles already owns the ones every player is given in these days (the
+      // launch's and Christmas'), so their reveal stays out of the tests of other screens.
+      const withLaunchTitles = (json: string): string => {
+        try {
+          const record = JSON.parse(json);
+          if (!record || typeof record !== 'object' || record.tits || !Array.isArray(record.heroes))
+            return json;
+          record.tits = { pioneiro: 1, natal26: 1 };
+          return JSON.stringify(record);
+        } catch {
+          return json;
+        }
+      };
       // Count this page's own writes of the save, to tell which tab is playing.
       const setItem = Storage.prototype.setItem;
       const counted = window as unknown as { saveWrites: number };
@@ -156,7 +169,7 @@ export async function contextWithSave(
       };
       if (value !== null && !localStorage.getItem('seeded')) {
         localStorage.setItem('seeded', '1');
-        localStorage.setItem(key as string, claimed ? withLoginClaimed(value) : value);
+        localStorage.setItem(key as string, claimed ? withLaunchTitles(withLoginClaimed(value)) : value);
       }
     },
     [SAVE_KEY, text, loginClaimed] as const,
@@ -167,3 +180,16 @@ export async function contextWithSave(
 export const stored = (page: Page, key = SAVE_KEY) => page.evaluate((k) => localStorage.getItem(k), key);
 export const saveWrites = (page: Page) =>
   page.evaluate(() => (window as unknown as { saveWrites: number }).saveWrites);
+
+/**
+ * Takes every title reveal that comes up on `page` out of the way, as a player would tap "Pegar!": a new
+ * game in the launch weeks earns its first titles a few seconds in, over whatever the test does then.
+ */
+export async function takeTitleReveals(page: Page): Promise<void> {
+  const reveal = page
+    .locator('#modal.open')
+    .filter({ has: page.locator('h2', { hasText: /^Título (LIMITADO|Lendário)!$/ }) });
+  await page.addLocatorHandler(reveal, async () => {
+    await reveal.getByRole('button', { name: 'Pegar!' }).click();
+  });
+}

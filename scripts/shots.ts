@@ -15,6 +15,7 @@ import { SAVE_KEY } from '../src/core/save';
 import { biomeShots } from './biomeShots';
 import { findChromium } from './chromium.mjs';
 import { econShots } from './econShots';
+import { frameShots } from './frameShots';
 import { heroShots } from './heroShots';
 import { lookShots } from './lookShots';
 import { launchChromium } from './scriptPage';
@@ -76,6 +77,7 @@ const SHOTS: readonly Shot[] = [
   ...biomeShots(NOW),
   ...lookShots(NOW),
   ...econShots(NOW),
+  ...frameShots(NOW),
 ];
 
 /** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */

@@ -10,12 +10,15 @@ import { onlineFeature } from '../online/feature';
 import { guildFeature } from '../online/guildFeature';
 import { guildWarFeature } from '../online/guildWarFeature';
 import { socialFeature } from '../online/socialFeature';
+import { titleLinkFeature } from '../online/titleLink';
 import { worldBossOnlineFeature } from '../online/worldBoss';
 import { teamLook } from '../progression/arenaTeam';
 import { economyFeature } from '../progression/economyFeature';
+import { farmFeature } from '../progression/farmFeature';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
 import { petsFeature } from '../progression/petsFeature';
+import { titlesFeature } from '../progression/titlesFeature';
 import { worldBossFeature } from '../progression/worldBossFeature';
 import { heroLook } from '../sprites/heroLook';
 import { startGame } from './boot';
@@ -40,8 +43,11 @@ export const GAME_FEATURES: readonly Feature[] = [
   progressionFeature,
   goalsFeature,
   petsFeature,
+  titlesFeature,
+  farmFeature,
   economyFeature,
   onlineFeature,
+  titleLinkFeature,
   socialFeature,
   worldBossFeature,
   worldBossOnlineFeature,

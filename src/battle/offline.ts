@@ -4,6 +4,7 @@ import { gainXp } from '../core/experience';
 import { counted, fmt } from '../core/format';
 import { waveLevel } from '../core/formulas';
 import { goldKill, xpKill } from '../core/multipliers';
+import { COUNT_MAX } from '../core/schema';
 import { shell } from '../core/shell';
 import { G } from '../core/state';
 import { offlineDrop } from '../equipment/offlineDrop';
@@ -51,7 +52,8 @@ export function offlineReward(sec: number): OfflineReport | null {
   if (!report) return null;
   G.gold += report.gold;
   G.st.goldT += report.gold;
-  G.st.kills += Math.floor(report.kills);
+  // A counter at its top would leave its range by more than one kill at once.
+  G.st.kills = Math.min(COUNT_MAX, G.st.kills + Math.floor(report.kills));
   for (const hero of G.heroes) gainXp(hero, report.xp);
   for (let i = 0; i < report.drops; i++) offlineDrop(report.level);
   const h = Math.floor(report.seconds / 3600);

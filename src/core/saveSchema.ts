@@ -39,7 +39,7 @@ import {
   whole,
 } from './schema';
 import { now } from './seams';
-import type { GameState, LifetimeStats, Options, UpgradeKey } from './state';
+import type { FarmPlot, GameState, LifetimeStats, Options, UpgradeKey } from './state';
 import { reserveUid, uid } from './uid';
 import { UPGRADES, type UpgradeDef } from './upgrades';
 
@@ -127,6 +127,15 @@ const upgrades = () =>
 const anyJson = () => free(() => null);
 
 /** A pet's stars, level and shards; the level is held to the stars' cap once every field is in range. */
+const plotShape = once(() => shape<FarmPlot>({ c: text(20), t0: time(), w: flag() }));
+/** A plot that cannot be read becomes an empty one rather than leaving the list, so no plot goes missing. */
+const farmPlot = (): Rule<FarmPlot | null> => ({
+  is: () => true,
+  fix: (raw, at, check) =>
+    isRecord(raw) && typeof raw.c === 'string' && raw.c !== '' ? plotShape().fix(raw, at, check) : null,
+  fallback: () => null,
+});
+
 const petRule = () =>
   shape<PetRecord>({
     s: whole(1, MAX_PET_STARS, 1),
@@ -235,7 +244,7 @@ const recordShape = once(() =>
     ),
     dmSeen: optional(mapOf(time())),
     farmN: optional(count()),
-    fz: optional(shape({ p: listOf(anyJson(), 20), sd: mapOf(count()) })),
+    fz: optional(shape({ p: listOf(farmPlot(), 20), sd: mapOf(count()), ts: optional(time()) })),
     gbuf: optional(mapOf(count())),
     gpt: optional(count()),
     gptd: optional(shape({ d: dayKey(), n: count() })),

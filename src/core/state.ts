@@ -181,7 +181,7 @@ export interface GameState {
   ar?: ArenaRecord;
   dmSeen?: Record<string, number>;
   farmN?: number;
-  fz?: { p: unknown[]; sd: Record<string, number>; [k: string]: unknown };
+  fz?: FarmRecord;
   gbuf?: Record<string, number>;
   gpt?: number;
   gptd?: { d: string; n: number };
@@ -191,6 +191,24 @@ export interface GameState {
   s1r?: number;
   tits?: Record<string, number>;
   wb?: WorldBossRecord;
+}
+
+/** One farm plot growing a crop; an empty plot is null. */
+export interface FarmPlot {
+  c: string;
+  /** Wall-clock ms the crop counts its growth from. */
+  t0: number;
+  /** 1 once watered. */
+  w: number;
+}
+
+export interface FarmRecord {
+  p: (FarmPlot | null)[];
+  /** Seeds by crop id. */
+  sd: Record<string, number>;
+  /** The latest wall-clock ms the farm has seen, so a clock set back can be told apart. */
+  ts?: number;
+  [k: string]: unknown;
 }
 
 /** A new game with every default of the record's schema; `last` and `keyT` are the current time. */

@@ -45,18 +45,3 @@ export function achclaim(id: string): void {
   shell.renderPanel();
   save();
 }
-
-/** The name of a title an achievement gives; null for another title. */
-export function achTitleName(titleId: string): string | null {
-  return ACH.find((a) => achTitleId(a.id) === titleId)?.t ?? null;
-}
-
-/** Wears an owned title. */
-export function wearTitle(titleId: string): void {
-  if (G.tits?.[titleId] !== 1 || G.title === titleId) return;
-  G.title = titleId;
-  mbDirty();
-  rewardHooks.publishProfile();
-  shell.renderPanel();
-  save();
-}

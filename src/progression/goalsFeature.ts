@@ -1,14 +1,13 @@
 /** Daily and long-term goals: the kill hook, quests, the login streak, events and achievements. */
 import { enemyKilled } from '../battle/events';
-import { type ActionTable, act, anyText, mapped, oneOf, withValue } from '../core/actions';
+import { type ActionTable, act, oneOf, withValue } from '../core/actions';
 import { bonus } from '../core/bonus';
 import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
 import { provide } from '../core/ports';
 import { startPorts } from '../core/startPorts';
-import { G } from '../core/state';
 import { statusDue } from '../core/ticks';
-import { achclaim, wearTitle } from './achievements';
+import { achclaim } from './achievements';
 import { evclaim, eventProgress } from './eventTasks';
 import { dayRoll, ensureGoals, missDot } from './goals';
 import { ACH, EVENT_TASKS } from './goalTables';
@@ -28,10 +27,6 @@ const goalActions: ActionTable = {
   qclaim: withValue(oneOf(QUEST_SLOTS), qclaim),
   evclaim: withValue(oneOf([...EVENT_TASKS.map((t) => t.k), 'all']), evclaim),
   achclaim: withValue(oneOf(ACH.map((a) => a.id)), achclaim),
-  title: withValue(
-    mapped(anyText, (id) => (G.tits?.[id] === 1 ? id : undefined)),
-    wearTitle,
-  ),
 };
 
 export const goalsFeature: Feature = {

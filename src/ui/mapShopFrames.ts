@@ -1,33 +1,48 @@
 /**
- * The map ("AVENTURA") and shop ("LOJA") tabs: a sub-tab bar over the chosen sub-screen. They hold the
- * sub-screens built so far; a sub-tab chosen before its screen exists falls back to the first one.
+ * The map ("AVENTURA") and shop ("LOJA") tabs: a sub-tab bar over the chosen sub-screen; a sub-tab key
+ * that names no sub-screen falls back to the first one.
  */
 import { html } from 'lit-html';
 import { type ActionTable, oneOf, withValue } from '../core/actions';
 import { arenaHTML } from './arenaScreen';
 import { bestiaryScreen } from './bestiaryScreen';
 import { dungeonsScreen, towerScreen } from './challengeScreens';
+import { farmHTML } from './farmScreen';
 import { box, renderPanel } from './panel';
+import { regionsScreen } from './regionScreen';
 import { shopRunes } from './runeScreen';
 import { shopGems, shopMerch } from './shopScreens';
 import { type Subtab, subtabs } from './subtabs';
 import { view } from './view';
 import { wbHTML } from './worldBossScreen';
+import './frames.css';
 
 interface SubScreen extends Subtab {
   content: () => unknown;
 }
 
+/** What a sub-screen of the online features shows until they are there. */
+const needsOnline = (heading: string, text: string) => () =>
+  box(heading, html`<p class="online-need">${text}</p>`);
+
+const marketScreen = needsOnline(
+  'MERCADO',
+  'O Mercado precisa da conta online. Entre na sua conta em Configurações.',
+);
+
 export const MAP_SUBS = [
+  { key: 'reg', label: 'Regiões', icon: 'map', colour: '#e8d8b0', content: regionsScreen },
   { key: 'dun', label: 'Masmorras', icon: 'key', colour: '#e8b030', content: dungeonsScreen },
   { key: 'tw', label: 'Torre', icon: 'up', colour: '#4ab0ff', content: towerScreen },
   { key: 'best', label: 'Bestiário', icon: 'skull', colour: '#e8e0d0', content: bestiaryScreen },
   { key: 'arena', label: 'Arena', icon: 'swords', colour: '#e2443c', content: arenaHTML },
   { key: 'wb', label: 'Mundo', icon: 'crown', colour: '#c84aff', content: wbHTML },
+  { key: 'farm', label: 'Fazenda', icon: 'leaf', colour: '#5cd65c', content: farmHTML },
 ] as const satisfies readonly SubScreen[];
 
 export const SHOP_SUBS = [
   { key: 'merc', label: 'Viajante', icon: 'bag', colour: '#b8843a', content: shopMerch },
+  { key: 'mkt', label: 'Mercado', icon: 'coin', colour: '#ffd34a', content: marketScreen },
   { key: 'gem', label: 'Gemas', icon: 'gem', colour: '#3a8aff', content: shopGems },
   { key: 'runa', label: 'Runas', icon: 'rune', colour: '#a35cff', content: shopRunes },
 ] as const satisfies readonly SubScreen[];
@@ -37,7 +52,7 @@ const chosen = (subs: readonly SubScreen[], key: string): SubScreen =>
 
 function frame(title: string, subs: readonly SubScreen[], key: string, action: string) {
   const sub = chosen(subs, key);
-  return html`${box(title, subtabs(sub.key, action, subs))}${sub.content()}`;
+  return html`${box(title, subtabs(sub.key, action, subs, 'wrap'))}${sub.content()}`;
 }
 
 /** The map's sub-screen that is shown now. */

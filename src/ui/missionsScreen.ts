@@ -1,12 +1,12 @@
 /**
- * The missions tab ("MISSÕES"): the login row, the sub-tabs of the goals built so far and a chronicle of
- * lifetime totals. Its sub-screens: daily and weekly quests, the weekend event and the achievements.
+ * The missions tab ("MISSÕES"): the login row, the goals' sub-tabs and a chronicle of lifetime totals. Its
+ * sub-screens: daily and weekly quests, the weekend event, the achievements and the titles.
  */
 import { html } from 'lit-html';
 import { type ActionTable, oneOf, withValue } from '../core/actions';
 import { fmt } from '../core/format';
 import { G } from '../core/state';
-import { achClaimed, achFulfilled, achTitleName } from '../progression/achievements';
+import { achClaimed, achFulfilled } from '../progression/achievements';
 import { taskClaimed, taskProgress } from '../progression/eventTasks';
 import { type DailyQuest, dailies, type WeeklyQuest, weeklies } from '../progression/goalRecords';
 import { ACH, achTitleId, EVENT_TASKS, EVENTS, QUEST_TYPES } from '../progression/goalTables';
@@ -17,7 +17,9 @@ import { icon } from '../sprites/icons';
 import { box, renderPanel } from './panel';
 import { missPass } from './passScreen';
 import { type Subtab, subtabs } from './subtabs';
+import { missTit, titleHTML } from './titleScreen';
 import { view } from './view';
+import './frames.css';
 import { missWheel } from './wheelScreen';
 import './goals.css';
 
@@ -112,8 +114,7 @@ function achButton(a: (typeof ACH)[number]) {
 }
 
 function achScreen() {
-  const worn = achTitleName(G.title);
-  return html`<p>Título: <b class="gold">${worn ?? (G.title || '—')}</b> <span class="muted">(todos em Missões › Títulos)</span></p>
+  return html`<p>Título: ${G.title ? titleHTML(G.title, false) : '—'} <span class="muted">(todos em Missões › Títulos)</span></p>
     ${ACH.map((a) => {
       // The crown's own gold is tinted by the row's state: gold claimed, green ready, grey not yet.
       const [colour, state] = achClaimed(a)
@@ -138,6 +139,7 @@ export const MISS_SUBS = [
   { key: 'roda', label: 'Roleta', icon: 'sun', colour: '#ffd34a', content: missWheel },
   { key: 'ev', label: 'Evento', icon: 'star', colour: '#ffd34a', content: eventScreen },
   { key: 'ach', label: 'Feitos', icon: 'crown', colour: '#ffd34a', content: achScreen },
+  { key: 'tit', label: 'Títulos', icon: 'crown', colour: '#ff4ad8', content: missTit },
 ] as const satisfies readonly SubScreen[];
 
 const chosen = (key: string): SubScreen => MISS_SUBS.find((s) => s.key === key) ?? MISS_SUBS[0];
@@ -172,7 +174,7 @@ function chronicle() {
 export function tabMiss() {
   questRoll();
   const sub = chosen(view.missSub);
-  return html`${box('MISSÕES', html`${loginRow()}${subtabs(sub.key, 'misstab', MISS_SUBS)}${sub.content()}`)}
+  return html`${box('MISSÕES', html`${loginRow()}${subtabs(sub.key, 'misstab', MISS_SUBS, 'wrap')}${sub.content()}`)}
     ${chronicle()}`;
 }
 

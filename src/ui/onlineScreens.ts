@@ -7,6 +7,7 @@ import { net, online } from '../online/state';
 import { bigLogo } from './logo';
 import { modal } from './modal';
 import { subtabs } from './subtabs';
+import { titleHTML } from './titleScreen';
 
 export const LOGIN_OWNER = 'login';
 export const ERR_MAX = 200;
@@ -81,7 +82,7 @@ export function accountRow() {
       ? nothing
       : net.ok
         ? html`<div class="account-row">
-            <div><b>${G.nick}</b>${gmBadge()}<br /><span class="muted">${net.email} · salvo na nuvem</span></div>
+            <div><b>${G.nick}</b>${gmBadge()} ${titleHTML(G.title)}<br /><span class="muted">${net.email} · salvo na nuvem</span></div>
             <button class="btn danger sm" data-act="logout">Sair</button>
           </div>`
         : html`<div class="account-row">

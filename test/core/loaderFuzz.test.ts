@@ -50,7 +50,11 @@ function bases(): GameState[] {
   const late = lateGameRecord(NOW);
   late.pass = { s: 1, xp: 300, got: [1, 2], gotP: [], prem: false };
   late.wb = { d: '2026-12-20', n: 1, wk: '2026-W51', wt: 5e6, best: 3e6, cl: '' };
-  late.fz = { p: [{}, {}, {}, {}], sd: { lotus: 1, fenix: 1 } };
+  late.fz = {
+    p: [{ c: 'trigo', t0: NOW - 1000, w: 1 }, null, null, null],
+    sd: { lotus: 1, fenix: 1 },
+    ts: NOW,
+  };
   late.rs = { s: 1, sw: 4, prev: { s: 0, sa: 1, sw: 2, pw: 3 } };
   late.tits = { novato: 1 };
   late.dmSeen = { abc: NOW - 1000 };

@@ -12,6 +12,7 @@ import { G } from '../../src/core/state';
 import { cosText, giveCos } from '../../src/progression/cosmetics';
 import { goalHooks } from '../../src/progression/goalHooks';
 import { rewardHooks } from '../../src/progression/rewardHooks';
+import { titleHooks } from '../../src/progression/titles';
 import { lateGameRecord } from '../core/lateGame';
 import { watchScreen } from '../equipment/screenWatch';
 import { makeHero } from '../fixtures';
@@ -136,6 +137,8 @@ describe('goal skins', () => {
       rewardHooks.reveal,
       (title, sym, _c, results, rarity) => void reveals.push([title, sym, results, rarity]),
     );
+    // The titles this late game has earned would be revealed too; only the skins are watched here.
+    stub(titleHooks.accountUndecided, () => true);
     startGame();
     control.advance(4999);
     expect(G.cos).toEqual([]);

@@ -101,14 +101,14 @@ describe('a dungeon run', () => {
     );
     dispatch('dun', 'abismo');
     for (let i = 0; i < 5; i++) clearWave();
-    // A golden egg, an ancient item and an egg.
+    // A farm seed, a golden egg, an ancient item and an egg.
     constantRandom(0.01);
     clearWave();
     expect(shown).toEqual([
       'Abismo Antigo: dificuldade 5 vencida!',
-      ['Ovo Dourado!', '+12 gemas', G.inv[0]?.n, 'Ovo de Pet'],
+      [expect.stringMatching(/^Sementes: 1× /), 'Ovo Dourado!', '+12 gemas', G.inv[0]?.n, 'Ovo de Pet'],
       6,
-      [4, 2, 6, 2],
+      [2, 4, 2, 6, 2],
     ]);
   });
 

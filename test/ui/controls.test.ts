@@ -27,7 +27,7 @@ import { SLOTS } from '../../src/core/itemTypes';
 import { BACKUP_KEYS } from '../../src/core/keep/keys';
 import { summarise } from '../../src/core/keep/summary';
 import { screenFor } from '../../src/core/screens';
-import { platform } from '../../src/core/seams';
+import { now, platform } from '../../src/core/seams';
 import { seasonId } from '../../src/core/season';
 import { shell } from '../../src/core/shell';
 import { heroSkills } from '../../src/core/skillRules';
@@ -355,6 +355,7 @@ function party(): Shown[] {
   shown.push(inDialog('offline reward', () => offlineReward(3600)));
   shown.push(...challengeDialogs());
   shown.push(...goalScreens());
+  shown.push(farmWithCrops());
   G.maxStage = 150;
   shown.push(inDialog('rebirth question', () => dispatch('prestige')));
   shown.push(inDialog('recruit pick', () => shell.openClassPick(false)));
@@ -370,6 +371,18 @@ function goalScreens(): Shown[] {
   return MISS_SUBS.map((sub) =>
     onPanel(`missions ${sub.key} on a Friday`, () => dispatch('misstab', sub.key)),
   );
+}
+
+/** The farm with one crop growing and one ripe. */
+function farmWithCrops(): Shown {
+  dispatch('tab', 'mapa');
+  const t = now();
+  G.fz = {
+    p: [{ c: 'trigo', t0: t, w: 0 }, { c: 'trigo', t0: t - 3_600_000, w: 0 }, null, null],
+    sd: {},
+    ts: t,
+  };
+  return onPanel('farm with crops', () => dispatch('maptab', 'farm'));
 }
 
 /** The reports that end a tower climb and a lost dungeon, and the reveal of a dungeon won. */
@@ -463,14 +476,14 @@ describe('the controls of every screen', () => {
     // Signed in, with a party, only the tabs whose feature is not built yet show no control at all.
     const silent = four.filter((s) => s.controls === 0).map((s) => s.screen);
     expect(silent).toEqual(NAV.filter((t) => !screenFor(t.key)).map((t) => `tab ${t.key}`));
-    // And every action has a control somewhere, but those of features still without a screen (the map's
-    // travel), the older names of the sound switches, the arena fight by hand that no arena control offers,
-    // and the way back to the arena that only its fight's result dialog shows.
+    // And every action has a control somewhere, but the older names of the sound switches, the arena fight by
+    // hand that no arena control offers, and the way back to the arena that only its fight's result dialog
+    // shows.
     const reached = new Set(shown.flatMap((s) => s.names));
     expect(
       actionNames()
         .filter((n) => !reached.has(n))
         .sort(),
-    ).toEqual(['arena', 'arman', 'tmus', 'travel', 'tsfx']);
+    ).toEqual(['arena', 'arman', 'tmus', 'tsfx']);
   }, 30_000);
 });
