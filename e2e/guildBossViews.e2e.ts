@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useGameServer } from './gameServer';
-import { newGamePage, SAVE_KEY, storedHero, useBrowser } from './harness';
+import { newGamePage, SAVE_KEY, storedHero, takeTitleReveals, useBrowser } from './harness';
 
 const SHOTS = process.env.KARVESSA_SHOTS ?? '';
 /** Monday 21 December 2026 in São Paulo, between the morning and the noon windows. */
@@ -60,6 +60,7 @@ describe.each([
       [SAVE_KEY, JSON.stringify(record)] as const,
     );
     const { page, errors } = await newGamePage(context, server().url);
+    await takeTitleReveals(page);
     await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
     await page.fill('#login-nick', 'Ana');
     await page.fill('#login-email', `ana-${size}@example.com`);
@@ -132,7 +133,8 @@ describe.each([
     for (let y = 0.62; y <= 0.95 && !card; y += 0.06)
       for (let x = 0.05; x <= 0.95 && !card; x += 0.03) {
         await page.mouse.click(box.x + x * box.width, box.y + y * box.height);
-        card = await modal(page).isVisible();
+        // A title won meanwhile may open its own dialog: only the player's card counts.
+        card = (await modal(page).isVisible()) && ((await modal(page).textContent()) ?? '').includes('Ana');
       }
     expect(card).toBe(true);
     expect(await modal(page).textContent()).toContain('Ana');
