@@ -7,6 +7,7 @@ import { type ActionTable, oneOf, withValue } from '../core/actions';
 import { arenaHTML } from './arenaScreen';
 import { bestiaryScreen } from './bestiaryScreen';
 import { dungeonsScreen, towerScreen } from './challengeScreens';
+import { mktHTML } from './marketScreen';
 import { box, renderPanel } from './panel';
 import { shopRunes } from './runeScreen';
 import { type Subtab, subtabs } from './subtabs';
@@ -26,6 +27,7 @@ export const MAP_SUBS = [
 ] as const satisfies readonly SubScreen[];
 
 export const SHOP_SUBS = [
+  { key: 'mkt', label: 'Mercado', icon: 'coin', colour: '#ffd34a', content: mktHTML },
   { key: 'runa', label: 'Runas', icon: 'rune', colour: '#a35cff', content: shopRunes },
 ] as const satisfies readonly SubScreen[];
 
