@@ -30,7 +30,7 @@ import {
 } from './marketRules';
 import { onlinePorts } from './ports';
 import { net } from './state';
-import type { CloudStore, DocRef } from './store/cloudStore';
+import { type CloudStore, type DocRef, failureText } from './store/cloudStore';
 
 export interface MarketState {
   /** Other sellers' listings on offer, newest first. */
@@ -118,7 +118,7 @@ export async function mktLoad(force: boolean): Promise<void> {
     const newest = await db.collection('market').orderBy('ts', 'desc').limit(MK_READ).get();
     const own = await db.collection('market').where('s', '==', uid).get();
     // Another account signed in while the lists were on their way: they are not this player's.
-    if (mkt.uid === uid) {
+    if (net.uid === uid) {
       const clean = (docs: typeof own) =>
         docs.map((d) => cleanListing(d.id, d.data)).filter((l): l is MarketListing => l !== null);
       mkt.list = clean(newest).filter((l) => l.s !== uid && !mktExpired(l, t));
@@ -126,18 +126,11 @@ export async function mktLoad(force: boolean): Promise<void> {
       mkt.err = '';
     }
   } catch (err) {
-    if (mkt.uid === uid) mkt.err = errText(err);
+    if (net.uid === uid) mkt.err = failureText(err);
   } finally {
     mkt.busy = false;
   }
   rebuildIfShown();
-}
-
-function errText(err: unknown): string {
-  const e = err as { code?: unknown; message?: unknown } | null;
-  if (typeof e?.code === 'string' && e.code) return e.code;
-  if (typeof e?.message === 'string' && e.message) return e.message;
-  return String(err);
 }
 
 /** The first step of listing: with five listings already, says so; true when the price dialog may open. */

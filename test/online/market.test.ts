@@ -8,7 +8,9 @@ import { shell } from '../../src/core/shell';
 import { G } from '../../src/core/state';
 import {
   mkt,
+  mktBuy,
   mktCancel,
+  mktCanSell,
   mktLoad,
   mktSales,
   mktSell,
@@ -17,6 +19,7 @@ import {
 } from '../../src/online/market';
 import { type MarketListing, MKMIN, saleGems, shownListings } from '../../src/online/marketRules';
 import { net } from '../../src/online/state';
+import { rewardHooks } from '../../src/progression/rewardHooks';
 import { makeItem } from '../fixtures';
 import { stub, usePlatform } from '../helpers';
 import { type MemoryStore, memoryStore } from './memoryStore';
@@ -158,6 +161,63 @@ describe('the lists', () => {
   it('shows at most 60 rows', () => {
     const many = Array.from({ length: 70 }, (_, i) => row(`m${i}`, 'arma', 2, 5));
     expect(shownListings(many, 'all', 0, 'new')).toHaveLength(60);
+  });
+});
+
+describe('buying', () => {
+  async function offered(p = 99) {
+    store.docs.set('market/x1', listingDoc('bia', p, NOW - 60_000, { n: 'Machado Rubro', en: 3 }));
+    await mktLoad(true);
+  }
+
+  it('pays the stored price, takes the item in and leaves the sale for the seller', async () => {
+    const reveals: string[] = [];
+    stub(rewardHooks.reveal, (title, _i, _c, lines) => void reveals.push(title, ...lines.map(plainText)));
+    await offered();
+    G.gems = 150;
+    const loot = G.st.loot;
+    expect(await mktBuy('x1')).toBe(true);
+    expect([G.gems, G.inv.map((it) => it.n), G.st.loot - loot]).toEqual([51, ['Machado Rubro'], 1]);
+    expect(reveals).toEqual(['Compra no Mercado', 'Machado Rubro +3']);
+    expect(store.docs.has('market/x1')).toBe(false);
+    expect(store.docs.get('sales/x1')).toMatchObject({ to: 'bia', g: 89, n: 'Machado Rubro', by: 'Ana' });
+  });
+
+  it.each([
+    { case: 'short of gems', gems: 98, bag: 50, gone: false, toast: 'Gemas insuficientes.' },
+    { case: 'a full bag', gems: 99, bag: 0, gone: false, toast: 'Bolsa cheia!' },
+    {
+      case: 'a listing bought meanwhile',
+      gems: 99,
+      bag: 50,
+      gone: true,
+      toast: 'Alguém comprou antes de você!',
+    },
+  ])('refuses with $case and pays nothing', async ({ gems, bag, gone, toast }) => {
+    await offered();
+    Object.assign(G, { gems, bag });
+    if (gone) store.docs.delete('market/x1');
+    expect(await mktBuy('x1')).toBe(false);
+    expect([toasts, G.gems, G.inv]).toEqual([[toast], gems, []]);
+    expect([...store.docs.keys()].some((k) => k.startsWith('sales/'))).toBe(false);
+  });
+
+  it('keeps a banned player out of the market, but not a muted one', async () => {
+    const item = makeItem({ r: 2 });
+    G.inv = [item];
+    net.ban = { type: 'ban', until: NOW + DAY };
+    expect(mktCanSell(item.id)).toBe(false);
+    net.ban = { type: 'mute', until: NOW + DAY };
+    expect(mktCanSell(item.id)).toBe(true);
+    // Common and uncommon items stay out.
+    G.inv = [makeItem({ r: 1 })];
+    expect(mktCanSell(G.inv[0]?.id ?? 0)).toBe(false);
+  });
+
+  it('shows why the lists could not be read', async () => {
+    store.fail(true);
+    await mktLoad(true);
+    expect(mkt.err).toBe('unavailable');
   });
 });
 
