@@ -1,6 +1,6 @@
 /**
  * The market's numbers and the pure steps over listings: prices, the fee, what a loaded document becomes
- * and which listings a filter shows. The store's own rules read the price table from here too.
+ * and which listings a filter shows.
  */
 import type { Item, SlotKey } from '../core/item';
 import { sanItem, snum, sstr } from './clean';
