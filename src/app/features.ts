@@ -9,6 +9,7 @@ import { arenaFeature } from '../online/arenaFeature';
 import { onlineFeature } from '../online/feature';
 import { guildFeature } from '../online/guildFeature';
 import { guildWarFeature } from '../online/guildWarFeature';
+import { marketFeature } from '../online/marketFeature';
 import { socialFeature } from '../online/socialFeature';
 import { titleLinkFeature } from '../online/titleLink';
 import { worldBossOnlineFeature } from '../online/worldBoss';
@@ -54,4 +55,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   guildFeature,
   arenaFeature,
   guildWarFeature,
+  marketFeature,
 ];

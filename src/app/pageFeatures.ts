@@ -12,6 +12,7 @@ import { guildWarScreenFeature } from '../ui/guildWarScreen';
 import { heroesFeature } from '../ui/heroesFeature';
 import { keepPageFeature } from '../ui/keepFeature';
 import { manualControlsFeature } from '../ui/manualControls';
+import { marketScreenFeature } from '../ui/marketScreen';
 import { onlinePageFeature } from '../ui/onlinePage';
 import { petScreensFeature } from '../ui/petScreens';
 import { progressionScreensFeature } from '../ui/progressionScreens';
@@ -40,4 +41,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   guildPageFeature,
   arenaScreenFeature,
   guildWarScreenFeature,
+  marketScreenFeature,
 ];

@@ -16,6 +16,7 @@ import { enhCost, starCost } from '../equipment/forgeRules';
 import { ENH_MAX, REROLLS, STAR_FROM_RARITY, STAR_MAX, STONE_GEM_PRICE } from '../equipment/forgeTables';
 import { itemPow, salvVal, sellVal } from '../equipment/itemValue';
 import { canStar, stones } from '../equipment/stars';
+import { mktCanSell } from '../online/market';
 import { inlineIcon } from './inlineIcon';
 import { statLines } from './itemStats';
 import { closeM, modal, modalOwner } from './modal';
@@ -112,6 +113,7 @@ function bagButtons(item: Item) {
     <div class="buttons">
       ${button(html`Vender ${inlineIcon('coin')}${fmt(sellVal(item))}`, 'sell', String(item.id), true, 'gold')}
       ${button(html`Desmontar ${inlineIcon('shard')}${fmt(salvVal(item))}`, 'salv', String(item.id))}
+      ${mktCanSell(item.id) ? button('Anunciar no Mercado', 'mksell', String(item.id), true, 'blue') : nothing}
     </div>`;
 }
 

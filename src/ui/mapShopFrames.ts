@@ -8,6 +8,7 @@ import { arenaHTML } from './arenaScreen';
 import { bestiaryScreen } from './bestiaryScreen';
 import { dungeonsScreen, towerScreen } from './challengeScreens';
 import { farmHTML } from './farmScreen';
+import { mktHTML } from './marketScreen';
 import { box, renderPanel } from './panel';
 import { regionsScreen } from './regionScreen';
 import { shopRunes } from './runeScreen';
@@ -21,15 +22,6 @@ interface SubScreen extends Subtab {
   content: () => unknown;
 }
 
-/** What a sub-screen of the online features shows until they are there. */
-const needsOnline = (heading: string, text: string) => () =>
-  box(heading, html`<p class="online-need">${text}</p>`);
-
-const marketScreen = needsOnline(
-  'MERCADO',
-  'O Mercado precisa da conta online. Entre na sua conta em Configurações.',
-);
-
 export const MAP_SUBS = [
   { key: 'reg', label: 'Regiões', icon: 'map', colour: '#e8d8b0', content: regionsScreen },
   { key: 'dun', label: 'Masmorras', icon: 'key', colour: '#e8b030', content: dungeonsScreen },
@@ -42,7 +34,7 @@ export const MAP_SUBS = [
 
 export const SHOP_SUBS = [
   { key: 'merc', label: 'Viajante', icon: 'bag', colour: '#b8843a', content: shopMerch },
-  { key: 'mkt', label: 'Mercado', icon: 'coin', colour: '#ffd34a', content: marketScreen },
+  { key: 'mkt', label: 'Mercado', icon: 'coin', colour: '#ffd34a', content: mktHTML },
   { key: 'gem', label: 'Gemas', icon: 'gem', colour: '#3a8aff', content: shopGems },
   { key: 'runa', label: 'Runas', icon: 'rune', colour: '#a35cff', content: shopRunes },
 ] as const satisfies readonly SubScreen[];

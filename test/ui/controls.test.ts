@@ -38,6 +38,7 @@ import { sanGuild, sanPlayer } from '../../src/online/clean';
 import { REPLACED_KEY } from '../../src/online/cloudSave';
 import { dms } from '../../src/online/dm';
 import { gb } from '../../src/online/guildBoss';
+import { mkt } from '../../src/online/market';
 import { net, online, resetOnline } from '../../src/online/state';
 import type { MemoryControl } from '../../src/platform/memory';
 import { installNodeSprites } from '../../src/platform/node/canvas';
@@ -55,6 +56,7 @@ import { NAV } from '../../src/ui/nav';
 import { REVEAL_MS } from '../../src/ui/reveal';
 import { makeItem } from '../fixtures';
 import { stub, usePlatform } from '../helpers';
+import { memoryStore } from '../online/memoryStore';
 import { checkControls, markup } from './markup';
 
 /** The same element every time it is asked for, so what was rendered into it can be read back. */
@@ -294,6 +296,33 @@ function guildScreens(): Shown[] {
   return shown;
 }
 
+/** The market with listings of the player's (one expired) and of others, its dialogs, and a rare item to list. */
+function marketScreens(): Shown[] {
+  const t = platform().clock.now();
+  net.db = memoryStore();
+  const listing = (id: string, s: string, ts: number) => ({
+    id,
+    s,
+    sn: s,
+    it: item({ s: 'anel', t: 'anel', r: 4, en: 1, tr: [{ id: 'chama', q: 1 }] }),
+    p: 40,
+    ts,
+  });
+  Object.assign(mkt, {
+    uid: 'acc1',
+    t,
+    mine: [listing('own1', 'acc1', t), listing('own2', 'acc1', t - 4 * 86_400_000)],
+    list: [listing('sale1', 'bob', t)],
+  });
+  dispatch('tab', 'loja');
+  const shown = [onPanel('market', () => dispatch('lojatab', 'mkt'))];
+  shown.push(inDialog('market purchase question', () => dispatch('mkbuy', 'sale1')));
+  shown.push(inDialog('market item details', () => dispatch('mkinfo', 'own1')));
+  const rare = G.inv.find((i) => i.r >= 2);
+  shown.push(inDialog('market price', () => dispatch('mksell', String(rare?.id))));
+  return shown;
+}
+
 /** The guild war on a Tuesday and on its Friday, with a past week to claim, and the report of an attack. */
 function guildWarScreens(): Shown[] {
   const wall = platform().clock.now();
@@ -323,6 +352,7 @@ function party(): Shown[] {
     ...everyTab(),
     ...socialScreens(),
     ...guildScreens(),
+    ...marketScreens(),
     ...commonDialogs(),
     ...keepDialogs(),
   ];
