@@ -1,7 +1,8 @@
 /**
  * Browser entry of the manual-fight test: the whole game as its own page starts it, plus rivals for the
  * arena (two goblins that can take a long beating) and a hook that starts a fight by hand, as the arena's
- * own button does.
+ * own button does. Opened with `?arena`, the arena keeps its own opponents and the page only adds the
+ * read-out of the fight.
  */
 import '../../src/ui/style.css';
 import { boot, installGame } from '../../src/app/boot';
@@ -9,7 +10,7 @@ import { GAME_FEATURES } from '../../src/app/features';
 import { PAGE_FEATURES } from '../../src/app/pageFeatures';
 import { B, centerX } from '../../src/battle/battleState';
 import { challengePorts } from '../../src/battle/challengePorts';
-import { manUnit, manualFields } from '../../src/battle/manual';
+import { manIn, manUnit, manualFields } from '../../src/battle/manual';
 import { mkEnemy } from '../../src/battle/waves';
 import { dispatch } from '../../src/core/actions';
 import type { Feature } from '../../src/core/feature';
@@ -40,7 +41,16 @@ installPlatform(createBrowserPlatform());
 installBrowserSprites();
 installBrowserScene();
 installBrowserAudio();
-installGame([...GAME_FEATURES, ...PAGE_FEATURES, rivalsFeature], { display: true, strict: true });
+const realArena = new URLSearchParams(location.search).has('arena');
+const rivalPorts: readonly unknown[] = [challengePorts.opponents, challengePorts.opponentName];
+/** The game's features, the arena's own rivals taken out where the test's stand in for them. */
+const gameFeatures = realArena
+  ? GAME_FEATURES
+  : GAME_FEATURES.map((f) => ({ ...f, provides: f.provides?.filter((p) => !rivalPorts.includes(p.port)) }));
+installGame([...gameFeatures, ...PAGE_FEATURES, ...(realArena ? [] : [rivalsFeature])], {
+  display: true,
+  strict: true,
+});
 void boot();
 
 Object.assign(globalThis, {
@@ -56,6 +66,8 @@ Object.assign(globalThis, {
       ch: G.ch?.k ?? null,
       state: B.state,
       name: u?.h.name ?? null,
+      dir: manIn.dir,
+      at: u?.at ?? null,
       bx: u?.bx ?? null,
       cx: u ? centerX(u) : null,
       cds: u?.cds.map((c) => c.left) ?? [],
