@@ -32,8 +32,15 @@ const start = (page: Page, manual: boolean) =>
     manual,
   );
 
+/** A screenshot as the page stands, and one turned sideways (844x390), when screenshots are asked for. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  const size = page.viewportSize();
+  if (!size) return;
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.screenshot({ path: `${SHOTS}/${name}-844x390.png` });
+  await page.setViewportSize(size);
 }
 
 /** Holds a control with the mouse (pointer down, game time, pointer up), as a thumb would. */
