@@ -124,6 +124,7 @@ export const manualControlsFeature: Feature = {
     provide(manualView.show, show),
     provide(manualView.hide, hide),
     provide(manualView.shades, shades),
+    provide(manualView.present, () => deck() !== null),
     provide(scenePlugins.markers, drawManualMarker),
   ],
 };
