@@ -43,6 +43,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.setViewportSize(size);
 }
 
+/** Lets game time run until skill button `i` is off cooldown (a stage fight before may have used it). */
+async function ready(page: Page, i: number): Promise<void> {
+  for (let k = 0; k < 100 && ((await probe(page)).cds[i] ?? 0) > 0; k++) await page.clock.runFor(100);
+  expect((await probe(page)).cds[i]).toBeLessThanOrEqual(0);
+}
+
 /** Holds a control with the mouse (pointer down, game time, pointer up), as a thumb would. */
 async function holdButton(page: Page, selector: string, ms: number): Promise<void> {
   const box = await page.locator(selector).boundingBox();
@@ -118,6 +124,7 @@ describe('a fight by hand', () => {
     await page.keyboard.up(' ');
 
     // A skill by its number: cast at once, its shade drawn on the button.
+    await ready(page, 0);
     await page.keyboard.press('1');
     await page.clock.runFor(300);
     expect((await probe(page)).cds[0]).toBeGreaterThan(0);
@@ -140,8 +147,9 @@ describe('a fight by hand', () => {
     await holdButton(page, '#manc .man-atk', 2500);
     const struck = await probe(page);
     expect(struck.foes.reduce((s, f) => s + f.lost, 0)).toBeGreaterThan(lostBefore);
+    await ready(page, 1);
     await holdButton(page, '#manc .man-sk >> nth=1', 100);
-    await page.clock.runFor(200);
+    await page.clock.runFor(800);
     expect((await probe(page)).cds[1]).toBeGreaterThan(0);
     await holdButton(page, '#manc .man-dir >> nth=0', 300);
     expect((await probe(page)).bx).toBeLessThan(near.bx as number);
@@ -244,10 +252,11 @@ describe('a fight by hand', () => {
     await page.clock.runFor(200);
     await page.keyboard.up('j');
     expect((await probe(page)).at).toBeLessThan(1);
-    // Queued during the blow, the skill goes off once the blow is over.
+    // Queued during the blow, the skill goes off once the blow is over: its whole cooldown of 8 s begins.
+    await ready(page, 1);
     await page.keyboard.press('2');
     await page.clock.runFor(800);
-    expect((await probe(page)).cds[1]).toBeGreaterThan(0);
+    expect((await probe(page)).cds[1]).toBeGreaterThan(7);
     await shot(page, 'manual-arena-keys-390x844');
 
     // The same by the deck's buttons.
@@ -260,9 +269,10 @@ describe('a fight by hand', () => {
     expect((await probe(page)).at).toBe(1.2);
     await holdButton(page, '#manc .man-atk', 200);
     expect((await probe(page)).at).toBeLessThan(1);
+    await ready(page, 0);
     await holdButton(page, '#manc .man-sk >> nth=0', 100);
     await page.clock.runFor(800);
-    expect((await probe(page)).cds[0]).toBeGreaterThan(0);
+    expect((await probe(page)).cds[0]).toBeGreaterThan(3);
     await shot(page, 'manual-arena-deck-390x844');
 
     // The fight ends with its result; the controls go.
