@@ -17,8 +17,15 @@ const server = useGameServer();
 const modal = (page: Page) => page.locator('#modal.open .modal-box');
 const panel = (page: Page) => page.locator('#panel');
 
+/** A screenshot as the page stands, and one turned sideways (844x390), when screenshots are asked for. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  const size = page.viewportSize();
+  if (!size) return;
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.screenshot({ path: `${SHOTS}/${name}-844x390.png` });
+  await page.setViewportSize(size);
 }
 
 describe('the guild war on the game server', () => {

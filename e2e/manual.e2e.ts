@@ -1,6 +1,7 @@
 /**
  * A fight by hand on a phone-sized page: the whole game with rivals for the arena, one hero steered with
- * the keyboard and then with the on-screen buttons at 390x844, and the controls gone when the fight ends.
+ * the keyboard and then with the on-screen buttons at 390x844, and the controls gone when the fight ends;
+ * then the same against the arena's own challengers, started from its sub-tab.
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -15,6 +16,8 @@ interface Probe {
   ch: string | null;
   state: string;
   name: string | null;
+  dir: number;
+  at: number | null;
   bx: number | null;
   cx: number | null;
   cds: number[];
@@ -29,8 +32,27 @@ const start = (page: Page, manual: boolean) =>
     manual,
   );
 
+/** A screenshot as the page stands, and one turned sideways (844x390), when screenshots are asked for. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  const size = page.viewportSize();
+  if (!size) return;
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.screenshot({ path: `${SHOTS}/${name}-844x390.png` });
+  await page.setViewportSize(size);
+}
+
+/** Lets game time run until skill button `i` is off cooldown (a stage fight before may have used it). */
+async function ready(page: Page, i: number): Promise<void> {
+  for (let k = 0; k < 100 && ((await probe(page)).cds[i] ?? 0) > 0; k++) await page.clock.runFor(100);
+  expect((await probe(page)).cds[i]).toBeLessThanOrEqual(0);
+}
+
+/** Runs game time in short steps until skill button `i` has gone off; its cooldown left at that moment. */
+async function firedCooldown(page: Page, i: number): Promise<number> {
+  for (let k = 0; k < 30 && ((await probe(page)).cds[i] ?? 0) <= 0; k++) await page.clock.runFor(100);
+  return (await probe(page)).cds[i] ?? 0;
 }
 
 /** Holds a control with the mouse (pointer down, game time, pointer up), as a thumb would. */
@@ -41,19 +63,6 @@ async function holdButton(page: Page, selector: string, ms: number): Promise<voi
   await page.mouse.down();
   await page.clock.runFor(ms);
   await page.mouse.up();
-}
-
-/**
- * Runs the page's clock in small steps until the probe shows `done`, or `ms` have passed. A loaded machine
- * draws fewer frames for the same clock, and each frame plays at most a short step of the game.
- */
-async function runUntil(page: Page, done: (p: Probe) => boolean, ms: number): Promise<Probe> {
-  let seen = await probe(page);
-  for (let t = 0; t < ms && !done(seen); t += 100) {
-    await page.clock.runFor(100);
-    seen = await probe(page);
-  }
-  return seen;
 }
 
 let html = '';
@@ -121,9 +130,10 @@ describe('a fight by hand', () => {
     await page.keyboard.up(' ');
 
     // A skill by its number: cast at once, its shade drawn on the button.
+    await ready(page, 0);
     await page.keyboard.press('1');
-    expect((await runUntil(page, (p) => (p.cds[0] ?? 0) > 0, 2000)).cds[0]).toBeGreaterThan(0);
     await page.clock.runFor(300);
+    expect((await probe(page)).cds[0]).toBeGreaterThan(0);
     expect(
       await deck
         .locator('.man-sk')
@@ -143,8 +153,10 @@ describe('a fight by hand', () => {
     await holdButton(page, '#manc .man-atk', 2500);
     const struck = await probe(page);
     expect(struck.foes.reduce((s, f) => s + f.lost, 0)).toBeGreaterThan(lostBefore);
+    await ready(page, 1);
     await holdButton(page, '#manc .man-sk >> nth=1', 100);
-    expect((await runUntil(page, (p) => (p.cds[1] ?? 0) > 0, 2000)).cds[1]).toBeGreaterThan(0);
+    await page.clock.runFor(800);
+    expect((await probe(page)).cds[1]).toBeGreaterThan(0);
     await holdButton(page, '#manc .man-dir >> nth=0', 300);
     expect((await probe(page)).bx).toBeLessThan(near.bx as number);
 
@@ -173,4 +185,99 @@ describe('a fight by hand', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('is fought against a challenger from the arena sub-tab, by keys and by the deck, the selected hero steered', async () => {
+    const record = {
+      v: 4,
+      tut: 99,
+      maxStage: 6,
+      stage: 6,
+      heroes: [
+        storedHero({ id: 2, name: 'Brienne', cls: 'mage', lvl: 40 }),
+        storedHero({ lvl: 40, sk: { warrior0: 1, warrior2: 1 } }),
+      ],
+      last: NOW,
+    };
+    const context = await contextWithSave(browser(), JSON.stringify(record));
+    await context.route(
+      (url) => url.pathname.endsWith(`/${PAGE}`),
+      (route) => route.fulfill({ contentType: 'text/html', body: html }),
+    );
+    const { page, errors } = await newGamePage(context, `${PAGE}?arena`);
+    await page.locator('#party').getByText('Aldric').waitFor();
+    // The warrior, listed after the mage, is the one chosen on the heroes screen.
+    await page.click('[data-act="sel"][data-val="1"]');
+
+    await page.click('[data-act="tab"][data-val="mapa"]');
+    await page.click('[data-act="maptab"][data-val="arena"]');
+    const row = page.locator('#panel .ar-opp').first();
+    await row.waitFor();
+    const rival = ((await row.locator('b').first().textContent()) ?? '').trim();
+    await row.getByRole('button', { name: 'À mão' }).click();
+    await page.locator('[data-act="tab"][data-val="herois"].on').waitFor();
+    await page.clock.runFor(1500);
+    const deck = page.locator('#manc');
+    expect(await deck.locator('.man-hint b').textContent()).toBe('Aldric');
+    const first = await probe(page);
+    expect([first.ch, first.state, first.name]).toEqual(['ar', 'fight', 'Aldric']);
+    expect(first.foes).toHaveLength(2);
+    await shot(page, 'manual-arena-390x844');
+
+    // A walk held while Ctrl goes down still stops when its key is let go.
+    await page.keyboard.down('d');
+    await page.clock.runFor(300);
+    await page.keyboard.down('Control');
+    await page.keyboard.up('d');
+    await page.keyboard.up('Control');
+    const stopped = await probe(page);
+    expect(stopped.dir).toBe(0);
+    expect(stopped.bx).toBeGreaterThan(first.bx as number);
+    await page.clock.runFor(300);
+    expect((await probe(page)).bx).toBe(stopped.bx);
+
+    // Walk the rest of the way by key, then strike by key: the timer, stuck at 1.2 while nothing is
+    // thrown, starts again from 0.
+    await page.keyboard.down('ArrowRight');
+    await page.clock.runFor(3000);
+    await page.keyboard.up('ArrowRight');
+    const there = await probe(page);
+    expect(there.bx).toBe(150);
+    expect(Math.min(...there.foes.map((f) => Math.abs(f.cx - (there.cx as number))))).toBeLessThanOrEqual(40);
+    await page.clock.runFor(1500);
+    expect((await probe(page)).at).toBe(1.2);
+    await page.keyboard.down('j');
+    await page.clock.runFor(200);
+    await page.keyboard.up('j');
+    expect((await probe(page)).at).toBeLessThan(1);
+    // Queued during the blow, the skill goes off once the blow is over: its whole cooldown of 8 s begins.
+    await ready(page, 1);
+    await page.keyboard.press('2');
+    expect(await firedCooldown(page, 1)).toBeGreaterThan(7);
+    await shot(page, 'manual-arena-keys-390x844');
+
+    // The same by the deck's buttons.
+    await holdButton(page, '#manc .man-dir >> nth=0', 1000);
+    const back = await probe(page);
+    expect(back.bx).toBeLessThan(120);
+    await holdButton(page, '#manc .man-dir >> nth=1', 2000);
+    expect((await probe(page)).bx).toBe(150);
+    await page.clock.runFor(1500);
+    expect((await probe(page)).at).toBe(1.2);
+    await holdButton(page, '#manc .man-atk', 200);
+    expect((await probe(page)).at).toBeLessThan(1);
+    await ready(page, 0);
+    await holdButton(page, '#manc .man-sk >> nth=0', 100);
+    expect(await firedCooldown(page, 0)).toBeGreaterThan(3);
+    await shot(page, 'manual-arena-deck-390x844');
+
+    // The fight ends with its result; the controls go.
+    for (let s = 0; s < 64 && (await probe(page)).ch; s++) await page.clock.runFor(1000);
+    const report = ((await page.locator('#modal.open .modal-box').textContent()) ?? '').replace(/\s+/g, ' ');
+    expect(report).toContain(rival);
+    expect(report).toMatch(/Pontos: [+-]\d+ → \d+/);
+    expect(await page.locator('#manc').count()).toBe(0);
+    await shot(page, 'manual-arena-over-390x844');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

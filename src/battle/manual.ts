@@ -61,6 +61,8 @@ export const manualView = {
   /** Puts the controls up for the unit; false when there is nowhere to show them. */
   show: port<(unit: HeroUnit) => boolean>('manual.show', () => false, { display: true }),
   hide: port<() => void>('manual.hide', () => {}, { display: true }),
+  /** Whether the controls are still on the page: something may have taken them off. */
+  present: port<() => boolean>('manual.present', () => true, { display: true }),
   /** The cooldown shades of the skill buttons, each from 0 (ready) to 1. */
   shades: port<(fractions: readonly number[]) => void>('manual.shades', () => {}, { display: true }),
 };
@@ -162,7 +164,7 @@ export function manUpdate(dt: number): void {
     manSetup();
     return;
   }
-  if (!shown) shown = manualView.show(u);
+  if (!shown || !manualView.present()) shown = manualView.show(u);
   if (B.state === 'fight' && !u.dead) {
     u.bx = clamp(u.bx + manIn.dir * MAN_SPEED * dt, MAN_MIN_X, MAN_MAX_X);
     if (manIn.dir !== 0 && !u.act) u.x = u.bx;

@@ -91,7 +91,12 @@ function opponentRow(op: Opponent, i: number) {
         ${tierName(tier)} · ${Math.trunc(op.r)} pts · Poder ${fmt(Math.trunc(op.pw))} · ${op.tm.length} herói(s)
       </div>
     </div>
-    <button class="btn sm primary" data-act="arfight" data-val=${i} ?disabled=${!canFight}>Lutar</button>
+    <div class="fight-go">
+      <button class="btn sm primary" data-act="arfight" data-val=${i} ?disabled=${!canFight}>Lutar</button>
+      <button class="btn sm purple" data-act="arman" data-val=${i} ?disabled=${!canFight} title="Você controla o herói selecionado">
+        À mão
+      </button>
+    </div>
   </div>`;
 }
 

@@ -66,9 +66,18 @@ function memberRow(p: CleanPlayer, own: string, rival: GvRival, canAttack: boole
     <span class="gv-stars">${starsText(best)}</span>
     ${
       warDay
-        ? html`<button class="btn sm danger" data-act="gvatk" data-val=${`${id}:0`} ?disabled=${!canAttack}>
-          Atacar
-        </button>`
+        ? html`<span class="fight-go">
+            <button class="btn sm danger" data-act="gvatk" data-val=${`${id}:0`} ?disabled=${!canAttack}>Atacar</button>
+            <button
+              class="btn sm purple"
+              data-act="gvatk"
+              data-val=${`${id}:1`}
+              ?disabled=${!canAttack}
+              title="Você controla o herói selecionado"
+            >
+              À mão
+            </button>
+          </span>`
         : html`<button class="btn sm danger off" data-act="gvwait">Atacar</button>`
     }
   </div>`;

@@ -99,7 +99,10 @@ function typing(target: EventTarget | null): boolean {
 }
 
 function onKey(ev: KeyboardEvent, down: boolean): void {
-  if (ev.ctrlKey || ev.metaKey || ev.altKey || typing(ev.target)) return;
+  // Shortcuts with Ctrl, Alt or Meta belong to the browser; letting go of a key always counts, or a walk
+  // begun before the modifier went down would never stop.
+  const shortcut = down && (ev.ctrlKey || ev.metaKey || ev.altKey);
+  if (shortcut || typing(ev.target)) return;
   if (manKey(ev.key, down, ev.repeat)) ev.preventDefault();
 }
 
@@ -121,6 +124,7 @@ export const manualControlsFeature: Feature = {
     provide(manualView.show, show),
     provide(manualView.hide, hide),
     provide(manualView.shades, shades),
+    provide(manualView.present, () => deck() !== null),
     provide(scenePlugins.markers, drawManualMarker),
   ],
 };

@@ -94,6 +94,25 @@ beforeEach(() => {
   constantRandom(0.5);
 });
 
+describe('the controls', () => {
+  it('are put back when something took them off the page, and only then', () => {
+    arena([{ cls: 'warrior', name: 'Bruto' }]);
+    let onPage = true;
+    stub(manualView.present, () => onPage);
+    run(0.5, battleStep, DT);
+    expect(seen.views).toEqual(['show']);
+    onPage = false;
+    stub(manualView.show, () => {
+      seen.views.push('show');
+      onPage = true;
+      return true;
+    });
+    run(0.1, battleStep, DT);
+    expect(seen.views).toEqual(['show', 'show']);
+    expect(manUnit()?.h.name).toBe('Bruto');
+  });
+});
+
 describe('who is under control', () => {
   it.each([
     { why: 'the selected ranged hero listed before a melee one', sel: 0, ci: undefined, name: 'Maga' },

@@ -506,14 +506,13 @@ describe('the controls of every screen', () => {
     // Signed in, with a party, only the tabs whose feature is not built yet show no control at all.
     const silent = four.filter((s) => s.controls === 0).map((s) => s.screen);
     expect(silent).toEqual(NAV.filter((t) => !screenFor(t.key)).map((t) => `tab ${t.key}`));
-    // And every action has a control somewhere, but the older names of the sound switches, the arena fight by
-    // hand that no arena control offers, and the way back to the arena that only its fight's result dialog
-    // shows.
+    // And every action has a control somewhere, but the older names of the sound switches and the way back
+    // to the arena that only its fight's result dialog shows.
     const reached = new Set(shown.flatMap((s) => s.names));
     expect(
       actionNames()
         .filter((n) => !reached.has(n))
         .sort(),
-    ).toEqual(['arena', 'arman', 'tmus', 'tsfx']);
+    ).toEqual(['arena', 'tmus', 'tsfx']);
   }, 30_000);
 });

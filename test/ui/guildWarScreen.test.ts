@@ -90,7 +90,12 @@ describe('the guild war sub-tab', () => {
     const buttons = attacks(tags);
     expect(
       buttons.map((b) => [b.attrs.get('data-act'), b.attrs.get('data-val'), b.attrs.get('?disabled')]),
-    ).toEqual([0, 1, 2, 3, 4].map((i) => ['gvatk', `bot${i}:0`, 'false']));
+    ).toEqual(
+      [0, 1, 2, 3, 4].flatMap((i) => [
+        ['gvatk', `bot${i}:0`, 'false'],
+        ['gvatk', `bot${i}:1`, 'false'],
+      ]),
+    );
   });
 
   it("shows a real rival's members with a team, the guild's best stars on each, and both scores", () => {
@@ -123,7 +128,7 @@ describe('the guild war sub-tab', () => {
     expect(words).toContain('bBia/b Poder 12.3K · 1 herói(s) ★★☆');
     expect(words).toContain('Caio Poder 0 · 2 herói(s) ☆☆☆');
     expect(words).not.toContain('Sem Time');
-    expect(attacks(tags).map((b) => b.attrs.get('data-val'))).toEqual(['r1:0', 'r2:0']);
+    expect(attacks(tags).map((b) => b.attrs.get('data-val'))).toEqual(['r1:0', 'r1:1', 'r2:0', 'r2:1']);
   });
 
   it("counts nothing of last week's attacks still loaded once a new week has begun", () => {
