@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useGameServer } from './gameServer';
-import { newGamePage, SAVE_KEY, storedHero, takeTitleReveals, useBrowser } from './harness';
+import { newGamePage, SAVE_KEY, storedHero, useBrowser } from './harness';
 
 const SHOTS = process.env.KARVESSA_SHOTS ?? '';
 /** Monday 21 December 2026 in São Paulo, between the morning and the noon windows. */
@@ -60,7 +60,6 @@ describe.each([
       [SAVE_KEY, JSON.stringify(record)] as const,
     );
     const { page, errors } = await newGamePage(context, server().url);
-    await takeTitleReveals(page);
     await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
     await page.fill('#login-nick', 'Ana');
     await page.fill('#login-email', `ana-${size}@example.com`);

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { exportText } from '../src/core/keep/saveText';
 import { CURRENT_VERSION } from '../src/core/migrations';
 import { useGameServer } from './gameServer';
-import { newGamePage, storedHero, takeTitleReveals, useBrowser } from './harness';
+import { newGamePage, storedHero, useBrowser } from './harness';
 
 const PASSWORD = 'segredo1';
 const SHOTS = process.env.KARVESSA_SHOTS ?? '';
@@ -38,7 +38,6 @@ async function newPlayer(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const { page, errors } = await newGamePage(context, server().url);
-  await takeTitleReveals(page);
   await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
   await page.fill('#login-nick', nick);
   await page.fill('#login-email', email);

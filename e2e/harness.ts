@@ -32,6 +32,9 @@ export interface GamePage {
 export async function newGamePage(context: BrowserContext, path = ''): Promise<GamePage> {
   const page = await context.newPage();
   const errors = recordErrors(page);
+  // A player without titles is given the dated ones of these days a few seconds in; their reveal would
+  // stand over whatever a test taps next.
+  await takeTitleReveals(page);
   await page.goto(new URL(path, baseUrl()).href);
   return { page, errors };
 }

@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useGameServer } from './gameServer';
-import { newGamePage, takeTitleReveals, useBrowser } from './harness';
+import { newGamePage, useBrowser } from './harness';
 
 const PASSWORD = 'segredo1';
 const MARKUP_TEXT = '<img src=x onerror=alert(1)> <b>oi</b>';
@@ -28,7 +28,6 @@ async function newPlayer(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; dialogs: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const { page, errors } = await newGamePage(context, server().url);
-  await takeTitleReveals(page);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
