@@ -3,6 +3,7 @@ import { audioFeature } from '../audio/install';
 import type { Feature } from '../core/feature';
 import { sceneFeature } from '../scene/feature';
 import { arenaScreenFeature } from '../ui/arenaScreen';
+import { artFeature } from '../ui/artFeature';
 import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
 import { goalScreensFeature } from '../ui/goalScreens';
@@ -24,6 +25,7 @@ export const PAGE_FEATURES: readonly Feature[] = [
   revealFeature,
   battleViewFeature,
   sceneFeature,
+  artFeature,
   manualControlsFeature,
   audioFeature,
   heroesFeature,
