@@ -8,10 +8,12 @@ import { prescaled, type SpriteImage, scaleWindow } from '../sprites/image';
 import { type Analysis, GROUND, rnd } from './analysis';
 import {
   type Affine,
+  type Box,
   blank,
   chain,
   drawAffine,
   drawShifted,
+  opaqueBox,
   rotate,
   rotateAbout,
   scaleBy,
@@ -41,10 +43,13 @@ function bodyMap(an: Analysis, p: SimplePose | ArtPose, ground: number, rot = 0)
 export function pngPose(img: SpriteImage, an: Analysis, p: SimplePose, ground = GROUND): SpriteImage {
   const out = blank(an.size, an.size);
   const m = bodyMap(an, p, ground, p.rot ?? 0);
-  drawAffine(out, img, m);
-  if (p.glow) drawAffine(out, img, m, p.glow);
+  const box = pictureBox(an);
+  drawAffine(out, img, m, 0, box);
+  if (p.glow) drawAffine(out, img, m, p.glow, box);
   return out;
 }
+
+const pictureBox = (an: Analysis): Box => [an.l, an.t, an.r + 1, an.b + 1];
 
 /** The figure lying on its back, head to the left, on the feet line. */
 export function lyingFrame(img: SpriteImage, an: Analysis, ground = GROUND): SpriteImage {
@@ -55,7 +60,7 @@ export function lyingFrame(img: SpriteImage, an: Analysis, ground = GROUND): Spr
     scaleBy(0.92, 0.92),
     translate(-an.l, -rnd((an.t + an.b) / 2)),
   );
-  drawAffine(out, img, m);
+  drawAffine(out, img, m, 0, pictureBox(an));
   return out;
 }
 
@@ -108,7 +113,11 @@ export interface Layers {
   readonly armPivot: Pivot;
   readonly backPivot: Pivot;
   readonly headPivot: Pivot;
+  /** Where each part has pixels, so that drawing it reads no empty space. */
+  readonly boxes: Readonly<Record<Part, Box>>;
 }
+
+type Part = 'back' | 'legB' | 'legF' | 'torso' | 'head' | 'front';
 
 export function pngLayers(img: SpriteImage, an: Analysis): Layers {
   const { size, t, b, hx, lx } = an;
@@ -139,8 +148,13 @@ export function pngLayers(img: SpriteImage, an: Analysis): Layers {
       else part = parts.torso;
       part.px[i] = v;
     }
+  const boxes = Object.fromEntries(Object.entries(parts).map(([k, img]) => [k, opaqueBox(img)])) as Record<
+    Part,
+    Box
+  >;
   return {
     ...parts,
+    boxes,
     armPivot: [br, rnd(t + 0.48 * (b - t))],
     backPivot: [bl + 2, rnd(t + 0.5 * (b - t))],
     headPivot: [rnd(hx), neck],
@@ -160,24 +174,28 @@ export function pngArtPose(L: Layers, an: Analysis, p: ArtPose, ground = GROUND)
   const head = p.head ?? [0, 0, 0];
   const swung = (ang: number, pivot: Pivot) =>
     chain(body, translate(armDx, torsoDy + armDy), rotateAbout(ang, pivot[0], pivot[1]));
-  if (an.wL) drawAffine(out, L.back, swung(1.1 * arm, L.backPivot));
+  const B = L.boxes;
+  if (an.wL) drawAffine(out, L.back, swung(1.1 * arm, L.backPivot), 0, B.back);
   else if (p.cape) {
     const span = an.b - an.t || 1;
+    const [x0, y0, x1, y1] = B.back;
     for (let y = an.t; y <= an.b; y += CAPE_SLICE) {
       const k = (y - an.t) / span;
-      drawAffine(out, L.back, chain(body, translate(-rnd(p.cape * k * k), 0)), 0, [y, y + CAPE_SLICE]);
+      const rows: Box = [x0, Math.max(y0, y), x1, Math.min(y1, y + CAPE_SLICE)];
+      drawAffine(out, L.back, chain(body, translate(-rnd(p.cape * k * k), 0)), 0, rows);
     }
-  } else drawAffine(out, L.back, body);
-  drawAffine(out, L.legB, chain(body, translate(rnd(legs[2]), rnd(legs[3]))));
-  drawAffine(out, L.legF, chain(body, translate(rnd(legs[0]), rnd(legs[1]))));
-  drawAffine(out, L.torso, chain(body, translate(0, torsoDy)));
-  drawAffine(
-    out,
-    L.head,
-    chain(body, translate(head[0], torsoDy + head[1]), rotateAbout(head[2], L.headPivot[0], L.headPivot[1])),
+  } else drawAffine(out, L.back, body, 0, B.back);
+  drawAffine(out, L.legB, chain(body, translate(rnd(legs[2]), rnd(legs[3]))), 0, B.legB);
+  drawAffine(out, L.legF, chain(body, translate(rnd(legs[0]), rnd(legs[1]))), 0, B.legF);
+  drawAffine(out, L.torso, chain(body, translate(0, torsoDy)), 0, B.torso);
+  const headMap = chain(
+    body,
+    translate(head[0], torsoDy + head[1]),
+    rotateAbout(head[2], L.headPivot[0], L.headPivot[1]),
   );
-  if (an.wL) drawAffine(out, L.front, chain(body, translate(0, torsoDy)));
-  else drawAffine(out, L.front, swung(arm, L.armPivot));
+  drawAffine(out, L.head, headMap, 0, B.head);
+  if (an.wL) drawAffine(out, L.front, chain(body, translate(0, torsoDy)), 0, B.front);
+  else drawAffine(out, L.front, swung(arm, L.armPivot), 0, B.front);
   // One-pixel cracks between moved parts are filled from their neighbours.
   const closed = blank(an.size, an.size);
   drawShifted(closed, out, -1, 0);

@@ -10,6 +10,26 @@ export type Affine = readonly [number, number, number, number, number, number];
 
 export const IDENTITY: Affine = [1, 0, 0, 1, 0, 0];
 
+/** A pixel box [x0, y0, x1, y1), right and bottom excluded. */
+export type Box = readonly [number, number, number, number];
+
+/** The box of the opaque pixels, or an empty box. */
+export function opaqueBox(img: SpriteImage): Box {
+  let x0 = img.w;
+  let y0 = img.h;
+  let x1 = 0;
+  let y1 = 0;
+  for (let y = 0; y < img.h; y++)
+    for (let x = 0; x < img.w; x++)
+      if ((img.px[y * img.w + x] as number) >>> 24) {
+        if (x < x0) x0 = x;
+        if (x >= x1) x1 = x + 1;
+        if (y < y0) y0 = y;
+        if (y >= y1) y1 = y + 1;
+      }
+  return x1 > x0 ? [x0, y0, x1, y1] : [0, 0, 0, 0];
+}
+
 /** m then n applied: the map of `n(m(p))` is mul(n, m), as canvas calls compose left to right. */
 export function mul(n: Affine, m: Affine): Affine {
   const [a, b, c, d, e, f] = n;
@@ -51,20 +71,29 @@ const pack = (r: number, g: number, b: number, a: number): number =>
 
 /**
  * Draws `src` into `dst` through `m` (source pixel centres to target space), nearest-neighbour. Opaque
- * source pixels replace; `add` adds their colour at that strength instead; `rows` limits the source rows.
+ * source pixels replace; `add` adds their colour at that strength instead. Only the source `box`
+ * [x0, y0, x1, y1) is read (the whole picture by default), which keeps small parts cheap.
  */
 export function drawAffine(
   dst: SpriteImage,
   src: SpriteImage,
   m: Affine,
   add = 0,
-  rows: readonly [number, number] = [0, src.h],
+  box: Box = [0, 0, src.w, src.h],
 ): void {
   const inv = invert(m);
   if (!inv) return;
+  const [bx0, by0, bx1, by1] = box;
+  if (bx1 <= bx0 || by1 <= by0) return;
   const [a, b, c, d, e, f] = m;
-  const xs = [e, a * src.w + e, c * src.h + e, a * src.w + c * src.h + e];
-  const ys = [f, b * src.w + f, d * src.h + f, b * src.w + d * src.h + f];
+  const corners = [
+    [bx0, by0],
+    [bx1, by0],
+    [bx0, by1],
+    [bx1, by1],
+  ] as const;
+  const xs = corners.map(([x, y]) => a * x + c * y + e);
+  const ys = corners.map(([x, y]) => b * x + d * y + f);
   const x0 = Math.max(0, Math.floor(Math.min(...xs)));
   const x1 = Math.min(dst.w, Math.ceil(Math.max(...xs)));
   const y0 = Math.max(0, Math.floor(Math.min(...ys)));
@@ -76,7 +105,7 @@ export function drawAffine(
       const cx = x + 0.5;
       const sx = Math.floor(ia * cx + ic * cy + ie);
       const sy = Math.floor(ib * cx + id * cy + iff);
-      if (sx < 0 || sx >= src.w || sy < rows[0] || sy >= rows[1] || sy < 0 || sy >= src.h) continue;
+      if (sx < bx0 || sx >= bx1 || sy < by0 || sy >= by1) continue;
       const v = src.px[sy * src.w + sx] as number;
       if (alphaOf(v) === 0) continue;
       const i = y * dst.w + x;

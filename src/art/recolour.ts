@@ -5,7 +5,7 @@ import type { SpriteImage } from '../sprites/image';
 import { makeImage } from '../sprites/image';
 import { rarityCol } from '../sprites/palette';
 import type { Analysis } from './analysis';
-import { alphaOf, blendOnto, copyOf, type Fill, flat, gradient, maskOf, shiftMask } from './pixels';
+import { alphaOf, type Box, blendOnto, copyOf, type Fill, flat, gradient, maskOf, opaqueBox } from './pixels';
 
 /** A rim is either a rarity's colour or a colour of its own. */
 export interface Rim {
@@ -85,28 +85,69 @@ const CLOSE_OFFSETS: readonly (readonly [number, number])[] = [
   [0, 1],
 ];
 
+/** Region of a grid where a mask grown by `m` pixels can be set: the opaque box widened, clipped. */
+function around(frame: SpriteImage, m: number): Box {
+  const [x0, y0, x1, y1] = opaqueBox(frame);
+  return [Math.max(0, x0 - m), Math.max(0, y0 - m), Math.min(frame.w, x1 + m), Math.min(frame.h, y1 + m)];
+}
+
+/** 1 where any of the offsets of `src` lands (the offset (0, 0) included when `self`). */
+function grow(src: Uint8Array, w: number, h: number, offs: readonly (readonly [number, number])[], box: Box) {
+  const out = new Uint8Array(w * h);
+  const [x0, y0, x1, y1] = box;
+  for (let y = y0; y < y1; y++)
+    for (let x = x0; x < x1; x++) {
+      const i = y * w + x;
+      if (src[i]) {
+        out[i] = 1;
+        continue;
+      }
+      for (const [dx, dy] of offs) {
+        const sx = x - dx;
+        const sy = y - dy;
+        if (sx >= 0 && sy >= 0 && sx < w && sy < h && src[sy * w + sx]) {
+          out[i] = 1;
+          break;
+        }
+      }
+    }
+  return out;
+}
+
 /** The silhouette with its small gaps closed (a dilation then an erosion), never smaller than the frame. */
-function closedSilhouette(frame: SpriteImage): Uint8Array {
+function closedSilhouette(frame: SpriteImage, box: Box): Uint8Array {
   const { w, h } = frame;
   const base = maskOf(frame);
-  const grown = base.slice();
-  for (const [dx, dy] of CLOSE_OFFSETS) {
-    const s = shiftMask(base, w, h, dx, dy);
-    for (let i = 0; i < grown.length; i++) grown[i] = (grown[i] as number) | (s[i] as number);
-  }
-  const closed = grown.slice();
-  for (const [dx, dy] of CLOSE_OFFSETS) {
-    const s = shiftMask(grown, w, h, dx, dy);
-    for (let i = 0; i < closed.length; i++) closed[i] = (closed[i] as number) & (s[i] as number);
-  }
-  for (let i = 0; i < closed.length; i++) closed[i] = (closed[i] as number) | (base[i] as number);
+  const grown = grow(base, w, h, CLOSE_OFFSETS, box);
+  const closed = new Uint8Array(w * h);
+  const [x0, y0, x1, y1] = box;
+  for (let y = y0; y < y1; y++)
+    for (let x = x0; x < x1; x++) {
+      const i = y * w + x;
+      if (base[i]) {
+        closed[i] = 1;
+        continue;
+      }
+      if (!grown[i]) continue;
+      let all = 1;
+      for (const [dx, dy] of CLOSE_OFFSETS) {
+        const sx = x - dx;
+        const sy = y - dy;
+        if (sx < 0 || sy < 0 || sx >= w || sy >= h || !grown[sy * w + sx]) {
+          all = 0;
+          break;
+        }
+      }
+      closed[i] = all;
+    }
   return closed;
 }
 
 /** A coloured outline of width `rim.w` around the frame, under it. */
 export function pngRimOn(frame: SpriteImage, rim: Rim): SpriteImage {
   const { w, h } = frame;
-  const closed = closedSilhouette(frame);
+  const box = around(frame, 3 + Math.max(1, rim.w));
+  const closed = closedSilhouette(frame, box);
   const fill: Fill = rim.col
     ? flat(rim.col)
     : (rim.r ?? 0) >= 6
@@ -122,11 +163,7 @@ export function pngRimOn(frame: SpriteImage, rim: Rim): SpriteImage {
     [-1, 1],
     [1, 1],
   ];
-  const ring = new Uint8Array(w * h);
-  for (const [dx, dy] of offs) {
-    const s = shiftMask(closed, w, h, dx, dy);
-    for (let i = 0; i < ring.length; i++) ring[i] = (ring[i] as number) | (s[i] as number);
-  }
+  const ring = grow(closed, w, h, offs, box);
   const out = new Uint32Array(w * h);
   const a = Math.round(rim.al * 255) << 24;
   for (let y = 0; y < h; y++)
