@@ -115,6 +115,12 @@ export function pngHeroFrames(look: HeroLook): FrameSet | null {
   });
 }
 
+/** A skin's portrait on painted art of a class: the skin's own picture, else the class art in its colours. */
+export function pngSkinPortrait(skinId: string, cls: string): SpriteImage | null {
+  if (cosDef(skinId)?.t !== 'skin') return null;
+  return pngHeroFrames({ pc: `cls_${cls}`, cl: cls, sk: skinId })?.port ?? null;
+}
+
 /** The 31-multiplier string hash of a name, signed 32-bit, made positive. */
 export function nameHash(name: string): number {
   let h = 0;

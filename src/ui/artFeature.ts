@@ -4,7 +4,13 @@
  */
 
 import { pngList, pngPreload } from '../art/boot';
-import { clearPetArt, pngHeroFrames, pngMonsterFrames, pngPetFrameSet } from '../art/figures';
+import {
+  clearPetArt,
+  pngHeroFrames,
+  pngMonsterFrames,
+  pngPetFrameSet,
+  pngSkinPortrait,
+} from '../art/figures';
 import { installInUse } from '../art/keep';
 import { pngBgStrip, pngBiomeThumb, pngIcon, pngItemIcon, pngSlotIcon, regionFile } from '../art/panels';
 import { art, onArtChanged, pngURL } from '../art/store';
@@ -21,6 +27,7 @@ import type { Ctx2D } from '../scene/canvas';
 import { scenePlugins } from '../scene/plugins';
 import { setFrames, shownFrameSets } from '../scene/units';
 import { biomeThumbArt } from '../sprites/biome';
+import { installSkinArt } from '../sprites/cosIcons';
 import { imageSource } from '../sprites/draw';
 import { clearEncoded } from '../sprites/encode';
 import { heroArt } from '../sprites/heroFrames';
@@ -128,13 +135,16 @@ export const artFeature: Feature = {
   setup: () => {
     onArtChanged(pngChanged);
     installInUse(shownFrameSets);
+    installSkinArt(pngSkinPortrait);
   },
   mount: () => {
     void pngList()
       .then(() => {
         pngPreload();
         clearPetArt();
-        if (art.list.items.size) pngChanged();
+        // Listed item icons now replace generated ones; the open panel shows them once loaded.
+        const { items, skins, monsters } = art.list;
+        if (items.size || skins.size || monsters.size) pngChanged();
       })
       .catch(() => {});
   },
