@@ -25,8 +25,9 @@ export function installArtSource(s: ArtSource | null): void {
 export const artSource = (): ArtSource | null => source;
 
 /**
- * Art held in memory, by URL: a picture, `'broken'` for a file that does not decode, or a promise for a
- * slow one. JSON entries are parsed text; anything not named is missing.
+ * Art held in memory, by URL without its query (as a static server reads it): a picture, `'broken'` for
+ * a file that does not decode, or a promise for a slow one. JSON entries are parsed text; anything not
+ * named is missing.
  */
 export function memoryArtSource(
   images: ReadonlyMap<string, SpriteImage | 'broken' | Promise<SpriteImage | null>>,
@@ -38,7 +39,7 @@ export function memoryArtSource(
     asked,
     async image(url) {
       asked.push(url);
-      const v = images.get(url);
+      const v = images.get(url.split('?')[0] as string);
       if (v === undefined || v === 'broken') return null;
       return v;
     },

@@ -98,8 +98,8 @@ describe('looking files up', () => {
   });
 
   it('shows the rarity-5 sword icon, the plain one for rarity 3, and the generated one once the first breaks', async () => {
-    await folder(
-      { 'img/itens/arma_espada_5.png?v=7': 'broken', 'img/itens/arma_espada.png?v=7': pic(64, 64) },
+    const source = await folder(
+      { 'img/itens/arma_espada_5.png': 'broken', 'img/itens/arma_espada.png': pic(64, 64) },
       { itens: ['arma_espada_5', 'arma_espada'], v: '7' },
     );
     // The plain sword is also the empty weapon slot's picture, loaded at start; the rarity-5 one on demand.
@@ -108,6 +108,7 @@ describe('looking files up', () => {
     expect(pngItemIcon({ s: 'arma', t: 'espada', r: 3 })).toBe('img/itens/arma_espada.png?v=7');
     expect(pngItemIcon({ s: 'arma', t: 'espada', r: 5 })).toBeNull();
     expect(art.broken.has('arma_espada_5')).toBe(true);
+    expect(source.asked).toContain('../img/itens/arma_espada_5.png?v=7');
     // From then on the broken rarity icon is skipped and the type's own icon stands in for it.
     expect(pngItemIcon({ s: 'arma', t: 'espada', r: 5 })).toBe('img/itens/arma_espada.png?v=7');
   });
