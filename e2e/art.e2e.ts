@@ -12,7 +12,6 @@ import { blankHero } from '../src/core/hero';
 import { contextWithSave, NOW, newGamePage, storedHero, useBrowser } from './harness';
 
 const FIXTURE = join(import.meta.dirname, '..', 'test', 'fixtures', 'art', 'img');
-const SLOW_MS = 1500;
 
 const record = JSON.stringify({
   heroes: [storedHero(), { ...blankHero('mage', 2, 'Lia') }],
@@ -24,19 +23,26 @@ const record = JSON.stringify({
   tut: 99,
 });
 
-/** Serves the fixture folder as "img/", one file late; returns the art paths the page asked for. */
-async function serveArt(context: BrowserContext): Promise<string[]> {
+/**
+ * Serves the fixture folder as "img/"; the slow file answers only once `release` is called. Returns the
+ * art paths the page asked for.
+ */
+async function serveArt(context: BrowserContext) {
   const asked: string[] = [];
+  let release = () => {};
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
   await context.route(/\/img\//, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname.split('/img/')[1] ?? '');
     asked.push(path);
     const file = join(FIXTURE, path);
     if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    if (path === FIXTURE_SLOW) await new Promise((done) => setTimeout(done, SLOW_MS));
+    if (path === FIXTURE_SLOW) await released;
     const type = path.endsWith('.json') ? 'application/json' : 'image/png';
     return route.fulfill({ status: 200, contentType: type, body: readFileSync(file) });
   });
-  return asked;
+  return { asked, release };
 }
 
 const portrait = (page: Page, id: number) =>
@@ -47,6 +53,12 @@ const brokenImages = (page: Page) =>
   page.evaluate(() =>
     [...document.images].filter((i) => i.complete && i.src && i.naturalWidth === 0).map((i) => i.src),
   );
+
+/** Lets 200 ms of the page's time pass (arrivals are answered on its clock), then reads. */
+async function ticked<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  await page.clock.runFor(200);
+  return read();
+}
 
 async function started(context: BrowserContext) {
   const game = await newGamePage(context);
@@ -66,28 +78,24 @@ describe('painted art', () => {
     await plainContext.close();
 
     const context = await contextWithSave(browser(), record);
-    const asked = await serveArt(context);
+    const { asked, release } = await serveArt(context);
     const { page, errors } = await started(context);
-    await page.waitForTimeout(300);
-    await page.clock.runFor(500);
+
+    // The warrior's art came at once; the mage's is still on its way.
+    await expect.poll(() => ticked(page, () => portrait(page, 1))).not.toBe(generated.warrior);
+    expect(await portrait(page, 2)).toBe(generated.mage);
+    await expect.poll(() => page.locator('#crown').getAttribute('src')).toMatch(/img\/ic_crown\.png$/);
+    // The gem icon's file is broken: the generated one stays.
+    expect(await page.locator('#hdr .logo-ic').first().getAttribute('src')).toMatch(/^data:/);
+
+    release();
+    await expect.poll(() => ticked(page, () => portrait(page, 2))).not.toBe(generated.mage);
 
     expect(asked[0]).toBe('lista.json');
     // Only files the list names are requested: nothing missing is ever asked for.
     expect(asked.filter((p) => !existsSync(join(FIXTURE, p.split('?')[0] as string)))).toEqual([]);
     // The battle shows region 1's picture and asks for the next region's ahead.
     expect(asked).toEqual(expect.arrayContaining(['reg_0.png', 'reg_1.png']));
-
-    // The warrior's art came at once; the mage's is still on its way.
-    expect(await portrait(page, 1)).not.toBe(generated.warrior);
-    expect(await portrait(page, 2)).toBe(generated.mage);
-    await expect.poll(() => page.locator('#crown').getAttribute('src')).toMatch(/img\/ic_crown\.png$/);
-    // The gem icon's file is broken: the generated one stays.
-    expect(await page.locator('#hdr .logo-ic').first().getAttribute('src')).toMatch(/^data:/);
-
-    await page.waitForTimeout(SLOW_MS);
-    await page.clock.runFor(500);
-    await expect.poll(() => portrait(page, 2)).not.toBe(generated.mage);
-
     expect(await brokenImages(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
