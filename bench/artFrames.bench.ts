@@ -1,51 +1,43 @@
 /**
  * Cold build of the frame sets of a party of four drawn from painted figures (analysis, gear colours,
- * rim, body parts and every pose), in Node, from the generated fixture art folder.
+ * rim, body parts and every pose), from the generated fixture art folder, in Node and in headless Chromium.
  */
-import { loadFixtureArt } from '../scripts/artSheets';
-import { pngHeroFrames } from '../src/art/figures';
-import { clearArtSets } from '../src/art/keep';
-import { art } from '../src/art/store';
-import { blankHero } from '../src/core/hero';
-import { installPlatform } from '../src/core/seams';
-import { createMemoryPlatform } from '../src/platform/memory';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/chromium.mjs';
+import { bundleScript, launchChromium, scriptPage } from '../scripts/scriptPage';
 import { installNodeSprites } from '../src/platform/node/canvas';
-import { heroLook } from '../src/sprites/heroLook';
-import { makeImage } from '../src/sprites/image';
-import { type Figure, round } from './harness';
+import { ART_PARTY, partyFromArt, prepareArt } from './artWork';
+import { type Figure, notMeasured, round } from './harness';
 
-const PARTY = [
-  ['warrior', 5, 4],
-  ['archer', 3, 2],
-  ['mage', 6, 6],
-  ['rogue', 2, 0],
-] as const;
+const SAMPLES = 15;
+const party = ART_PARTY.map(([cls]) => cls).join(',');
+
+async function chromium(): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) return notMeasured(['art_party_frames_cold_chromium']);
+  const script = await bundleScript(join(import.meta.dirname, 'artPage.ts'), true);
+  const browser = await launchChromium(executablePath);
+  try {
+    const page = await scriptPage(browser, script);
+    const r = (await page.evaluate(`artBench(${SAMPLES})`)) as ReturnType<typeof partyFromArt>;
+    const figure = { unit: 'ms', samples: r.samples, max: round(r.max), party };
+    return [{ name: 'art_party_frames_cold_chromium', value: round(r.median), ...figure }];
+  } finally {
+    await browser.close();
+  }
+}
 
 export default async function artBenchmarks(): Promise<Figure[]> {
-  installPlatform(createMemoryPlatform({ seed: 3 }));
   installNodeSprites();
-  await loadFixtureArt();
-  const looks = PARTY.map(([cls, wR, armorR]) => ({ ...heroLook(blankHero(cls)), wR, armorR }));
-  const times: number[] = [];
-  const samples = 15;
-  for (let i = 0; i < samples; i++) {
-    // Fresh pictures and no kept sets: every analysis and frame is made again.
-    clearArtSets();
-    for (const rec of art.records.values())
-      if (rec.img) rec.img = makeImage(rec.img.w, rec.img.h, rec.img.px.slice());
-    const t0 = performance.now();
-    for (const look of looks) if (!pngHeroFrames(look)) throw new Error(`no art for ${look.pc}`);
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return [
-    {
-      name: 'art_party_frames_cold_node',
-      value: round(times[Math.floor(samples / 2)] as number),
-      unit: 'ms',
-      samples,
-      max: round(times[samples - 1] as number),
-      party: PARTY.map(([cls]) => cls).join(','),
-    },
-  ];
+  await prepareArt();
+  const r = partyFromArt(SAMPLES);
+  const node: Figure = {
+    name: 'art_party_frames_cold_node',
+    value: round(r.median),
+    unit: 'ms',
+    samples: r.samples,
+    max: round(r.max),
+    party,
+  };
+  return [node, ...(await chromium())];
 }
