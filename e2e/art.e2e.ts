@@ -85,6 +85,10 @@ describe('painted art', () => {
     await expect.poll(() => ticked(page, () => portrait(page, 1))).not.toBe(generated.warrior);
     expect(await portrait(page, 2)).toBe(generated.mage);
     await expect.poll(() => page.locator('#crown').getAttribute('src')).toMatch(/img\/ic_crown\.png$/);
+    expect(await page.locator('#hdr img.wordmark').getAttribute('src')).toMatch(/img\/wm\.png$/);
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--wall')),
+    ).toMatch(/img\/wall\.png/);
     // The gem icon's file is broken: the generated one stays.
     expect(await page.locator('#hdr .logo-ic').first().getAttribute('src')).toMatch(/^data:/);
 

@@ -8,8 +8,9 @@ import { REGIONS } from '../src/core/regions';
 import { composeBiome } from '../src/sprites/biome';
 import { heroFrames } from '../src/sprites/heroFrames';
 import { heroLook } from '../src/sprites/heroLook';
-import { iconImage, itemBuffer, symIcon32 } from '../src/sprites/icons';
+import { iconImage, itemBuffer, symIcon32, wallImage } from '../src/sprites/icons';
 import { hdImage, type SpriteImage } from '../src/sprites/image';
+import { wordmarkImage } from '../src/sprites/logo';
 import { monsterFrames } from '../src/sprites/monsterFrames';
 import { petFrames } from '../src/sprites/pets';
 
@@ -46,6 +47,8 @@ export function fixtureArt(): Map<string, SpriteImage> {
     figure(heroFrames({ ...shade, cloth: '#3a1a5a' }).idle[0]),
   );
   files.set(`skins/skin_${FIXTURE_SKIN}.png`, figure(heroFrames({ ...shade, cloth: '#1a1a1a' }).idle[0]));
+  files.set('wall.png', wallImage());
+  files.set('wm.png', wordmarkImage());
   files.set('monstros/mon_rato.png', figure(monsterFrames(MONSTERS.rato).idle[0]));
   return files;
 }

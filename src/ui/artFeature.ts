@@ -66,11 +66,12 @@ export function pngChanged(): void {
 /** Wallpaper and the header's pictures from the art folder, once loaded. */
 export function pngStatic(): void {
   if (typeof document === 'undefined') return;
+  // The theme lays the generated pictures; the painted ones go over them.
+  applyTheme();
   const wall = pngURL('wall.png');
   if (wall) document.documentElement.style.setProperty('--wall', `url("${wall}")`);
   const wm = pngURL('wm.png');
   if (wm) for (const img of document.querySelectorAll<HTMLImageElement>('img.wordmark')) img.src = wm;
-  applyTheme();
   const crown = document.getElementById('crown') as HTMLImageElement | null;
   const crownArt = pngURL('ic_crown.png');
   if (crown && crownArt) crown.src = crownArt;
