@@ -2,6 +2,7 @@
  * Writes the generated art folder used by the browser tests:
  *   npx tsx scripts/artFixtures.ts [DIR]   (default test/fixtures/art/img)
  */
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { installPlatform } from '../src/core/seams';
@@ -24,5 +25,8 @@ for (const path of FIXTURE_BROKEN) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, 'not a picture\n');
 }
-writeFileSync(join(dir, 'lista.json'), `${JSON.stringify(fixtureList(), null, 1)}\n`);
+const list = join(dir, 'lista.json');
+writeFileSync(list, `${JSON.stringify(fixtureList(), null, 2)}\n`);
+// Laid out as the linter lays out the committed copy.
+execFileSync('npx', ['biome', 'format', '--write', list], { stdio: 'ignore' });
 console.log(dir);
