@@ -22,6 +22,7 @@ import { drawnSize, makeImage, type SpriteImage } from '../src/sprites/image';
 import { monsterFrames } from '../src/sprites/monsterFrames';
 import { PET_ART, petFrames } from '../src/sprites/pets';
 import { WPN, weaponBuffer } from '../src/sprites/weapons';
+import { artSheets } from './artSheets';
 import { biomeSheets } from './biomeSheets';
 import { iconSheets, type SheetRow as Row } from './iconSheets';
 import { lookSheets } from './lookSheets';
@@ -151,7 +152,7 @@ function petSheet(dir: string, written: string[]): void {
   write(dir, 'pets', sheet(rows, 8, 128), rows, written);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const at = args.indexOf('--out');
   const dir = resolve(at >= 0 && args[at + 1] ? (args[at + 1] as string) : 'sprite-sheets');
@@ -165,7 +166,8 @@ function main(): void {
   iconSheets(sheet, (name, img, rows) => write(dir, name, img, rows, written));
   lookSheets(sheet, (name, img, rows) => write(dir, name, img, rows, written));
   biomeSheets(dir, written);
+  await artSheets(sheet, (name, img, rows) => write(dir, name, img, rows, written));
   for (const file of written) console.log(file);
 }
 
-main();
+void main();

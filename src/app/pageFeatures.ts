@@ -3,6 +3,7 @@ import { audioFeature } from '../audio/install';
 import type { Feature } from '../core/feature';
 import { sceneFeature } from '../scene/feature';
 import { arenaScreenFeature } from '../ui/arenaScreen';
+import { artFeature } from '../ui/artFeature';
 import { battleViewFeature } from '../ui/battleView';
 import { economyScreensFeature } from '../ui/economyScreens';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
@@ -26,6 +27,7 @@ export const PAGE_FEATURES: readonly Feature[] = [
   revealFeature,
   battleViewFeature,
   sceneFeature,
+  artFeature,
   manualControlsFeature,
   audioFeature,
   heroesFeature,

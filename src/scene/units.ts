@@ -36,6 +36,16 @@ export function framesOf(u: Unit): FrameSet {
   return F;
 }
 
+/** The frame sets the fighters on the field show now; none is built by asking. */
+export function shownFrameSets(): FrameSet[] {
+  const out: FrameSet[] = [];
+  for (const u of [...B.heroes, ...B.enemies]) {
+    const F = frameSets.get(u);
+    if (F) out.push(F);
+  }
+  return out;
+}
+
 /** Gives a unit a frame set of its own, as a test or an art override does. */
 export function setFrames(u: Unit, F: FrameSet): void {
   frameSets.set(u, F);

@@ -1,5 +1,6 @@
 /** Frame sets of humanoid figures: heroes by look, humanoid monsters by name. */
 import type { HeroLook } from '../core/look';
+import { port } from '../core/ports';
 import type { Pose } from './figure';
 import type { FrameSet } from './frameSet';
 import { humanoid } from './humanoid';
@@ -73,8 +74,15 @@ export function lookKey(look: HeroLook): string {
 
 const heroSets = new Map<string, FrameSet>();
 
-/** The cached frame set of a look; equal looks share one. */
+/** Frames from painted class art for a look, or null to draw it; the art folder provides them. */
+export const heroArt = port<(look: HeroLook) => FrameSet | null>('art.heroFrames', () => null, {
+  optional: true,
+});
+
+/** The cached frame set of a look; equal looks share one. Painted art, when loaded, comes first. */
 export function heroFrames(look: HeroLook): FrameSet {
+  const art = heroArt(look);
+  if (art) return art;
   const key = lookKey(look);
   let set = heroSets.get(key);
   if (!set) {

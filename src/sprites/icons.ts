@@ -4,6 +4,7 @@
  * under its key, so a panel rebuilt four times a second only reads the cache.
  */
 import type { Item } from '../core/item';
+import { port } from '../core/ports';
 import type { PixelBuffer } from './buffer';
 import { encoded } from './encode';
 import { frameBuffer } from './frames';
@@ -28,11 +29,24 @@ export function iconImage(buf: PixelBuffer): SpriteImage {
   return hdImage(buf.toImage(), Math.max(1, Math.round(64 / buf.w)));
 }
 
+/** Painted replacements of panel pictures, as URLs; null keeps the generated picture. */
+export const iconArt = {
+  icon: port<(name: string, colour: string | number) => string | null>('art.icon', () => null, {
+    optional: true,
+  }),
+  item: port<(item: Pick<Item, 's' | 't' | 'r'>) => string | null>('art.itemIcon', () => null, {
+    optional: true,
+  }),
+  slot: port<(slot: string) => string | null>('art.slotIcon', () => null, { optional: true }),
+};
+
 /**
  * A 64×64 icon. For a weapon type the colour is the rarity number (a colour text counts as rarity 0);
  * any other name is a symbol in the colour, the star when the name is unknown.
  */
 export function icon(name: string, colour: string | number = '#cccccc'): string {
+  const art = iconArt.icon(name, colour);
+  if (art) return art;
   return encoded(`H${name}|${colour}`, () => {
     if (isIconWeapon(name)) return iconImage(wpnIcon32(name, typeof colour === 'number' ? colour : 0));
     return iconImage(symIcon32(name, typeof colour === 'string' ? colour : '#cccccc'));
@@ -41,12 +55,16 @@ export function icon(name: string, colour: string | number = '#cccccc'): string 
 
 /** The 64×64 icon of an item of a slot, type and rarity. */
 export function itemIcon(item: Pick<Item, 's' | 't' | 'r'>): string {
+  const art = iconArt.item(item);
+  if (art) return art;
   const r = rarityIndex(item.r);
   return encoded(`HI${item.s}${item.t}${r}`, () => iconImage(itemBuffer(item.s, item.t, r)));
 }
 
 /** The dark silhouette of an empty equipment slot at its own size (32 or 16); the panels scale it. */
 export function slotIcon(slot: string): string {
+  const art = iconArt.slot(slot);
+  if (art) return art;
   return encoded(`SL${slot}`, () => slotBuffer(slot).toImage());
 }
 

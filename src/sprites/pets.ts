@@ -1,4 +1,5 @@
 /** The 16×16 pets that follow the party; two frames each, the second one moves a part. */
+import { port } from '../core/ports';
 import { PixelBuffer } from './buffer';
 import { ramp } from './colour';
 import type { SpriteImage } from './image';
@@ -236,7 +237,16 @@ export function petBuffer(id: string, frame: number): PixelBuffer {
 
 const petSets = new Map<string, readonly [SpriteImage, SpriteImage]>();
 
+/** A pet's two frames from painted art, or null to draw it; the art folder provides them. */
+export const petArt = port<(id: string) => readonly [SpriteImage, SpriteImage] | null>(
+  'art.petFrames',
+  () => null,
+  { optional: true },
+);
+
 export function petFrames(id: string): readonly [SpriteImage, SpriteImage] {
+  const art = petArt(id);
+  if (art) return art;
   let set = petSets.get(id);
   if (!set) {
     set = [petBuffer(id, 0).toImage(), petBuffer(id, 1).toImage()];

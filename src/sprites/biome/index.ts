@@ -2,6 +2,7 @@
  * Region backgrounds: built once per background key from the key's seed, kept for the run, and drawn
  * every frame as two copies of each layer plus the key's small animations.
  */
+import { port } from '../../core/ports';
 import { srand } from '../../core/random';
 import { bioOf, type RegionRef } from '../../core/regions';
 import { encoded } from '../encode';
@@ -109,9 +110,14 @@ export function biomeCard(region: RegionRef): SpriteImage {
   return composeBiome(key, recipeOf(key).cardT ?? 0, 0);
 }
 
-/** The region's card for the panels, encoded once per region. */
+/** A painted region picture's URL for its card, or null to show the generated one. */
+export const biomeThumbArt = port<(region: RegionRef) => string | null>('art.biomeThumb', () => null, {
+  optional: true,
+});
+
+/** The region's card for the panels, encoded once per region; a painted picture comes first. */
 export const biomeThumb = (region: RegionRef): string =>
-  encoded(biomeThumbKey(region), () => biomeCard(region));
+  biomeThumbArt(region) ?? encoded(biomeThumbKey(region), () => biomeCard(region));
 
 export function clearBiomeCaches(): void {
   arts.clear();
