@@ -7,6 +7,7 @@ import { provide } from '../core/ports';
 import { equipmentFeature } from '../equipment/feature';
 import { arenaFeature } from '../online/arenaFeature';
 import { onlineFeature } from '../online/feature';
+import { gmFeature } from '../online/gmFeature';
 import { guildFeature } from '../online/guildFeature';
 import { guildWarFeature } from '../online/guildWarFeature';
 import { socialFeature } from '../online/socialFeature';
@@ -46,4 +47,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   guildFeature,
   arenaFeature,
   guildWarFeature,
+  gmFeature,
 ];

@@ -5,6 +5,7 @@ import { sceneFeature } from '../scene/feature';
 import { arenaScreenFeature } from '../ui/arenaScreen';
 import { battleViewFeature } from '../ui/battleView';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
+import { gmPageFeature } from '../ui/gmPage';
 import { goalScreensFeature } from '../ui/goalScreens';
 import { guildPageFeature } from '../ui/guildPage';
 import { guildWarScreenFeature } from '../ui/guildWarScreen';
@@ -38,4 +39,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   guildPageFeature,
   arenaScreenFeature,
   guildWarScreenFeature,
+  gmPageFeature,
 ];

@@ -10,6 +10,8 @@ import type { CleanPlayer } from '../online/clean';
 import { findPlayer } from '../online/players';
 import { net } from '../online/state';
 import { slotIcon } from '../sprites/icons';
+import { fillPunishment } from './gmPage';
+import { gmCardHTML } from './gmScreen';
 import { modal } from './modal';
 import { className, lookIdle, lookPortrait, profileLook, titleTag } from './socialBits';
 import { tile } from './tile';
@@ -75,7 +77,8 @@ export function playerCardTemplate(p: CleanPlayer) {
           : nothing
       }
       <button class="btn" data-act="close">Fechar</button>
-    </div>`;
+    </div>
+    ${gmCardHTML(id)}`;
 }
 
 /** Opens the card, or asks for the lists once more when the player is not loaded yet. */
@@ -87,6 +90,7 @@ export function showCard(id: string, refresh: () => void, toast: (t: string) => 
     return;
   }
   modal(playerCardTemplate(p), false, CARD_OWNER);
+  fillPunishment(id);
 }
 
 /** The toast of an item on a card: name and enhancement in its colour, rarity, level and traits. */

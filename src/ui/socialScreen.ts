@@ -15,6 +15,7 @@ import { type RankKey, type SocTab, social } from '../online/socialState';
 import { net, online } from '../online/state';
 import { icon } from '../sprites/icons';
 import { chatTab } from './chatScreens';
+import { gmHTML } from './gmScreen';
 import { guildTab } from './guildScreen';
 import { gvHTML } from './guildWarScreen';
 import { ERR_MAX } from './onlineScreens';
@@ -188,8 +189,6 @@ function friendsTab() {
     }`;
 }
 
-const later = (name: string) => html`<p class="muted">${name} chega em breve ao reino.</p>`;
-
 function content() {
   switch (social.socTab) {
     case 'chat':
@@ -203,7 +202,7 @@ function content() {
     case 'gvg':
       return gvHTML();
     default:
-      return later('O painel do GM');
+      return gmHTML();
   }
 }
 
