@@ -42,6 +42,7 @@ import { gmScreenRefresh, gmUi, typesOfSlot } from './gmScreen';
 import { modal } from './modal';
 import { renderPanel } from './panel';
 import { view } from './view';
+import './gm.css';
 
 const storeId = mapped(anyText, (v) => (v && v.length <= 128 && !v.includes('/') ? v : undefined));
 const OPS = ['addlvl', 'setstage', 'kick', 'reset'] as const;
