@@ -8,12 +8,14 @@ import { shell } from '../../src/core/shell';
 import { fresh, G } from '../../src/core/state';
 import {
   annShown,
+  dateTime,
   durationText,
   eventRecord,
   giftRecord,
   gmSkinCheck,
   gmSkinSync,
 } from '../../src/online/gm';
+import { onBan } from '../../src/online/gmFeature';
 import { checkGrants } from '../../src/online/grants';
 import { net, online } from '../../src/online/state';
 import type { MemoryControl } from '../../src/platform/memory';
@@ -201,6 +203,25 @@ describe('the game-master records', () => {
     G.annSeen = WALL;
     expect(annShown(ann, WALL + 3600_000).show).toBe(false);
     expect(annShown({ ...ann, ts: WALL + 5 }, WALL + 3600_000).show).toBe(true);
+  });
+
+  it('locks a banned game behind the ban dialog and lets it go when pardoned', () => {
+    let closed = 0;
+    stub(shell.closeModal, () => void closed++);
+    net.ban = { type: 'ban', until: WALL + 86_400_000, r: 'trapaça', by: 'gm', ts: WALL };
+    onBan();
+    expect(dialogs).toEqual([
+      {
+        title: 'Conta banida',
+        lines: [`Sua conta está suspensa até ${dateTime(WALL + 86_400_000)}.`, 'Motivo: trapaça'],
+        locked: true,
+        button: 'logout',
+      },
+    ]);
+    expect(dateTime(new Date(2026, 11, 24, 9, 5).getTime())).toBe('24/12/2026 09:05');
+    net.ban = null;
+    onBan();
+    expect(closed).toBe(1);
   });
 
   it('gives the GM skins to a game master and takes them from anyone else', () => {
