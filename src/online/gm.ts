@@ -241,7 +241,10 @@ export async function clearPublicChat(): Promise<number> {
       // Counted only when it went.
     }
   }
-  if (n === 0 && ids.length > 0) gmFail();
+  if (n === 0 && ids.length > 0) {
+    gmFail();
+    return 0;
+  }
   await logGM('limpou o chat', `${n} mensagens`);
   shell.toast([`${n} mensagens apagadas.`]);
   return n;

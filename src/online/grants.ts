@@ -7,6 +7,7 @@ import { curL, spawnWave } from '../battle/waves';
 import { cosDef } from '../core/cosmetics';
 import type { RichText } from '../core/dialog';
 import { emit } from '../core/events';
+import { fmt } from '../core/format';
 import type { SlotKey } from '../core/item';
 import { ITEM_TYPES, type ItemTypeKey, SLOTS } from '../core/itemTypes';
 import { clamp } from '../core/math';
@@ -163,11 +164,11 @@ export function applyGift(g: DocData): void {
   G.gold += gold;
   const msg = typeof g.msg === 'string' ? g.msg : '';
   if (msg) lines.push([{ text: `“${msg}”`, bold: true }]);
-  if (gems > 0) lines.push([`${gems} gemas`]);
-  if (keys > 0) lines.push([`${keys} chaves`]);
-  if (eggs > 0) lines.push([`${eggs} ovos`]);
+  if (gems > 0) lines.push([`${fmt(gems)} gemas`]);
+  if (keys > 0) lines.push([`${fmt(keys)} chaves`]);
+  if (eggs > 0) lines.push([`${fmt(eggs)} ovos`]);
   if (geggs > 0) lines.push([`${geggs} Ovo(s) Dourado(s)`]);
-  if (gold > 0) lines.push([`${gold} ouro`]);
+  if (gold > 0) lines.push([`${fmt(gold)} ouro`]);
   const itemLine = giftItem(g, L);
   if (itemLine) lines.push(itemLine);
   if (isPetId(g.pet)) {
