@@ -13,7 +13,7 @@ import { slotIcon } from '../sprites/icons';
 import { fillPunishment } from './gmPage';
 import { gmCardHTML } from './gmScreen';
 import { modal } from './modal';
-import { className, lookIdle, lookPortrait, profileLook, titleTag } from './socialBits';
+import { className, gmBadgeOf, lookIdle, lookPortrait, profileLook, titleTag } from './socialBits';
 import { tile } from './tile';
 
 export const CARD_OWNER = 'pcard';
@@ -56,7 +56,7 @@ export function playerCardTemplate(p: CleanPlayer) {
   const sub = isSubclassKey(p.sb) ? ` › ${SUBCLASSES[p.sb].n}` : '';
   const friend = G.friends.includes(id);
   return html`<img class="card-look" src=${lookIdle(profileLook(p))} alt="" />
-    <h2>${p.n}</h2>
+    <h2>${p.n}${gmBadgeOf(id)}</h2>
     ${tagLine(p.ti)}
     <p>${className(p.c)}${sub} · Nv ${num(p.lv)}</p>
     ${guild ? html`<p>Guilda: ${guild.name}</p>` : nothing}

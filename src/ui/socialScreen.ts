@@ -139,7 +139,7 @@ function friendRow(id: string) {
   return html`<div class="friend-row">
     <span class="online-dot ${on ? 'on' : ''}"></span>
     <span class="friend-who"
-      ><b data-act="pcard" data-val=${id}>${p ? p.n : '(jogador)'}</b>${both ? '' : ' (pedido enviado)'}<br /><small
+      ><b data-act="pcard" data-val=${id}>${p ? p.n : '(jogador)'}</b>${gmBadgeOf(id)}${both ? '' : ' (pedido enviado)'}<br /><small
         class="muted"
         >${on ? 'Online' : 'Offline'} · Fase ${num(p?.ms)} · Poder ${fmt(num(p?.pw))}</small
       ></span
