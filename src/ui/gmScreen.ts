@@ -9,6 +9,7 @@ import { RARITIES } from '../core/rarities';
 import { now, platform } from '../core/seams';
 import { chatH } from '../online/chat';
 import { CHAT_HOURS, dateTime, eventName, gmLog, loadGmLog } from '../online/gm';
+import { guildInfo } from '../online/guildInfo';
 import { isOnline } from '../online/players';
 import { net, online } from '../online/state';
 import { EVENTS } from '../progression/goalTables';
@@ -160,7 +161,7 @@ export function gmHTML() {
         ? net.guilds.map(
             (g) => html`<div class="friend-row">
               <span><b>${g.name}</b> [${g.tag}]<br /><small class="muted"
-                >${net.players.filter((p) => p.g === g.id).length} membros · Nv ${num(g.lv)}</small
+                >${guildInfo(String(g.id))?.mem.length ?? 0} membros · Nv ${guildInfo(String(g.id))?.lv ?? 1}</small
               ></span>
               <button class="btn sm danger" data-act="gmgdel" data-val=${String(g.id)}>Apagar</button>
             </div>`,
