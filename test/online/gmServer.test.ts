@@ -24,6 +24,7 @@ import {
   endEvent,
   GM_FAIL,
   gmLog,
+  gmPorts,
   loadGmLog,
   pardon,
   postAnnouncement,
@@ -38,6 +39,7 @@ import { syncProfile } from '../../src/online/profile';
 import { net } from '../../src/online/state';
 import type { DocData } from '../../src/online/store/cloudStore';
 import type { SocketClient } from '../../src/online/store/socketClient';
+import { curEvent } from '../../src/progression/weekendEvent';
 import { freshRun } from '../freshRun';
 import { stub } from '../helpers';
 import { nodeClient } from '../nodeClient';
@@ -256,6 +258,33 @@ describe('game-master powers on the game server', () => {
       expect(G.gems).toBe(gems + 70);
     } finally {
       other.close();
+    }
+  }, 30_000);
+
+  it('an open session follows the event and the announcement a game master publishes', async () => {
+    playAs(BIA, 'Bia');
+    const bars: (string | null)[] = [];
+    stub(gmPorts.annBar, (t) => void bars.push(t));
+    await netStart(who(BIA).uid);
+    try {
+      const gmGame = nodeClient(server.port);
+      await gmGame.auth.signIn(who(GM).email, 'segredo-forte');
+      try {
+        // A little in the past, for this game's clock stands where the session started.
+        const t = Date.now() - 600_000;
+        await gmGame.store
+          .doc('config/event')
+          .set({ id: 'ouro', start: t, until: t + 3600_000, by: who(GM).uid });
+        expect(await until(() => curEvent()?.id === 'ouro')).toBe(true);
+        await gmGame.store.doc('config/announce').set({ t: 'Bem-vindos!', ts: t, at: t, by: who(GM).uid });
+        expect(await until(() => bars.includes('Bem-vindos!'))).toBe(true);
+        await gmGame.store.doc('config/event').delete();
+        expect(await until(() => curEvent()?.id !== 'ouro')).toBe(true);
+      } finally {
+        gmGame.close();
+      }
+    } finally {
+      unsubAll();
     }
   }, 30_000);
 
