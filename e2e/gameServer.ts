@@ -14,6 +14,8 @@ const START_WAIT_MS = 30_000;
 export interface GameServer {
   readonly url: string;
   readonly port: number;
+  /** The SQLite file, for the server's own commands (making a game master, say). */
+  readonly dbFile: string;
   /** Stops the process, as a crash or a deploy would. */
   stop(): Promise<void>;
   /** Starts it again on the same port and the same database. */
@@ -69,6 +71,7 @@ export async function startGameServer(): Promise<GameServer> {
     get port() {
       return port;
     },
+    dbFile: db,
     stop: () => stopped(child),
     restart: async () => {
       await stopped(child);

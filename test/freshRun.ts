@@ -8,6 +8,8 @@ import { fresh, setGame } from '../src/core/state';
 import { resetBagNotice } from '../src/equipment/bag';
 import { arForget } from '../src/online/arenaOpponents';
 import { resetConnection } from '../src/online/connect';
+import { resetGmRun } from '../src/online/gmFeature';
+import { resetGrants } from '../src/online/grants';
 import { resetGuildBoss } from '../src/online/guildBoss';
 import { resetGuildWar } from '../src/online/guildWar';
 import { resetGuildWarClaim } from '../src/online/guildWarClaim';
@@ -40,6 +42,8 @@ export function freshRun(opts: MemoryOptions = {}) {
   resetGuildBoss();
   resetGuildWar();
   resetGuildWarClaim();
+  resetGrants();
+  resetGmRun();
   arForget();
   resetNetEnv();
   resetGoals();

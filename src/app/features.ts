@@ -7,6 +7,7 @@ import { provide } from '../core/ports';
 import { equipmentFeature } from '../equipment/feature';
 import { arenaFeature } from '../online/arenaFeature';
 import { onlineFeature } from '../online/feature';
+import { gmFeature } from '../online/gmFeature';
 import { guildFeature } from '../online/guildFeature';
 import { guildWarFeature } from '../online/guildWarFeature';
 import { marketFeature } from '../online/marketFeature';
@@ -56,4 +57,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   arenaFeature,
   guildWarFeature,
   marketFeature,
+  gmFeature,
 ];

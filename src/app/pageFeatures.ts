@@ -7,6 +7,7 @@ import { artFeature } from '../ui/artFeature';
 import { battleViewFeature } from '../ui/battleView';
 import { economyScreensFeature } from '../ui/economyScreens';
 import { equipmentScreensFeature } from '../ui/equipmentScreens';
+import { gmPageFeature } from '../ui/gmPage';
 import { goalScreensFeature } from '../ui/goalScreens';
 import { guildPageFeature } from '../ui/guildPage';
 import { guildWarScreenFeature } from '../ui/guildWarScreen';
@@ -44,4 +45,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   arenaScreenFeature,
   guildWarScreenFeature,
   marketScreenFeature,
+  gmPageFeature,
 ];

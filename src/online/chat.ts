@@ -150,6 +150,11 @@ export async function delMsg(id: string): Promise<void> {
   }
 }
 
+/** A game master's new retention takes effect here at once. */
+export function setChatHoursLocal(h: number): void {
+  storedHours = h;
+}
+
 /** Forgets the retention; for tests and a new run. */
 export function resetChat(): void {
   storedHours = null;

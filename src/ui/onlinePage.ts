@@ -13,6 +13,7 @@ import { loadCloud, releaseCloud } from '../online/cloudSave';
 import { prepareBackend } from '../online/connect';
 import { onlineChanged } from '../online/events';
 import { type LoginMode, onlinePorts } from '../online/ports';
+import { social } from '../online/socialState';
 import { net } from '../online/state';
 import { originServerUrl, SERVER_MARK } from '../online/store/backend';
 import { installNetEnv } from '../online/store/env';
@@ -71,7 +72,8 @@ function onlineNews(): void {
     focused instanceof HTMLInputElement ||
     focused instanceof HTMLTextAreaElement ||
     focused instanceof HTMLSelectElement;
-  if (view.tab === 'social' && !typing) renderPanel();
+  // The GM panel keeps what is typed in it: it rebuilds only on its own actions.
+  if (view.tab === 'social' && !typing && social.socTab !== 'gm') renderPanel();
   redrawSettings();
   emit(statusDue);
 }

@@ -10,8 +10,10 @@ import type { CleanPlayer } from '../online/clean';
 import { findPlayer } from '../online/players';
 import { net } from '../online/state';
 import { slotIcon } from '../sprites/icons';
+import { fillPunishment } from './gmPage';
+import { gmCardHTML } from './gmScreen';
 import { modal } from './modal';
-import { className, lookIdle, lookPortrait, profileLook, titleTag } from './socialBits';
+import { className, gmBadgeOf, lookIdle, lookPortrait, profileLook, titleTag } from './socialBits';
 import { tile } from './tile';
 
 export const CARD_OWNER = 'pcard';
@@ -54,7 +56,7 @@ export function playerCardTemplate(p: CleanPlayer) {
   const sub = isSubclassKey(p.sb) ? ` › ${SUBCLASSES[p.sb].n}` : '';
   const friend = G.friends.includes(id);
   return html`<img class="card-look" src=${lookIdle(profileLook(p))} alt="" />
-    <h2>${p.n}</h2>
+    <h2>${p.n}${gmBadgeOf(id)}</h2>
     ${tagLine(p.ti)}
     <p>${className(p.c)}${sub} · Nv ${num(p.lv)}</p>
     ${guild ? html`<p>Guilda: ${guild.name}</p>` : nothing}
@@ -75,7 +77,8 @@ export function playerCardTemplate(p: CleanPlayer) {
           : nothing
       }
       <button class="btn" data-act="close">Fechar</button>
-    </div>`;
+    </div>
+    ${gmCardHTML(id)}`;
 }
 
 /** Opens the card, or asks for the lists once more when the player is not loaded yet. */
@@ -87,6 +90,7 @@ export function showCard(id: string, refresh: () => void, toast: (t: string) => 
     return;
   }
   modal(playerCardTemplate(p), false, CARD_OWNER);
+  fillPunishment(id);
 }
 
 /** The toast of an item on a card: name and enhancement in its colour, rarity, level and traits. */

@@ -15,6 +15,7 @@ import { type RankKey, type SocTab, social } from '../online/socialState';
 import { net, online } from '../online/state';
 import { icon } from '../sprites/icons';
 import { chatTab } from './chatScreens';
+import { gmHTML } from './gmScreen';
 import { guildTab } from './guildScreen';
 import { gvHTML } from './guildWarScreen';
 import { ERR_MAX } from './onlineScreens';
@@ -138,7 +139,7 @@ function friendRow(id: string) {
   return html`<div class="friend-row">
     <span class="online-dot ${on ? 'on' : ''}"></span>
     <span class="friend-who"
-      ><b data-act="pcard" data-val=${id}>${p ? p.n : '(jogador)'}</b>${both ? '' : ' (pedido enviado)'}<br /><small
+      ><b data-act="pcard" data-val=${id}>${p ? p.n : '(jogador)'}</b>${gmBadgeOf(id)}${both ? '' : ' (pedido enviado)'}<br /><small
         class="muted"
         >${on ? 'Online' : 'Offline'} · Fase ${num(p?.ms)} · Poder ${fmt(num(p?.pw))}</small
       ></span
@@ -188,8 +189,6 @@ function friendsTab() {
     }`;
 }
 
-const later = (name: string) => html`<p class="muted">${name} chega em breve ao reino.</p>`;
-
 function content() {
   switch (social.socTab) {
     case 'chat':
@@ -203,7 +202,7 @@ function content() {
     case 'gvg':
       return gvHTML();
     default:
-      return later('O painel do GM');
+      return gmHTML();
   }
 }
 

@@ -37,6 +37,7 @@ import { splitChat } from '../../src/online/chat';
 import { sanGuild, sanPlayer } from '../../src/online/clean';
 import { REPLACED_KEY } from '../../src/online/cloudSave';
 import { dms } from '../../src/online/dm';
+import { applyOp } from '../../src/online/grants';
 import { gb } from '../../src/online/guildBoss';
 import { mkt } from '../../src/online/market';
 import { net, online, resetOnline } from '../../src/online/state';
@@ -47,6 +48,7 @@ import { chStart, leaveChallenge } from '../../src/progression/challengeRun';
 import { weekKey } from '../../src/progression/dayKeys';
 import { installImageEncoder } from '../../src/sprites/encode';
 import { BAG_FILTERS, BAG_SUBS } from '../../src/ui/bagScreen';
+import { annTemplate } from '../../src/ui/gmPage';
 import { confirmImport } from '../../src/ui/keepScreens';
 import { initStatic } from '../../src/ui/layout';
 import { DECK_ID } from '../../src/ui/manualControls';
@@ -268,7 +270,36 @@ function socialScreens(): Shown[] {
   shown.push(onPanel('conversation', () => dispatch('dmopen', 'bob')));
   shown.push(inDialog('player card', () => dispatch('pcard', 'bob')));
   dispatch('chatsub', 'g');
+  shown.push(...gmScreens());
   net.gm = false;
+  return shown;
+}
+
+/** The GM panel with a running event and a guild, its confirmations, and a command the player reads. */
+function gmScreens(): Shown[] {
+  const t = platform().clock.now();
+  online.eventOverride = { id: 'xp', start: t, until: t + 3600_000, by: 'acc1' };
+  net.guilds = [sanGuild({ id: 'g9', name: 'Lobos', tag: 'LOB', leader: 'bob' })];
+  dispatch('tab', 'social');
+  const shown = [onPanel('gm panel with an event', () => dispatch('soctab', 'gm'))];
+  shown.push(inDialog('gm guild deletion', () => dispatch('gmgdel', 'g9')));
+  shown.push(inDialog('gm player deletion', () => dispatch('gmdel', 'bob')));
+  shown.push(inDialog('gm reset question', () => dispatch('gmop', 'reset:bob')));
+  shown.push(inDialog('gm chat clearing', () => dispatch('gmclear')));
+  const heroes = G.heroes;
+  G.heroes = [];
+  shown.push(inDialog('gm command with no heroes left', () => applyOp({ id: 'c1', op: 'kick', to: 'acc1' })));
+  G.heroes = heroes;
+  shown.push(
+    show(
+      'announcement bar',
+      () => annTemplate('Evento hoje!'),
+      () => {},
+    ),
+  );
+  online.eventOverride = null;
+  net.guilds = [];
+  dispatch('soctab', 'chat');
   return shown;
 }
 
