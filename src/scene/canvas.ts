@@ -20,6 +20,8 @@ export interface Ctx2D {
   fillStyle: unknown;
   strokeStyle: unknown;
   lineWidth: number;
+  lineCap: 'butt' | 'round' | 'square';
+  lineJoin: 'bevel' | 'miter' | 'round';
   imageSmoothingEnabled: boolean;
   save(): void;
   restore(): void;
@@ -27,6 +29,7 @@ export interface Ctx2D {
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   translate(x: number, y: number): void;
   scale(x: number, y: number): void;
+  rotate(angle: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   beginPath(): void;
