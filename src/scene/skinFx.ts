@@ -30,12 +30,17 @@ const MOTE_THEMES: ReadonlySet<string> = new Set([
   'arcoiris',
 ]);
 
-/** The theme of a hero's worn skin; null for enemies and heroes without one. */
+/**
+ * The theme of a hero's worn skin; null for enemies and heroes without one. A skin this version does not
+ * list (one granted by a newer game) strikes with light beams.
+ */
 export function skinTheme(u: Unit): string | null {
   if (u.side !== 'hero') return null;
   const id = u.h.cos?.skin;
-  if (!id || cosDef(id)?.t !== 'skin') return null;
-  return Object.hasOwn(SKIN_THEME, id) ? SKIN_THEME[id as keyof typeof SKIN_THEME] : 'luz';
+  if (!id) return null;
+  if (Object.hasOwn(SKIN_THEME, id)) return SKIN_THEME[id as keyof typeof SKIN_THEME];
+  const d = cosDef(id);
+  return d && d.t !== 'skin' ? null : 'luz';
 }
 
 function bolt(x: number, y: number): number[] {
