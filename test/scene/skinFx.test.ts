@@ -202,7 +202,11 @@ describe('the seeded battle with every effect shown', () => {
     const seen = new Set<string>();
     const watch = {
       name: 'skinWatch',
-      listeners: [listen(frameRan, () => void themes().forEach((t) => seen.add(t)))],
+      listeners: [
+        listen(frameRan, () => {
+          for (const t of themes()) seen.add(t);
+        }),
+      ],
     };
     const shown = withoutWallTime(simulate({ ...RUN, features: [sceneFeature, watch] }));
     expect(JSON.stringify(shown)).toBe(JSON.stringify(headless));
