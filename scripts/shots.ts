@@ -14,6 +14,7 @@ import { battlePartyRecord } from '../bench/battleParty';
 import { SAVE_KEY } from '../src/core/save';
 import { biomeShots } from './biomeShots';
 import { findChromium } from './chromium.mjs';
+import { effectShots } from './effectShots';
 import { heroShots } from './heroShots';
 import { lookShots } from './lookShots';
 import { launchChromium } from './scriptPage';
@@ -65,6 +66,7 @@ const SHOTS: readonly Shot[] = [
   ...heroShots(NOW),
   ...biomeShots(NOW),
   ...lookShots(NOW),
+  ...effectShots(NOW),
 ];
 
 /** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */
