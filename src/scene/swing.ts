@@ -2,7 +2,7 @@
  * The trail of every melee blow, shaped by the weapon, and the flourish of a hero's skill: a spinning
  * sweep for fighters, a rune circle with a beam for casters. Both only read the units and the clock.
  */
-import { centerX, GROUND_Y, type Unit } from '../battle/battleState';
+import { centerX, GROUND_Y, type HeroUnit, type Unit } from '../battle/battleState';
 import { CLASSES, isClassKey } from '../core/classes';
 import { RAINBOW as RAINBOW_KEY, RAINBOW_STAND_IN } from '../core/cosmetics';
 import { gameClock } from '../core/gameClock';
@@ -150,7 +150,7 @@ function trail(
   }
 }
 
-function flourish(ctx: Ctx2D, u: Unit & { side: 'hero' }, k: number, c1: string, c2: string): void {
+function flourish(ctx: Ctx2D, u: HeroUnit, k: number, c1: string, c2: string): void {
   const sc = u.sc;
   const fade = 1 - k;
   const x = centerX(u);
