@@ -201,20 +201,53 @@ function fogo(ctx: Ctx2D, { e, sk, p, a }: Shape): void {
   ring(ctx, e.x, e.y, 12 * sk.s * Easing.out(p), 2);
 }
 
+/** A w×h box centred at (x + ox, y + oy) before turning by g about (x, y), added to the path. */
+function turnedBox(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  g: number,
+  ox: number,
+  oy: number,
+  w: number,
+  h: number,
+): void {
+  const c = Math.cos(g);
+  const s = Math.sin(g);
+  const corners = [
+    [ox - w / 2, oy - h / 2],
+    [ox + w / 2, oy - h / 2],
+    [ox + w / 2, oy + h / 2],
+    [ox - w / 2, oy + h / 2],
+  ] as const;
+  corners.forEach(([u, v], i) => {
+    const px = x + u * c - v * s;
+    const py = y + u * s + v * c;
+    if (i === 0) ctx.moveTo(px, py);
+    else ctx.lineTo(px, py);
+  });
+}
+
 function natureza(ctx: Ctx2D, { e, sk, p, a }: Shape): void {
   const d0 = Easing.out(p);
+  const list = sk.motes ?? [];
+  const at = (m: Mote): [number, number] => [
+    snap(e.x + m.v * d0 * Math.cos(m.a)),
+    snap(e.y + 0.6 * m.v * d0 * Math.sin(m.a) - 6 * p),
+  ];
   ctx.globalAlpha = a;
-  for (const m of sk.motes ?? []) {
-    const x = e.x + m.v * d0 * Math.cos(m.a);
-    const y = e.y + 0.6 * m.v * d0 * Math.sin(m.a) - 6 * p;
-    ctx.save();
-    ctx.translate(snap(x), snap(y));
-    ctx.rotate(m.r + 6 * p);
-    ctx.fillStyle = e.c2;
-    ctx.fillRect(-2, -1, 4, 2);
-    ctx.fillStyle = e.c;
-    ctx.fillRect(-1, -1, 2, 1);
-    ctx.restore();
+  // Every leaf in one path, then every highlight in another: two fills however many leaves fly.
+  for (const [colour, ox, oy, w, h] of [
+    [e.c2, 0, 0, 4, 2],
+    [e.c, 0, -0.5, 2, 1],
+  ] as const) {
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    for (const m of list) {
+      const [x, y] = at(m);
+      turnedBox(ctx, x, y, m.r + 6 * p, ox, oy, w, h);
+    }
+    ctx.fill();
   }
 }
 
