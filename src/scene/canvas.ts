@@ -29,7 +29,6 @@ export interface Ctx2D {
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   translate(x: number, y: number): void;
   scale(x: number, y: number): void;
-  rotate(angle: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   beginPath(): void;
