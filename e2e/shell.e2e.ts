@@ -305,9 +305,10 @@ describe('the shell in a browser', () => {
     await page.clock.runFor(2000);
     expect(await page.locator('#nav .dot').count()).toBe(1);
     expect(await page.locator('#nav [data-val="herois"] .dot').count()).toBe(1);
-    // Built screens show their content; the others, so far, their heading.
+    // Built screens show their content; the others, so far, their heading. The clock keeps running while
+    // the tabs are clicked, so the hero may have found an item by the time the bag opens.
     const shown = [
-      ['Bolsa', '#panel .bag h2', 'BOLSA 0/40'],
+      ['Bolsa', '#panel .bag h2', /^BOLSA [01]\/40$/],
       ['Missões', '#panel h2', 'MISSÕES'],
       ['Wiki', '#panel h2', 'Wiki'],
       ['Heróis', '#panel .heroes .hcard.on', null],
@@ -317,7 +318,11 @@ describe('the shell in a browser', () => {
       expect((await lit()).map((t) => t.trim())).toEqual([label]);
       const first = page.locator(selector).first();
       if (text === null) expect(await page.locator(selector).count()).toBe(1);
-      else expect((await first.textContent())?.replace(/\s+/g, ' ').trim()).toBe(text);
+      else {
+        const got = (await first.textContent())?.replace(/\s+/g, ' ').trim();
+        if (typeof text === 'string') expect(got).toBe(text);
+        else expect(got).toMatch(text);
+      }
     }
     expect(errors).toEqual([]);
     await context.close();

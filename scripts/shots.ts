@@ -15,6 +15,7 @@ import { SAVE_KEY } from '../src/core/save';
 import { biomeShots } from './biomeShots';
 import { findChromium } from './chromium.mjs';
 import { econShots } from './econShots';
+import { effectShots } from './effectShots';
 import { frameShots } from './frameShots';
 import { heroShots } from './heroShots';
 import { lookShots } from './lookShots';
@@ -76,6 +77,7 @@ const SHOTS: readonly Shot[] = [
   ...heroShots(NOW),
   ...biomeShots(NOW),
   ...lookShots(NOW),
+  ...effectShots(NOW),
   ...econShots(NOW),
   ...frameShots(NOW),
 ];

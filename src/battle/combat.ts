@@ -118,10 +118,15 @@ export function hit(att: HeroUnit, target: EnemyUnit | null, mult: number, opts:
   } else sound.play(opts.melee ? 'hit' : 'hit2');
   if (!opts.np) procs(att, target, mult, opts);
   if (target.hp <= 0 && !target.dead) killE(target);
-  if (opts.c === true || gameClock.gameTime - att.skinT >= SKIN_FX_GAP_S) {
-    if (cues.skinFx(att, x, y)) att.skinT = gameClock.gameTime;
+  // Random criticals wait their turn like any hit; a sure-critical blow always shows its big effect.
+  const sure = opts.c === true;
+  if (sure || gameClock.gameTime - att.skinT >= SKIN_FX_GAP_S) {
+    if (cues.skinFx(att, x, strikeY(target), sure)) att.skinT = gameClock.gameTime;
   }
 }
+
+/** Where a strike's effect shows on a unit: the upper body, higher on a bigger figure. */
+const strikeY = (u: EnemyUnit): number => GROUND_Y - 14 * u.sc;
 
 /** An enemy's strike on a hero, at the hit moment of its lunge. */
 export function strikeHero(e: EnemyUnit, target: HeroUnit): void {

@@ -46,8 +46,8 @@ export const cues = {
   shake: port<(s: number) => void>('cues.shake', () => {}, DISPLAY),
   /** Flashes the whole view in a colour for `seconds`. */
   flash: port<(seconds: number, color: string) => void>('cues.flash', () => {}, DISPLAY),
-  /** The effect of a hero's effect skin at a point; false when it wears none. */
-  skinFx: port<(unit: HeroUnit, x: number, y: number) => boolean>('cues.skinFx', () => false, {
+  /** The effect of a hero's effect skin at a point, big for skills and sure criticals; false when it wears none. */
+  skinFx: port<(unit: HeroUnit, x: number, y: number, big: boolean) => boolean>('cues.skinFx', () => false, {
     optional: true,
   }),
 };

@@ -25,6 +25,8 @@ import { eAspd, eAtk } from './party';
 
 const GLOBAL_COOLDOWN_S = 0.9;
 const HEAL_BELOW = 0.7;
+/** A skill used with no enemy standing shows its skin effect at the user's chest. */
+const SELF_FX_Y = 106;
 
 /** The learned active skills of a hero in the order battle tries them, keeping running cooldowns. */
 export function castList(hero: Hero, before: readonly Cooldown[] = []): Cooldown[] {
@@ -112,7 +114,7 @@ export function applySkill(u: HeroUnit, s: Skill, rank: number): void {
 export function useSkill(u: HeroUnit, s: Skill, rank: number): void {
   u.swingT = gameClock.gameTime;
   const first = B.enemies.find((e) => !e.dead);
-  cues.skinFx(u, first ? centerX(first) : centerX(u), first ? centerY(first) : centerY(u));
+  cues.skinFx(u, centerX(first ?? u), first ? GROUND_Y - 14 * first.sc : SELF_FX_Y, true);
   sound.shout(u.h);
   const el = ELEMENTS[s.e];
   cues.text(s.n, centerX(u), centerY(u) - 16, el.l);

@@ -44,6 +44,24 @@ export interface Effect {
   /** Seconds since it began. */
   t: number;
   big?: boolean;
+  /** A skin's strike effect: its theme and shape. */
+  sk?: SkinStrike;
+}
+
+/** One mote of a skin effect: direction, speed and spin. */
+export interface Mote {
+  a: number;
+  v: number;
+  r: number;
+}
+
+export interface SkinStrike {
+  theme: string;
+  /** Size factor. */
+  s: number;
+  /** The bolt's points as x, y pairs (lightning). */
+  bolt?: number[];
+  motes?: Mote[];
 }
 
 export interface BurstOptions {

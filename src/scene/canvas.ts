@@ -20,6 +20,8 @@ export interface Ctx2D {
   fillStyle: unknown;
   strokeStyle: unknown;
   lineWidth: number;
+  lineCap: 'butt' | 'round' | 'square';
+  lineJoin: 'bevel' | 'miter' | 'round';
   imageSmoothingEnabled: boolean;
   save(): void;
   restore(): void;

@@ -20,7 +20,9 @@ import { textCache } from './pixelFont';
 import { scenePlugins } from './plugins';
 import { clearPrepared } from './prepared';
 import { clearScenery } from './scenery';
+import { drawSkinFx, heroSkinFx } from './skinFx';
 import { clearWaveTracks } from './status';
+import { drawSwing } from './swing';
 import { clearShieldBubble, forgetHeroFrames } from './units';
 
 export const sceneFeature: Feature = {
@@ -44,6 +46,9 @@ export const sceneFeature: Feature = {
     provide(cues.flash, flash),
     provide(scenePlugins.pet, drawPet),
     provide(scenePlugins.aura, heroAura),
+    provide(cues.skinFx, heroSkinFx),
+    provide(scenePlugins.swing, drawSwing),
+    provide(scenePlugins.skinFx, drawSkinFx),
   ],
 };
 

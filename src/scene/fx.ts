@@ -162,7 +162,11 @@ export function drawFx(ctx: Ctx2D, e: Effect): void {
   else if (e.k === 'ult') ult(ctx, e, p);
   else if (e.k === 'pillar') pillar(ctx, e, p, a);
   else if (e.k === 'circle') circle(ctx, e, p);
-  else if (e.k === 'sk') scenePlugins.skinFx(ctx, e);
+  else if (e.k === 'sk') {
+    ctx.save();
+    scenePlugins.skinFx(ctx, e);
+    ctx.restore();
+  }
   ctx.globalAlpha = 1;
 }
 
