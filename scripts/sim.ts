@@ -7,9 +7,8 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { campaign } from '../src/app/campaign';
+import { campaign, timelineCsv } from '../src/app/campaign';
 import { POLICY_PARTS, type PolicyPart } from '../src/app/idlePolicy';
-import { chartPng, chartSvg, timelineCsv } from '../src/app/simChart';
 import { simulateSeeds } from '../src/app/simSeeds';
 import { type SimSummary, simulate } from '../src/app/simulator';
 import { CLASS_KEYS, type ClassKey, isClassKey } from '../src/core/classes';
@@ -168,6 +167,8 @@ if (o.days !== null) {
   }
   if (o.timeline) write(o.timeline, timelineCsv(result.timeline));
   if (o.chart) {
+    // The charting library loads only when a chart is asked for.
+    const { chartPng, chartSvg } = await import('../src/app/simChart');
     const how = o.online ? 'sempre jogando' : `${o.visits} visitas por dia`;
     const svg = chartSvg(result.timeline, result.summary.milestones, `Karvessa: ${o.days} dias, ${how}`);
     write(o.chart, /\.png$/i.test(o.chart) ? chartPng(svg) : svg);

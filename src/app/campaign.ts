@@ -285,3 +285,23 @@ export function compareOffline(record: string, seed: number, seconds: number): C
   ];
   return rows.map(([what, p, o]) => ({ what, played: p, offline: o, ratio: p > 0 ? o / p : null }));
 }
+
+/** One row per hour; the hero levels in their own columns, empty where a hero was not yet hired. */
+export function timelineCsv(timeline: readonly TimelineRow[]): string {
+  const head =
+    'hour,stage,best_stage,power,gold,gems,essence,rebirths,hero1_level,hero2_level,hero3_level,hero4_level';
+  const lines = timeline.map((r) =>
+    [
+      r.hour,
+      r.stage,
+      r.maxStage,
+      r.power,
+      r.gold,
+      r.gems,
+      r.ess,
+      r.rebirths,
+      ...[0, 1, 2, 3].map((i) => r.levels[i] ?? ''),
+    ].join(','),
+  );
+  return `${[head, ...lines].join('\n')}\n`;
+}

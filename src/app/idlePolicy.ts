@@ -13,7 +13,7 @@ import { DUNGEONS } from '../core/dungeons';
 import { SUBCLASS_LEVEL } from '../core/experience';
 import { keysNow } from '../core/keys';
 import { PETS, type PetId } from '../core/pets';
-import { recOk } from '../core/recruit';
+import { recOk, recReq } from '../core/recruit';
 import { G, type UpgradeKey } from '../core/state';
 import { SUBCLASSES, type SubclassKey } from '../core/subclasses';
 import { UPGRADES, upgradeMaxed, upgradePrice } from '../core/upgrades';
@@ -113,8 +113,15 @@ function subclasses(): void {
   G.sel = 0;
 }
 
-/** The cheapest upgrade first, again and again, while gold lasts. */
-function upgrades(): void {
+/** Whether only gold is missing for the next hero: the player then saves it rather than spend it. */
+const savingForHero = (policy: Policy): boolean => {
+  const r = recReq();
+  return policy.recruit && r !== null && G.maxStage >= r.stage && G.gems >= r.gems;
+};
+
+/** The cheapest upgrade first, again and again, while gold lasts and no hero is being saved for. */
+function upgrades(policy: Policy): void {
+  if (savingForHero(policy)) return;
   const keys = Object.keys(UPGRADES) as UpgradeKey[];
   for (let i = 0; i < 2000; i++) {
     const open = keys.filter((k) => !upgradeMaxed(k, G.up[k]));
@@ -161,11 +168,13 @@ function runes(): void {
 
 /**
  * Rebirth when it would at least double the essence held (so the first comes at the first chance), or
- * once the best stage has stood still for a day of visits.
+ * once the best stage has stood still for a day of visits; but not while saving for a hero whose stage is
+ * reached, unless the best stage has stood still for two days.
  */
-function rebirth(memory: PolicyMemory): void {
+function rebirth(policy: Policy, memory: PolicyMemory): void {
   const gain = essGain();
   if (G.ch || gain < 1 || (gain < G.ess && memory.stalled < REBIRTH_STALL_VISITS)) return;
+  if (savingForHero(policy) && memory.stalled < 2 * REBIRTH_STALL_VISITS) return;
   dispatch('prestige');
   dispatch('prestigeOk');
   dispatch('close');
@@ -249,10 +258,10 @@ export function visit(policy: Policy, memory: PolicyMemory, arriving = true): vo
   if (policy.forge) forge();
   if (policy.recruit) recruit();
   if (policy.subclass) subclasses();
-  if (policy.upgrades) upgrades();
+  if (policy.upgrades) upgrades(policy);
   if (policy.pets) pets();
   if (policy.farm) farm();
-  if (policy.rebirth) rebirth(memory);
+  if (policy.rebirth) rebirth(policy, memory);
   if (policy.runes) runes();
   if (policy.dungeons) dungeons();
   if (policy.tower && !G.ch) dispatch('tower');

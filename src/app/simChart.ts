@@ -135,23 +135,3 @@ export function chartPng(svg: string): Buffer {
   ctx.drawImage(image, 0, 0, CHART_W, CHART_H);
   return canvas.toBuffer('image/png');
 }
-
-/** One row per hour; the hero levels in their own columns, empty where a hero was not yet hired. */
-export function timelineCsv(timeline: readonly TimelineRow[]): string {
-  const head =
-    'hour,stage,best_stage,power,gold,gems,essence,rebirths,hero1_level,hero2_level,hero3_level,hero4_level';
-  const lines = timeline.map((r) =>
-    [
-      r.hour,
-      r.stage,
-      r.maxStage,
-      r.power,
-      r.gold,
-      r.gems,
-      r.ess,
-      r.rebirths,
-      ...[0, 1, 2, 3].map((i) => r.levels[i] ?? ''),
-    ].join(','),
-  );
-  return `${[head, ...lines].join('\n')}\n`;
-}

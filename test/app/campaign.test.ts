@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Image } from '@napi-rs/canvas';
 import { afterAll, describe, expect, it } from 'vitest';
-import { type CampaignSummary, campaign, compareOffline } from '../../src/app/campaign';
+import { type CampaignSummary, campaign, compareOffline, timelineCsv } from '../../src/app/campaign';
 import {
   FULL_POLICY,
   freshMemory,
@@ -12,7 +12,7 @@ import {
   type PolicyPart,
   visit,
 } from '../../src/app/idlePolicy';
-import { chartPng, chartSvg, timelineCsv } from '../../src/app/simChart';
+import { chartPng, chartSvg } from '../../src/app/simChart';
 import { startSim } from '../../src/app/simulator';
 import { goldM, xpM } from '../../src/core/multipliers';
 import { G } from '../../src/core/state';
