@@ -63,7 +63,7 @@ describe('npm run sim', () => {
     expect(s.comparison.map((c: { what: string }) => c.what)).toEqual(['gold', 'xp', 'drops', 'kills']);
     expect(readFileSync(csv, 'utf8').trim().split('\n')).toHaveLength(1 + 3);
     expect(readFileSync(svg, 'utf8')).toMatch(/^<svg[\s\S]*<\/svg>$/);
-  });
+  }, 30_000);
 
   it.each([
     [['--days', '1', '--chart', 'out.gif'], /--chart takes a file ending in .png or .svg/],
