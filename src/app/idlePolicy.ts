@@ -17,6 +17,7 @@ import { recOk, recReq } from '../core/recruit';
 import { G, type UpgradeKey } from '../core/state';
 import { SUBCLASSES, type SubclassKey } from '../core/subclasses';
 import { UPGRADES, upgradeMaxed, upgradePrice } from '../core/upgrades';
+import { RISKY_FROM } from '../equipment/forgeTables';
 import { fzState } from '../progression/farm';
 import { ACH } from '../progression/goalTables';
 import { PTIERS } from '../progression/pass';
@@ -129,20 +130,24 @@ function upgrades(policy: Policy): void {
     const price = (k: UpgradeKey) => upgradePrice(k, G.up[k]);
     const cheapest = open.reduce((a, b) => (price(b) < price(a) ? b : a));
     if (G.gold < price(cheapest)) return;
-    const gold = G.gold;
+    // The level says whether it was bought: a price far below the gold held leaves the gold unchanged.
+    const level = G.up[cheapest];
     dispatch('buy', cheapest);
-    if (G.gold === gold) return;
+    if (G.up[cheapest] === level) return;
   }
 }
 
-/** Enhances worn gear with spare gold and fuses spare items of each rarity. */
+/** Enhances worn gear while it is safe and affordable, and fuses spare items of each rarity. */
 function forge(): void {
   for (const hero of G.heroes)
     for (const item of Object.values(hero.eq)) {
       if (!item) continue;
+      // Attempts are counted whether they succeed or not; levels that can be lost are left alone.
       repeat(
-        () => G.gold + G.frag,
-        () => dispatch('enh', String(item.id)),
+        () => G.st.enh,
+        () => {
+          if (item.en < RISKY_FROM) dispatch('enh', String(item.id));
+        },
         20,
       );
     }
@@ -218,7 +223,7 @@ function pets(): void {
   for (const id of owned) {
     dispatch('petevo', id);
     repeat(
-      () => G.gold + G.gems + (G.pets[id]?.l ?? 0),
+      () => G.pets[id]?.l ?? 0,
       () => dispatch('petfeed', id),
       50,
     );

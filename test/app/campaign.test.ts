@@ -106,6 +106,13 @@ describe('the long play', () => {
     expect(diff.length).toBeGreaterThan(0);
     expect(diff.filter((k) => !own.includes(k))).toEqual([]);
   });
+  it('buys upgrades on with a hoard so large that a price leaves the gold unchanged', () => {
+    const up = afterVisit({ ...NOTHING, upgrades: true }).up as Record<string, number>;
+    // 25 x 1.25^L passes a millionth of 1e30 gold near level 190: every upgrade goes far past the first.
+    expect(Math.min(up.str ?? 0, up.vit ?? 0, up.arm ?? 0)).toBeGreaterThan(150);
+    expect(up.luck).toBe(10);
+  });
+
   it('names every part of the policy in the table', () => {
     expect(PARTS.map(([p]) => p).sort()).toEqual([...POLICY_PARTS].sort());
     expect(Object.values(FULL_POLICY).every(Boolean)).toBe(true);
