@@ -1,16 +1,23 @@
 /**
  * npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1] [--seed 1 | --seeds 1-8] [--tower] [--json]
- * Runs the real battle in Node and prints how far the party gets; many seeds run side by side.
+ * npm run sim -- --days 7 [--visits-per-day 4 | --online] [--visit-minutes 10] [--no-rebirth ...]
+ *                [--timeline FILE.csv] [--chart FILE.png|FILE.svg] [--seed 1] [--class warrior] [--save record.json]
+ * Runs the real battle in Node and prints how far the party gets; many seeds run side by side. With
+ * --days the idle player plays the whole game for days and the summary comes out as JSON.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { campaign, timelineCsv } from '../src/app/campaign';
+import { POLICY_PARTS, type PolicyPart } from '../src/app/idlePolicy';
 import { simulateSeeds } from '../src/app/simSeeds';
 import { type SimSummary, simulate } from '../src/app/simulator';
 import { CLASS_KEYS, type ClassKey, isClassKey } from '../src/core/classes';
 import { fmt } from '../src/core/format';
 
 const USAGE =
-  'usage: npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1|2|3] [--seed 1 | --seeds 1-8,12] [--tower] [--json]';
+  'usage: npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1|2|3] [--seed 1 | --seeds 1-8,12] [--tower] [--json]\n' +
+  '       npm run sim -- --days 7 [--visits-per-day 4 | --online] [--visit-minutes 10] [--timeline FILE.csv] [--chart FILE.png|.svg]\n' +
+  `                      [${POLICY_PARTS.map((p) => `--no-${p}`).join(' ')}]`;
 
 function fail(message: string): never {
   console.error(`sim: ${message}\n${USAGE}`);
@@ -48,7 +55,24 @@ function options() {
   }
   if (v.seeds !== undefined && v.seed !== undefined) fail('give either --seed or --seeds, not both');
   const seeds = v.seeds === undefined ? null : seedList(v.seeds);
+  const days = v.days === undefined ? null : positive('days', v.days, 1);
+  const visits = positive('visits-per-day', v['visits-per-day'], 4);
+  if (!Number.isInteger(visits) || visits > 96) fail(`--visits-per-day must be a whole number up to 96`);
+  if (v.online && v['visits-per-day'] !== undefined)
+    fail('give either --online or --visits-per-day, not both');
+  if (v.chart !== undefined && !/\.(png|svg)$/i.test(v.chart))
+    fail('--chart takes a file ending in .png or .svg');
+  const off = POLICY_PARTS.filter((p) => (v as Record<string, unknown>)[`no-${p}`] === true);
+  if (days === null && (off.length > 0 || v.timeline || v.chart || v.online || v['visits-per-day']))
+    fail('the policy, visits, timeline and chart go with --days');
   return {
+    days,
+    visits,
+    visitMinutes: positive('visit-minutes', v['visit-minutes'], 10),
+    online: v.online,
+    off,
+    timeline: v.timeline,
+    chart: v.chart,
     cls: cls as ClassKey,
     record,
     hours: positive('hours', v.hours, 1),
@@ -74,9 +98,18 @@ function seedList(text: string): number[] {
   return seeds;
 }
 
+const NO_PARTS = Object.fromEntries(POLICY_PARTS.map((p) => [`no-${p}`, { type: 'boolean' as const }]));
+
 function parse() {
   return parseArgs({
     options: {
+      ...NO_PARTS,
+      days: { type: 'string' },
+      'visits-per-day': { type: 'string' },
+      'visit-minutes': { type: 'string' },
+      online: { type: 'boolean', default: false },
+      timeline: { type: 'string' },
+      chart: { type: 'string' },
       class: { type: 'string' },
       save: { type: 'string' },
       hours: { type: 'string' },
@@ -106,7 +139,43 @@ function line(s: SimSummary): string {
   );
 }
 
+function write(path: string, data: string | Buffer): void {
+  try {
+    writeFileSync(path, data);
+  } catch (err) {
+    fail(`cannot write "${path}": ${(err as Error).message}`);
+  }
+}
+
 const o = options();
+if (o.days !== null) {
+  let result: ReturnType<typeof campaign>;
+  try {
+    result = campaign({
+      seed: o.seed,
+      days: o.days,
+      visitsPerDay: o.visits,
+      visitMinutes: o.visitMinutes,
+      online: o.online,
+      policy: Object.fromEntries(o.off.map((p: PolicyPart) => [p, false])),
+      cls: o.cls,
+      record: o.record,
+      compare: true,
+    });
+  } catch (err) {
+    fail(`the run failed: ${(err as Error).message}`);
+  }
+  if (o.timeline) write(o.timeline, timelineCsv(result.timeline));
+  if (o.chart) {
+    // The charting library loads only when a chart is asked for.
+    const { chartPng, chartSvg } = await import('../src/app/simChart');
+    const how = o.online ? 'sempre jogando' : `${o.visits} visitas por dia`;
+    const svg = chartSvg(result.timeline, result.summary.milestones, `Karvessa: ${o.days} dias, ${how}`);
+    write(o.chart, /\.png$/i.test(o.chart) ? chartPng(svg) : svg);
+  }
+  console.log(JSON.stringify(result.summary, null, 2));
+  process.exit(0);
+}
 if (o.seeds) {
   let summaries: SimSummary[];
   try {

@@ -64,7 +64,8 @@ export interface SimSummary {
   climbs: number;
 }
 
-const FRAME_MS = 1000 / 60;
+export const FRAME_MS = 1000 / 60;
+export type SimPlatform = ReturnType<typeof createMemoryPlatform>;
 
 /**
  * The idle player's skill policy: every free point goes to the learnable skill of lowest rank, the
@@ -84,7 +85,7 @@ export function spendSkillPoints(hero: Hero): boolean {
   }
 }
 
-function startState(opts: SimOptions): GameState {
+function startState(opts: Pick<SimOptions, 'cls' | 'record'>): GameState {
   if (opts.record !== undefined) return parseRecord(opts.record).state;
   const state = fresh();
   setGame(state);
@@ -93,18 +94,19 @@ function startState(opts: SimOptions): GameState {
   return state;
 }
 
-/** Runs the battle for the given game time and returns what the party achieved. */
-export function simulate(opts: SimOptions): SimSummary {
+/** The real game, headless, on a fresh in-memory platform: the party in place and the first wave out. */
+export function startSim(
+  opts: Pick<SimOptions, 'cls' | 'record' | 'seed' | 'features' | 'options' | 'speed'>,
+) {
   const platform = createMemoryPlatform({ seed: opts.seed });
   installPlatform(platform);
   resetLoop();
   resetBattle();
   startUid();
   installGame([...GAME_FEATURES, ...(opts.features ?? [])], { display: false, strict: true });
-  let deaths = 0;
-  let defeats = 0;
-  on(heroFell, () => deaths++);
-  on(partyDefeated, () => defeats++);
+  const counts = { deaths: 0, defeats: 0 };
+  on(heroFell, () => counts.deaths++);
+  on(partyDefeated, () => counts.defeats++);
   setGame(startState(opts));
   if (G.heroes.length === 0) throw new Error('the record has no heroes to fight with');
   Object.assign(G.opt, opts.options);
@@ -112,6 +114,25 @@ export function simulate(opts: SimOptions): SimSummary {
   rebuildParty();
   walkIn();
   spawnWave();
+  return { platform, counts };
+}
+
+/**
+ * One frame of play: the clock, the game's frame, then the skill points spent. Frame `i` of a 60 Hz run,
+ * or a frame of `frameMs` at the platform's own clock.
+ */
+export function playFrame(platform: SimPlatform, i: number, afterFrame?: () => void, frameMs?: number): void {
+  platform.control.advance(frameMs ?? FRAME_MS);
+  frame(frameMs === undefined ? i * FRAME_MS : platform.frames.now());
+  afterFrame?.();
+  let learned = false;
+  for (const hero of G.heroes) if (hero.sp > 0 && spendSkillPoints(hero)) learned = true;
+  if (learned) rebuildParty();
+}
+
+/** Runs the battle for the given game time and returns what the party achieved. */
+export function simulate(opts: SimOptions): SimSummary {
+  const { platform, counts } = startSim(opts);
 
   let climbs = 0;
   const climb = () => {
@@ -129,8 +150,8 @@ export function simulate(opts: SimOptions): SimSummary {
     gold: Math.floor(G.gold),
     kills: G.st.kills,
     bosses: G.st.bosses,
-    deaths,
-    defeats,
+    deaths: counts.deaths,
+    defeats: counts.defeats,
     items: G.st.loot,
     bag: G.inv.length,
     heroes: G.heroes.map((h) => ({ cls: h.cls, sub: h.sub, lvl: h.lvl })),
@@ -142,12 +163,7 @@ export function simulate(opts: SimOptions): SimSummary {
   const every = opts.progressEvery ?? 600;
   let nextReport = every;
   for (let i = 1; i <= frames; i++) {
-    platform.control.advance(FRAME_MS);
-    frame(i * FRAME_MS);
-    climb();
-    let learned = false;
-    for (const hero of G.heroes) if (hero.sp > 0 && spendSkillPoints(hero)) learned = true;
-    if (learned) rebuildParty();
+    playFrame(platform, i, climb);
     if (opts.onProgress && gameClock.gameTime >= nextReport) {
       nextReport += every;
       opts.onProgress(summary());
