@@ -12,7 +12,7 @@ import { POLICY_PARTS, type PolicyPart } from '../src/app/idlePolicy';
 import { simulateSeeds } from '../src/app/simSeeds';
 import { type SimSummary, simulate } from '../src/app/simulator';
 import { CLASS_KEYS, type ClassKey, isClassKey } from '../src/core/classes';
-import { fmt } from '../src/core/format';
+import { counted, fmt } from '../src/core/format';
 
 const USAGE =
   'usage: npm run sim -- [--class warrior] [--save record.json] [--hours 1] [--speed 1|2|3] [--seed 1 | --seeds 1-8,12] [--tower] [--json]\n' +
@@ -169,8 +169,9 @@ if (o.days !== null) {
   if (o.chart) {
     // The charting library loads only when a chart is asked for.
     const { chartPng, chartSvg } = await import('../src/app/simChart');
-    const how = o.online ? 'sempre jogando' : `${o.visits} visitas por dia`;
-    const svg = chartSvg(result.timeline, result.summary.milestones, `Karvessa: ${o.days} dias, ${how}`);
+    const how = o.online ? 'sempre jogando' : `${counted(o.visits, 'visita', 'visitas')} por dia`;
+    const title = `Karvessa: ${counted(o.days, 'dia', 'dias')}, ${how}`;
+    const svg = chartSvg(result.timeline, result.summary.milestones, title);
     write(o.chart, /\.png$/i.test(o.chart) ? chartPng(svg) : svg);
   }
   console.log(JSON.stringify(result.summary, null, 2));
