@@ -110,9 +110,11 @@ describe('the map, shop and missions frames in a browser', () => {
     await page.clock.runFor(120_000);
     expect(await mandra.textContent()).toMatch(/18h1[01]/);
     await panel.locator('[data-act="fzharv"][data-val="0"]').click();
-    await expect
-      .poll(() => page.locator('#toasts .toast').last().textContent())
-      .toMatch(/^Trigo Dourado: \+\S+ ouro$/);
+    // The battle goes on meanwhile and may toast too: the harvest's toast is one of them.
+    await page
+      .locator('#toasts .toast', { hasText: /^Trigo Dourado: \+\S+ ouro$/ })
+      .first()
+      .waitFor();
     expect(await panel.locator('.fz-plot').first().textContent()).toContain('Vazio');
     expect(errors).toEqual([]);
     await context.close();
