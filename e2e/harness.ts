@@ -19,7 +19,47 @@ export async function launchBrowser(): Promise<Browser> {
       'No Chromium found for the browser tests: `sudo apt-get install chromium` or set CHROMIUM_PATH.',
     );
   }
-  return launchChromium(executablePath);
+  const browser = await launchChromium(executablePath);
+  const plain = browser.newContext.bind(browser);
+  firstContact.set(browser, plain);
+  // Every other test starts as a player who has seen the splash and skipped the guided tour.
+  browser.newContext = async (options) => {
+    const context = await plain(options);
+    await pastFirstContact(context);
+    return context;
+  };
+  return browser;
+}
+
+const firstContact = new WeakMap<Browser, Browser['newContext']>();
+
+/** The splash was dismissed in this launch, and a tour that comes up is skipped as a player would. */
+async function pastFirstContact(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      sessionStorage.setItem('kv_spl', '1');
+    } catch {
+      // A page without session storage shows the splash.
+    }
+  });
+  context.on('page', (page) => {
+    const tip = page.locator('#tour .tour-tip');
+    void page
+      .addLocatorHandler(tip, async () => {
+        await tip.locator('[data-act="tutskip"]').click();
+      })
+      .catch(() => {});
+  });
+}
+
+/** A context that opens the game as a new launch: the splash and the guided tour come up as they would. */
+export function firstContactContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const plain = firstContact.get(browser);
+  if (!plain) throw new Error('the browser was not started with launchBrowser');
+  return plain(options);
 }
 
 export interface GamePage {
