@@ -45,9 +45,12 @@ async function pastFirstContact(context: BrowserContext): Promise<void> {
   context.on('page', (page) => {
     const tip = page.locator('#tour .tour-tip');
     void page
-      .addLocatorHandler(tip, async () => {
-        await tip.locator('[data-act="tutskip"]').click();
-      })
+      .addLocatorHandler(
+        tip,
+        // A dialog may open over the tour at any moment and hide the tip, so the tap is sent straight to it.
+        async () => tip.locator('[data-act="tutskip"]').dispatchEvent('click'),
+        { noWaitAfter: true },
+      )
       .catch(() => {});
   });
 }

@@ -146,6 +146,28 @@ describe('first contact in a browser', () => {
     await tip(page).getByText(TUTORIAL_STEPS[2].text).waitFor();
     expect(await framed(page, '#nav [data-val="herois"]')).toBe(true);
 
+    // Another tap on the same step leaves the guide's line as it is; "Ouvir de novo" says it again.
+    const elf = page.locator('#tour .tour-elf');
+    await page.clock.runFor(8000);
+    const line = await elf.textContent();
+    expect(line).toMatch(/!$/);
+    await page.locator('#nav [data-val="inv"]').click();
+    await page.clock.runFor(200);
+    expect(await elf.textContent()).toBe(line);
+    await tip(page).getByRole('button', { name: 'Ouvir de novo' }).click();
+    expect(await elf.textContent()).toBe('');
+    await page.clock.runFor(8000);
+    expect(await elf.textContent()).toBe(line);
+
+    // A dialog over the tour covers nothing: the tip steps aside and comes back once it is closed.
+    await page.locator('[data-act="settings"]').first().click();
+    await page.locator('#modal.open').getByText('Configurações').waitFor();
+    await page.clock.runFor(700);
+    expect(await page.locator('#tour .tour-tip').isVisible()).toBe(false);
+    await page.locator('#modal.open [data-act="close"]').click();
+    await page.clock.runFor(700);
+    await tip(page).getByText(TUTORIAL_STEPS[2].text).waitFor();
+
     await tip(page).getByRole('button', { name: 'Pular' }).click();
     await page.locator('#nav [data-val="wiki"]').click();
     await page.locator('#panel').getByRole('button', { name: 'Rever tutorial guiado' }).click();
