@@ -72,7 +72,10 @@ describe('the wiki', () => {
     [
       'mapa',
       REGIONS.length,
-      () => [...REGIONS.map((r): string => r.n)].concat(REGIONS.map((r) => MONSTERS[r.boss as keyof typeof MONSTERS].n)),
+      () =>
+        [...REGIONS.map((r): string => r.n)].concat(
+          REGIONS.map((r) => MONSTERS[r.boss as keyof typeof MONSTERS].n),
+        ),
     ],
     ['dun', Object.keys(DUNGEONS).length, () => Object.values(DUNGEONS).map((d) => d.n)],
     ['arena', ARTIERS.length, () => ARTIERS.map((t) => t.n)],
