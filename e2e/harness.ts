@@ -22,7 +22,7 @@ export async function launchBrowser(): Promise<Browser> {
   const browser = await launchChromium(executablePath);
   const plain = browser.newContext.bind(browser);
   firstContact.set(browser, plain);
-  // Every other test starts as a player who has seen the splash and skipped the guided tour.
+  // Every other test starts as a player who has seen the splash, with the guided tour out of the way.
   browser.newContext = async (options) => {
     const context = await plain(options);
     await pastFirstContact(context);
@@ -33,7 +33,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 const firstContact = new WeakMap<Browser, Browser['newContext']>();
 
-/** The splash was dismissed in this launch, and a tour that comes up is skipped as a player would. */
+/** The splash was dismissed in this launch, and a tour that comes up is kept out of the way. */
 async function pastFirstContact(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     try {
@@ -47,8 +47,8 @@ async function pastFirstContact(context: BrowserContext): Promise<void> {
     void page
       .addLocatorHandler(
         tip,
-        // A dialog may open over the tour at any moment and hide the tip, so the tap is sent straight to it.
-        async () => tip.locator('[data-act="tutskip"]').dispatchEvent('click'),
+        // Taken off the page rather than skipped, so the saved record stays as the test wrote it.
+        async () => tip.evaluate((el) => el.closest('#tour')?.remove()),
         { noWaitAfter: true },
       )
       .catch(() => {});

@@ -155,7 +155,8 @@ describe('first contact in a browser', () => {
     await page.clock.runFor(200);
     expect(await elf.textContent()).toBe(line);
     await tip(page).getByRole('button', { name: 'Ouvir de novo' }).click();
-    expect(await elf.textContent()).toBe('');
+    // The page's clock also runs on its own, so the new typing may have begun already.
+    expect((await elf.textContent())?.length).toBeLessThan(line?.length ?? 0);
     await page.clock.runFor(8000);
     expect(await elf.textContent()).toBe(line);
 

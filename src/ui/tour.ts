@@ -66,8 +66,8 @@ function waitForDialog(): void {
   }, TOUR_RETRY_MS);
 }
 
-/** Shows or refreshes the overlay for the current step. */
-export function coach(): void {
+/** Shows or refreshes the overlay for the current step; `fromTap` when a player's tap brought it. */
+export function coach(fromTap = false): void {
   if (!tourRunning(G)) {
     removeTour();
     return;
@@ -97,7 +97,7 @@ export function coach(): void {
   }
   draw(step);
   place(target);
-  speak();
+  tutSpeak(tour.line, fromTap);
 }
 
 function draw(step: number): void {
@@ -167,8 +167,11 @@ export function followTarget(): void {
   else coach();
 }
 
-/** Speaks the current step's elvish line and types it out; a newer line stops the older one. */
-export function tutSpeak(line = tour.line): void {
+/**
+ * Speaks the current step's elvish line and types it out; a newer line stops the older one. Browsers let
+ * sound start only inside a tap, so a step that opens by itself speaks only when the sound already runs.
+ */
+export function tutSpeak(line = tour.line, fromTap = false): void {
   const el = overlay();
   const elf = el?.querySelector<HTMLElement>('.tour-elf');
   const pt = el?.querySelector<HTMLElement>('.tour-pt');
@@ -178,7 +181,7 @@ export function tutSpeak(line = tour.line): void {
   pt.style.opacity = '0.35';
   let spoken = 0;
   try {
-    startAudio();
+    if (fromTap) startAudio();
     spoken = sayText(line, { p: 300, sp: 0.13, br: 0.35, fm: 1.18, v: 0.9 });
   } catch {
     // No sound on this device: the line is still typed out.
@@ -194,8 +197,6 @@ export function tutSpeak(line = tour.line): void {
   };
   platform().timers.timeout(type, delay);
 }
-
-const speak = () => tutSpeak();
 
 /** The step on screen, for the screenshots and the browser tests. */
 export const tourStep = (): number => tour.step;

@@ -24,7 +24,6 @@ import './tour.css';
 
 /** After the first hero joins, the tour waits this long for the party to walk in. */
 export const FIRST_HERO_TOUR_MS = 900;
-const FOLLOW_EVERY_MS = 500;
 
 const notices = createBrowserNotifications();
 
@@ -37,7 +36,7 @@ export const tourActions: ActionTable = {
   tutnext: act(() => {
     nextStep(G);
     save();
-    coach();
+    coach(true);
     if (tourDone(G)) askForNotices();
   }),
   tutskip: act(() => {
@@ -52,14 +51,18 @@ export const tourActions: ActionTable = {
     closeM();
     setTab('herois');
     removeTour();
-    coach();
+    coach(true);
   }),
-  tutsay: act(() => tutSpeak()),
+  tutsay: act(() => tutSpeak(undefined, true)),
 };
 
+/** The overlay moves with its target: on resizes, rotations, scrolled panels and a column that changed size. */
 function follow(): void {
   window.addEventListener('resize', followTarget);
   window.addEventListener('orientationchange', () => platform().timers.timeout(followTarget, 250));
+  document.addEventListener('scroll', followTarget, { capture: true, passive: true });
+  const app = document.getElementById('app');
+  if (app && typeof ResizeObserver !== 'undefined') new ResizeObserver(() => followTarget()).observe(app);
 }
 
 export const tourFeature: Feature = {
@@ -67,20 +70,19 @@ export const tourFeature: Feature = {
   actions: [tourActions, wikiActions],
   screens: { wiki: tabWiki },
   provides: [
-    provide(startPorts.showTutorial, coach),
+    provide(startPorts.showTutorial, () => coach()),
     provide(startPorts.tutorialShown, tourShown),
     provide(startPorts.tutorialDone, () => tourDone(G)),
     provide(localNotifications, () => notices),
   ],
-  listeners: [listen(firstHeroChosen, () => void platform().timers.timeout(coach, FIRST_HERO_TOUR_MS))],
+  listeners: [
+    listen(firstHeroChosen, () => void platform().timers.timeout(() => coach(), FIRST_HERO_TOUR_MS)),
+  ],
   mount: () => {
     splashShow();
     follow();
     onSplashDismiss(askForNotices);
   },
   started: () => void platform().timers.timeout(bgAround, BACKDROP_FIRST_MS),
-  every: [
-    { ms: BACKDROP_EVERY_MS, run: bgAround },
-    { ms: FOLLOW_EVERY_MS, run: followTarget },
-  ],
+  every: [{ ms: BACKDROP_EVERY_MS, run: bgAround }],
 };
