@@ -177,4 +177,36 @@ describe('first contact in a browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("shows the region's blurred picture beside the column on a wide window, and none on a phone", async () => {
+    const record = { v: 4, tut: 99, heroes: [storedHero()], last: NOW, tits: { pioneiro: 1, natal26: 1 } };
+    const sides = async (width: number, height: number) => {
+      const context = await firstContactContext(browser(), {
+        viewport: { width, height },
+        serviceWorkers: 'block',
+      });
+      await context.clock.install({ time: NOW });
+      await context.addInitScript(
+        ([key, value]) => {
+          sessionStorage.setItem('kv_spl', '1');
+          localStorage.setItem(key as string, value as string);
+        },
+        [SAVE_KEY, JSON.stringify(record)] as const,
+      );
+      const { page, errors } = await launch(context);
+      await page.locator('#cv').waitFor();
+      await page.clock.runFor(2500);
+      const shown = await page.evaluate(() => ({
+        wide: document.body.classList.contains('wide'),
+        pictures: [...document.querySelectorAll<HTMLElement>('#backdrop .bd-pic.on')].map((el) =>
+          el.style.backgroundImage.startsWith('url("data:image/png'),
+        ),
+      }));
+      expect(errors).toEqual([]);
+      await context.close();
+      return shown;
+    };
+    expect(await sides(1280, 800)).toEqual({ wide: true, pictures: [true] });
+    expect(await sides(390, 844)).toEqual({ wide: false, pictures: [] });
+  });
 });

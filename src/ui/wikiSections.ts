@@ -3,6 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { fmt } from '../core/format';
 import { icon } from '../sprites/icons';
 import { classPicture } from './classPick';
+import { guideFigure } from './guide';
 import { inlineIcon } from './inlineIcon';
 import {
   wikiArena,
@@ -326,9 +327,12 @@ export const WIKI_SECTIONS: readonly WikiSection[] = [
     icon: 'book',
     colour: '#e8d8b0',
     body: () =>
-      p(
-        'Cada região tem sua música e a guia Lyria fala em élfico. Desligue vozes e música nas configurações, onde também dá para rever o tutorial.',
-      ),
+      html`<div class="wk-card">
+        <img src=${guideFigure()} alt="" width="48" height="48" draggable="false" />
+        ${p(
+          'Cada região tem sua música e a guia Lyria, a Guardiã, fala em élfico enquanto o texto aparece em português. Desligue vozes e música nas configurações, onde também dá para rever o tutorial.',
+        )}
+      </div>`,
   },
   {
     key: 'fazenda',
