@@ -19,7 +19,50 @@ export async function launchBrowser(): Promise<Browser> {
       'No Chromium found for the browser tests: `sudo apt-get install chromium` or set CHROMIUM_PATH.',
     );
   }
-  return launchChromium(executablePath);
+  const browser = await launchChromium(executablePath);
+  const plain = browser.newContext.bind(browser);
+  firstContact.set(browser, plain);
+  // Every other test starts as a player who has seen the splash, with the guided tour out of the way.
+  browser.newContext = async (options) => {
+    const context = await plain(options);
+    await pastFirstContact(context);
+    return context;
+  };
+  return browser;
+}
+
+const firstContact = new WeakMap<Browser, Browser['newContext']>();
+
+/** The splash was dismissed in this launch, and a tour that comes up is kept out of the way. */
+async function pastFirstContact(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      sessionStorage.setItem('kv_spl', '1');
+    } catch {
+      // A page without session storage shows the splash.
+    }
+  });
+  context.on('page', (page) => {
+    const tip = page.locator('#tour .tour-tip');
+    void page
+      .addLocatorHandler(
+        tip,
+        // Taken off the page rather than skipped, so the saved record stays as the test wrote it.
+        async () => tip.evaluate((el) => el.closest('#tour')?.remove()),
+        { noWaitAfter: true },
+      )
+      .catch(() => {});
+  });
+}
+
+/** A context that opens the game as a new launch: the splash and the guided tour come up as they would. */
+export function firstContactContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const plain = firstContact.get(browser);
+  if (!plain) throw new Error('the browser was not started with launchBrowser');
+  return plain(options);
 }
 
 export interface GamePage {

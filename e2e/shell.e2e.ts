@@ -310,7 +310,7 @@ describe('the shell in a browser', () => {
     const shown = [
       ['Bolsa', '#panel .bag h2', /^BOLSA [01]\/40$/],
       ['Missões', '#panel h2', 'MISSÕES'],
-      ['Wiki', '#panel h2', 'Wiki'],
+      ['Wiki', '#panel .wiki h2', 'WIKI DO REINO'],
       ['Heróis', '#panel .heroes .hcard.on', null],
     ] as const;
     for (const [label, selector, text] of shown) {

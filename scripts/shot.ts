@@ -5,6 +5,11 @@ export interface Shot {
   name: string;
   /** The stored record the page starts from; null for a new player. */
   record: string | null;
+  /**
+   * What of a first launch the shot keeps: `splash` the whole of it, `tour` the guided tour of the record
+   * but not the splash; by default neither, as for a player who has seen both.
+   */
+  firstContact?: 'splash' | 'tour';
   /** Brings the page into the state to show. */
   reach(page: Page): Promise<void>;
 }

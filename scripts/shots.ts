@@ -22,6 +22,7 @@ import { lookShots } from './lookShots';
 import { launchChromium } from './scriptPage';
 import { serveDir } from './serve.mjs';
 import { fight, loginTaken, type Shot } from './shot';
+import { tourShots } from './tourShots';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -80,6 +81,7 @@ const SHOTS: readonly Shot[] = [
   ...effectShots(NOW),
   ...econShots(NOW),
   ...frameShots(NOW),
+  ...tourShots(NOW),
 ];
 
 /** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */
@@ -115,15 +117,24 @@ function equipmentShots(): Shot[] {
   ];
 }
 
+/** A record whose player skipped the guided tour, unless it says where the tour stands. */
+function pastTheTour(record: string): string {
+  const r = JSON.parse(record);
+  return JSON.stringify(r.tut === undefined ? { ...r, tut: 99 } : r);
+}
+
 async function take(browser: Browser, url: string, shot: Shot, out: string): Promise<string[]> {
   const written: string[] = [];
   for (const viewport of VIEWPORTS) {
     const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
     await context.clock.install({ time: NOW });
-    if (shot.record !== null) {
+    if (shot.firstContact !== 'splash')
+      await context.addInitScript(() => sessionStorage.setItem('kv_spl', '1'));
+    const record = shot.record !== null && !shot.firstContact ? pastTheTour(shot.record) : shot.record;
+    if (record !== null) {
       await context.addInitScript(([key, value]) => localStorage.setItem(key as string, value as string), [
         SAVE_KEY,
-        shot.record,
+        record,
       ] as const);
     }
     const page = await context.newPage();

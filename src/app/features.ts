@@ -19,6 +19,7 @@ import { economyFeature } from '../progression/economyFeature';
 import { farmFeature } from '../progression/farmFeature';
 import { progressionFeature } from '../progression/feature';
 import { goalsFeature } from '../progression/goalsFeature';
+import { notificationsFeature } from '../progression/notifySchedule';
 import { petsFeature } from '../progression/petsFeature';
 import { titlesFeature } from '../progression/titlesFeature';
 import { worldBossFeature } from '../progression/worldBossFeature';
@@ -58,4 +59,5 @@ export const GAME_FEATURES: readonly Feature[] = [
   guildWarFeature,
   marketFeature,
   gmFeature,
+  notificationsFeature,
 ];

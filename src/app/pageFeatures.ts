@@ -21,6 +21,7 @@ import { progressionScreensFeature } from '../ui/progressionScreens';
 import { revealFeature } from '../ui/revealFeature';
 import { shellFeature } from '../ui/shellFeature';
 import { socialPageFeature } from '../ui/socialPage';
+import { tourFeature } from '../ui/tourFeature';
 import { worldBossScreenFeature } from '../ui/worldBossScreen';
 
 export const PAGE_FEATURES: readonly Feature[] = [
@@ -46,4 +47,5 @@ export const PAGE_FEATURES: readonly Feature[] = [
   guildWarScreenFeature,
   marketScreenFeature,
   gmPageFeature,
+  tourFeature,
 ];

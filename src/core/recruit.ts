@@ -24,12 +24,15 @@ export interface Requirement {
 }
 
 /** The requirement of the next hero slot, or null when the party is full (or empty). */
-export function recReq(): Requirement | null {
-  const r = SLOTREQ[G.heroes.length];
+/** What recruiting the hero after `owned` heroes costs; null past the last slot. */
+export function slotReq(owned: number): Requirement | null {
+  const r = SLOTREQ[owned];
   if (!r) return null;
   const gold = Math.floor(r.goldBase * 1.8 * GROWTH ** (r.stage * 10));
   return { stage: r.stage, gold, gems: r.gems, rebirths: r.rebirths };
 }
+
+export const recReq = (): Requirement | null => slotReq(G.heroes.length);
 
 export function recOk(): boolean {
   const r = recReq();

@@ -61,6 +61,7 @@ const settingsTemplate = () =>
     <div class="opts">
       <button class="btn sm" data-act="speed">Velocidade: x${battleSpeed()}</button>${GAME.map(toggle)}
     </div>
+    <div class="opts"><button class="btn sm" data-act="tutreset">Rever tutorial</button></div>
     <h3>TELA</h3>
     <div class="opts">
       <button class="btn sm" data-act="full">Tela cheia</button>

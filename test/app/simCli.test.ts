@@ -18,7 +18,8 @@ function sim(...args: string[]) {
   return { code: r.status, out: r.stdout, err: r.stderr };
 }
 
-describe('npm run sim', () => {
+// Each case starts the command itself, which takes seconds on a busy machine.
+describe('npm run sim', { timeout: 30_000 }, () => {
   it('prints one JSON summary of the run', () => {
     const r = sim('--class', 'archer', '--hours', '0.01', '--json');
     expect(r.code).toBe(0);

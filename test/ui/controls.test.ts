@@ -33,6 +33,7 @@ import { shell } from '../../src/core/shell';
 import { heroSkills } from '../../src/core/skillRules';
 import { sound } from '../../src/core/sound';
 import { G } from '../../src/core/state';
+import { TUTORIAL_STEPS } from '../../src/core/tutorial';
 import { splitChat } from '../../src/online/chat';
 import { sanGuild, sanPlayer } from '../../src/online/clean';
 import { REPLACED_KEY } from '../../src/online/cloudSave';
@@ -56,6 +57,7 @@ import { MAP_SUBS, SHOP_SUBS } from '../../src/ui/mapShopFrames';
 import { MISS_SUBS } from '../../src/ui/missionsScreen';
 import { NAV } from '../../src/ui/nav';
 import { REVEAL_MS } from '../../src/ui/reveal';
+import { tipTemplate } from '../../src/ui/tour';
 import { makeItem } from '../fixtures';
 import { stub, usePlatform } from '../helpers';
 import { memoryStore } from '../online/memoryStore';
@@ -173,6 +175,13 @@ function newGame(): Shown[] {
   Object.assign(G, { gold: 1e9, gems: 1e3, maxStage: 30 });
   dispatch('tab', 'herois');
   shown.push(onPanel('first hero', () => dispatch('start', 'warrior')));
+  shown.push(
+    show(
+      'guided tour',
+      () => tipTemplate(0, TUTORIAL_STEPS[0].text),
+      () => {},
+    ),
+  );
   shown.push(inDialog('recruit pick', () => dispatch('recruit')));
   return shown;
 }
