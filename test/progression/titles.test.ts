@@ -191,7 +191,7 @@ describe('earning titles', () => {
     expect(ownsTitle(`camp_${seasonId(DEC)}`)).toBe(false);
   });
 
-  it('keeps the launch weeks\' titles for after the guided tour, and reveals them one at a time', () => {
+  it("keeps the launch weeks' titles for after the guided tour, and reveals them one at a time", () => {
     const { seen } = goalGame(DEC);
     G.tits = {};
     let dialog = false;
