@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { contextWithSave, NOW, playingGame, storedHero, useBrowser } from './harness';
+import { contextWithSave, NOW, newGamePage, playingGame, storedHero, useBrowser } from './harness';
 
 const MIN = 60_000;
 
@@ -131,6 +131,32 @@ describe('the map, shop and missions frames in a browser', () => {
     expect(await panel.locator('.tit-banner').textContent()).toContain('«O Imortal»');
     expect(await panel.locator('.tit-banner').textContent()).toContain('+10% ouro');
     expect(await panel.locator('[data-title="imortal"] button').textContent()).toBe('Usando');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows a new player the launch weeks' two titles one reveal at a time, none hidden in a toast", async () => {
+    const context = await contextWithSave(browser(), null);
+    const { page, errors } = await newGamePage(context);
+    const box = page.locator('#modal.open .modal-box');
+    await box.locator('[data-act="start"][data-val="warrior"]').click();
+    await page.locator('#modal.open').waitFor({ state: 'detached' });
+    const reveal = box.filter({ has: page.locator('h2', { hasText: 'Título LIMITADO!' }) });
+    const names: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await page.clock.runFor(6000);
+      await reveal.getByRole('button', { name: 'Pegar!' }).waitFor();
+      names.push(((await reveal.locator('.rv-card').textContent()) ?? '').trim());
+      await reveal.getByRole('button', { name: 'Pegar!' }).click();
+      await page.locator('#modal.open').waitFor({ state: 'detached' });
+    }
+    expect(names.map((n) => /«[^»]+»/.exec(n)?.[0]).sort()).toEqual([
+      '«Espírito do Natal»',
+      '«Pioneiro de Karvessa»',
+    ]);
+    await page.clock.runFor(6000);
+    expect(await page.locator('#modal.open').count()).toBe(0);
+    expect(await page.locator('#toasts').getByText('Novo título').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

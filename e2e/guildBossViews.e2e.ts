@@ -49,6 +49,8 @@ describe.each([
       stage: 5,
       heroes: [storedHero({ lvl: 40 })],
       login: { n: 1, c: '2026-12-21' },
+      // The titles every player gets in these days, owned already, so their reveals stay out of the way.
+      tits: { pioneiro: 1, natal26: 1 },
       last: MORNING.getTime(),
     };
     await context.addInitScript(

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { exportText } from '../src/core/keep/saveText';
 import { CURRENT_VERSION } from '../src/core/migrations';
 import type { GameState } from '../src/core/state';
+import { dayKey } from '../src/progression/dayKeys';
 import { nodeClient, useGameServer } from './gameServer';
-import { newGamePage, storedHero, useBrowser } from './harness';
+import { newGamePage, storedHero, takeTitleReveals, useBrowser } from './harness';
 
 const EMAIL = 'keep@example.com';
 const PASSWORD = 'segredo1';
@@ -38,6 +39,7 @@ describe('bringing a record into a signed-in game', () => {
   it('an import and a restore each say that the cloud copy follows, and it does at once', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const { page, errors } = await newGamePage(context, server().url);
+    await takeTitleReveals(page);
     await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
     await page.fill('#login-nick', 'Guardia');
     await page.fill('#login-email', EMAIL);
@@ -55,6 +57,9 @@ describe('bringing a record into a signed-in game', () => {
         maxStage: 12,
         stage: 12,
         heroes: [storedHero({ name: 'Importada', lvl: 30 })],
+        // Today's login reward and the titles of these days taken already, so no dialog of its own opens.
+        login: { n: 1, c: dayKey(Date.now()) },
+        tits: { pioneiro: 1, natal26: 1 },
         last: Date.now() - 60_000,
       };
       const text = await exportText(JSON.stringify(record));

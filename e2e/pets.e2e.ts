@@ -76,7 +76,7 @@ describe('pets and cosmetics in the bag', () => {
 describe('the reveal on a phone held sideways', () => {
   const browser = useBrowser();
 
-  it('shows the three prizes of a won dungeon and "Pegar!" without scrolling the dialog', async () => {
+  it('shows the prizes of a won dungeon and "Pegar!" without scrolling the dialog', async () => {
     const party = { ...JSON.parse(battlePartyRecord(150)), wave: 3, farm: false, last: NOW, keys: 5 };
     const context = await contextWithSave(browser(), JSON.stringify({ ...party, dlv: { arsenal: 3 } }));
     const { page, errors } = await newGamePage(context);
@@ -88,7 +88,9 @@ describe('the reveal on a phone held sideways', () => {
     const cards = modalBox(page).locator('.rv-card');
     // The party clears the six waves in well under the dungeon's 90 s.
     for (let s = 0; s < 90 && (await cards.count()) === 0; s++) await page.clock.runFor(1000);
-    expect(await cards.count()).toBe(3);
+    // Three prizes, and a farm seed on some wins.
+    const count = await cards.count();
+    expect([3, 4]).toContain(count);
     // The prizes are random; one long name on every card makes the layout the same every run.
     await cards.evaluateAll((els) => {
       for (const el of els)

@@ -4,8 +4,16 @@ import { BAG_IDS, bagRecord } from '../bench/bagRecord';
 import { dayKey } from '../src/progression/dayKeys';
 import { baseUrl, NOW, SAVE_KEY, useBrowser } from './harness';
 
-/** The filled bag, saved just now and with today's login reward taken, so no dialog opens by itself. */
-const RECORD = JSON.stringify({ ...JSON.parse(bagRecord(200)), last: NOW, login: { n: 1, c: dayKey(NOW) } });
+/**
+ * The filled bag, saved just now, with today's login reward taken and the titles every player gets in these
+ * days already owned, so no dialog opens by itself.
+ */
+const RECORD = JSON.stringify({
+  ...JSON.parse(bagRecord(200)),
+  last: NOW,
+  login: { n: 1, c: dayKey(NOW) },
+  tits: { pioneiro: 1, natal26: 1 },
+});
 
 /** The game with the filled bag at a window size, playing. */
 async function bagGame(browser: Browser, width: number, height: number) {

@@ -62,10 +62,18 @@ export function frameShots(now: number): Shot[] {
       record,
       reach: sub('mapa', 'maptab', 'reg', '#panel .reg-card[data-region="201"]'),
     },
+    { name: 'map-dungeons', record, reach: sub('mapa', 'maptab', 'dun') },
+    { name: 'map-tower', record, reach: sub('mapa', 'maptab', 'tw') },
+    { name: 'map-bestiary', record, reach: sub('mapa', 'maptab', 'best') },
     { name: 'map-arena', record, reach: sub('mapa', 'maptab', 'arena') },
+    { name: 'map-world', record, reach: sub('mapa', 'maptab', 'wb') },
     { name: 'map-farm', record, reach: sub('mapa', 'maptab', 'farm', '#panel .fz-actions') },
     { name: 'map-farm-seeds', record, reach: sub('mapa', 'maptab', 'farm', '#panel .fz-crop') },
     { name: 'shop-market', record, reach: sub('loja', 'lojatab', 'mkt') },
+    { name: 'shop-runes', record, reach: sub('loja', 'lojatab', 'runa') },
+    { name: 'missions-daily', record, reach: sub('miss', 'misstab', 'dia') },
+    { name: 'missions-event', record, reach: sub('miss', 'misstab', 'ev') },
+    { name: 'missions-feats', record, reach: sub('miss', 'misstab', 'ach') },
     { name: 'missions-titles', record, reach: sub('miss', 'misstab', 'tit') },
     {
       // Five rebirths without their title: the check a few seconds in reveals "O Imortal".

@@ -86,7 +86,7 @@ const SHOTS: readonly Shot[] = [
 
 /** The bag, an item against the worn one, and the forge, with a filled bag saved just now. */
 function equipmentShots(): Shot[] {
-  const record = JSON.stringify({ ...JSON.parse(bagRecord(60)), last: NOW });
+  const record = JSON.stringify({ ...JSON.parse(bagRecord(60)), last: NOW, login: loginTaken(NOW) });
   const tab = (key: string) => async (page: Page) => {
     await fight(800)(page);
     await page.locator(`#nav [data-val="${key}"]`).click();

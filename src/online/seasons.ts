@@ -8,7 +8,7 @@ import { save } from '../core/save';
 import { now } from '../core/seams';
 import { SEASON0, SLEN, seasonId } from '../core/season';
 import { G, type SeasonRecord } from '../core/state';
-import { ACH, achTitleId } from '../progression/goalTables';
+import { titleName } from '../progression/titles';
 import type { CleanPlayer } from './clean';
 import { snum } from './clean';
 import { partyPower } from './profile';
@@ -98,19 +98,6 @@ export function seasonPrize(): SeasonPrize | null {
 
 export const seasonTitleId = (season: number): string => `top_${season}`;
 
-/** A season title needs no catalogue entry: everything about it follows from its season. */
-export function seasonTitle(id: string) {
-  const m = /^top_(\d+)$/.exec(id);
-  if (!m) return null;
-  return {
-    n: `Elite da Temporada ${m[1]}`,
-    rar: 'X',
-    d: `Top 3 de um ranking na temporada ${m[1]}`,
-    bonus: { atk: 0.04 },
-    season: true,
-  } as const;
-}
-
 export interface Claimed {
   prize: SeasonPrize;
   title: string;
@@ -137,11 +124,7 @@ export function claimSeason(titleTag: (id: string) => string): Claimed | null {
   return { prize, title, lines };
 }
 
-/** Until a titles feature answers for every title, the ones known here: season and achievement titles. */
-const knownTitle = (id: string): string =>
-  seasonTitle(id)?.n ?? ACH.find((a) => achTitleId(a.id) === id)?.t ?? '';
-
 /** A title's tag for the screens. */
 export const titlePorts = {
-  tag: port<(id: string) => string>('title.tag', knownTitle, { optional: true }),
+  tag: port<(id: string) => string>('title.tag', titleName, { optional: true }),
 };

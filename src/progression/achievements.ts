@@ -6,6 +6,7 @@ import { G } from '../core/state';
 import { ACH, type AchDef, type AchStat, achTitleId } from './goalTables';
 import { mbDirty } from './metaBonus';
 import { rewardHooks } from './rewardHooks';
+import { giveTitle } from './titles';
 
 const positive = (v: unknown): boolean => typeof v === 'number' && v > 0;
 
@@ -36,7 +37,8 @@ export function achclaim(id: string): void {
   G.ach[a.id] = 1;
   G.gems += a.gems;
   const title = achTitleId(a.id);
-  G.tits = { ...G.tits, [title]: 1 };
+  // The claim's own toast names the title, so the grant stays silent.
+  giveTitle(title, true);
   G.title = title;
   mbDirty();
   shell.toast([{ text: `Conquista! +${a.gems} gemas · título “${a.t}”`, icon: 'crown', color: '#ffd34a' }]);

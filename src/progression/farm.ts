@@ -14,6 +14,7 @@ import { now } from '../core/seams';
 import { shell } from '../core/shell';
 import { sound } from '../core/sound';
 import { type FarmPlot, type FarmRecord, G } from '../core/state';
+import { addKeys } from './reward';
 import { rewardHooks } from './rewardHooks';
 
 const MINUTE_MS = 60_000;
@@ -156,7 +157,7 @@ const HARVEST: Record<CropId, (L: number) => string> = {
     return 'XP para todos os heróis';
   },
   lotus: () => {
-    G.keys += 1;
+    addKeys(1);
     return '+1 chave';
   },
   fenix: () => {

@@ -10,6 +10,7 @@ import { now } from '../core/seams';
 import { seasonId } from '../core/season';
 import { shell } from '../core/shell';
 import { sound } from '../core/sound';
+import { startPorts } from '../core/startPorts';
 import { G } from '../core/state';
 import type { BonusPart } from './bonusSources';
 import { dayKey } from './dayKeys';
@@ -98,6 +99,16 @@ export function titleBonusText(t: TitleDef): string {
 
 export const titleName = (id: string): string => titDef(id)?.n ?? '';
 
+/** Legendary and limited titles come with a reveal; the others only with a toast. */
+const revealed = (t: TitleDef): boolean => t.r === 'L' || t.r === 'X';
+
+/**
+ * Whether a title's reveal would have the screen to itself: no dialog, no login, no guided tour. The
+ * automatic check keeps such a title for a later round rather than hiding it behind a toast.
+ */
+const revealFree = (): boolean =>
+  !shell.modalOpen() && !titleHooks.loginOpen() && !startPorts.tutorialShown();
+
 const rarityColour = (t: TitleDef): string => {
   const c = TITLE_RARITIES[t.r].c;
   return c === 'rainbow' ? '#ff4ad8' : c;
@@ -112,8 +123,7 @@ export function giveTitle(id: string, silent = false): boolean {
   const t = titDef(key);
   if (silent || !t) return true;
   const tag = `«${t.n}»`;
-  const big = t.r === 'L' || t.r === 'X';
-  if (!big || shell.modalOpen() || titleHooks.loginOpen()) {
+  if (!revealed(t) || shell.modalOpen() || titleHooks.loginOpen()) {
     shell.toast(['Novo título: ', { text: tag, bold: true, color: rarityColour(t) }]);
     return true;
   }
@@ -187,13 +197,15 @@ export function checkTitles(): boolean {
     }
   }
   for (const a of ACH) if (G.ach[a.id] === 1 && giveTitle(achTitleId(a.id), true)) changed = true;
+  // One reveal at a time: the first opens a dialog, so the next wait for a later round.
   const today = dayKey(now());
   for (const t of TITLES) {
     if (t.gm || t.ach || ownsTitle(t.id) || !titAvail(t, today) || !titleEarned(t)) continue;
+    if (revealed(t) && !revealFree()) continue;
     if (giveTitle(t.id)) changed = true;
   }
   const champ = passChampion();
-  if (champ && giveTitle(champ)) changed = true;
+  if (champ && revealFree() && giveTitle(champ)) changed = true;
   if (changed) save();
   return changed;
 }

@@ -6,6 +6,7 @@ import { GAME_FEATURES } from '../../src/app/features';
 import { dispatch } from '../../src/core/actions';
 import { CROPS, type CropId } from '../../src/core/crops';
 import { emit } from '../../src/core/events';
+import { KEYMAX, KEYREG, keysNow } from '../../src/core/keys';
 import { goldKill } from '../../src/core/multipliers';
 import { load, save } from '../../src/core/save';
 import { G } from '../../src/core/state';
@@ -155,7 +156,7 @@ describe('the farm', () => {
     ['erva', [0.2], '+2 runa(s)', () => G.runes],
     ['erva', [0.5], '+1 runa(s)', () => G.runes],
     ['cristal', [0.5], '+27 fragmentos', () => G.frag],
-    ['lotus', [], '+1 chave', () => G.keys],
+    ['lotus', [], '+1 chave', () => keysNow()],
     ['fenix', [0.3], '+1 ovo', () => G.eggs],
     ['fenix', [0.5], '+3 gemas', () => G.gems],
     ['mandra', [0.05], '+1 Ovo Dourado!', () => G.geggs],
@@ -170,6 +171,16 @@ describe('the farm', () => {
     expect(seen.toasts).toEqual([`${CROPS[c].n}: ${text}`]);
     expect(amount() - before).toBe(Number(/\d+/.exec(text)?.[0]) + (text.includes('e 1 ovo') ? 1 : 0));
     expect([plot(0), seen.points, seen.sounds]).toEqual([null, [10], ['coin']]);
+  });
+
+  it('keeps a dungeon key that came due while the lotus grew', () => {
+    const { control } = farmGame();
+    fzState().p[0] = { c: 'lotus', t0: T0, w: 0 };
+    G.keys = KEYMAX - 1;
+    control.advance(CROPS.lotus.min * MIN);
+    G.keyT = T0 + CROPS.lotus.min * MIN - KEYREG;
+    dispatch('fzharv', '0');
+    expect(G.keys).toBe(KEYMAX + 1);
   });
 
   it('gives every hero experience for a pumpkin, and nothing for an unripe plot', () => {

@@ -9,10 +9,12 @@ import { MONSTERS } from '../../src/core/monsters';
 import { load, SAVE_KEY, save } from '../../src/core/save';
 import { newPass, seasonId } from '../../src/core/season';
 import { shell } from '../../src/core/shell';
+import { startPorts } from '../../src/core/startPorts';
 import { G } from '../../src/core/state';
 import { isDayKey } from '../../src/progression/dayKeys';
 import { ACH, achTitleId } from '../../src/progression/goalTables';
 import { metaBonus } from '../../src/progression/metaBonus';
+import { rewardHooks } from '../../src/progression/rewardHooks';
 import {
   checkTitles,
   giveTitle,
@@ -187,6 +189,43 @@ describe('earning titles', () => {
     G.pass = { ...newPass(DEC), xp: 18_000, prem: false };
     checkTitles();
     expect(ownsTitle(`camp_${seasonId(DEC)}`)).toBe(false);
+  });
+
+  it("keeps the launch weeks' titles for after the guided tour, and reveals them one at a time", () => {
+    const { seen } = goalGame(DEC);
+    G.tits = {};
+    let dialog = false;
+    let tour = true;
+    stub(shell.modalOpen, () => dialog);
+    stub(startPorts.tutorialShown, () => tour);
+    stub(rewardHooks.reveal, (title) => {
+      seen.revealed.push(title);
+      dialog = true;
+    });
+    checkTitles();
+    expect([ownsTitle('pioneiro'), ownsTitle('natal26'), seen.revealed, seen.toasts]).toEqual([
+      false,
+      false,
+      [],
+      [],
+    ]);
+    tour = false;
+    checkTitles();
+    expect([ownsTitle('pioneiro'), ownsTitle('natal26'), seen.revealed]).toEqual([
+      true,
+      false,
+      ['Título LIMITADO!'],
+    ]);
+    // Nothing more while the first reveal is up; the second has the screen once it is closed.
+    checkTitles();
+    expect(ownsTitle('natal26')).toBe(false);
+    dialog = false;
+    checkTitles();
+    expect([ownsTitle('natal26'), seen.revealed, seen.toasts]).toEqual([
+      true,
+      ['Título LIMITADO!', 'Título LIMITADO!'],
+      [],
+    ]);
   });
 
   it('holds back while the login dialog is open or the account is undecided', () => {
