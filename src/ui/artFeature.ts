@@ -11,7 +11,7 @@ import {
   pngPetFrameSet,
   pngSkinPortrait,
 } from '../art/figures';
-import { installInUse } from '../art/keep';
+import { installInUse, pngKeep } from '../art/keep';
 import { pngBgStrip, pngBiomeThumb, pngIcon, pngItemIcon, pngSlotIcon, regionFile } from '../art/panels';
 import { art, onArtChanged, pngURL } from '../art/store';
 import { B } from '../battle/battleState';
@@ -26,6 +26,7 @@ import { G } from '../core/state';
 import type { Ctx2D } from '../scene/canvas';
 import { scenePlugins } from '../scene/plugins';
 import { setFrames, shownFrameSets } from '../scene/units';
+import { onBeastUse } from '../sprites/beastFrames';
 import { biomeThumbArt } from '../sprites/biome';
 import { installSkinArt } from '../sprites/cosIcons';
 import { imageSource } from '../sprites/draw';
@@ -136,6 +137,7 @@ export const artFeature: Feature = {
   setup: () => {
     onArtChanged(pngChanged);
     installInUse(shownFrameSets);
+    onBeastUse((key) => pngKeep(key, false));
     installSkinArt(pngSkinPortrait);
   },
   mount: () => {
