@@ -89,6 +89,14 @@ describe('painted art', () => {
     expect(
       await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--wall')),
     ).toMatch(/img\/wall\.png/);
+    // The navigation and the currency chips, built once at start, take the icons that arrived.
+    expect(await page.locator('#nav [data-val="inv"] img').getAttribute('src')).toMatch(
+      /img\/ic_chest\.png$/,
+    );
+    expect(await page.locator('#hdr [data-chip="gold"] img').getAttribute('src')).toMatch(
+      /img\/ic_coin\.png$/,
+    );
+    expect(await page.locator('#nav [data-val="forja"] img').getAttribute('src')).toMatch(/^data:/);
     // The gem icon's file is broken: the generated one stays.
     expect(await page.locator('#hdr .logo-ic').first().getAttribute('src')).toMatch(/^data:/);
 

@@ -6,6 +6,7 @@ import { battlePartyRecord } from '../bench/battleParty';
 import { CLASSES, type ClassKey } from '../src/core/classes';
 import type { Hero } from '../src/core/hero';
 import { heroSkills } from '../src/core/skillRules';
+import { TITLES } from '../src/progression/titleTable';
 import { fight, type Shot } from './shot';
 
 /** Class, worn skin and weapon of each hero, front to back. */
@@ -30,7 +31,9 @@ function effectsRecord(now: number): string {
   });
   const d = new Date(now);
   const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  return JSON.stringify({ ...g, wave: 10, farm: false, last: now, login: { n: 1, c: today } });
+  // The season's limited titles are already earned, so their reveal does not cover the fight.
+  const tits = { ...g.tits, ...Object.fromEntries(TITLES.filter((t) => t.r === 'X').map((t) => [t.id, 1])) };
+  return JSON.stringify({ ...g, tits, wave: 10, farm: false, last: now, login: { n: 1, c: today } });
 }
 
 export function effectShots(now: number): Shot[] {

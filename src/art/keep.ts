@@ -2,12 +2,13 @@
  * The frame sets built from painted art and how many stay: the least recently used hero and enemy sets
  * are dropped past their limits, never one a fighter on the field is using.
  */
+import { beastSet, dropBeastSet } from '../sprites/beastFrames';
 import type { FrameSet } from '../sprites/frameSet';
 
 export const ENEMY_SETS = 28;
 export const HERO_SETS = 16;
 
-/** Frame sets from art by cache key ("P…", "PB…", "PF…", "PM…"). */
+/** Frame sets from art by cache key ("P…", "PB…", "PF…", "PM…"); detailed beasts ("BH…") keep their own. */
 export const artSets = new Map<string, FrameSet>();
 
 /** Keys in order of last use, oldest first; true marks a hero set. */
@@ -31,9 +32,10 @@ export function pngKeep(key: string, hero: boolean): void {
   const shown = new Set(inUse());
   for (const [k, h] of recency) {
     if (h ? heroes <= HERO_SETS : enemies <= ENEMY_SETS) continue;
-    const set = artSets.get(k);
+    const set = artSets.get(k) ?? beastSet(k);
     if (set && shown.has(set)) continue;
     artSets.delete(k);
+    dropBeastSet(k);
     recency.delete(k);
     h ? heroes-- : enemies--;
   }

@@ -98,6 +98,13 @@ export function beastFrames(m: BeastDef): FrameSet {
 
 const beastSets = new Map<string, FrameSet>();
 
+let beastUsed: (key: string) => void = () => {};
+
+/** Who hears each use of a beast set, so the least recently used ones can be dropped. */
+export function onBeastUse(fn: (key: string) => void): void {
+  beastUsed = fn;
+}
+
 /** Cached under "BH" + the monster's name. */
 export function cachedBeastFrames(m: Monster): FrameSet {
   const key = `BH${m.n}`;
@@ -106,7 +113,14 @@ export function cachedBeastFrames(m: Monster): FrameSet {
     set = beastFrames(m);
     beastSets.set(key, set);
   }
+  beastUsed(key);
   return set;
+}
+
+export const beastSet = (key: string): FrameSet | undefined => beastSets.get(key);
+
+export function dropBeastSet(key: string): void {
+  beastSets.delete(key);
 }
 
 export function clearBeastFrames(): void {

@@ -11,7 +11,7 @@ import {
   pngPetFrameSet,
   pngSkinPortrait,
 } from '../art/figures';
-import { installInUse } from '../art/keep';
+import { installInUse, pngKeep } from '../art/keep';
 import { pngBgStrip, pngBiomeThumb, pngIcon, pngItemIcon, pngSlotIcon, regionFile } from '../art/panels';
 import { art, onArtChanged, pngURL } from '../art/store';
 import { B } from '../battle/battleState';
@@ -26,14 +26,17 @@ import { G } from '../core/state';
 import type { Ctx2D } from '../scene/canvas';
 import { scenePlugins } from '../scene/plugins';
 import { setFrames, shownFrameSets } from '../scene/units';
+import { onBeastUse } from '../sprites/beastFrames';
 import { biomeThumbArt } from '../sprites/biome';
 import { installSkinArt } from '../sprites/cosIcons';
 import { imageSource } from '../sprites/draw';
 import { clearEncoded } from '../sprites/encode';
 import { heroArt } from '../sprites/heroFrames';
-import { iconArt } from '../sprites/icons';
+import { icon, iconArt, itemIcon } from '../sprites/icons';
 import { monsterArt, monsterFrames } from '../sprites/monsterFrames';
 import { petArt } from '../sprites/pets';
+import { CHIPS } from './layout';
+import { NAV } from './nav';
 import { applyTheme } from './theme';
 
 const CHANGED_DEBOUNCE_MS = 150;
@@ -75,6 +78,21 @@ export function pngStatic(): void {
   const crown = document.getElementById('crown') as HTMLImageElement | null;
   const crownArt = pngURL('ic_crown.png');
   if (crown && crownArt) crown.src = crownArt;
+  staticIcons();
+}
+
+/** The icons of the column built once at start (navigation, currency chips), drawn again from the art. */
+function staticIcons(): void {
+  const set = (img: HTMLImageElement | null, src: string) => {
+    if (img && img.getAttribute('src') !== src) img.src = src;
+  };
+  for (const t of NAV)
+    set(
+      document.querySelector<HTMLImageElement>(`#nav [data-val="${t.key}"] img`),
+      'item' in t.icon ? itemIcon(t.icon.item) : icon(t.icon.sym, t.icon.colour),
+    );
+  for (const c of CHIPS)
+    set(document.querySelector<HTMLImageElement>(`#hdr [data-chip="${c.key}"] img`), icon(c.sym, c.colour));
 }
 
 let warmed: number | null = null;
@@ -136,6 +154,7 @@ export const artFeature: Feature = {
   setup: () => {
     onArtChanged(pngChanged);
     installInUse(shownFrameSets);
+    onBeastUse((key) => pngKeep(key, false));
     installSkinArt(pngSkinPortrait);
   },
   mount: () => {

@@ -10,6 +10,7 @@ import type { HeroLook } from '../../src/core/look';
 import { MONSTERS, type Monster } from '../../src/core/monsters';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { installArtSource, memoryArtSource } from '../../src/sprites/artSource';
+import { cachedBeastFrames, clearBeastFrames, onBeastUse } from '../../src/sprites/beastFrames';
 import type { FrameSet } from '../../src/sprites/frameSet';
 import { heroLook } from '../../src/sprites/heroLook';
 import { makeImage, type SpriteImage } from '../../src/sprites/image';
@@ -186,6 +187,37 @@ describe('figures from art', () => {
     expect(keptKeys().filter((k) => k.startsWith('PF'))).toHaveLength(ENEMY_SETS);
     pngKeep('PH', true);
     expect(artSets.has('PF3')).toBe(true);
+  });
+
+  it('counts detailed beast sets among the enemy sets', () => {
+    onBeastUse((key) => pngKeep(key, false));
+    try {
+      const beast = Object.values(MONSTERS).find((m) => m.k !== 'hum') as Monster;
+      const key = `BH${beast.n}`;
+      const fill = (from: number) => {
+        for (let i = from; i < from + ENEMY_SETS; i++) {
+          artSets.set(`PF${i}`, {} as FrameSet);
+          pngKeep(`PF${i}`, false);
+        }
+      };
+      let shown: FrameSet[] = [];
+      installInUse(() => shown);
+      const first = cachedBeastFrames(beast);
+      expect(keptKeys()).toEqual([key]);
+      expect(cachedBeastFrames(beast)).toBe(first);
+      // On the field it outlives 28 newer sets; off it, the next 28 push it out and it is drawn anew.
+      shown = [first];
+      fill(0);
+      expect(keptKeys()).toContain(key);
+      expect(cachedBeastFrames(beast)).toBe(first);
+      shown = [];
+      fill(100);
+      expect(keptKeys()).not.toContain(key);
+      expect(cachedBeastFrames(beast)).not.toBe(first);
+    } finally {
+      onBeastUse(() => {});
+      clearBeastFrames();
+    }
   });
 
   it('keeps the strips of the current and the next region only', async () => {
