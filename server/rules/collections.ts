@@ -76,6 +76,18 @@ async function expiredChat(ctx: RuleContext, c: DocChange): Promise<boolean> {
 
 const generated = (c: DocChange) => isGeneratedId(c.id);
 
+/**
+ * The caller's punishment still running: any one silences, only a ban also closes the market. Checked
+ * here so that a game other than ours cannot talk or trade past it.
+ */
+async function punished(ctx: RuleContext, banOnly: boolean): Promise<boolean> {
+  const b = await ctx.before(`bans/${ctx.uid}`);
+  if (!b || typeof b.until !== 'number' || b.until <= ctx.now) return false;
+  return !banOnly || b.type === 'ban';
+}
+const free = async (ctx: RuleContext) => !(await punished(ctx, false));
+const notBanned = async (ctx: RuleContext) => !(await punished(ctx, true));
+
 const chatSchema = rec({
   required: { ch: chatChannel, u: uid, n: nick, t: str(140, 1), ts: time },
   optional: { ti: str(30), c: classKey, lv: count(1e6) },
@@ -135,7 +147,7 @@ async function honestSale(ctx: RuleContext, c: DocChange): Promise<boolean> {
   const listing = `market/${c.id}`;
   if (!ctx.writes(listing) || (await ctx.after(listing)) !== null) return false;
   const sold = await ctx.before(listing);
-  if (!sold || sold.s === ctx.uid) return false;
+  if (!sold || sold.s === ctx.uid || !(await notBanned(ctx))) return false;
   return c.after?.to === sold.s && c.after?.g === Math.floor(((sold.p as number) * 9) / 10);
 }
 
@@ -180,7 +192,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     schema: chatSchema,
     read: signedIn,
     query: signedIn,
-    create: async (ctx, c) => generated(c) && mine(ctx, c.after?.u) && (await rateLimited(ctx)),
+    create: async (ctx, c) =>
+      generated(c) && mine(ctx, c.after?.u) && (await free(ctx)) && (await rateLimited(ctx)),
     update: never,
     delete: async (ctx, c) =>
       signedIn(ctx) && (mine(ctx, c.before?.u) || (await expiredChat(ctx, c)) || (await gm(ctx))),
@@ -190,7 +203,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     schema: rec({ required: { u: uid, n: nick, to: uid, tn: str(40), t: str(200, 1), ts: time } }),
     read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.u),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'u')),
-    create: async (ctx, c) => generated(c) && mine(ctx, c.after?.u) && (await rateLimited(ctx)),
+    create: async (ctx, c) =>
+      generated(c) && mine(ctx, c.after?.u) && (await free(ctx)) && (await rateLimited(ctx)),
     update: never,
     delete: never,
   },
@@ -296,7 +310,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     schema: rec({ required: { s: uid, sn: str(40), it: item, p: int(1, 99999), ts: time } }),
     read: signedIn,
     query: signedIn,
-    create: (ctx, c) => generated(c) && mine(ctx, c.after?.s) && listingPrice(c),
+    create: async (ctx, c) =>
+      generated(c) && mine(ctx, c.after?.s) && listingPrice(c) && (await notBanned(ctx)),
     update: never,
     // The seller takes it back, or a buyer's purchase removes it together with writing the sale.
     delete: async (ctx, c) =>
