@@ -38,6 +38,8 @@ const never = () => false;
 const signedIn = (ctx: RuleContext) => ctx.uid !== null;
 const gm = async (ctx: RuleContext) => signedIn(ctx) && (await ctx.isGm());
 const mine = (ctx: RuleContext, v: Value | undefined) => signedIn(ctx) && v === ctx.uid;
+/** A game master's record signed with the writer's own id, so the log and the grants name who did it. */
+const gmSigned = async (ctx: RuleContext, c: DocChange) => mine(ctx, c.after?.by) && (await gm(ctx));
 const field = (c: DocChange, k: string): Value | undefined => (c.after ?? c.before)?.[k];
 
 /** The value a query's equality filter on `name` demands, if it has one. */
@@ -229,16 +231,16 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
       const own = asked.length > 0 && asked.every((v) => v === 'all' || mine(ctx, v));
       return own || gm(ctx);
     },
-    create: (ctx, c) => generated(c) && gm(ctx),
-    update: gm,
+    create: (ctx, c) => generated(c) && gmSigned(ctx, c),
+    update: gmSigned,
     delete: gm,
   },
   config: {
     schema: { byId: (id) => CONFIG[id] ?? null },
     read: signedIn,
     query: never,
-    create: gm,
-    update: gm,
+    create: gmSigned,
+    update: gmSigned,
     delete: gm,
   },
   bans: {
@@ -247,8 +249,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     }),
     read: async (ctx, id) => mine(ctx, id) || gm(ctx),
     query: gm,
-    create: gm,
-    update: gm,
+    create: gmSigned,
+    update: gmSigned,
     delete: gm,
   },
   admins: {
@@ -275,8 +277,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     }),
     read: gm,
     query: gm,
-    create: (ctx, c) => generated(c) && gm(ctx),
-    update: gm,
+    create: (ctx, c) => generated(c) && gmSigned(ctx, c),
+    update: gmSigned,
     delete: gm,
   },
   guilds: {

@@ -235,6 +235,19 @@ const CHECKS: { check: string; caller: string; allowed: Write[]; refused: Write[
     allowed: [listing('ana', 5, 2)],
     refused: [listing('ana', 5, 1)],
   },
+  ...(
+    [
+      ['grants', (by: string) => set(`grants/${GEN}`, { to: 'ana', gems: 5, ts: 1, by })],
+      ['config', (by: string) => set('config/announce', { t: 'oi', ts: 1, at: 1, by })],
+      ['bans', (by: string) => set('bans/ana', { type: 'mute', until: 9, r: 'x', by, ts: 1 })],
+      ['gmlog', (by: string) => set(`gmlog/${GEN}`, { a: 'x', ts: 1, by })],
+    ] as const
+  ).map(([col, write]) => ({
+    check: `${col}: a game master writes under his own id only`,
+    caller: 'gm',
+    allowed: [write('gm')],
+    refused: [write('bia')],
+  })),
   {
     check: 'chat: nothing from a silenced or banned player, until the punishment ends',
     caller: 'fia',
