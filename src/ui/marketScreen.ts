@@ -35,6 +35,7 @@ import { enhFactor, stv } from './itemStats';
 import './market.css';
 import { modal } from './modal';
 import { box } from './panel';
+import { gmBadgeOf } from './socialBits';
 import { rarityText, tile } from './tile';
 import { view } from './view';
 
@@ -88,7 +89,7 @@ export function mktRow(l: MarketListing, own: boolean) {
     ${tile(it, 'mkinfo', l.id)}
     <div class="mk-who">
       <div>${rarityText(it.r, nameOf(it))}</div>
-      <div class="small muted">${kind}${own ? '' : ` · ${seller(l)}`}</div>
+      <div class="small muted">${kind}${own ? nothing : html` · ${seller(l)}${gmBadgeOf(l.s)}`}</div>
     </div>
     ${end}
   </div>`;
