@@ -152,7 +152,7 @@ export function mktHTML() {
   );
 }
 
-function itemHead(item: Item, line: string) {
+function itemHead(item: Item, line: unknown) {
   return html`<div class="im-head">
     <div class="im-tile">${tile(item, '', '')}</div>
     <div>
@@ -186,7 +186,7 @@ function buyModal(id: string): void {
   const l = mkt.list.find((x) => x.id === id);
   if (!l) return;
   modal(html`<h2>Comprar item?</h2>
-    ${itemHead(l.it, `Vendedor: ${seller(l)} · Poder ${fmt(itemPow(l.it))}`)}
+    ${itemHead(l.it, html`Vendedor: ${seller(l)}${gmBadgeOf(l.s)} · Poder ${fmt(itemPow(l.it))}`)}
     <div class="buttons">
       <button class="btn primary" data-act="mkbuyok" data-val=${l.id} ?disabled=${G.gems < l.p}>
         Comprar por ${inlineIcon('gem', GEM)}${fmt(l.p)}
