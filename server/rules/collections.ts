@@ -38,6 +38,8 @@ const never = () => false;
 const signedIn = (ctx: RuleContext) => ctx.uid !== null;
 const gm = async (ctx: RuleContext) => signedIn(ctx) && (await ctx.isGm());
 const mine = (ctx: RuleContext, v: Value | undefined) => signedIn(ctx) && v === ctx.uid;
+/** A game master's record signed with the writer's own id, so the log and the grants name who did it. */
+const gmSigned = async (ctx: RuleContext, c: DocChange) => mine(ctx, c.after?.by) && (await gm(ctx));
 const field = (c: DocChange, k: string): Value | undefined => (c.after ?? c.before)?.[k];
 
 /** The value a query's equality filter on `name` demands, if it has one. */
@@ -75,6 +77,18 @@ async function expiredChat(ctx: RuleContext, c: DocChange): Promise<boolean> {
 }
 
 const generated = (c: DocChange) => isGeneratedId(c.id);
+
+/**
+ * The caller's punishment still running: any one silences, only a ban also closes the market. Checked
+ * here so that a game other than ours cannot talk or trade past it.
+ */
+async function punished(ctx: RuleContext, banOnly: boolean): Promise<boolean> {
+  const b = await ctx.before(`bans/${ctx.uid}`);
+  if (!b || typeof b.until !== 'number' || b.until <= ctx.now) return false;
+  return !banOnly || b.type === 'ban';
+}
+const free = async (ctx: RuleContext) => !(await punished(ctx, false));
+const notBanned = async (ctx: RuleContext) => !(await punished(ctx, true));
 
 const chatSchema = rec({
   required: { ch: chatChannel, u: uid, n: nick, t: str(140, 1), ts: time },
@@ -135,7 +149,7 @@ async function honestSale(ctx: RuleContext, c: DocChange): Promise<boolean> {
   const listing = `market/${c.id}`;
   if (!ctx.writes(listing) || (await ctx.after(listing)) !== null) return false;
   const sold = await ctx.before(listing);
-  if (!sold || sold.s === ctx.uid) return false;
+  if (!sold || sold.s === ctx.uid || !(await notBanned(ctx))) return false;
   return c.after?.to === sold.s && c.after?.g === Math.floor(((sold.p as number) * 9) / 10);
 }
 
@@ -180,7 +194,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     schema: chatSchema,
     read: signedIn,
     query: signedIn,
-    create: async (ctx, c) => generated(c) && mine(ctx, c.after?.u) && (await rateLimited(ctx)),
+    create: async (ctx, c) =>
+      generated(c) && mine(ctx, c.after?.u) && (await free(ctx)) && (await rateLimited(ctx)),
     update: never,
     delete: async (ctx, c) =>
       signedIn(ctx) && (mine(ctx, c.before?.u) || (await expiredChat(ctx, c)) || (await gm(ctx))),
@@ -190,7 +205,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     schema: rec({ required: { u: uid, n: nick, to: uid, tn: str(40), t: str(200, 1), ts: time } }),
     read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.u),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'u')),
-    create: async (ctx, c) => generated(c) && mine(ctx, c.after?.u) && (await rateLimited(ctx)),
+    create: async (ctx, c) =>
+      generated(c) && mine(ctx, c.after?.u) && (await free(ctx)) && (await rateLimited(ctx)),
     update: never,
     delete: never,
   },
@@ -215,16 +231,16 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
       const own = asked.length > 0 && asked.every((v) => v === 'all' || mine(ctx, v));
       return own || gm(ctx);
     },
-    create: (ctx, c) => generated(c) && gm(ctx),
-    update: gm,
+    create: (ctx, c) => generated(c) && gmSigned(ctx, c),
+    update: gmSigned,
     delete: gm,
   },
   config: {
     schema: { byId: (id) => CONFIG[id] ?? null },
     read: signedIn,
     query: never,
-    create: gm,
-    update: gm,
+    create: gmSigned,
+    update: gmSigned,
     delete: gm,
   },
   bans: {
@@ -233,8 +249,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     }),
     read: async (ctx, id) => mine(ctx, id) || gm(ctx),
     query: gm,
-    create: gm,
-    update: gm,
+    create: gmSigned,
+    update: gmSigned,
     delete: gm,
   },
   admins: {
@@ -261,8 +277,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     }),
     read: gm,
     query: gm,
-    create: (ctx, c) => generated(c) && gm(ctx),
-    update: gm,
+    create: (ctx, c) => generated(c) && gmSigned(ctx, c),
+    update: gmSigned,
     delete: gm,
   },
   guilds: {
@@ -296,7 +312,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     schema: rec({ required: { s: uid, sn: str(40), it: item, p: int(1, 99999), ts: time } }),
     read: signedIn,
     query: signedIn,
-    create: (ctx, c) => generated(c) && mine(ctx, c.after?.s) && listingPrice(c),
+    create: async (ctx, c) =>
+      generated(c) && mine(ctx, c.after?.s) && listingPrice(c) && (await notBanned(ctx)),
     update: never,
     // The seller takes it back, or a buyer's purchase removes it together with writing the sale.
     delete: async (ctx, c) =>

@@ -10,7 +10,7 @@ import { now } from '../core/seams';
 import { shell } from '../core/shell';
 import { sound } from '../core/sound';
 import { G } from '../core/state';
-import { putInBag } from '../equipment/bag';
+import { putInBag, stockInBag } from '../equipment/bag';
 import { rewardHooks } from '../progression/rewardHooks';
 import { sanItem, sstr } from './clean';
 import { cloudSave } from './cloudSave';
@@ -337,8 +337,9 @@ export async function mktCancel(id: string): Promise<boolean> {
     void mktLoad(true);
     return false;
   }
+  // The player's own item coming home: not a find, so the loot count stays.
   const item = sanItem(stored.it);
-  if (item) putInBag(item);
+  if (item) stockInBag(item);
   shell.toast(['Item devolvido à bolsa.']);
   save();
   void cloudSave(true);

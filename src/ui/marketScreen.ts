@@ -35,6 +35,7 @@ import { enhFactor, stv } from './itemStats';
 import './market.css';
 import { modal } from './modal';
 import { box } from './panel';
+import { gmBadgeOf } from './socialBits';
 import { rarityText, tile } from './tile';
 import { view } from './view';
 
@@ -88,7 +89,7 @@ export function mktRow(l: MarketListing, own: boolean) {
     ${tile(it, 'mkinfo', l.id)}
     <div class="mk-who">
       <div>${rarityText(it.r, nameOf(it))}</div>
-      <div class="small muted">${kind}${own ? '' : ` · ${seller(l)}`}</div>
+      <div class="small muted">${kind}${own ? nothing : html` · ${seller(l)}${gmBadgeOf(l.s)}`}</div>
     </div>
     ${end}
   </div>`;
@@ -151,7 +152,7 @@ export function mktHTML() {
   );
 }
 
-function itemHead(item: Item, line: string) {
+function itemHead(item: Item, line: unknown) {
   return html`<div class="im-head">
     <div class="im-tile">${tile(item, '', '')}</div>
     <div>
@@ -185,7 +186,7 @@ function buyModal(id: string): void {
   const l = mkt.list.find((x) => x.id === id);
   if (!l) return;
   modal(html`<h2>Comprar item?</h2>
-    ${itemHead(l.it, `Vendedor: ${seller(l)} · Poder ${fmt(itemPow(l.it))}`)}
+    ${itemHead(l.it, html`Vendedor: ${seller(l)}${gmBadgeOf(l.s)} · Poder ${fmt(itemPow(l.it))}`)}
     <div class="buttons">
       <button class="btn primary" data-act="mkbuyok" data-val=${l.id} ?disabled=${G.gems < l.p}>
         Comprar por ${inlineIcon('gem', GEM)}${fmt(l.p)}

@@ -234,6 +234,19 @@ describe('cancelling and the proceeds', () => {
     expect(store.docs.has('market/mine')).toBe(true);
   });
 
+  it('gives a cancelled listing back to the bag without counting it as found loot', async () => {
+    store.docs.set('market/mine', listingDoc('ana', 50, NOW - 4 * DAY, { n: 'Machado Rubro' }));
+    await mktLoad(true);
+    const loot = G.st.loot;
+    expect(await mktCancel('mine')).toBe(true);
+    expect(toasts).toEqual(['Item devolvido à bolsa.']);
+    expect([G.inv.map((it) => it.n), G.st.loot - loot, store.docs.has('market/mine')]).toEqual([
+      ['Machado Rubro'],
+      0,
+      false,
+    ]);
+  });
+
   it('collects instead when the listing was sold meanwhile', async () => {
     store.docs.set('market/mine', listingDoc('ana', 99, NOW));
     await mktLoad(true);

@@ -235,6 +235,47 @@ const CHECKS: { check: string; caller: string; allowed: Write[]; refused: Write[
     allowed: [listing('ana', 5, 2)],
     refused: [listing('ana', 5, 1)],
   },
+  ...(
+    [
+      ['grants', (by: string) => set(`grants/${GEN}`, { to: 'ana', gems: 5, ts: 1, by })],
+      ['config', (by: string) => set('config/announce', { t: 'oi', ts: 1, at: 1, by })],
+      ['bans', (by: string) => set('bans/ana', { type: 'mute', until: 9, r: 'x', by, ts: 1 })],
+      ['gmlog', (by: string) => set(`gmlog/${GEN}`, { a: 'x', ts: 1, by })],
+    ] as const
+  ).map(([col, write]) => ({
+    check: `${col}: a game master writes under his own id only`,
+    caller: 'gm',
+    allowed: [write('gm')],
+    refused: [write('bia')],
+  })),
+  {
+    check: 'chat: nothing from a silenced or banned player, until the punishment ends',
+    caller: 'fia',
+    allowed: [chat('fia'), stamp('fia')],
+    refused: [chat('dan'), stamp('dan')],
+    refusedBy: 'dan',
+  },
+  {
+    check: 'dm: nothing from a silenced player',
+    caller: 'ana',
+    allowed: [dm('ana'), stamp('ana')],
+    refused: [dm('dan'), stamp('dan')],
+    refusedBy: 'dan',
+  },
+  {
+    check: 'market: a silenced player still lists, a banned one does not',
+    caller: 'dan',
+    allowed: [listing('dan', 30)],
+    refused: [listing('eva', 30)],
+    refusedBy: 'eva',
+  },
+  {
+    check: 'market: a banned player buys nothing',
+    caller: 'dan',
+    allowed: [del(`market/${GEN}`), sale('bia', 90)],
+    refused: [del(`market/${GEN}`), sale('bia', 90)],
+    refusedBy: 'eva',
+  },
   {
     check: 'guild: the new leader is the writer',
     caller: 'ana',

@@ -31,6 +31,13 @@ export const SEED: Record<string, Fields> = {
   'admins/gm': {},
   'players/ana': { n: 'Ana', ts: 1, lc: NOW - 10_000 },
   'players/bia': { n: 'Bia', ts: 1, lc: NOW - 1000 },
+  // Dan is silenced, Eva banned; Fia's punishment has ended.
+  'players/dan': { n: 'Dan', ts: 1, lc: NOW - 10_000 },
+  'players/eva': { n: 'Eva', ts: 1, lc: NOW - 10_000 },
+  'players/fia': { n: 'Fia', ts: 1, lc: NOW - 10_000 },
+  'bans/dan': { type: 'mute', until: NOW + 3600_000, r: 'spam', by: 'gm', ts: 1 },
+  'bans/eva': { type: 'ban', until: NOW + 3600_000, r: '', by: 'gm', ts: 1 },
+  'bans/fia': { type: 'ban', until: NOW - 1, r: '', by: 'gm', ts: 1 },
   'market/AbCdEfGhIjKlMnOpQrSt': { s: 'bia', sn: 'Bia', it: item, p: 101, ts: 1 },
   'chat/ZyXwVuTsRqPoNmLkJiHg': { ch: 'g', u: 'bia', n: 'Bia', t: 'oi', ts: NOW - 60_000 },
   'chat/OldOldOldOldOldOld00': { ch: 'g', u: 'bia', n: 'Bia', t: 'velha', ts: NOW - 25 * 3600_000 },

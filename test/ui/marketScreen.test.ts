@@ -62,6 +62,13 @@ describe('the market rows', () => {
     );
     expect(enough?.attrs.get('?disabled')).toBe('false');
   });
+
+  it("marks a game master's listing with the badge", () => {
+    net.gms = new Set(['bia']);
+    expect(words(markup(mktRow(listing('x', NOW), false)))).toMatch(/· Bia GM 120$/);
+    net.gms = new Set();
+    expect(words(markup(mktRow(listing('x', NOW), false)))).toMatch(/· Bia 120$/);
+  });
 });
 
 describe('the market sub-tab', () => {
