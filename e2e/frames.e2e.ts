@@ -137,7 +137,7 @@ describe('the map, shop and missions frames in a browser', () => {
 
   it("shows a new player the launch weeks' two titles one reveal at a time, none hidden in a toast", async () => {
     const context = await contextWithSave(browser(), null);
-    const { page, errors } = await newGamePage(context);
+    const { page, errors } = await newGamePage(context, '', { titleReveals: 'keep' });
     const box = page.locator('#modal.open .modal-box');
     await box.locator('[data-act="start"][data-val="warrior"]').click();
     await page.locator('#modal.open').waitFor({ state: 'detached' });

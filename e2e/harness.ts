@@ -72,12 +72,16 @@ export interface GamePage {
 }
 
 /** Opens `path` (relative to the served root) in a new page of `context`, recording errors. */
-export async function newGamePage(context: BrowserContext, path = ''): Promise<GamePage> {
+export async function newGamePage(
+  context: BrowserContext,
+  path = '',
+  opts: { titleReveals?: 'take' | 'keep' } = {},
+): Promise<GamePage> {
   const page = await context.newPage();
   const errors = recordErrors(page);
   // A player without titles is given the dated ones of these days a few seconds in; their reveal would
-  // stand over whatever a test taps next.
-  await takeTitleReveals(page);
+  // stand over whatever a test taps next, unless the test is about them.
+  if (opts.titleReveals !== 'keep') await takeTitleReveals(page);
   await page.goto(new URL(path, baseUrl()).href);
   return { page, errors };
 }

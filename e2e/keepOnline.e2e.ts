@@ -5,7 +5,7 @@ import { CURRENT_VERSION } from '../src/core/migrations';
 import type { GameState } from '../src/core/state';
 import { dayKey } from '../src/progression/dayKeys';
 import { nodeClient, useGameServer } from './gameServer';
-import { newGamePage, storedHero, takeTitleReveals, useBrowser } from './harness';
+import { newGamePage, storedHero, useBrowser } from './harness';
 
 const EMAIL = 'keep@example.com';
 const PASSWORD = 'segredo1';
@@ -39,7 +39,6 @@ describe('bringing a record into a signed-in game', () => {
   it('an import and a restore each say that the cloud copy follows, and it does at once', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const { page, errors } = await newGamePage(context, server().url);
-    await takeTitleReveals(page);
     await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
     await page.fill('#login-nick', 'Guardia');
     await page.fill('#login-email', EMAIL);
