@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { SocketClient } from '../src/online/store/socketClient';
 import { nodeClient as nodeClientAt } from '../test/nodeClient';
@@ -101,3 +102,12 @@ export function useGameServer(): () => GameServer {
 
 /** The game's own client in Node, as another device of a player; close it when done. */
 export const nodeClient = (server: GameServer): SocketClient => nodeClientAt(server.port);
+
+/** Opens the sign-up form in the open dialog, fills it and sends it, as a new player does. */
+export async function signUp(page: Page, nick: string, email: string, password = 'segredo1'): Promise<void> {
+  await page.locator('#modal.open .modal-box [data-act="loginmode"][data-val="up"]').click();
+  await page.fill('#login-nick', nick);
+  await page.fill('#login-email', email);
+  await page.fill('#login-pass', password);
+  await page.press('#login-pass', 'Enter');
+}

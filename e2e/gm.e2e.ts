@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nodeClient, useGameServer } from './gameServer';
-import { newGamePage, SAVE_KEY, storedHero, useBrowser } from './harness';
+import { newGamePage, seedSave, storedHero, useBrowser } from './harness';
 
 const SHOTS = process.env.KARVESSA_SHOTS ?? '';
 const ROOT = join(import.meta.dirname, '..');
@@ -35,14 +35,7 @@ async function signedIn(b: Browser, nick: string, email: string, up: boolean) {
     login: { n: 1, c: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}` },
     last: Date.now(),
   };
-  await context.addInitScript(
-    ([key, value]) => {
-      if (localStorage.getItem('seeded')) return;
-      localStorage.setItem('seeded', '1');
-      localStorage.setItem(key as string, value as string);
-    },
-    [SAVE_KEY, JSON.stringify(record)] as const,
-  );
+  await seedSave(context, record);
   const game = await newGamePage(context, server().url);
   const { page } = game;
   if (up) {

@@ -5,8 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useGameServer } from './gameServer';
-import { newGamePage, SAVE_KEY, storedHero, useBrowser } from './harness';
+import { signUp, useGameServer } from './gameServer';
+import { newGamePage, seedSave, storedHero, useBrowser } from './harness';
 
 const SHOTS = process.env.KARVESSA_SHOTS ?? '';
 /** Monday 21 December 2026 in São Paulo, between the morning and the noon windows. */
@@ -53,20 +53,9 @@ describe.each([
       tits: { pioneiro: 1, natal26: 1 },
       last: MORNING.getTime(),
     };
-    await context.addInitScript(
-      ([key, value]) => {
-        if (localStorage.getItem('seeded')) return;
-        localStorage.setItem('seeded', '1');
-        localStorage.setItem(key as string, value as string);
-      },
-      [SAVE_KEY, JSON.stringify(record)] as const,
-    );
+    await seedSave(context, record);
     const { page, errors } = await newGamePage(context, server().url);
-    await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
-    await page.fill('#login-nick', 'Ana');
-    await page.fill('#login-email', `ana-${size}@example.com`);
-    await page.fill('#login-pass', 'segredo1');
-    await page.press('#login-pass', 'Enter');
+    await signUp(page, 'Ana', `ana-${size}@example.com`);
     await page.locator('#toasts').getByText('Conectado como').waitFor();
 
     // Outside the windows, then the noon window opening and closing while the sub-tab stays open.

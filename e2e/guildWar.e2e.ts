@@ -5,8 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useGameServer } from './gameServer';
-import { newGamePage, SAVE_KEY, storedHero, useBrowser } from './harness';
+import { signUp, useGameServer } from './gameServer';
+import { newGamePage, seedSave, storedHero, useBrowser } from './harness';
 
 const SHOTS = process.env.KARVESSA_SHOTS ?? '';
 /** Friday 25 December 2026, 12:00 in São Paulo. */
@@ -47,20 +47,9 @@ describe('the guild war on the game server', () => {
       login: { n: 1, c: '2026-12-25' },
       last: FRIDAY.getTime(),
     };
-    await context.addInitScript(
-      ([key, value]) => {
-        if (localStorage.getItem('seeded')) return;
-        localStorage.setItem('seeded', '1');
-        localStorage.setItem(key as string, value as string);
-      },
-      [SAVE_KEY, JSON.stringify(record)] as const,
-    );
+    await seedSave(context, record);
     const { page, errors } = await newGamePage(context, server().url);
-    await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
-    await page.fill('#login-nick', 'Ana');
-    await page.fill('#login-email', 'ana@example.com');
-    await page.fill('#login-pass', 'segredo1');
-    await page.press('#login-pass', 'Enter');
+    await signUp(page, 'Ana', 'ana@example.com');
     await page.locator('#toasts').getByText('Conectado como').waitFor();
 
     await page.click('[data-act="tab"][data-val="social"]');

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { exportText } from '../src/core/keep/saveText';
 import { CURRENT_VERSION } from '../src/core/migrations';
-import { useGameServer } from './gameServer';
+import { signUp, useGameServer } from './gameServer';
 import { newGamePage, storedHero, useBrowser } from './harness';
 
 const PASSWORD = 'segredo1';
@@ -38,11 +38,7 @@ async function newPlayer(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const { page, errors } = await newGamePage(context, server().url);
-  await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
-  await page.fill('#login-nick', nick);
-  await page.fill('#login-email', email);
-  await page.fill('#login-pass', PASSWORD);
-  await page.press('#login-pass', 'Enter');
+  await signUp(page, nick, email, PASSWORD);
   await modal(page).getByText('Escolha seu primeiro herói').waitFor();
   await modal(page).locator('[data-act="start"][data-val="mage"]').click();
   await toasts(page).getByText('Conectado como').waitFor();

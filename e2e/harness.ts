@@ -227,6 +227,18 @@ export async function contextWithSave(
   return context;
 }
 
+/** Puts `record` in the browser's storage as the saved game before the first page opens, once per context. */
+export async function seedSave(context: BrowserContext, record: unknown): Promise<void> {
+  await context.addInitScript(
+    ([key, value]) => {
+      if (localStorage.getItem('seeded')) return;
+      localStorage.setItem('seeded', '1');
+      localStorage.setItem(key as string, value as string);
+    },
+    [SAVE_KEY, JSON.stringify(record)] as const,
+  );
+}
+
 export const stored = (page: Page, key = SAVE_KEY) => page.evaluate((k) => localStorage.getItem(k), key);
 export const saveWrites = (page: Page) =>
   page.evaluate(() => (window as unknown as { saveWrites: number }).saveWrites);

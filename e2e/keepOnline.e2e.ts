@@ -4,7 +4,7 @@ import { exportText } from '../src/core/keep/saveText';
 import { CURRENT_VERSION } from '../src/core/migrations';
 import type { GameState } from '../src/core/state';
 import { dayKey } from '../src/progression/dayKeys';
-import { nodeClient, useGameServer } from './gameServer';
+import { nodeClient, signUp, useGameServer } from './gameServer';
 import { newGamePage, storedHero, useBrowser } from './harness';
 
 const EMAIL = 'keep@example.com';
@@ -39,11 +39,7 @@ describe('bringing a record into a signed-in game', () => {
   it('an import and a restore each say that the cloud copy follows, and it does at once', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const { page, errors } = await newGamePage(context, server().url);
-    await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
-    await page.fill('#login-nick', 'Guardia');
-    await page.fill('#login-email', EMAIL);
-    await page.fill('#login-pass', PASSWORD);
-    await page.press('#login-pass', 'Enter');
+    await signUp(page, 'Guardia', EMAIL, PASSWORD);
     await modal(page).getByText('Escolha seu primeiro herói').waitFor();
     await modal(page).locator('[data-act="start"][data-val="mage"]').click();
     await page.locator('#party .nm').first().waitFor();

@@ -4,7 +4,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useGameServer } from './gameServer';
+import { signUp, useGameServer } from './gameServer';
 import { contextWithSave, NOW, newGamePage, storedHero, useBrowser } from './harness';
 
 const SHOTS = process.env.KARVESSA_SHOTS ?? '';
@@ -33,11 +33,7 @@ const AXE = {
 /** A player's page, signed up as `nick` over a game played offline so far. */
 async function player(context: BrowserContext, nick: string, email: string): Promise<Page> {
   const { page } = await newGamePage(context, server().url);
-  await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
-  await page.fill('#login-nick', nick);
-  await page.fill('#login-email', email);
-  await page.fill('#login-pass', 'segredo1');
-  await page.press('#login-pass', 'Enter');
+  await signUp(page, nick, email);
   await page.locator('#toasts').getByText('Conectado como').waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { GameState } from '../src/core/state';
-import { nodeClient, useGameServer } from './gameServer';
+import { nodeClient, signUp, useGameServer } from './gameServer';
 import { baseUrl, type GamePage, newGamePage, refusedSocket, useBrowser } from './harness';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
@@ -77,11 +77,7 @@ describe('playing online against the game server', () => {
     const first = await openGame(browser());
     const page = first.game.page;
     // A new game on the server's own page waits for the sign-in, then asks for it.
-    await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
-    await page.fill('#login-nick', SHORT_MARKUP);
-    await page.fill('#login-email', EMAIL);
-    await page.fill('#login-pass', PASSWORD);
-    await page.press('#login-pass', 'Enter');
+    await signUp(page, SHORT_MARKUP, EMAIL, PASSWORD);
     await modal(page).getByText('Escolha seu primeiro herói').waitFor();
     await modal(page).locator('[data-act="start"][data-val="mage"]').click();
     await page.locator('#party .nm').first().waitFor();

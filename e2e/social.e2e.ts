@@ -4,7 +4,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useGameServer } from './gameServer';
+import { signUp, useGameServer } from './gameServer';
 import { newGamePage, useBrowser } from './harness';
 
 const PASSWORD = 'segredo1';
@@ -33,11 +33,7 @@ async function newPlayer(
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await modal(page).locator('[data-act="loginmode"][data-val="up"]').click();
-  await page.fill('#login-nick', nick);
-  await page.fill('#login-email', email);
-  await page.fill('#login-pass', PASSWORD);
-  await page.press('#login-pass', 'Enter');
+  await signUp(page, nick, email, PASSWORD);
   await modal(page).getByText('Escolha seu primeiro herói').waitFor();
   await modal(page).locator('[data-act="start"][data-val="mage"]').click();
   await toasts(page).getByText('Conectado como').waitFor();
