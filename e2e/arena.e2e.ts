@@ -4,24 +4,14 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { contextWithSave, NOW, newGamePage, storedHero, useBrowser } from './harness';
-
-const SHOTS = process.env.KARVESSA_SHOTS ?? '';
+import { contextWithSave, NOW, newGamePage, shotBothWays, storedHero, useBrowser } from './harness';
 
 const modal = (page: Page) => page.locator('#modal.open .modal-box');
 const panel = (page: Page) => page.locator('#panel');
 const words = async (page: Page) => ((await panel(page).textContent()) ?? '').replace(/\s+/g, ' ');
 
 /** A screenshot as the page stands, and one turned sideways (844x390), when screenshots are asked for. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  const size = page.viewportSize();
-  if (!size) return;
-  await page.setViewportSize({ width: 844, height: 390 });
-  await page.screenshot({ path: `${SHOTS}/${name}-844x390.png` });
-  await page.setViewportSize(size);
-}
+const shot = shotBothWays;
 
 describe('the arena', () => {
   const browser = useBrowser();

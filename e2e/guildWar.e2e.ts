@@ -6,9 +6,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signUp, useGameServer } from './gameServer';
-import { newGamePage, seedSave, storedHero, useBrowser } from './harness';
+import { newGamePage, seedSave, shotBothWays, storedHero, useBrowser } from './harness';
 
-const SHOTS = process.env.KARVESSA_SHOTS ?? '';
 /** Friday 25 December 2026, 12:00 in São Paulo. */
 const FRIDAY = new Date('2026-12-25T12:00:00-03:00');
 
@@ -18,15 +17,7 @@ const modal = (page: Page) => page.locator('#modal.open .modal-box');
 const panel = (page: Page) => page.locator('#panel');
 
 /** A screenshot as the page stands, and one turned sideways (844x390), when screenshots are asked for. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  const size = page.viewportSize();
-  if (!size) return;
-  await page.setViewportSize({ width: 844, height: 390 });
-  await page.screenshot({ path: `${SHOTS}/${name}-844x390.png` });
-  await page.setViewportSize(size);
-}
+const shot = shotBothWays;
 
 describe('the guild war on the game server', () => {
   const browser = useBrowser();

@@ -239,6 +239,21 @@ export async function seedSave(context: BrowserContext, record: unknown): Promis
   );
 }
 
+/**
+ * When KARVESSA_SHOTS names a folder, writes `name`.png of the page as it is, and `name`-844x390.png of it
+ * turned sideways, then turns it back.
+ */
+export async function shotBothWays(page: Page, name: string): Promise<void> {
+  const dir = process.env.KARVESSA_SHOTS ?? '';
+  if (!dir) return;
+  await page.screenshot({ path: `${dir}/${name}.png` });
+  const size = page.viewportSize();
+  if (!size) return;
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.screenshot({ path: `${dir}/${name}-844x390.png` });
+  await page.setViewportSize(size);
+}
+
 export const stored = (page: Page, key = SAVE_KEY) => page.evaluate((k) => localStorage.getItem(k), key);
 export const saveWrites = (page: Page) =>
   page.evaluate(() => (window as unknown as { saveWrites: number }).saveWrites);

@@ -7,9 +7,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bundlePage } from '../scripts/scriptPage';
-import { baseUrl, contextWithSave, NOW, newGamePage, storedHero, useBrowser } from './harness';
+import { baseUrl, contextWithSave, NOW, newGamePage, shotBothWays, storedHero, useBrowser } from './harness';
 
-const SHOTS = process.env.KARVESSA_SHOTS ?? '';
 const PAGE = 'manual-fight.html';
 
 interface Probe {
@@ -33,15 +32,7 @@ const start = (page: Page, manual: boolean) =>
   );
 
 /** A screenshot as the page stands, and one turned sideways (844x390), when screenshots are asked for. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  const size = page.viewportSize();
-  if (!size) return;
-  await page.setViewportSize({ width: 844, height: 390 });
-  await page.screenshot({ path: `${SHOTS}/${name}-844x390.png` });
-  await page.setViewportSize(size);
-}
+const shot = shotBothWays;
 
 /** Lets game time run until skill button `i` is off cooldown (a stage fight before may have used it). */
 async function ready(page: Page, i: number): Promise<void> {

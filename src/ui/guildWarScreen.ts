@@ -4,7 +4,6 @@ import { dirty } from '../core/dirty';
 import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
 import { fmt } from '../core/format';
-import { platform } from '../core/seams';
 import { G } from '../core/state';
 import { statusDue } from '../core/ticks';
 import { arOpponent } from '../online/arenaOpponents';
@@ -29,23 +28,13 @@ import { gvUnclaimed } from '../online/guildWarClaim';
 import { social } from '../online/socialState';
 import { net } from '../online/state';
 import { dayKey } from '../progression/dayKeys';
+import { afterShown } from './afterShown';
 import { lookPortrait, profileLook } from './socialBits';
 import { view } from './view';
 import './guildWar.css';
 
-/** Building the screen asks for the week's attacks this long after, so the screen shows first. */
-const LOAD_DELAY_MS = 30;
-
-let loadPending = false;
-
-function scheduleLoad(): void {
-  if (loadPending) return;
-  loadPending = true;
-  platform().timers.timeout(() => {
-    loadPending = false;
-    void gvLoad(false);
-  }, LOAD_DELAY_MS);
-}
+/** Building the screen asks for what it shows from the store just after, so the screen shows first. */
+const scheduleLoad = afterShown(() => void gvLoad(false));
 
 const starsText = (n: number) => '★'.repeat(n) + '☆'.repeat(Math.max(0, GV_STARS - n));
 

@@ -10,7 +10,6 @@ import { listen } from '../core/events';
 import type { Feature } from '../core/feature';
 import { fmt } from '../core/format';
 import { provide } from '../core/ports';
-import { platform } from '../core/seams';
 import { shell } from '../core/shell';
 import { G } from '../core/state';
 import { statusDue } from '../core/ticks';
@@ -30,6 +29,7 @@ import {
   wbUsed,
   worldBossHooks,
 } from '../progression/worldBoss';
+import { afterShown } from './afterShown';
 import { monsterPortrait } from './monsterPictures';
 import { box, renderPanel, setTab } from './panel';
 import { rarityFrame } from './tile';
@@ -37,19 +37,8 @@ import { view } from './view';
 import './worldBoss.css';
 
 export const BOARD_SHOWN = 10;
-/** Building the screen asks for the board this long after, so the screen shows first. */
-const LOAD_DELAY_MS = 30;
-
-let loadPending = false;
-
-function scheduleLoad(): void {
-  if (loadPending) return;
-  loadPending = true;
-  platform().timers.timeout(() => {
-    loadPending = false;
-    void wbLoad(false);
-  }, LOAD_DELAY_MS);
-}
+/** Building the screen asks for what it shows from the store just after, so the screen shows first. */
+const scheduleLoad = afterShown(() => void wbLoad(false));
 
 /** What the window row shows, as text: the screen is rebuilt when it changes while open. */
 const windowsKey = (): string =>

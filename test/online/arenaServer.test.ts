@@ -3,10 +3,7 @@
  * player publishes, the opponents another player reads back from those profiles, and the rating the
  * fight's end publishes.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGameServer } from '../../scripts/gameServer.mjs';
-import { installGame } from '../../src/app/boot';
-import { GAME_FEATURES } from '../../src/app/features';
+import { describe, expect, it } from 'vitest';
 import { B } from '../../src/battle/battleState';
 import { rebuildParty } from '../../src/battle/party';
 import { dispatch } from '../../src/core/actions';
@@ -16,37 +13,16 @@ import { arEnd } from '../../src/online/arena';
 import { arPick } from '../../src/online/arenaOpponents';
 import { refreshPlayers } from '../../src/online/players';
 import { syncProfile } from '../../src/online/profile';
-import { net } from '../../src/online/state';
-import type { SocketClient } from '../../src/online/store/socketClient';
-import { freshRun } from '../freshRun';
-import { nodeClient } from '../nodeClient';
+import { useServerPlayers } from './serverPlayers';
 
 const WALL = Date.UTC(2026, 11, 23, 15);
 
 describe('arena opponents on the game server', () => {
-  let server: Awaited<ReturnType<typeof startGameServer>>;
-  const people: { c: SocketClient; uid: string }[] = [];
-  const player = (i: number) => people[i] as { c: SocketClient; uid: string };
-
-  beforeAll(async () => {
-    server = await startGameServer({ dist: '' });
-    for (const email of ['ana@example.com', 'bia@example.com', 'cai@example.com']) {
-      const c = nodeClient(server.port);
-      await c.auth.signUp(email, 'segredo-forte');
-      people.push({ c, uid: c.auth.currentUser()?.uid as string });
-    }
-  }, 40_000);
-  afterAll(async () => {
-    for (const p of people) p.c.close();
-    await server?.stop();
-  });
+  const { player, playAs: signIn } = useServerPlayers(WALL);
 
   /** The game of player `i`, signed in on its own socket, with heroes of these classes and level. */
   function playAs(i: number, nick: string, classes: string[], lvl: number): void {
-    freshRun({ wallMs: WALL });
-    installGame(GAME_FEATURES, { display: false, strict: false });
-    Object.assign(net, { db: player(i).c.store, ok: true, uid: player(i).uid });
-    G.nick = nick;
+    signIn(i, nick);
     G.heroes = classes.map((cls, k) => ({ ...blankHero(cls, 100 * i + k, `${nick}${k}`), lvl }));
     rebuildParty();
   }

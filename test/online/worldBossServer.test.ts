@@ -2,47 +2,18 @@
  * The world boss against the game's real server process and a throwaway database: the totals the game
  * writes, the board it reads back, the reward that counts it, and what the store refuses.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGameServer } from '../../scripts/gameServer.mjs';
-import { installGame } from '../../src/app/boot';
-import { GAME_FEATURES } from '../../src/app/features';
+import { describe, expect, it } from 'vitest';
 import { G } from '../../src/core/state';
-import { net } from '../../src/online/state';
-import type { SocketClient } from '../../src/online/store/socketClient';
 import { board, publishDamage, wbClaim, wbLoad } from '../../src/online/worldBoss';
 import { weekKey } from '../../src/progression/dayKeys';
-import { freshRun } from '../freshRun';
-import { nodeClient } from '../nodeClient';
+import { useServerPlayers } from './serverPlayers';
 
 const WEEK_MS = 7 * 86_400_000;
 /** A Wednesday afternoon: far from the turn of any week in any time zone. */
 const WALL = Date.UTC(2026, 11, 23, 15);
 
 describe('the world boss on the game server', () => {
-  let server: Awaited<ReturnType<typeof startGameServer>>;
-  const people: { c: SocketClient; uid: string }[] = [];
-  const player = (i: number) => people[i] as { c: SocketClient; uid: string };
-
-  beforeAll(async () => {
-    server = await startGameServer({ dist: '' });
-    for (const email of ['ana@example.com', 'bia@example.com', 'cai@example.com']) {
-      const c = nodeClient(server.port);
-      await c.auth.signUp(email, 'segredo-forte');
-      people.push({ c, uid: c.auth.currentUser()?.uid as string });
-    }
-  }, 40_000);
-  afterAll(async () => {
-    for (const p of people) p.c.close();
-    await server?.stop();
-  });
-
-  /** The game of player `i`, signed in on its own socket. */
-  function playAs(i: number, nick: string): void {
-    freshRun({ wallMs: WALL });
-    installGame(GAME_FEATURES, { display: false, strict: false });
-    Object.assign(net, { db: player(i).c.store, ok: true, uid: player(i).uid });
-    G.nick = nick;
-  }
+  const { player, playAs } = useServerPlayers(WALL);
 
   const refusal = (p: Promise<unknown>) =>
     p.then(
