@@ -1,6 +1,7 @@
 /** The wiki's topics in display order: key, title, icon and the article, some with lists from the tables. */
 import { html, type TemplateResult } from 'lit-html';
 import { fmt } from '../core/format';
+import { MKDAYS, MKMAX, MKTAX } from '../online/marketRules';
 import { icon } from '../sprites/icons';
 import { classPicture } from './classPick';
 import { guideFigure } from './guide';
@@ -370,7 +371,7 @@ export const WIKI_SECTIONS: readonly WikiSection[] = [
     colour: '#ffd34a',
     body: () =>
       p(
-        'Venda itens para outros jogadores e compre o que eles anunciarem; o mercado cobra uma taxa sobre cada venda.',
+        `Venda itens para outros jogadores e compre o que eles anunciarem: até ${MKMAX} anúncios ao mesmo tempo, cada um por ${MKDAYS} dias. O mercado fica com ${Math.round(MKTAX * 100)}% de cada venda.`,
       ),
   },
   { key: 'lend', title: 'Pets lendários e skins', icon: 'egg', colour: '#ffd34a', body: legendPets },

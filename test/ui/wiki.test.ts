@@ -10,6 +10,7 @@ import { REGIONS } from '../../src/core/regions';
 import { STAT_KEYS, STAT_NAMES } from '../../src/core/stats';
 import { SUBCLASSES } from '../../src/core/subclasses';
 import { TRAITS } from '../../src/core/traits';
+import { MKDAYS, MKMAX, MKTAX } from '../../src/online/marketRules';
 import { installNodeSprites } from '../../src/platform/node/canvas';
 import { ARTIERS } from '../../src/progression/arenaRecord';
 import { PPRICE } from '../../src/progression/pass';
@@ -95,5 +96,8 @@ describe('the wiki', () => {
     for (const p of legends) expect(pets).toContain(p.n);
     expect(article('combos')).toContain(`${CLASS_CHANGE_COST} gemas`);
     expect(article('passe')).toContain(`${PPRICE} gemas`);
+    const market = article('mercado');
+    for (const part of [`até ${MKMAX} anúncios`, `${MKDAYS} dias`, `${Math.round(MKTAX * 100)}%`])
+      expect(market).toContain(part);
   });
 });
