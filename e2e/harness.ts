@@ -266,7 +266,13 @@ export async function takeTitleReveals(page: Page): Promise<void> {
   const reveal = page
     .locator('#modal.open')
     .filter({ has: page.locator('h2', { hasText: /^Título (LIMITADO|Lendário)!$/ }) });
-  await page.addLocatorHandler(reveal, async () => {
-    await reveal.getByRole('button', { name: 'Pegar!' }).click();
-  });
+  // The next dated title may come up as soon as one is taken: check again before each action rather than
+  // wait for no reveal at all.
+  await page.addLocatorHandler(
+    reveal,
+    async () => {
+      await reveal.getByRole('button', { name: 'Pegar!' }).click();
+    },
+    { noWaitAfter: true },
+  );
 }
