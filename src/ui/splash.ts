@@ -107,10 +107,13 @@ export function splashShow(): void {
   splash.stop = platform().timers.interval(tick, TICK_MS);
 }
 
-/** Puts in the painted layers that arrived after the splash was drawn. */
+/** Puts in the painted layers and logo that arrived after the splash was drawn. */
 export function splashRefresh(): void {
   const el = splash.el;
   if (!el) return;
+  const logo = el.querySelector<HTMLImageElement>('.spl-logo');
+  const logoSrc = logoURL();
+  if (logo && logo.getAttribute('src') !== logoSrc) logo.src = logoSrc;
   const shown = el.querySelectorAll<HTMLElement>('.spl-layer');
   splashLayers().forEach((l, i) => {
     const div = shown[i];
