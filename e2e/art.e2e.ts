@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_SLOW } from '../scripts/artFixtureSet';
 import { blankHero } from '../src/core/hero';
-import { contextWithSave, NOW, newGamePage, storedHero, useBrowser } from './harness';
+import { contextWithSave, firstContactContext, NOW, newGamePage, storedHero, useBrowser } from './harness';
 
 const FIXTURE = join(import.meta.dirname, '..', 'test', 'fixtures', 'art', 'img');
 
@@ -112,4 +112,42 @@ describe('painted art', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['loads', true],
+    ['is missing', false],
+  ])(
+    'lays the painted scenery on the splash and covers it with the opening picture when that %s',
+    async (_, opening) => {
+      const context = await firstContactContext(browser(), { viewport: { width: 390, height: 844 } });
+      await context.clock.install({ time: NOW });
+      // A folder with only the back scenery layer and one opening picture listed.
+      const picture = readFileSync(join(FIXTURE, 'reg_0.png'));
+      await context.route(/\/img\//, (route) => {
+        const path = new URL(route.request().url()).pathname.split('/img/')[1] ?? '';
+        if (path === 'lista.json')
+          return route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ abertura: ['intro.png'], fixos: ['hero_l0'] }),
+          });
+        if (path === 'hero_l0.png' || (opening && path === 'abertura/intro.png'))
+          return route.fulfill({ status: 200, contentType: 'image/png', body: picture });
+        return route.fulfill({ status: 404, body: '' });
+      });
+      const { page, errors } = await newGamePage(context);
+      const layers = page.locator('#splash .spl-layer');
+      await layers.first().waitFor({ state: 'attached' });
+      await expect
+        .poll(() => ticked(page, () => layers.first().evaluate((el) => el.style.backgroundImage)))
+        .toMatch(/img\/hero_l0\.png/);
+      expect(await layers.nth(1).evaluate((el) => el.style.backgroundImage)).toMatch(/data:/);
+      const media = page.locator('#splash img.spl-media.on');
+      if (opening) await expect.poll(() => media.getAttribute('src')).toMatch(/img\/abertura\/intro\.png$/);
+      else await expect.poll(() => page.locator('#splash .spl-media').count()).toBe(0);
+      expect(await brokenImages(page)).toEqual([]);
+      expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -28,7 +28,15 @@ export const PNG_IC = [
   'swords',
 ] as const;
 export const PNG_REG = 20;
-export const PNG_STATIC = ['wall.png', 'wm.png', 'logo_big.png'] as const;
+export const PNG_STATIC = [
+  'wall.png',
+  'wm.png',
+  'logo_big.png',
+  'hero_l0.png',
+  'hero_l1.png',
+  'hero_l2.png',
+  'hero_l3.png',
+] as const;
 export const LIST_FILE = 'lista.json';
 
 /** Every fixed file the folder may hold, by name. */

@@ -37,6 +37,7 @@ import { monsterArt, monsterFrames } from '../sprites/monsterFrames';
 import { petArt } from '../sprites/pets';
 import { CHIPS } from './layout';
 import { NAV } from './nav';
+import { splashArt, splashMedia, splashRefresh } from './splash';
 import { applyTheme } from './theme';
 
 const CHANGED_DEBOUNCE_MS = 150;
@@ -79,6 +80,7 @@ export function pngStatic(): void {
   const crownArt = pngURL('ic_crown.png');
   if (crown && crownArt) crown.src = crownArt;
   staticIcons();
+  splashRefresh();
 }
 
 /** The icons of the column built once at start (navigation, currency chips), drawn again from the art. */
@@ -150,6 +152,7 @@ export const artFeature: Feature = {
     provide(iconArt.slot, pngSlotIcon),
     provide(biomeThumbArt, pngBiomeThumb),
     provide(scenePlugins.bgStrip, drawStrip),
+    provide(splashArt, (layer) => pngURL(`hero_l${layer}.png`)),
   ],
   setup: () => {
     onArtChanged(pngChanged);
@@ -159,7 +162,8 @@ export const artFeature: Feature = {
   },
   mount: () => {
     void pngList()
-      .then(() => {
+      .then((opening) => {
+        splashMedia(opening, `${art.base}abertura/`);
         pngPreload();
         clearPetArt();
         // Listed item icons now replace generated ones; the open panel shows them once loaded.

@@ -11,7 +11,7 @@ export const WIDE_FROM_PX = 600;
 export const BACKDROP_EVERY_MS = 2000;
 export const BACKDROP_FIRST_MS = 400;
 
-const shown = { region: -1 };
+const shown = { region: -1, url: '' };
 
 /** The region whose picture belongs behind the column, or null when none should change. */
 export function backdropRegion(region: unknown): number | null {
@@ -35,12 +35,16 @@ export function bgAround(): void {
   document.body.classList.toggle('wide', wide);
   if (!wide) return;
   const region = backdropRegion(curBio());
-  if (region === null || region === shown.region) return;
+  if (region === null) return;
+  // The region's card: its painted picture once loaded, so a late one replaces the generated card.
+  const url = biomeThumb(region);
+  if (region === shown.region && url === shown.url) return;
   shown.region = region;
+  shown.url = url;
   const host = layer();
   const pic = document.createElement('div');
   pic.className = 'bd-pic';
-  pic.style.backgroundImage = `url(${biomeThumb(region)})`;
+  pic.style.backgroundImage = `url(${url})`;
   host.appendChild(pic);
   const old = [...host.querySelectorAll('.bd-pic')].slice(0, -1);
   // A moment later, so the new picture fades in over the old one.

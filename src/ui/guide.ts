@@ -14,6 +14,8 @@ export const GUIDE_LOOK: HeroLook = {
   boots: '#8a7a5a',
   wpn: 'cajado',
   shield: null,
+  // Painted art of the celestial subclass dresses her when the art folder has it.
+  pc: 'sub_celestial',
 };
 
 export const guidePortrait = (): string => encoded('GUIDEP', () => heroFrames(GUIDE_LOOK).port);

@@ -5,6 +5,7 @@
  */
 import { html, render } from 'lit-html';
 import { startAudio } from '../audio/install';
+import { port } from '../core/ports';
 import { platform } from '../core/seams';
 import { biomeArt } from '../sprites/biome';
 import { encoded } from '../sprites/encode';
@@ -38,12 +39,17 @@ function setLaunchFlag(): void {
 
 export const splashShown = (): boolean => splash.el !== null;
 
-/** The last four layers of the home region's scenery, back to front. */
-function layers() {
+/** A painted picture's address for a scenery layer (0 at the back), or null to keep the generated one. */
+export const splashArt = port<(layer: number) => string | null>('art.splashLayer', () => null, {
+  optional: true,
+});
+
+/** The last four layers of the home region's scenery, back to front; painted ones replace them one by one. */
+export function splashLayers() {
   const art = biomeArt(SPLASH_REGION);
   const list = art.layers.slice(-LAYER_SECONDS.length);
   return list.map((layer, i) => ({
-    url: encoded(`SPL${i}`, () => layer.img),
+    url: splashArt(i) ?? encoded(`SPL${i}`, () => layer.img),
     seconds: LAYER_SECONDS[LAYER_SECONDS.length - list.length + i] ?? 25,
     front: i === list.length - 1,
   }));
@@ -51,7 +57,7 @@ function layers() {
 
 const template = (sky: string) =>
   html`<div class="spl-sky" style="background:${sky}"></div>
-    ${layers().map(
+    ${splashLayers().map(
       (l) =>
         html`<div
           class="spl-layer ${l.front ? 'front' : ''}"
@@ -101,6 +107,20 @@ export function splashShow(): void {
   splash.stop = platform().timers.interval(tick, TICK_MS);
 }
 
+/** Puts in the painted layers and logo that arrived after the splash was drawn. */
+export function splashRefresh(): void {
+  const el = splash.el;
+  if (!el) return;
+  const logo = el.querySelector<HTMLImageElement>('.spl-logo');
+  const logoSrc = logoURL();
+  if (logo && logo.getAttribute('src') !== logoSrc) logo.src = logoSrc;
+  const shown = el.querySelectorAll<HTMLElement>('.spl-layer');
+  splashLayers().forEach((l, i) => {
+    const div = shown[i];
+    if (div && !div.style.backgroundImage.includes(l.url)) div.style.backgroundImage = `url(${l.url})`;
+  });
+}
+
 /** The player's tap also lets the sound start and may ask about notifications. */
 let onDismiss: () => void = () => {};
 export const onSplashDismiss = (f: () => void): void => {
@@ -140,24 +160,31 @@ export function openingMedia(files: readonly string[]): { kind: 'video' | 'image
 }
 
 /** Covers the splash with the opening media from the art folder's `abertura` entries. */
-export function splashMedia(files: readonly string[], folder = 'art/abertura/'): void {
+export function splashMedia(files: readonly string[], folder = 'img/abertura/'): void {
   const el = splash.el;
   const media = openingMedia(files);
   if (!el || !media) return;
   const url = folder + media.file;
   if (media.kind === 'image') {
     const img = document.createElement('img');
-    img.className = 'spl-media on';
+    img.className = 'spl-media';
     img.dataset.spl = 'bg';
+    img.alt = '';
+    // Shown only once decoded, so a missing or broken file never shows as a broken picture.
+    img.addEventListener('load', () => img.classList.add('on'), { once: true });
+    img.addEventListener('error', () => img.remove(), { once: true });
     img.src = url;
     el.insertBefore(img, el.querySelector('.spl-shade'));
     return;
   }
   const v = document.createElement('video');
-  Object.assign(v, { muted: true, loop: true, playsInline: true, autoplay: true, src: url });
+  Object.assign(v, { muted: true, loop: true, playsInline: true, autoplay: true });
   v.className = 'spl-media';
   v.dataset.spl = 'bg';
   v.addEventListener('canplay', () => v.classList.add('on'), { once: true });
+  // A video that cannot play leaves the scenery layers.
+  v.addEventListener('error', () => v.remove(), { once: true });
+  v.src = url;
   el.insertBefore(v, el.querySelector('.spl-shade'));
   void v.play().catch(() => {});
 }
