@@ -31,11 +31,11 @@ import {
   arTier,
   arTierIndex,
 } from '../progression/arenaRecord';
-import { grantArenaReward } from '../progression/arenaReward';
 import type { EndReason } from '../progression/challenge';
 import { chStart, leaveChallenge } from '../progression/challengeRun';
 import { giveCos, ownsCos } from '../progression/cosmetics';
 import { weekKey } from '../progression/dayKeys';
+import { applyRewLines } from '../progression/reward';
 import { rewardHooks } from '../progression/rewardHooks';
 import { arForget, arHeld, arPick } from './arenaOpponents';
 import { refreshPlayers } from './players';
@@ -161,7 +161,7 @@ export function arClaim(): void {
   const idx = arTierIndex(ar.r);
   const tier = arTier(ar.r);
   ar.wk = wk;
-  const lines = grantArenaReward(tier.rew);
+  const lines = applyRewLines(tier.rew);
   if (tier.geggChance !== undefined && randRange(0, 1) < tier.geggChance) {
     G.geggs += 1;
     lines.push([{ text: '+1 Ovo Dourado', icon: 'egg', color: GOLD }]);

@@ -1,9 +1,11 @@
 /** The arena record: rating, leagues, tickets of the day and fights of the week, and how a fight moves the rating. */
+
 import { clamp } from '../core/math';
 import { now } from '../core/seams';
 import { newArena } from '../core/season';
 import { type ArenaRecord, G } from '../core/state';
 import { dayKey, weekKey } from './dayKeys';
+import type { Reward } from './reward';
 
 export const AR_START = 1000;
 export const AR_FREE = 5;
@@ -13,13 +15,8 @@ export const AR_WEEK_FIGHTS = 3;
 export const AR_HIST = 6;
 export const AR_MANUAL_BONUS = 5;
 
-/** Goods of a weekly league reward, keyed as the game's other reward bundles are. */
-export interface ArenaReward {
-  gems?: number;
-  keys?: number;
-  egg?: number;
-  gegg?: number;
-}
+/** A league's weekly reward: goods of the one reward record. */
+export type ArenaReward = Pick<Reward, 'gems' | 'keys' | 'egg' | 'gegg'>;
 
 export interface ArenaTier {
   n: string;

@@ -32,8 +32,8 @@ import {
   arTier,
   arTierIndex,
 } from '../progression/arenaRecord';
-import { arenaRewardText } from '../progression/arenaReward';
 import { weekKey } from '../progression/dayKeys';
+import { rewDesc } from '../progression/reward';
 import { heroLook } from '../sprites/heroLook';
 import './arena.css';
 import { inlineIcon } from './inlineIcon';
@@ -112,7 +112,7 @@ function weekly() {
       <div class="ar-week-text">
         <div>Liga ${tierName(tier)}</div>
         <div class="small">
-          ${arenaRewardText(tier.rew)}${extra} · lutas nesta semana: ${ar.wf}/${AR_WEEK_FIGHTS}
+          ${rewDesc(tier.rew)}${extra} · lutas nesta semana: ${ar.wf}/${AR_WEEK_FIGHTS}
         </div>
       </div>
       <button class="btn sm gold" data-act="arclaim" ?disabled=${claimed || ar.wf < AR_WEEK_FIGHTS}>
