@@ -1,10 +1,12 @@
-import { resolve } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { basename, dirname, resolve } from 'node:path';
+import Database from 'better-sqlite3';
 import nodemailer from 'nodemailer';
 import { startApp } from './http/app';
 import { isPostgresUrl, openEngine, openStorage } from './open';
 import { Accounts } from './session/accounts';
 import { DEFAULT_LIMITS, type Limits } from './session/limits';
-import { SqliteStorage } from './storage/sqlite';
+import { copyDatabase } from './storage/sqlite';
 
 const env = process.env;
 const root = resolve(import.meta.dirname, '..');
@@ -101,16 +103,35 @@ async function adminAdd(email: string | undefined): Promise<void> {
   }
 }
 
+/** A consistent copy of the SQLite file, taken beside the running server without stopping its writes. */
 async function backup(file: string | undefined): Promise<void> {
   if (!file) throw new Error('Uso: npm run server -- backup ARQUIVO');
-  if (isPostgresUrl(dbSetting)) throw new Error('No PostgreSQL, use pg_dump para a cópia.');
-  const storage = new SqliteStorage(dbSetting);
-  try {
-    await storage.backup(resolve(file));
-    console.log(`Cópia de ${dbSetting} gravada em ${resolve(file)}.`);
-  } finally {
-    await storage.close();
+  if (isPostgresUrl(dbSetting)) {
+    throw new Error(
+      `O banco é PostgreSQL (${dbLabel(dbSetting)}) e este comando copia só o SQLite. ` +
+        'Faça a cópia com pg_dump, por exemplo: pg_dump --format=custom --file=karvessa.dump "$KARVESSA_DB"',
+    );
   }
+  const source = resolve(dbSetting);
+  if (!existsSync(source)) {
+    throw new Error(`Não há banco em ${source}. Use o mesmo KARVESSA_DB do servidor.`);
+  }
+  const target = resolve(file);
+  if (!existsSync(dirname(target))) throw new Error(`A pasta ${dirname(target)} não existe.`);
+  const real = realpathSync(source);
+  const realTarget = resolve(realpathSync(dirname(target)), basename(target));
+  if ([real, `${real}-wal`, `${real}-shm`].includes(realTarget)) {
+    throw new Error('A cópia precisa ir para outro arquivo, não para o próprio banco.');
+  }
+  const db = new Database(source, { fileMustExist: true, timeout: 5000 });
+  try {
+    copyDatabase(db, target);
+  } catch (err) {
+    throw new Error(`Não foi possível copiar ${source} para ${target}: ${(err as Error).message}`);
+  } finally {
+    db.close();
+  }
+  console.log(`Cópia de ${source} gravada em ${target}.`);
 }
 
 const [cmd = 'serve', ...rest] = process.argv.slice(2);

@@ -1,3 +1,4 @@
+import { closeSync, fsyncSync, openSync, renameSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import type { Fields, QueryRequest, Value } from '../../src/online/store/protocol';
 import {
@@ -65,6 +66,30 @@ const toDoc = (r: Row): StoredDoc => ({
   updated: r.updated,
   seq: r.seq,
 });
+
+/**
+ * Writes a consistent copy of an open database to `file`, replacing it. `VACUUM INTO` reads one snapshot,
+ * so writers on other connections neither wait for the copy nor make it start over (an online backup
+ * restarts on every write from another connection and, under a steady writer, never ends). The copy is
+ * written beside its name and renamed once on disk, so an interrupted copy never leaves a half file there.
+ */
+export function copyDatabase(db: Database.Database, file: string): void {
+  const part = `${file}.${process.pid}.part`;
+  rmSync(part, { force: true });
+  try {
+    db.prepare('VACUUM INTO ?').run(part);
+    const fd = openSync(part, 'r+');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(part, file);
+  } catch (err) {
+    rmSync(part, { force: true });
+    throw err;
+  }
+}
 
 /**
  * SQLite in WAL mode, one connection; every call is queued behind an open transaction, so a read never
@@ -301,7 +326,8 @@ export class SqliteStorage implements Storage {
 
   /** A consistent copy of the database file, taken while it is in use. */
   async backup(file: string): Promise<void> {
-    await this.db.backup(file);
+    while (this.locked) await this.lock;
+    copyDatabase(this.db, file);
   }
 
   async close(): Promise<void> {
