@@ -3,6 +3,7 @@ import { basename, dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import nodemailer from 'nodemailer';
 import { startApp } from './http/app';
+import { parseProxies } from './http/clientAddress';
 import { isPostgresUrl, openEngine, openStorage } from './open';
 import { Accounts } from './session/accounts';
 import { DEFAULT_LIMITS, type Limits } from './session/limits';
@@ -30,11 +31,20 @@ const limits: Limits = {
   socketsPerAddress: intSetting('KARVESSA_SOCKETS_PER_ADDRESS', DEFAULT_LIMITS.socketsPerAddress),
 };
 
+function proxiesSetting(): Set<string> {
+  const { proxies, wrong } = parseProxies(env.KARVESSA_TRUSTED_PROXIES ?? '');
+  if (wrong !== null) {
+    throw new Error(`KARVESSA_TRUSTED_PROXIES leva endereços IP separados por vírgula, veio "${wrong}".`);
+  }
+  return proxies;
+}
+
 /** Where the database is, without a password that its URL may hold. */
 const dbLabel = (db: string): string => (isPostgresUrl(db) ? db.replace(/\/\/[^@/]*@/, '//***@') : db);
 
 async function serve(): Promise<void> {
   const port = intSetting('PORT', 8080);
+  const trustedProxies = proxiesSetting();
   // Known once listening: PORT=0 picks a free port.
   let publicUrl = env.PUBLIC_URL?.replace(/\/$/, '') ?? '';
   const { engine, storage, close } = await openEngine(dbSetting);
@@ -57,15 +67,17 @@ async function serve(): Promise<void> {
     },
   });
   const dist = env.KARVESSA_DIST === '' ? null : resolve(env.KARVESSA_DIST || resolve(root, 'dist'));
-  const app = await startApp({ engine, accounts, limits, distDir: dist }, port, env.HOST || '0.0.0.0').catch(
-    (err: NodeJS.ErrnoException) => {
-      throw new Error(
-        err.code === 'EADDRINUSE'
-          ? `A porta ${port} já está em uso. Escolha outra, por exemplo PORT=8081 npm start`
-          : `Não foi possível iniciar o servidor: ${err.message}`,
-      );
-    },
-  );
+  const app = await startApp(
+    { engine, accounts, limits, distDir: dist, trustedProxies },
+    port,
+    env.HOST || '0.0.0.0',
+  ).catch((err: NodeJS.ErrnoException) => {
+    throw new Error(
+      err.code === 'EADDRINUSE'
+        ? `A porta ${port} já está em uso. Escolha outra, por exemplo PORT=8081 npm start`
+        : `Não foi possível iniciar o servidor: ${err.message}`,
+    );
+  });
   publicUrl ||= `http://localhost:${app.port}`;
   console.log(`Karvessa: http://localhost:${app.port} (banco: ${dbLabel(dbSetting)})`);
   const stop = async () => {

@@ -6,6 +6,7 @@ import type { Engine } from '../engine/engine';
 import type { Accounts } from '../session/accounts';
 import { AuthError } from '../session/accounts';
 import { FailureCounter, type Limits } from '../session/limits';
+import { clientAddress } from './clientAddress';
 import { resetDone, resetForm, resetInvalid } from './resetPage';
 import { ClientSocket } from './socket';
 import { serveStatic } from './static';
@@ -16,6 +17,8 @@ export interface AppOptions {
   limits: Limits;
   /** The built game; null serves only the socket and the reset page. */
   distDir: string | null;
+  /** Reverse proxies whose X-Forwarded-For names the client; without them the peer is the client. */
+  trustedProxies?: ReadonlySet<string>;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -62,6 +65,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   const failures = new FailureCounter(opts.limits.failures, opts.limits.failureWindowMs, now);
   const resets = new FailureCounter(opts.limits.resets, opts.limits.failureWindowMs, now);
   const perAddress = new Map<string, number>();
+  const proxies = opts.trustedProxies ?? new Set<string>();
 
   const server = createServer((req, res) => {
     const url = pathOf(req);
@@ -106,7 +110,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
     perMessageDeflate: false,
   });
   server.on('upgrade', (req, socket, head) => {
-    const address = req.socket.remoteAddress ?? '?';
+    const address = clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], proxies);
     if (pathOf(req)?.pathname !== WS_PATH) {
       socket.destroy();
       return;
