@@ -271,9 +271,18 @@ async function delivery(admin: string): Promise<Figure[]> {
 export default async function serverClusterBench(): Promise<Figure[]> {
   if (!findPgBin()) return notMeasured(FIGURES, 'PostgreSQL (initdb) not found');
   const cluster = await startCluster();
+  // An interrupted run removes the cluster too; the servers go with the terminal's signal.
+  const interrupted = () => {
+    cluster.stop();
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
     return [...(await engineVersusRaw(cluster.url)), ...(await delivery(cluster.url))];
   } finally {
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
     cluster.stop();
   }
 }

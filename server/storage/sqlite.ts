@@ -1,4 +1,5 @@
 import { closeSync, fsyncSync, openSync, renameSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Fields, QueryRequest, Value } from '../../src/online/store/protocol';
 import {
@@ -67,6 +68,15 @@ const toDoc = (r: Row): StoredDoc => ({
   seq: r.seq,
 });
 
+function syncToDisk(path: string): void {
+  const fd = openSync(path, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /**
  * Writes a consistent copy of an open database to `file`, replacing it. `VACUUM INTO` reads one snapshot,
  * so writers on other connections neither wait for the copy nor make it start over (an online backup
@@ -78,13 +88,9 @@ export function copyDatabase(db: Database.Database, file: string): void {
   rmSync(part, { force: true });
   try {
     db.prepare('VACUUM INTO ?').run(part);
-    const fd = openSync(part, 'r+');
-    try {
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
+    syncToDisk(part);
     renameSync(part, file);
+    syncToDisk(dirname(file));
   } catch (err) {
     rmSync(part, { force: true });
     throw err;
