@@ -35,20 +35,23 @@ it('keeps the SQLite file intact and every acknowledged write when the server is
     db.close();
   }
 
-  // A new server opens the same file and serves what was acknowledged, and takes new writes.
+  // A new server opens the same file, serves every writer what it had acknowledged, and takes new writes.
   const second = await startGameServer({ dist: '', dbFile, env: UNLIMITED });
   running.push(second);
-  const [ana] = writers;
-  if (!ana) throw new Error('no writer');
-  const c = await TestClient.open(`ws://127.0.0.1:${second.port}/ws`);
-  expect((await c.request({ t: 'auth', op: 'resume', token: ana.token })).ok).toBe(true);
-  const got = await c.request({ t: 'get', path: `saves/${ana.uid}` });
-  const v = got.ok ? ((got.doc?.data.v as number) ?? 0) : -1;
-  expect(v).toBeGreaterThanOrEqual(load.acked.get(ana.uid) ?? 1);
-  expect(got.ok && got.doc?.data.s === saveText(ana.uid, v)).toBe(true);
-  const next = { s: saveText(ana.uid, v + 1), ts: Date.now(), v: v + 1 };
-  expect(await c.code({ t: 'write', writes: [{ op: 'set', path: `saves/${ana.uid}`, data: next }] })).toBe(
-    'ok',
-  );
-  c.close();
+  for (const w of writers) {
+    const c = await TestClient.open(`ws://127.0.0.1:${second.port}/ws`);
+    expect((await c.request({ t: 'auth', op: 'resume', token: w.token })).ok).toBe(true);
+    const got = await c.request({ t: 'get', path: `saves/${w.uid}` });
+    const v = got.ok ? ((got.doc?.data.v as number) ?? 0) : -1;
+    expect(v).toBeGreaterThanOrEqual(load.acked.get(w.uid) ?? 1);
+    expect(got.ok && got.doc?.data.s === saveText(w.uid, v)).toBe(true);
+    const [lineId, line] = [...load.ids].find(([, t]) => t.startsWith(`${w.uid}:`)) ?? [];
+    const log = await c.request({ t: 'get', path: `gmlog/${lineId}` });
+    expect(log.ok && log.doc?.data.t).toBe(line);
+    const next = { s: saveText(w.uid, v + 1), ts: Date.now(), v: v + 1 };
+    expect(await c.code({ t: 'write', writes: [{ op: 'set', path: `saves/${w.uid}`, data: next }] })).toBe(
+      'ok',
+    );
+    c.close();
+  }
 }, 90_000);
