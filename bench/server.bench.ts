@@ -30,6 +30,7 @@ function reply<T>(w: Worker, t: string): Promise<T> {
     const on = (msg: { t: string }) => {
       if (msg.t !== t) return;
       w.off('message', on);
+      w.off('error', reject);
       resolve(msg as T);
     };
     w.on('message', on);
