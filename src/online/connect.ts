@@ -153,7 +153,7 @@ export async function netInit(): Promise<void> {
     }
     if (choice.kind === 'firebase') {
       const env = netEnv();
-      const fb = await loadFirebase(env.importModule, choice.config, choice.appCheckKey, (...a) =>
+      const fb = await loadFirebase(env.firebaseSdk, choice.config, choice.appCheckKey, (...a) =>
         platform().console.warn(...a),
       );
       net.db = fb.store;
