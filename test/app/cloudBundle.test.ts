@@ -94,7 +94,8 @@ describe('the managed cloud in the build', () => {
 
   it('puts the SDK in chunks of its own that the game imports only on demand', () => {
     const chunks = sdkChunks(out('plain'));
-    const named = (mod: string) => chunks.filter((f) => new RegExp(`^firebase-${mod}-[\\w-]{8}\\.js$`).test(f));
+    const named = (mod: string) =>
+      chunks.filter((f) => new RegExp(`^firebase-${mod}-[\\w-]{8}\\.js$`).test(f));
     for (const mod of ['app', 'auth', 'firestore', 'app-check']) expect(named(mod)).toHaveLength(1);
     const text = (mod: string) => read(out('plain'), join('assets', named(mod)[0] as string));
     expect(text('firestore')).toContain('firestore.googleapis.com');
