@@ -5,16 +5,20 @@ import { ReCaptchaV3Provider } from 'firebase/app-check';
 import { AuthErrorCodes } from 'firebase/auth';
 import * as fsReal from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
+import { platform } from '../../src/core/seams';
 import { AUTHERR, authMsg } from '../../src/online/account';
 import { failureText } from '../../src/online/store/cloudStore';
 import {
   AUTH_LANGUAGE,
   DOWNLOAD_FAILED,
+  type FirebaseDeps,
   type FirebaseModules,
   loadFirebase,
   readFirebaseConfig,
   SDK_USES,
 } from '../../src/online/store/firebase';
+import { WRITE_WAIT_MS } from '../../src/online/store/firestoreStore';
+import { usePlatform } from '../helpers';
 import { type FirebaseDouble, firebaseDouble } from './firebaseDouble';
 
 const CONFIG = {
@@ -26,6 +30,12 @@ const CONFIG = {
   appId: 'a',
 };
 
+/** The adapter's helpers: warnings to `warn`, time from the test's own platform. */
+const deps = (warn: (...a: unknown[]) => void = () => {}): FirebaseDeps => ({
+  warn,
+  timers: platform().timers,
+});
+
 const doubles: FirebaseDouble[] = [];
 afterEach(async () => {
   for (const fb of doubles.splice(0)) await fb.reset();
@@ -35,7 +45,12 @@ async function loaded(opts: Parameters<typeof firebaseDouble>[0] = {}, appCheckK
   const fb = firebaseDouble(opts);
   doubles.push(fb);
   const warnings: unknown[][] = [];
-  const backend = await loadFirebase(fb.sdk, CONFIG, appCheckKey, (...a) => void warnings.push(a));
+  const backend = await loadFirebase(
+    fb.sdk,
+    CONFIG,
+    appCheckKey,
+    deps((...a) => void warnings.push(a)),
+  );
   const db = fsReal.getFirestore();
   fb.calls.length = 0;
   return { fb, warnings, db, ...backend };
@@ -105,7 +120,7 @@ describe('starting the managed cloud', () => {
     expect(fb.authObject.languageCode).toBe(AUTH_LANGUAGE);
     // A second start on the same page finds the app and its store already there.
     const again = firebaseDouble();
-    await loadFirebase(again.sdk, CONFIG, '', () => {});
+    await loadFirebase(again.sdk, CONFIG, '', deps());
     expect(again.calledNames()).not.toContain('initializeApp');
     expect(callsOf(again, 'getApp')).toHaveLength(1);
   });
@@ -113,7 +128,7 @@ describe('starting the managed cloud', () => {
   it('gives Firestore the configured app and has it drop fields left undefined', async () => {
     const fb = firebaseDouble();
     doubles.push(fb);
-    await loadFirebase(fb.sdk, CONFIG, '', () => {});
+    await loadFirebase(fb.sdk, CONFIG, '', deps());
     expect(callsOf(fb, 'initializeApp')).toEqual([[CONFIG]]);
     const [[app, settings]] = callsOf(fb, 'initializeFirestore') as [[{ options: unknown }, unknown]];
     expect(app.options).toEqual(CONFIG);
@@ -142,7 +157,12 @@ describe('starting the managed cloud', () => {
     const fb = firebaseDouble({ appCheck });
     doubles.push(fb);
     const warnings: unknown[][] = [];
-    const backend = await loadFirebase(fb.sdk, CONFIG, key, (...a) => void warnings.push(a));
+    const backend = await loadFirebase(
+      fb.sdk,
+      CONFIG,
+      key,
+      deps((...a) => void warnings.push(a)),
+    );
     expect(fb.imported).toEqual(imported);
     expect(warnings.map((w) => w[0])).toEqual(warned ? ['Karvessa: App Check could not start'] : []);
     const started = callsOf(fb, 'initializeAppCheck') as [
@@ -164,7 +184,7 @@ describe('starting the managed cloud', () => {
     async (mod) => {
       const fb = firebaseDouble({ failImports: [mod] });
       doubles.push(fb);
-      await expect(loadFirebase(fb.sdk, CONFIG, '', () => {})).rejects.toThrow(DOWNLOAD_FAILED);
+      await expect(loadFirebase(fb.sdk, CONFIG, '', deps())).rejects.toThrow(DOWNLOAD_FAILED);
     },
   );
 
@@ -257,6 +277,43 @@ describe('documents on Firestore', () => {
     // Nothing is written before the commit.
     expect(fb.calls.filter((c) => c[0] === 'setDoc' || c[0] === 'deleteDoc')).toEqual([]);
     expect([fb.docs.has('market/L1'), fb.docs.get('sales/L1')]).toEqual([false, { to: 'B', g: 90 }]);
+  });
+});
+
+describe('writes Firestore has not confirmed', () => {
+  it('fail for the game after a while, as on a device offline, and settle at once once confirmed', async () => {
+    const control = usePlatform();
+    const { fb, store } = await loaded();
+    fb.holdWrites();
+    const outcomes: string[] = [];
+    const note = (name: string, p: Promise<unknown>) =>
+      p.then(
+        () => void outcomes.push(`${name} ok`),
+        (e) => void outcomes.push(`${name} ${failureText(e)}`),
+      );
+    const writes = [
+      note('set', store.doc('saves/A').set({ s: '{}', ts: 1, v: 4 })),
+      note('delete', store.doc('gifts/A_B_d').delete()),
+      note('add', store.collection('gmlog').add({ a: 'x' })),
+      note('batch', store.batch?.().set(store.doc('chat/m1'), { t: 'oi' }).commit() ?? Promise.resolve()),
+    ];
+    control.advance(WRITE_WAIT_MS - 1);
+    await Promise.resolve();
+    expect(outcomes).toEqual([]);
+    control.advance(1);
+    await Promise.all(writes);
+    expect(outcomes.sort()).toEqual([
+      'add unavailable',
+      'batch unavailable',
+      'delete unavailable',
+      'set unavailable',
+    ]);
+    // Firestore keeps them and sends them later; a write it confirms in time is a success.
+    expect(fb.docs.get('saves/A')).toEqual({ s: '{}', ts: 1, v: 4 });
+    const late = store.doc('saves/A').set({ s: '{}', ts: 2, v: 4 });
+    control.advance(WRITE_WAIT_MS - 1);
+    fb.confirmWrites();
+    await expect(late).resolves.toBeUndefined();
   });
 });
 

@@ -53,6 +53,12 @@ export function firebaseDouble(opts: DoubleOptions = {}) {
   let clock = 1_700_000_000_000;
   /** Paths the next query read or listener answers with, in order. */
   let answer: string[] = [];
+  /** While set, writes wait for it: the server has not confirmed them yet. */
+  let gate: Promise<void> | null = null;
+  let openGate = () => {};
+  const confirmed = async () => {
+    if (gate) await gate;
+  };
   /** Runs after a transaction's update function and before its commit: a chance to write in between. */
   let beforeCommit: (() => void) | null = null;
 
@@ -110,15 +116,18 @@ export function firebaseDouble(opts: DoubleOptions = {}) {
     Timestamp: fsReal.Timestamp,
     getDoc: spy(calls, 'getDoc', async (ref: fsReal.DocumentReference) => snapOf(ref)) as Fs['getDoc'],
     getDocs: spy(calls, 'getDocs', async (_q: fsReal.Query) => answerSnap()) as Fs['getDocs'],
-    setDoc: spy(calls, 'setDoc', async (ref: fsReal.DocumentReference, data: Data, o?: fsReal.SetOptions) =>
-      write(ref.path, data, o !== undefined && 'merge' in o && o.merge === true),
-    ) as Fs['setDoc'],
-    deleteDoc: spy(calls, 'deleteDoc', async (ref: fsReal.DocumentReference) =>
-      remove(ref.path),
-    ) as Fs['deleteDoc'],
+    setDoc: spy(calls, 'setDoc', async (ref: fsReal.DocumentReference, data: Data, o?: fsReal.SetOptions) => {
+      write(ref.path, data, o !== undefined && 'merge' in o && o.merge === true);
+      await confirmed();
+    }) as Fs['setDoc'],
+    deleteDoc: spy(calls, 'deleteDoc', async (ref: fsReal.DocumentReference) => {
+      remove(ref.path);
+      await confirmed();
+    }) as Fs['deleteDoc'],
     addDoc: spy(calls, 'addDoc', async (col: fsReal.CollectionReference, data: Data) => {
       const ref = fsReal.doc(col);
       write(ref.path, data, false);
+      await confirmed();
       return ref;
     }) as Fs['addDoc'],
     onSnapshot: spy(
@@ -149,6 +158,7 @@ export function firebaseDouble(opts: DoubleOptions = {}) {
         commit: async () => {
           calls.push(['batch.commit']);
           for (const op of ops) op();
+          await confirmed();
         },
       };
       return b as unknown as fsReal.WriteBatch;
@@ -287,6 +297,19 @@ export function firebaseDouble(opts: DoubleOptions = {}) {
     /** The documents the next query read or listener delivery answers with. */
     answerWith: (paths: string[]) => {
       answer = paths;
+    },
+    /**
+     * From now on writes land in the local table at once (as in Firestore's cache) but are confirmed
+     * only when `confirmWrites` is called, as while the device is offline.
+     */
+    holdWrites: () => {
+      gate = new Promise<void>((open) => {
+        openGate = open;
+      });
+    },
+    confirmWrites: () => {
+      openGate();
+      gate = null;
     },
     /** Something to write between a transaction's reads and its commit, once. */
     writeBeforeCommit: (fn: () => void) => {

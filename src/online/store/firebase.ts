@@ -7,8 +7,9 @@ import type * as AppModule from 'firebase/app';
 import type * as AppCheckModule from 'firebase/app-check';
 import type * as AuthModule from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
+import type { Timers } from '../../core/seams';
 import type { AccountService, AuthUser, CloudStore } from './cloudStore';
-import { FIRESTORE_USES, type FirestoreSdk, wrapFirestore } from './firestoreStore';
+import { confirmWithin, FIRESTORE_USES, type FirestoreSdk, wrapFirestore } from './firestoreStore';
 
 export interface FirebaseConfig {
   apiKey: string;
@@ -102,11 +103,16 @@ async function fetchModule<K extends keyof FirebaseModules>(
  * Fetches the app, authentication and document store modules (asked for in that order, downloaded side
  * by side), starts the app once and, with a site key, App Check, whose failure is only a warning.
  */
+export interface FirebaseDeps {
+  warn: (...args: unknown[]) => void;
+  timers: Timers;
+}
+
 export async function loadFirebase(
   sdk: FirebaseImports,
   config: FirebaseConfig,
   appCheckKey: string,
-  warn: (...args: unknown[]) => void,
+  { warn, timers }: FirebaseDeps,
 ): Promise<FirebaseBackend> {
   const app = fetchModule(sdk, 'app');
   const auth = fetchModule(sdk, 'auth');
@@ -127,7 +133,10 @@ export async function loadFirebase(
       warn('Karvessa: App Check could not start', err);
     }
   }
-  return { store: wrapFirestore(fs, firestoreOf(fs, fbApp)), auth: wrapAuth(authSdk, fbApp) };
+  return {
+    store: wrapFirestore(fs, firestoreOf(fs, fbApp), confirmWithin(timers)),
+    auth: wrapAuth(authSdk, fbApp),
+  };
 }
 
 /**

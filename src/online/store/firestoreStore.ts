@@ -4,16 +4,18 @@
  * numbers, texts, lists and records before a feature sees it.
  */
 import type * as FirestoreModule from 'firebase/firestore';
-import type {
-  CloudStore,
-  CollectionRef,
-  DocData,
-  DocRef,
-  DocSnap,
-  Query,
-  SetOptions,
-  Transaction,
-  WriteBatch,
+import type { Timers } from '../../core/seams';
+import {
+  CloudError,
+  type CloudStore,
+  type CollectionRef,
+  type DocData,
+  type DocRef,
+  type DocSnap,
+  type Query,
+  type SetOptions,
+  type Transaction,
+  type WriteBatch,
 } from './cloudStore';
 
 /** Every part of the Firestore module the store uses; the checks of the module's interface read this. */
@@ -67,11 +69,45 @@ export function fromFirestore(fs: Pick<FirestoreSdk, 'Timestamp'>, value: unknow
   return out;
 }
 
+/** How long a write waits for Firestore's server to confirm it. */
+export const WRITE_WAIT_MS = 10_000;
+
+export type Confirm = <T>(write: Promise<T>) => Promise<T>;
+
+/**
+ * Firestore settles a write only once its server has it, however long the device stays offline, which
+ * would leave a chat message or a sign-out waiting for good. A write not confirmed in time counts as
+ * failed for the game (Firestore still sends it once it can), as on the game's own server.
+ */
+export function confirmWithin(timers: Timers, ms = WRITE_WAIT_MS): Confirm {
+  return <T>(write: Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      const cancel = timers.timeout(
+        () => reject(new CloudError('unavailable', 'A nuvem não confirmou.')),
+        ms,
+      );
+      write.then(
+        (v) => {
+          cancel();
+          resolve(v);
+        },
+        (err: unknown) => {
+          cancel();
+          reject(err);
+        },
+      );
+    });
+}
+
 const mergeOf = (opts?: SetOptions): FirestoreModule.SetOptions | null =>
   opts?.merge ? { merge: true } : null;
 
 /** Wraps the modular SDK's functions over one Firestore instance into the store shape. */
-export function wrapFirestore(fs: FirestoreSdk, db: FirestoreModule.Firestore): CloudStore {
+export function wrapFirestore(
+  fs: FirestoreSdk,
+  db: FirestoreModule.Firestore,
+  confirm: Confirm = (write) => write,
+): CloudStore {
   const snapOf = (s: FsSnap): DocSnap => {
     const exists = s.exists();
     const data = exists ? (fromFirestore(fs, s.data(SNAPSHOT_OPTIONS)) as DocData) : null;
@@ -86,9 +122,9 @@ export function wrapFirestore(fs: FirestoreSdk, db: FirestoreModule.Firestore): 
       get: async () => snapOf(await fs.getDoc(raw)),
       set: (data, opts) => {
         const merge = mergeOf(opts);
-        return merge ? fs.setDoc(raw, data, merge) : fs.setDoc(raw, data);
+        return confirm(merge ? fs.setDoc(raw, data, merge) : fs.setDoc(raw, data));
       },
-      delete: () => fs.deleteDoc(raw),
+      delete: () => confirm(fs.deleteDoc(raw)),
       listen: (onChange, onError) =>
         fs.onSnapshot(
           raw,
@@ -120,7 +156,7 @@ export function wrapFirestore(fs: FirestoreSdk, db: FirestoreModule.Firestore): 
       ...queryOf(col, []),
       name,
       doc: (id?: string) => refOf(id === undefined ? fs.doc(col) : fs.doc(col, id)),
-      add: async (data) => refOf(await fs.addDoc(col, data)),
+      add: async (data) => refOf(await confirm(fs.addDoc(col, data))),
     };
   };
 
@@ -140,13 +176,14 @@ export function wrapFirestore(fs: FirestoreSdk, db: FirestoreModule.Firestore): 
         b.delete(raw(ref));
         return out;
       },
-      commit: () => b.commit(),
+      commit: () => confirm(b.commit()),
     };
     return out;
   };
 
   // Firestore runs `run` again on a conflict, each time with a fresh transaction, so the wrapper is new
-  // for every attempt too.
+  // for every attempt too. A transaction needs the server for its reads, so it fails offline by itself;
+  // it is never cut short, since one cut short could still commit.
   const transaction = <T>(run: (tx: Transaction) => Promise<T>): Promise<T> =>
     fs.runTransaction(db, (t) => {
       const tx: Transaction = {
