@@ -99,15 +99,15 @@ async function fetchModule<K extends keyof FirebaseModules>(
   }
 }
 
-/**
- * Fetches the app, authentication and document store modules (asked for in that order, downloaded side
- * by side), starts the app once and, with a site key, App Check, whose failure is only a warning.
- */
 export interface FirebaseDeps {
   warn: (...args: unknown[]) => void;
   timers: Timers;
 }
 
+/**
+ * Fetches the app, authentication and document store modules (asked for in that order, downloaded side
+ * by side), starts the app once and, with a site key, App Check, whose failure is only a warning.
+ */
 export async function loadFirebase(
   sdk: FirebaseImports,
   config: FirebaseConfig,
