@@ -54,7 +54,11 @@ afterAll(async () => {
 });
 
 /** What the page asked of the served build, and the hosts elsewhere it tried (each stopped). */
-async function watchedContext(browser: ReturnType<ReturnType<typeof useBrowser>>, home: string) {
+async function watchedContext(
+  browser: ReturnType<ReturnType<typeof useBrowser>>,
+  home: string,
+  { sdkReachable = true } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -66,7 +70,8 @@ async function watchedContext(browser: ReturnType<ReturnType<typeof useBrowser>>
     const url = new URL(route.request().url());
     if (url.origin === origin || url.protocol === 'data:') {
       local.push(url.pathname);
-      await route.continue();
+      if (!sdkReachable && sdkFiles([url.pathname]).length > 0) await route.abort('internetdisconnected');
+      else await route.continue();
     } else {
       stopped.push(url.host);
       await route.abort('internetdisconnected');
@@ -109,6 +114,27 @@ describe('the managed cloud in the browser', () => {
       .poll(() => page.locator('#login-err').textContent(), { timeout: 20_000 })
       .toBe('Sem internet. Tente de novo.');
     expect(watched.stopped).toContain('identitytoolkit.googleapis.com');
+    expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+    context = undefined;
+  });
+
+  it('a configured build whose SDK cannot be downloaded plays offline and says why on the social tab', async () => {
+    const watched = await watchedContext(browser(), cloudUrl, { sdkReachable: false });
+    context = watched.context;
+    const { page, errors } = await newGamePage(context, cloudUrl);
+    await modal(page).getByText('Escolha seu primeiro herói').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => page.locator('#toasts').textContent())
+      .toContain('Sem conexão com o servidor: jogando offline.');
+    await modal(page).locator('[data-act="start"][data-val="warrior"]').click();
+    await page.click('[data-act="tab"][data-val="social"]');
+    await page
+      .locator('#panel')
+      .getByText('Erro ao conectar: Não foi possível baixar o Firebase. Verifique a internet.')
+      .waitFor();
+    expect(sdkFiles(watched.local).length).toBeGreaterThan(0);
+    expect(watched.stopped).toEqual([]);
     expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
     context = undefined;
