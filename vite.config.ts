@@ -1,8 +1,16 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { installableApp } from './scripts/appManifest';
+import { chunkFileName } from './scripts/sdkChunks';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  build: { outDir: 'dist', target: 'es2022', emptyOutDir: true },
-  plugins: [installableApp()],
-});
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    emptyOutDir: true,
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+  },
+  plugins: [
+    installableApp({ cloudSdk: Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG) }),
+  ],
+}));

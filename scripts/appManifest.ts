@@ -6,6 +6,7 @@ import type { Plugin, PluginOption } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { encodePng } from '../src/platform/node/png';
 import { APP_BACKGROUND, APP_ICONS, APP_THEME, appIconImage, TOUCH_ICON } from '../src/sprites/appIcon';
+import { SDK_CHUNK_GLOB } from './sdkChunks';
 
 export const ICON_DIR = 'icons';
 
@@ -54,7 +55,15 @@ export const APP_MANIFEST: Partial<ManifestOptions> = {
   })),
 };
 
-export function installableApp(): PluginOption[] {
+export interface AppOptions {
+  /**
+   * Whether the build is configured for the managed cloud. Only then does the worker keep the cloud's SDK
+   * with the rest of the game: a game that never loads it should not download it either.
+   */
+  cloudSdk: boolean;
+}
+
+export function installableApp({ cloudSdk }: AppOptions): PluginOption[] {
   return [
     appIcons(),
     VitePWA({
@@ -67,6 +76,7 @@ export function installableApp(): PluginOption[] {
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,woff,png,webmanifest}'],
+        globIgnores: cloudSdk ? [] : [SDK_CHUNK_GLOB],
         navigateFallback: 'index.html',
         // The server's own pages are not the game.
         navigateFallbackDenylist: [/\/reset(?:[/?]|$)/, /\/ws(?:[/?]|$)/],

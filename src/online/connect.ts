@@ -153,9 +153,10 @@ export async function netInit(): Promise<void> {
     }
     if (choice.kind === 'firebase') {
       const env = netEnv();
-      const fb = await loadFirebase(env.importModule, choice.config, choice.appCheckKey, (...a) =>
-        platform().console.warn(...a),
-      );
+      const fb = await loadFirebase(env.firebaseSdk, choice.config, choice.appCheckKey, {
+        warn: (...a) => platform().console.warn(...a),
+        timers: platform().timers,
+      });
       net.db = fb.store;
       online.auth = fb.auth;
       net.fb = true;

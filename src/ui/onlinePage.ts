@@ -17,6 +17,7 @@ import { social } from '../online/socialState';
 import { net } from '../online/state';
 import { originServerUrl, SERVER_MARK } from '../online/store/backend';
 import { installNetEnv } from '../online/store/env';
+import { FIREBASE_SDK } from '../online/store/firebase';
 import type { SocketLike } from '../online/store/socketClient';
 import { modal, modalOwner } from './modal';
 import { LOGIN_OWNER, nickTemplate, showLogin } from './onlineScreens';
@@ -54,7 +55,7 @@ function pageEnv() {
     originUrl: originServerUrl({ protocol, host, mark, setting: server }),
     hash: window.location.hash,
     openSocket: (url: string) => new WebSocket(url) as unknown as SocketLike,
-    importModule: (url: string) => import(/* @vite-ignore */ url),
+    firebaseSdk: FIREBASE_SDK,
     randomByte: () => crypto.getRandomValues(new Uint8Array(1))[0] as number,
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { installGame, SIGN_IN_WAIT_MS, startGame } from '../../src/app/boot';
 import { GAME_FEATURES } from '../../src/app/features';
 import { plainText } from '../../src/core/dialog';
@@ -6,8 +6,8 @@ import { shell } from '../../src/core/shell';
 import { prepareBackend } from '../../src/online/connect';
 import { onlinePorts } from '../../src/online/ports';
 import { installNetEnv } from '../../src/online/store/env';
-import { FIREBASE_SDK } from '../../src/online/store/firebase';
 import { stub, usePlatform } from '../helpers';
+import { type FirebaseDouble, firebaseDouble } from './firebaseDouble';
 import { settle } from './memoryStore';
 
 const CONFIG = {
@@ -21,24 +21,16 @@ const CONFIG = {
 
 /** A managed cloud whose account service reports only when the test says so. */
 function cloudThatWaits() {
-  let report: ((u: null) => void) | null = null;
-  const sdk: Record<string, unknown> = {
-    'firebase-app': { getApps: () => [], initializeApp: () => ({}) },
-    'firebase-auth': {
-      getAuth: () => ({ currentUser: null }),
-      onAuthStateChanged: (_: unknown, cb: (u: null) => void) => {
-        report = cb;
-        return () => {};
-      },
-    },
-    'firebase-firestore': { getFirestore: () => ({}) },
-  };
-  installNetEnv({
-    firebase: CONFIG,
-    importModule: async (url) => sdk[url.slice(FIREBASE_SDK.length + 1, -3)],
-  });
-  return { signedOut: () => report?.(null) };
+  const fb = firebaseDouble({ reportAtOnce: false });
+  doubles.push(fb);
+  installNetEnv({ firebase: CONFIG, firebaseSdk: fb.sdk });
+  return { signedOut: () => fb.signedInAs(null) };
 }
+
+const doubles: FirebaseDouble[] = [];
+afterEach(async () => {
+  for (const fb of doubles.splice(0)) await fb.reset();
+});
 
 function startRecorded() {
   const seen = { steps: [] as string[] };

@@ -15,6 +15,7 @@ import { DOWNLOAD_FAILED } from '../../src/online/store/firebase';
 import type { SocketLike } from '../../src/online/store/socketClient';
 import { makeHero } from '../fixtures';
 import { stub } from '../helpers';
+import { firebaseDouble } from './firebaseDouble';
 import { memoryStore, settle } from './memoryStore';
 import { onlineGame } from './online';
 
@@ -168,7 +169,7 @@ describe('connecting at start', () => {
         messagingSenderId: 'm',
         appId: 'a',
       },
-      importModule: () => Promise.reject(new Error('offline')),
+      firebaseSdk: firebaseDouble({ failImports: ['firestore'] }).sdk,
     });
     const seen = headless();
     await prepareBackend();

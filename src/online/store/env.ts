@@ -1,8 +1,9 @@
 /**
  * What the page tells the online side about where it runs: an embedding host's store, the managed cloud's
- * configuration, the game server's address, and how to open sockets and fetch modules. Headless games and
- * tests that install nothing play offline.
+ * configuration and SDK, the game server's address, and how to open sockets. Headless games and tests
+ * that install nothing play offline.
  */
+import type { FirebaseImports } from './firebase';
 import type { SocketLike } from './socketClient';
 
 export interface NetEnv {
@@ -18,9 +19,12 @@ export interface NetEnv {
   /** The launch fragment, such as "#criar". */
   hash: string;
   openSocket: (url: string) => SocketLike;
-  importModule: (url: string) => Promise<unknown>;
+  /** The managed cloud's SDK modules, fetched only once its configuration is found. */
+  firebaseSdk: FirebaseImports;
   randomByte: () => number;
 }
+
+const noModule = (): Promise<never> => Promise.reject(new Error('no modules here'));
 
 const OFFLINE: NetEnv = {
   host: undefined,
@@ -32,7 +36,12 @@ const OFFLINE: NetEnv = {
   openSocket: () => {
     throw new Error('no sockets here');
   },
-  importModule: () => Promise.reject(new Error('no modules here')),
+  firebaseSdk: {
+    app: noModule,
+    auth: noModule,
+    firestore: noModule,
+    appCheck: noModule,
+  },
   randomByte: () => 0,
 };
 

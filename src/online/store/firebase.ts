@@ -1,20 +1,15 @@
 /**
- * The managed cloud: Firebase Authentication and Cloud Firestore through the official web SDK, fetched at
- * run time (the game carries no copy of it). The SDK's functions are wrapped into the game's one store
- * and account shape.
+ * The managed cloud: Firebase Authentication and Cloud Firestore through the official web SDK. The SDK
+ * ships with the game, but only as chunks of its own that a page fetches when the build is configured for
+ * the managed cloud; a game without that configuration never downloads it.
  */
-import type {
-  AccountService,
-  AuthUser,
-  CloudStore,
-  CollectionRef,
-  DocData,
-  DocRef,
-  DocSnap,
-  Query,
-  Transaction,
-  WriteBatch,
-} from './cloudStore';
+import type * as AppModule from 'firebase/app';
+import type * as AppCheckModule from 'firebase/app-check';
+import type * as AuthModule from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+import type { Timers } from '../../core/seams';
+import type { AccountService, AuthUser, CloudStore } from './cloudStore';
+import { confirmWithin, FIRESTORE_USES, type FirestoreSdk, wrapFirestore } from './firestoreStore';
 
 export interface FirebaseConfig {
   apiKey: string;
@@ -34,9 +29,9 @@ export const FIREBASE_CONFIG_KEYS = [
   'appId',
 ] as const satisfies readonly (keyof FirebaseConfig)[];
 
-export const FIREBASE_SDK = 'https://www.gstatic.com/firebasejs/10.14.1';
-export const FIREBASE_MODULES = ['firebase-app', 'firebase-auth', 'firebase-firestore'] as const;
 export const DOWNLOAD_FAILED = 'Não foi possível baixar o Firebase. Verifique a internet.';
+/** The language of the e-mails the account service sends, such as the password reset. */
+export const AUTH_LANGUAGE = 'pt-BR';
 
 /** A configuration is usable only with all six texts. */
 export function readFirebaseConfig(raw: unknown): FirebaseConfig | null {
@@ -47,41 +42,90 @@ export function readFirebaseConfig(raw: unknown): FirebaseConfig | null {
     : null;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the SDK is fetched at run time and has no types here
-type Sdk = Record<string, any>;
+/** What each module of the SDK must offer; the checks of the modules' interface read these. */
+export const SDK_USES = {
+  app: ['getApps', 'getApp', 'initializeApp'],
+  auth: [
+    'getAuth',
+    'signInWithEmailAndPassword',
+    'createUserWithEmailAndPassword',
+    'sendPasswordResetEmail',
+    'signOut',
+    'onAuthStateChanged',
+  ],
+  firestore: FIRESTORE_USES,
+  appCheck: ['initializeAppCheck', 'ReCaptchaV3Provider'],
+} as const satisfies {
+  app: readonly (keyof typeof AppModule)[];
+  auth: readonly (keyof typeof AuthModule)[];
+  firestore: readonly string[];
+  appCheck: readonly (keyof typeof AppCheckModule)[];
+};
+
+export interface FirebaseModules {
+  app: Pick<typeof AppModule, (typeof SDK_USES.app)[number]>;
+  auth: Pick<typeof AuthModule, (typeof SDK_USES.auth)[number]>;
+  firestore: FirestoreSdk;
+  appCheck: Pick<typeof AppCheckModule, (typeof SDK_USES.appCheck)[number]>;
+}
+
+/** How the SDK's modules are obtained; tests hand in their own. */
+export type FirebaseImports = { readonly [K in keyof FirebaseModules]: () => Promise<FirebaseModules[K]> };
+
+/** The SDK itself. Each `import()` is where the bundler cuts the SDK off from the game's first download. */
+export const FIREBASE_SDK: FirebaseImports = {
+  app: () => import('firebase/app'),
+  auth: () => import('firebase/auth'),
+  firestore: () => import('firebase/firestore'),
+  appCheck: () => import('firebase/app-check'),
+};
 
 export interface FirebaseBackend {
   store: CloudStore;
   auth: AccountService;
 }
 
-const userOf = (u: { uid: string; email: string | null } | null): AuthUser | null =>
+const userOf = (u: AuthModule.User | null): AuthUser | null =>
   u ? { uid: u.uid, email: u.email ?? '' } : null;
 
+async function fetchModule<K extends keyof FirebaseModules>(
+  sdk: FirebaseImports,
+  name: K,
+): Promise<FirebaseModules[K]> {
+  try {
+    return await sdk[name]();
+  } catch {
+    throw new Error(DOWNLOAD_FAILED);
+  }
+}
+
+export interface FirebaseDeps {
+  warn: (...args: unknown[]) => void;
+  timers: Timers;
+}
+
 /**
- * Loads the app, authentication and document store modules in that order, starts the app once and, with
- * a site key, App Check (whose failure is only a warning).
+ * Fetches the app, authentication and document store modules (asked for in that order, downloaded side
+ * by side), starts the app once and, with a site key, App Check, whose failure is only a warning.
  */
 export async function loadFirebase(
-  importModule: (url: string) => Promise<unknown>,
+  sdk: FirebaseImports,
   config: FirebaseConfig,
   appCheckKey: string,
-  warn: (...args: unknown[]) => void,
+  { warn, timers }: FirebaseDeps,
 ): Promise<FirebaseBackend> {
-  const mods: Sdk[] = [];
-  for (const name of FIREBASE_MODULES) {
-    try {
-      mods.push((await importModule(`${FIREBASE_SDK}/${name}.js`)) as Sdk);
-    } catch {
-      throw new Error(DOWNLOAD_FAILED);
-    }
-  }
-  const [appSdk, authSdk, fs] = mods as [Sdk, Sdk, Sdk];
-  const app = appSdk.getApps().length > 0 ? appSdk.getApp() : appSdk.initializeApp(config);
+  const app = fetchModule(sdk, 'app');
+  const auth = fetchModule(sdk, 'auth');
+  const firestore = fetchModule(sdk, 'firestore');
+  // One failure is reported; the others must not surface as unhandled rejections.
+  for (const p of [app, auth, firestore]) p.catch(() => {});
+  const [appSdk, authSdk, fs] = [await app, await auth, await firestore];
+  const fresh = appSdk.getApps().length === 0;
+  const fbApp = fresh ? appSdk.initializeApp(config) : appSdk.getApp();
   if (appCheckKey) {
     try {
-      const check = (await importModule(`${FIREBASE_SDK}/firebase-app-check.js`)) as Sdk;
-      check.initializeAppCheck(app, {
+      const check = await sdk.appCheck();
+      check.initializeAppCheck(fbApp, {
         provider: new check.ReCaptchaV3Provider(appCheckKey),
         isTokenAutoRefreshEnabled: true,
       });
@@ -89,97 +133,33 @@ export async function loadFirebase(
       warn('Karvessa: App Check could not start', err);
     }
   }
-  const db = fs.getFirestore(app);
-  const auth = authSdk.getAuth(app);
-  return { store: wrapFirestore(fs, db), auth: wrapAuth(authSdk, auth) };
+  return {
+    store: wrapFirestore(fs, firestoreOf(fs, fbApp), confirmWithin(timers)),
+    auth: wrapAuth(authSdk, fbApp),
+  };
 }
 
-function wrapAuth(sdk: Sdk, auth: Sdk): AccountService {
+/**
+ * Fields left undefined are dropped, as the game's own server drops them, rather than refused. An app the
+ * page had already started may have its Firestore already, which is then taken as it is.
+ */
+function firestoreOf(fs: FirestoreSdk, app: AppModule.FirebaseApp): Firestore {
+  try {
+    return fs.initializeFirestore(app, { ignoreUndefinedProperties: true });
+  } catch {
+    return fs.getFirestore(app);
+  }
+}
+
+function wrapAuth(sdk: FirebaseModules['auth'], app: AppModule.FirebaseApp): AccountService {
+  const auth = sdk.getAuth(app);
+  auth.languageCode = AUTH_LANGUAGE;
   return {
     signIn: async (email, password) => void (await sdk.signInWithEmailAndPassword(auth, email, password)),
     signUp: async (email, password) => void (await sdk.createUserWithEmailAndPassword(auth, email, password)),
     sendPasswordReset: (email) => sdk.sendPasswordResetEmail(auth, email),
     signOut: () => sdk.signOut(auth),
     currentUser: () => userOf(auth.currentUser),
-    onAuthChange: (callback) => sdk.onAuthStateChanged(auth, (u: Sdk | null) => callback(userOf(u as never))),
-  };
-}
-
-/** Wraps the modular SDK's functions over one Firestore instance into the store shape. */
-export function wrapFirestore(fs: Sdk, db: Sdk): CloudStore {
-  const snapOf = (s: Sdk): DocSnap => {
-    const exists = typeof s.exists === 'function' ? s.exists() : true;
-    return { id: s.id, exists, data: exists ? (s.data() as DocData) : null, ref: refOf(s.ref) };
-  };
-
-  function refOf(raw: Sdk): DocRef {
-    return {
-      path: raw.path,
-      id: raw.id,
-      get: async () => snapOf(await fs.getDoc(raw)),
-      set: (data, opts) => fs.setDoc(raw, data, opts?.merge ? { merge: true } : {}),
-      delete: () => fs.deleteDoc(raw),
-      listen: (onChange, onError) => fs.onSnapshot(raw, (s: Sdk) => onChange(snapOf(s)), onError),
-    };
-  }
-
-  function queryOf(base: Sdk, parts: Sdk[]): Query {
-    const built = () => (parts.length ? fs.query(base, ...parts) : base);
-    const list = (qs: Sdk): DocSnap[] => qs.docs.map(snapOf);
-    return {
-      where: (field, op, value) => queryOf(base, [...parts, fs.where(field, op, value)]),
-      orderBy: (field, dir) => queryOf(base, [...parts, fs.orderBy(field, dir)]),
-      limit: (n) => queryOf(base, [...parts, fs.limit(n)]),
-      get: async () => list(await fs.getDocs(built())),
-      listen: (onChange, onError) => fs.onSnapshot(built(), (qs: Sdk) => onChange(list(qs)), onError),
-    };
-  }
-
-  const collection = (name: string): CollectionRef => {
-    const col = fs.collection(db, name);
-    return {
-      ...queryOf(col, []),
-      name,
-      doc: (id?: string) => refOf(id === undefined ? fs.doc(col) : fs.doc(col, id)),
-      add: async (data) => refOf(await fs.addDoc(col, data)),
-    };
-  };
-
-  const raw = (ref: DocRef): Sdk => fs.doc(db, ref.path);
-
-  return {
-    doc: (path) => refOf(fs.doc(db, path)),
-    collection,
-    batch: (): WriteBatch => {
-      const b = fs.writeBatch(db);
-      const out: WriteBatch = {
-        set: (ref, data, opts) => {
-          b.set(raw(ref), data, opts?.merge ? { merge: true } : {});
-          return out;
-        },
-        delete: (ref) => {
-          b.delete(raw(ref));
-          return out;
-        },
-        commit: () => b.commit(),
-      };
-      return out;
-    },
-    serverTime: () => fs.serverTimestamp(),
-    transaction: (run) =>
-      fs.runTransaction(db, (t: Sdk) => {
-        const tx: Transaction = {
-          get: async (ref) => snapOf(await t.get(raw(ref))),
-          set: (ref, data, opts) => {
-            t.set(raw(ref), data, opts?.merge ? { merge: true } : {});
-            return tx;
-          },
-          delete: (ref) => {
-            t.delete(raw(ref));
-            return tx;
-          },
-        };
-        return run(tx);
-      }),
+    onAuthChange: (callback) => sdk.onAuthStateChanged(auth, (u) => callback(userOf(u))),
   };
 }
