@@ -178,6 +178,45 @@ describe('first contact in a browser', () => {
     await context.close();
   });
 
+  it('keeps the frame on its target when the screen turns and the layout moves', async () => {
+    const context = await newLaunchContext(browser(), {
+      v: 4,
+      tut: 1,
+      heroes: [storedHero({ sp: 0 })],
+      last: NOW,
+      tits: { pioneiro: 1, natal26: 1 },
+    });
+    const { page, errors } = await launch(context);
+    await takeTitleReveals(page);
+    await page.clock.runFor(2500);
+    await page.locator('#splash .spl-go').click({ force: true });
+    await page.clock.runFor(2000);
+    await tip(page).getByText(TUTORIAL_STEPS[1].text).waitFor();
+    const target = '#nav [data-val="herois"]';
+    const where = () =>
+      page.evaluate((sel) => {
+        const r = document.querySelector(sel)?.getBoundingClientRect();
+        const t = document.querySelector('#tour .tour-tip')?.getBoundingClientRect();
+        return { left: r?.left ?? 0, top: r?.top ?? 0, tipBottom: t?.bottom ?? 0 };
+      }, target);
+    const upright = await where();
+    expect(await framed(page, target)).toBe(true);
+    // The button lies low on the screen, so the tip stands 12 px above it.
+    expect(Math.abs(upright.tipBottom - (upright.top - 12))).toBeLessThanOrEqual(1);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.clock.runFor(400);
+    const turned = await where();
+    expect(turned.left).not.toBeCloseTo(upright.left, 0);
+    expect(await framed(page, target)).toBe(true);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.clock.runFor(400);
+    expect(await framed(page, target)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("shows the region's blurred picture beside the column on a wide window, and none on a phone", async () => {
     const record = { v: 4, tut: 99, heroes: [storedHero()], last: NOW, tits: { pioneiro: 1, natal26: 1 } };
     const sides = async (width: number, height: number) => {
