@@ -40,6 +40,14 @@ async function newLaunchContext(browser: Parameters<typeof firstContactContext>[
 
 const tip = (page: Page) => page.locator('#tour:not(.away) .tour-tip');
 
+/** Lets the splash finish loading, then taps it away. */
+async function dismissSplash(page: Page): Promise<void> {
+  for (let i = 0; i < 40 && (await page.locator('#splash.ready').count()) === 0; i++)
+    await page.clock.runFor(250);
+  await page.locator('#splash .spl-go').click({ force: true });
+  await page.clock.runFor(800);
+}
+
 /** Whether the gold frame surrounds the element, 4 px outside it. */
 async function framed(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((sel) => {
@@ -47,7 +55,24 @@ async function framed(page: Page, selector: string): Promise<boolean> {
     const target = document.querySelector(sel)?.getBoundingClientRect();
     if (!frame || !target) return false;
     const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+    // Everything around the frame is darkened, up to the window's edges.
+    const dim = (side: string) =>
+      document.querySelector(`#tour .tour-dim[data-side="${side}"]`)?.getBoundingClientRect();
+    const [top, bottom, left, right] = ['top', 'bottom', 'left', 'right'].map(dim);
+    const shaded =
+      !!top &&
+      !!bottom &&
+      !!left &&
+      !!right &&
+      near(top.top, 0) &&
+      near(top.bottom, Math.max(0, frame.top)) &&
+      near(bottom.top, frame.bottom) &&
+      near(bottom.bottom, Math.max(window.innerHeight, frame.bottom)) &&
+      near(left.right, Math.max(0, frame.left)) &&
+      near(right.left, frame.right) &&
+      near(right.right, Math.max(window.innerWidth, frame.right));
     return (
+      shaded &&
       near(frame.left, target.left - 4) &&
       near(frame.top, target.top - 4) &&
       near(frame.width, target.width + 8)
@@ -188,9 +213,8 @@ describe('first contact in a browser', () => {
     });
     const { page, errors } = await launch(context);
     await takeTitleReveals(page);
-    await page.clock.runFor(2500);
-    await page.locator('#splash .spl-go').click({ force: true });
-    await page.clock.runFor(2000);
+    await dismissSplash(page);
+    await page.clock.runFor(1500);
     await tip(page).getByText(TUTORIAL_STEPS[1].text).waitFor();
     const target = '#nav [data-val="herois"]';
     const where = () =>
