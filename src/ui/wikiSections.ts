@@ -2,7 +2,12 @@
 import type { TemplateResult } from 'lit-html';
 import { html } from 'lit-html';
 import { BOSS_TIME, DUNGEON_WAVES } from '../battle/battleState';
-import { CLASS_CHANGE_COST, SKILL_RESET_COST, SUBCLASS_CHANGE_COST } from '../battle/heroActions';
+import {
+  CLASS_CHANGE_COST,
+  HIRE_LEVEL_SHARE,
+  SKILL_RESET_COST,
+  SUBCLASS_CHANGE_COST,
+} from '../battle/heroActions';
 import { OFFLINE_BASE_HOURS } from '../battle/offline';
 import { FARM_CYCLES_BEFORE_BOSS } from '../battle/waveFlow';
 import { COS } from '../core/cosmetics';
@@ -153,7 +158,7 @@ export const WIKI_SECTIONS: readonly WikiSection[] = [
     colour: '#ffd34a',
     body: () =>
       html`${p(`A equipe tem até ${MAX_HEROES} heróis. Cada vaga nova pede:`)}${slotLines()}${p(
-        'O herói recrutado começa com 70% do nível do herói mais fraco. Classes corpo a corpo ficam na frente e apanham primeiro.',
+        `O herói recrutado começa com ${pc(HIRE_LEVEL_SHARE)} do nível do herói mais fraco. Classes corpo a corpo ficam na frente e apanham primeiro.`,
       )}`,
   },
   {
