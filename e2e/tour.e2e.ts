@@ -40,6 +40,14 @@ async function newLaunchContext(browser: Parameters<typeof firstContactContext>[
 
 const tip = (page: Page) => page.locator('#tour:not(.away) .tour-tip');
 
+/** Lets the splash finish loading, then taps it away. */
+async function dismissSplash(page: Page): Promise<void> {
+  for (let i = 0; i < 40 && (await page.locator('#splash.ready').count()) === 0; i++)
+    await page.clock.runFor(250);
+  await page.locator('#splash .spl-go').click({ force: true });
+  await page.clock.runFor(800);
+}
+
 /** Whether the gold frame surrounds the element, 4 px outside it. */
 async function framed(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((sel) => {
@@ -47,7 +55,24 @@ async function framed(page: Page, selector: string): Promise<boolean> {
     const target = document.querySelector(sel)?.getBoundingClientRect();
     if (!frame || !target) return false;
     const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+    // Everything around the frame is darkened, up to the window's edges.
+    const dim = (side: string) =>
+      document.querySelector(`#tour .tour-dim[data-side="${side}"]`)?.getBoundingClientRect();
+    const [top, bottom, left, right] = ['top', 'bottom', 'left', 'right'].map(dim);
+    const shaded =
+      !!top &&
+      !!bottom &&
+      !!left &&
+      !!right &&
+      near(top.top, 0) &&
+      near(top.bottom, Math.max(0, frame.top)) &&
+      near(bottom.top, frame.bottom) &&
+      near(bottom.bottom, Math.max(window.innerHeight, frame.bottom)) &&
+      near(left.right, Math.max(0, frame.left)) &&
+      near(right.left, frame.right) &&
+      near(right.right, Math.max(window.innerWidth, frame.right));
     return (
+      shaded &&
       near(frame.left, target.left - 4) &&
       near(frame.top, target.top - 4) &&
       near(frame.width, target.width + 8)
@@ -174,6 +199,44 @@ describe('first contact in a browser', () => {
     await page.locator('#panel').getByRole('button', { name: 'Rever tutorial guiado' }).click();
     await tip(page).getByText(TUTORIAL_STEPS[0].text).waitFor();
     expect(await savedTut(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the frame on its target when the screen turns and the layout moves', async () => {
+    const context = await newLaunchContext(browser(), {
+      v: 4,
+      tut: 1,
+      heroes: [storedHero({ sp: 0 })],
+      last: NOW,
+      tits: { pioneiro: 1, natal26: 1 },
+    });
+    const { page, errors } = await launch(context);
+    await takeTitleReveals(page);
+    await dismissSplash(page);
+    await page.clock.runFor(1500);
+    await tip(page).getByText(TUTORIAL_STEPS[1].text).waitFor();
+    const target = '#nav [data-val="herois"]';
+    const where = () =>
+      page.evaluate((sel) => {
+        const r = document.querySelector(sel)?.getBoundingClientRect();
+        const t = document.querySelector('#tour .tour-tip')?.getBoundingClientRect();
+        return { left: r?.left ?? 0, top: r?.top ?? 0, tipBottom: t?.bottom ?? 0 };
+      }, target);
+    const upright = await where();
+    expect(await framed(page, target)).toBe(true);
+    // The button lies low on the screen, so the tip stands 12 px above it.
+    expect(Math.abs(upright.tipBottom - (upright.top - 12))).toBeLessThanOrEqual(1);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.clock.runFor(400);
+    const turned = await where();
+    expect(turned.left).not.toBeCloseTo(upright.left, 0);
+    expect(await framed(page, target)).toBe(true);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.clock.runFor(400);
+    expect(await framed(page, target)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -10,6 +10,8 @@ export interface Shot {
    * but not the splash; by default neither, as for a player who has seen both.
    */
   firstContact?: 'splash' | 'tour';
+  /** Also taken on a desktop window, where the region's picture stands beside the column. */
+  wide?: boolean;
   /** Brings the page into the state to show. */
   reach(page: Page): Promise<void>;
 }

@@ -29,6 +29,7 @@ const VIEWPORTS = [
   { width: 540, height: 960 },
   { width: 844, height: 390 },
 ] as const;
+const DESKTOP = { width: 1280, height: 800 } as const;
 const NOW = Date.UTC(2026, 11, 20, 15, 0, 0);
 
 /**
@@ -125,7 +126,7 @@ function pastTheTour(record: string): string {
 
 async function take(browser: Browser, url: string, shot: Shot, out: string): Promise<string[]> {
   const written: string[] = [];
-  for (const viewport of VIEWPORTS) {
+  for (const viewport of shot.wide ? [...VIEWPORTS, DESKTOP] : VIEWPORTS) {
     const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
     await context.clock.install({ time: NOW });
     if (shot.firstContact !== 'splash')

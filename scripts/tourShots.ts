@@ -18,6 +18,7 @@ export function tourShots(now: number): Shot[] {
     name: `tour-step-${i + 1}`,
     record: record(i),
     firstContact: 'tour',
+    wide: true,
     reach: async (page) => {
       await page.locator('#cv').waitFor();
       await page.clock.runFor(1500);
@@ -29,6 +30,7 @@ export function tourShots(now: number): Shot[] {
   const article = (key: string): Shot => ({
     name: `wiki-${key}`,
     record: record(99),
+    wide: true,
     reach: async (page) => {
       await page.locator('#cv').waitFor();
       await page.clock.runFor(800);
@@ -43,6 +45,7 @@ export function tourShots(now: number): Shot[] {
       name: 'splash',
       record: null,
       firstContact: 'splash',
+      wide: true,
       reach: async (page) => {
         await page.locator('#splash').waitFor();
         await page.clock.runFor(2500);

@@ -24,7 +24,7 @@ export const DEFEAT_TEXT = 'Equipe derrotada! Recuando...';
 const GOLD_BANNER = '#ffd34a';
 const LOSE_PAUSE_S = 1.4;
 const CLEAR_PAUSE_S = 0.55;
-const FARM_CYCLES_BEFORE_BOSS = 3;
+export const FARM_CYCLES_BEFORE_BOSS = 3;
 const TRAVEL_SCROLL_SPEED = 72;
 
 const regionBanner = (): void => cues.banner(bioName().toUpperCase(), GOLD_BANNER);

@@ -16,6 +16,15 @@ import { SYNERGIES, type SynergyDef } from './synergies';
 /** A hero's fighting statistics; also a record of bonuses over the same keys. */
 export type HeroStats = Record<StatKey, number>;
 
+/** The limits every hero's statistics keep, whatever the bonuses. */
+export const CRIT_CAP = 0.85;
+export const DODGE_CAP = 0.5;
+export const ASPD_MIN = 0.3;
+export const ASPD_MAX = 4;
+export const BASE_CDMG = 1.5;
+/** A weapon of the class's affinity counts its attack this much more. */
+export const AFFINITY_ATK = 1.15;
+
 /** An active item set or rarity harmony of a hero. */
 export interface SetEntry {
   n: string;
@@ -103,7 +112,7 @@ export function heroStats(hero: Hero): HeroStats {
     if (!item) continue;
     const f = eqF(hero, item);
     const em = enhFactor(item);
-    const am = aff(hero, item) ? 1.15 : 1;
+    const am = aff(hero, item) ? AFFINITY_ATK : 1;
     for (const [k, v] of Object.entries(item.st)) {
       if (!isStatKey(k)) continue;
       const scale = k === 'atk' ? em * am : k === 'hp' || k === 'def' ? em : 1;
@@ -126,12 +135,12 @@ export function heroStats(hero: Hero): HeroStats {
     atk: (b.atk * lm + g.atk) * (1 + pa.atk) * 1.06 ** G.up.str,
     hp: (b.hp * lm + g.hp) * (1 + pa.hp) * 1.06 ** G.up.vit,
     def: (b.def * lm + g.def) * (1 + pa.def) * 1.06 ** G.up.arm,
-    aspd: Math.min(4, Math.max(0.3, b.aspd * (1 + pa.aspd + g.aspd))),
+    aspd: Math.min(ASPD_MAX, Math.max(ASPD_MIN, b.aspd * (1 + pa.aspd + g.aspd))),
     // Every class starts at the same critical damage.
-    cdmg: 1.5 + pa.cdmg + g.cdmg,
-    crit: Math.min(0.85, b.crit + pa.crit + g.crit),
+    cdmg: BASE_CDMG + pa.cdmg + g.cdmg,
+    crit: Math.min(CRIT_CAP, b.crit + pa.crit + g.crit),
     ls: pa.ls + g.ls,
-    dodge: Math.min(0.5, pa.dodge + g.dodge),
+    dodge: Math.min(DODGE_CAP, pa.dodge + g.dodge),
     heal: pa.heal + g.heal,
   };
 }

@@ -14,6 +14,8 @@ export interface LocalNotifications {
   available(): boolean;
   /** Whether the player allows them; never opens a prompt by itself. */
   permitted(): Promise<boolean>;
+  /** Asks the player for permission when not asked yet; called only inside a player's tap. */
+  askOnTap(): void;
   cancel(ids: readonly number[]): Promise<void>;
   schedule(list: readonly LocalNotice[]): Promise<void>;
 }
@@ -21,6 +23,7 @@ export interface LocalNotifications {
 const NONE: LocalNotifications = {
   available: () => false,
   permitted: async () => false,
+  askOnTap: () => {},
   cancel: async () => {},
   schedule: async () => {},
 };

@@ -4,6 +4,8 @@ import type { LocalNotice, LocalNotifications } from '../core/notifications';
 export interface MemoryNotifications extends LocalNotifications {
   readonly pending: LocalNotice[];
   allow: boolean;
+  /** Times the player was asked. */
+  asked: number;
 }
 
 export function createMemoryNotifications(allow = true): MemoryNotifications {
@@ -11,7 +13,11 @@ export function createMemoryNotifications(allow = true): MemoryNotifications {
   const self: MemoryNotifications = {
     pending,
     allow,
+    asked: 0,
     available: () => true,
+    askOnTap: () => {
+      self.asked += 1;
+    },
     permitted: async () => self.allow,
     cancel: async (ids) => {
       for (let i = pending.length - 1; i >= 0; i--)

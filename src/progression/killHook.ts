@@ -21,8 +21,8 @@ import { bossEvent, eventCosFactor } from './weekendEvent';
 const KILL_POINTS = [0.1, 1, 1] as const;
 const BOSS_POINTS = 10;
 /** Chance of a trophy by rank: normal, elite, champion; a boss has its own. */
-const TROPHY_CHANCE = [1 / 300, 1 / 80, 1 / 30] as const;
-const BOSS_TROPHY_CHANCE = 1 / 15;
+export const TROPHY_CHANCE = [1 / 300, 1 / 80, 1 / 30] as const;
+export const BOSS_TROPHY_CHANCE = 1 / 15;
 export const BOSS_COSMETIC_CHANCE = 1 / 150;
 export const BOSS_EGG_CHANCE = 1 / 40;
 export const REGION_GEMS = 15;

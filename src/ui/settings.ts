@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { vol } from '../audio/engine';
 import { startAudio } from '../audio/install';
 import { type ActionTable, act, finiteNumber, oneOf, withValue } from '../core/actions';
+import { localNotifications } from '../core/notifications';
 import { battleSpeed } from '../core/options';
 import { save } from '../core/save';
 import { G, optionOn } from '../core/state';
@@ -117,6 +118,8 @@ export const settingsActions: ActionTable = {
     if (key === 'vox') return toggleSound('vox');
     flip(key);
     if (key === 'chat' && view.tab === 'social') renderPanel();
+    // Switching reminders on is a tap of the player: the moment to ask for the permission.
+    if (key === 'notif' && optionOn('notif')) localNotifications().askOnTap();
     save();
     redrawSettings();
   }),

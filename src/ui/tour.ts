@@ -117,7 +117,11 @@ function draw(step: number): void {
 
 /** The gold frame and the guide's tip box for a step. */
 export const tipTemplate = (step: number, text: string) =>
-  html`<div class="tour-frame"></div>
+  html`<div class="tour-dim" data-side="top"></div>
+      <div class="tour-dim" data-side="bottom"></div>
+      <div class="tour-dim" data-side="left"></div>
+      <div class="tour-dim" data-side="right"></div>
+      <div class="tour-frame"></div>
       <div class="tour-tip fr-wood" role="dialog" aria-label=${GUIDE_NAME}>
         <img class="tour-port" src=${guidePortrait()} alt="" draggable="false" />
         <div class="tour-body">
@@ -140,12 +144,28 @@ export function place(target: HTMLElement): void {
   if (!frame || !tip) return;
   const r = target.getBoundingClientRect();
   const h = window.innerHeight;
+  const hole = {
+    left: r.left - FRAME_GAP,
+    top: r.top - FRAME_GAP,
+    right: r.right + FRAME_GAP,
+    bottom: r.bottom + FRAME_GAP,
+  };
   Object.assign(frame.style, {
-    left: `${r.left - FRAME_GAP}px`,
-    top: `${r.top - FRAME_GAP}px`,
-    width: `${r.width + 2 * FRAME_GAP}px`,
-    height: `${r.height + 2 * FRAME_GAP}px`,
+    left: `${hole.left}px`,
+    top: `${hole.top}px`,
+    width: `${hole.right - hole.left}px`,
+    height: `${hole.bottom - hole.top}px`,
   });
+  // Four panels darken everything around the frame; one huge shadow is not always painted.
+  const px = (v: number) => `${Math.max(0, v)}px`;
+  const sides: Record<string, Partial<CSSStyleDeclaration>> = {
+    top: { left: '0', right: '0', top: '0', height: px(hole.top) },
+    bottom: { left: '0', right: '0', top: px(hole.bottom), bottom: '0' },
+    left: { left: '0', top: px(hole.top), width: px(hole.left), height: px(hole.bottom - hole.top) },
+    right: { left: px(hole.right), right: '0', top: px(hole.top), height: px(hole.bottom - hole.top) },
+  };
+  for (const dim of el?.querySelectorAll<HTMLElement>('.tour-dim') ?? [])
+    Object.assign(dim.style, sides[dim.dataset.side ?? ''] ?? {});
   if (r.top < h / 2) {
     tip.style.top = `${Math.min(h - TIP_ROOM, r.bottom + TIP_GAP)}px`;
     tip.style.bottom = '';

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAudio, SND, voiceBus } from '../../src/audio/engine';
 import { installAudio } from '../../src/audio/install';
 import { dispatch, registerActions } from '../../src/core/actions';
+import { localNotifications } from '../../src/core/notifications';
 import { SAVE_KEY } from '../../src/core/save';
 import { G } from '../../src/core/state';
+import { createMemoryNotifications } from '../../src/platform/memoryNotifications';
 import { settingsActions } from '../../src/ui/settings';
 import { fakeFactory } from '../audio/fakeAudio';
-import { usePlatform } from '../helpers';
+import { stub, usePlatform } from '../helpers';
 
 const savedOpt = (store: Map<string, string>) => JSON.parse(store.get(SAVE_KEY) as string).opt;
 
@@ -45,6 +47,17 @@ describe('option actions', () => {
     dispatch('opt', 'vox');
     expect(voices?.gain.value).toBe(0);
     resetAudio();
+  });
+
+  it('asks for the notification permission when the reminders are switched on, not off', () => {
+    usePlatform();
+    const notices = createMemoryNotifications();
+    stub(localNotifications, () => notices);
+    G.opt.notif = 1;
+    dispatch('opt', 'notif');
+    expect(notices.asked).toBe(0);
+    dispatch('opt', 'notif');
+    expect(notices.asked).toBe(1);
   });
 
   it('switches the frame rate between 60 and 30, absent meaning 60', () => {

@@ -15,7 +15,7 @@ async function show(n: LocalNotice): Promise<void> {
   else new Notification(n.title, options);
 }
 
-export function createBrowserNotifications(): LocalNotifications & { askOnTap(): void } {
+export function createBrowserNotifications(): LocalNotifications {
   const timers = new Map<number, number>();
   const cancelOne = (id: number) => {
     const t = timers.get(id);
