@@ -53,10 +53,10 @@ export const SEED: Record<string, Fields> = {
   'gdmg/g1_2026w47_ana': { g: 'g1', wk: '2026w47', u: 'ana', n: 'Ana', dmg: 5, ts: 1 },
 };
 
-export async function seed(storage: Storage): Promise<void> {
+export async function seed(storage: Storage, more: Record<string, Fields> = {}): Promise<void> {
   await storage.transact([], (tx) =>
     tx.put(
-      Object.entries(SEED).map(([path, data]) => {
+      Object.entries({ ...SEED, ...more }).map(([path, data]) => {
         const [col, id] = path.split('/') as [string, string];
         return { col, id, data, version: 1, updated: 0 };
       }),
