@@ -79,6 +79,13 @@ async function expiredChat(ctx: RuleContext, c: DocChange): Promise<boolean> {
 
 const generated = (c: DocChange) => isGeneratedId(c.id);
 
+/**
+ * A gift's id names its two players and day, so anyone could ask whether one exists: a missing one is
+ * answered only to a caller the id names, and anyone else is refused alike whether it exists or not.
+ */
+const namesCaller = (ctx: RuleContext, id: string): boolean =>
+  signedIn(ctx) && (id.startsWith(`${ctx.uid}_`) || id.slice(0, -11).endsWith(`_${ctx.uid}`));
+
 /** Public channels are open to all; a guild's channel only to its members. */
 const ownChannel = async (ctx: RuleContext, ch: Value | undefined): Promise<boolean> =>
   typeof ch === 'string' && (!ch.startsWith('g:') || (await inGuild(ctx, ch.slice(2))));
@@ -232,7 +239,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
   dm: {
     readsFields: true,
     schema: rec({ required: { u: uid, n: nick, to: uid, tn: str(40), t: str(200, 1), ts: time } }),
-    read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.u),
+    read: (ctx, _id, d) => (d === null ? signedIn(ctx) : mine(ctx, d.to) || mine(ctx, d.u)),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'u')),
     create: async (ctx, c) =>
       generated(c) &&
@@ -246,7 +253,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
   gifts: {
     readsFields: true,
     schema: rec({ required: { to: uid, from: uid, n: str(40), day: dayKey, ts: time } }),
-    read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.from),
+    read: (ctx, id, d) => (d === null ? namesCaller(ctx, id) : mine(ctx, d.to) || mine(ctx, d.from)),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'from')),
     create: (ctx, c) =>
       mine(ctx, c.after?.from) &&
@@ -261,7 +268,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     readsFields: true,
     schema: (v) => ((v as { op?: unknown } | null)?.op !== undefined ? grantCommand(v) : grantGift(v)),
     read: async (ctx, _id, d) =>
-      d === null || mine(ctx, d.to) || (signedIn(ctx) && d.to === 'all') || gm(ctx),
+      d === null ? signedIn(ctx) : mine(ctx, d.to) || (signedIn(ctx) && d.to === 'all') || gm(ctx),
     query: async (ctx, q) => {
       const to = (q.where ?? []).find((f) => f.field === 'to' && (f.op === 'in' || f.op === '=='))?.value;
       const asked = Array.isArray(to) ? to : to === undefined ? [] : [to];
@@ -360,7 +367,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
   sales: {
     readsFields: true,
     schema: rec({ required: { to: uid, g: int(0, 99999), n: str(40), by: nick, ts: time } }),
-    read: (ctx, _id, d) => d === null || mine(ctx, d.to),
+    read: (ctx, _id, d) => (d === null ? signedIn(ctx) : mine(ctx, d.to)),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')),
     create: honestSale,
     update: never,

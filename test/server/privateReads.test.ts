@@ -232,25 +232,68 @@ describe.each(BACKENDS)('private documents through the socket on %s', (kind) => 
     });
   });
 
-  it('a listener on a gift that does not exist yet never hands it to another player', async () => {
-    const path = `gifts/${ids.ana}_${ids.gm}_${DAY()}`;
-    const [mine, theirs] = [lid++, lid++];
-    // Anyone may watch a path where nothing is: there is nothing to see yet.
+  it("tells another player nothing of whether one of Ana's gifts exists", async () => {
+    const sent = `gifts/${ids.ana}_${ZED}_${DAY()}`;
+    const unsent = `gifts/${ids.ana}_${ids.gm}_${DAY()}`;
+    const out = await TestClient.open(`ws://127.0.0.1:${app.port}/ws`);
+    try {
+      for (const path of [sent, unsent]) {
+        expect([path, await clients.other.code({ t: 'get', path })]).toEqual([path, 'permission-denied']);
+        expect([path, await out.code({ t: 'get', path })]).toEqual([path, 'permission-denied']);
+      }
+      // Signed out, not even a missing private document is answered.
+      expect(await out.code({ t: 'get', path: 'dm/NoNoNoNoNoNoNoNoNo00' })).toBe('permission-denied');
+      // The two players the id names may watch it before it is sent.
+      const [mine, theirs] = [lid++, lid++];
+      expect(await clients.owner.code({ t: 'listen', lid: mine, target: { path: unsent } })).toBe('ok');
+      expect(await clients.gm.code({ t: 'listen', lid: theirs, target: { path: unsent } })).toBe('ok');
+      const gift = { to: ids.ana, from: ids.gm, n: 'GM', day: DAY(), ts: Date.now() };
+      expect(await clients.gm.code({ t: 'write', writes: [{ op: 'set', path: unsent, data: gift }] })).toBe(
+        'ok',
+      );
+      for (const [c, l] of [
+        [clients.owner, mine],
+        [clients.gm, theirs],
+      ] as const)
+        await until(() => (c.changes.get(l) ?? []).some((m) => m.docs.length > 0));
+    } finally {
+      out.close();
+    }
+  });
+
+  it("a listener on the sale of Ana's public listing never hands the sale to another player", async () => {
+    const listing = 'ListListListListLi00';
+    const on = {
+      s: ids.ana,
+      sn: 'Ana',
+      it: { s: 'arma', t: 'espada', r: 4, L: 30, en: 2, n: 'Espada' },
+      p: 100,
+      ts: 1,
+    };
+    await b.storage.transact([], (tx) =>
+      tx.put([{ col: 'market', id: listing, data: on, version: 1, updated: 0 }]),
+    );
+    const path = `sales/${listing}`;
+    const [mine, theirs, seen] = [lid++, lid++, lid++];
+    // The listing's id is known to all, so anyone may watch where its sale would appear: nothing is there.
     expect(await clients.owner.code({ t: 'listen', lid: mine, target: { path } })).toBe('ok');
     expect(await clients.other.code({ t: 'listen', lid: theirs, target: { path } })).toBe('ok');
-    const gift = { to: ids.ana, from: ids.gm, n: 'GM', day: DAY(), ts: Date.now() };
-    expect(await clients.gm.code({ t: 'write', writes: [{ op: 'set', path, data: gift }] })).toBe('ok');
+    const sale = { to: ids.ana, g: 90, n: 'Espada', by: 'GM', ts: Date.now() };
+    const buy = [
+      { op: 'delete' as const, path: `market/${listing}` },
+      { op: 'set' as const, path, data: sale },
+    ];
+    expect(await clients.gm.code({ t: 'write', writes: buy })).toBe('ok');
     await until(() => (clients.owner.changes.get(mine) ?? []).some((m) => m.docs.length > 0));
-    // A change of Bia's profile after the gift: once it reaches her, the gift's change had its turn.
-    const stampBia = {
+    // A change of Bia's own profile after the sale: once it reaches her, the sale's change had its turn.
+    await clients.other.code({ t: 'listen', lid: seen, target: { path: `players/${ids.bia}` } });
+    const own = {
       op: 'set' as const,
       path: `players/${ids.bia}`,
       data: { n: 'Bia', ts: Date.now() },
       merge: true,
     };
-    const seen = lid++;
-    await clients.other.code({ t: 'listen', lid: seen, target: { path: `players/${ids.bia}` } });
-    await clients.other.code({ t: 'write', writes: [stampBia] });
+    await clients.other.code({ t: 'write', writes: [own] });
     await until(() => (clients.other.changes.get(seen)?.length ?? 0) >= 2);
     expect((clients.other.changes.get(theirs) ?? []).flatMap((m) => m.docs)).toEqual([]);
   });
