@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CLOCK_AHEAD_MS, GBOSS_MIN_HP } from '../../server/rules/guards';
+import { gbPool } from '../../src/online/guildBoss';
 import type { Write } from '../../src/online/store/protocol';
 import { BACKENDS, type Opened, openBackend } from './backends';
 import { GEN, GEN2, item, NOW, SEED, seed, stamp } from './rulesFixture';
@@ -226,6 +227,11 @@ const CHECKS: { check: string; caller: string; allowed: Write[]; refused: Write[
     refusedBy: 'eva',
   },
 ];
+
+it("the guild boss's smallest pool is the game's own for a guild of one at the lowest level", () => {
+  expect(GBOSS_MIN_HP).toBe(Math.floor(gbPool([1], 1)));
+  expect(Math.min(gbPool([], 0), gbPool([3, 5], 4), gbPool([1], 1))).toBeGreaterThanOrEqual(GBOSS_MIN_HP);
+});
 
 describe.each(BACKENDS)('hostile writes on %s', (kind) => {
   let b: Opened;
