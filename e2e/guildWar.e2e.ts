@@ -8,8 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { signUp, useGameServer } from './gameServer';
 import { newGamePage, seedSave, shotBothWays, storedHero, useBrowser } from './harness';
 
-/** Friday 25 December 2026, 12:00 in São Paulo. */
-const FRIDAY = new Date('2026-12-25T12:00:00-03:00');
+/** Friday 18 December 2026, 12:00 in São Paulo: before the server's real clock, as a past war is. */
+const FRIDAY = new Date('2026-12-18T12:00:00-03:00');
 
 const server = useGameServer();
 
@@ -35,7 +35,7 @@ describe('the guild war on the game server', () => {
       maxStage: 6,
       stage: 6,
       heroes: [storedHero({ lvl: 60 })],
-      login: { n: 1, c: '2026-12-25' },
+      login: { n: 1, c: '2026-12-18' },
       last: FRIDAY.getTime(),
     };
     await seedSave(context, record);

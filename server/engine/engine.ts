@@ -195,7 +195,12 @@ export class Engine {
         if (!stored.has(key)) stored.set(key, await tx.get(col, id));
         return stored.get(key) ?? null;
       };
-      const readCtx = this.readCtx(caller);
+      // Inside the storage's transaction every read goes through it: a read beside it would wait for the
+      // transaction to end, which waits for the read.
+      const readCtx = this.context(caller, now, async (path) => {
+        const p = parsePath(path);
+        return (await load(p.col, p.id))?.data ?? null;
+      });
       for (const r of readPaths) {
         const cur = await load(r.col, r.id);
         // A version is news about a document too, so only its readers may build on it.

@@ -14,6 +14,7 @@ import {
   uid,
   weekKey,
 } from './fields';
+import { honestBossCreate, honestBossUpdate, inGuild, nearServerDay, notAhead } from './guards';
 import { type FieldCheck, int, list, num, oneOf, rec, str } from './schema';
 import type { DocChange, RuleContext } from './types';
 
@@ -77,6 +78,33 @@ async function expiredChat(ctx: RuleContext, c: DocChange): Promise<boolean> {
 }
 
 const generated = (c: DocChange) => isGeneratedId(c.id);
+
+/**
+ * A gift's id names its two players and day, so anyone could ask whether one exists: a missing one is
+ * answered only to a caller the id names, and anyone else is refused alike whether it exists or not.
+ */
+const namesCaller = (ctx: RuleContext, id: string): boolean =>
+  signedIn(ctx) && (id.startsWith(`${ctx.uid}_`) || id.slice(0, -11).endsWith(`_${ctx.uid}`));
+
+/** Public channels are open to all; a guild's channel only to its members. */
+const ownChannel = async (ctx: RuleContext, ch: Value | undefined): Promise<boolean> =>
+  typeof ch === 'string' && (!ch.startsWith('g:') || (await inGuild(ctx, ch.slice(2))));
+
+/** A member's damage to the boss of the guild and week its id names, filed under the writer. */
+const ownHit = async (ctx: RuleContext, c: DocChange): Promise<boolean> =>
+  mine(ctx, c.after?.u) &&
+  c.id === `${c.after?.g}_${c.after?.wk}_${ctx.uid}` &&
+  notAhead(ctx, c) &&
+  (await inGuild(ctx, c.after?.g));
+
+/** A member's attack for the own guild on a member of another guild, never on the attacker. */
+const ownAttack = async (ctx: RuleContext, c: DocChange): Promise<boolean> =>
+  generated(c) &&
+  mine(ctx, c.after?.u) &&
+  c.after?.eg !== c.after?.g &&
+  c.after?.t !== ctx.uid &&
+  notAhead(ctx, c) &&
+  (await inGuild(ctx, c.after?.g));
 
 /**
  * The caller's punishment still running: any one silences, only a ban also closes the market. Checked
@@ -185,9 +213,12 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     }),
     read: signedIn,
     query: signedIn,
-    create: (ctx, c) => c.id === ctx.uid && (c.after?.lc === undefined || c.after.lc === ctx.now),
+    // A banned account stays out of the lists: a game master's deletion of it is not undone.
+    create: async (ctx, c) =>
+      c.id === ctx.uid && (c.after?.lc === undefined || c.after.lc === ctx.now) && (await notBanned(ctx)),
     // The last-message time can only become the server's clock, so nobody can unlock the rate limit.
-    update: (ctx, c) => c.id === ctx.uid && (c.after?.lc === c.before?.lc || c.after?.lc === ctx.now),
+    update: async (ctx, c) =>
+      c.id === ctx.uid && (c.after?.lc === c.before?.lc || c.after?.lc === ctx.now) && (await notBanned(ctx)),
     delete: gm,
   },
   chat: {
@@ -195,7 +226,12 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     read: signedIn,
     query: signedIn,
     create: async (ctx, c) =>
-      generated(c) && mine(ctx, c.after?.u) && (await free(ctx)) && (await rateLimited(ctx)),
+      generated(c) &&
+      mine(ctx, c.after?.u) &&
+      notAhead(ctx, c) &&
+      (await ownChannel(ctx, c.after?.ch)) &&
+      (await free(ctx)) &&
+      (await rateLimited(ctx)),
     update: never,
     delete: async (ctx, c) =>
       signedIn(ctx) && (mine(ctx, c.before?.u) || (await expiredChat(ctx, c)) || (await gm(ctx))),
@@ -203,20 +239,28 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
   dm: {
     readsFields: true,
     schema: rec({ required: { u: uid, n: nick, to: uid, tn: str(40), t: str(200, 1), ts: time } }),
-    read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.u),
+    read: (ctx, _id, d) => (d === null ? signedIn(ctx) : mine(ctx, d.to) || mine(ctx, d.u)),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'u')),
     create: async (ctx, c) =>
-      generated(c) && mine(ctx, c.after?.u) && (await free(ctx)) && (await rateLimited(ctx)),
+      generated(c) &&
+      mine(ctx, c.after?.u) &&
+      notAhead(ctx, c) &&
+      (await free(ctx)) &&
+      (await rateLimited(ctx)),
     update: never,
     delete: never,
   },
   gifts: {
     readsFields: true,
     schema: rec({ required: { to: uid, from: uid, n: str(40), day: dayKey, ts: time } }),
-    read: (ctx, _id, d) => d === null || mine(ctx, d.to) || mine(ctx, d.from),
+    read: (ctx, id, d) => (d === null ? namesCaller(ctx, id) : mine(ctx, d.to) || mine(ctx, d.from)),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')) || mine(ctx, eqValue(q, 'from')),
     create: (ctx, c) =>
-      mine(ctx, c.after?.from) && c.id === `${c.after?.to}_${c.after?.from}_${c.after?.day}`,
+      mine(ctx, c.after?.from) &&
+      c.after?.to !== c.after?.from &&
+      c.id === `${c.after?.to}_${c.after?.from}_${c.after?.day}` &&
+      nearServerDay(ctx, c.after?.day) &&
+      notAhead(ctx, c),
     update: never,
     delete: (ctx, c) => mine(ctx, c.before?.to),
   },
@@ -224,7 +268,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     readsFields: true,
     schema: (v) => ((v as { op?: unknown } | null)?.op !== undefined ? grantCommand(v) : grantGift(v)),
     read: async (ctx, _id, d) =>
-      d === null || mine(ctx, d.to) || (signedIn(ctx) && d.to === 'all') || gm(ctx),
+      d === null ? signedIn(ctx) : mine(ctx, d.to) || (signedIn(ctx) && d.to === 'all') || gm(ctx),
     query: async (ctx, q) => {
       const to = (q.where ?? []).find((f) => f.field === 'to' && (f.op === 'in' || f.op === '=='))?.value;
       const asked = Array.isArray(to) ? to : to === undefined ? [] : [to];
@@ -296,16 +340,16 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     schema: rec({ required: { g: str(40, 1), wk: weekKey, hp: amount, ts: time } }),
     read: signedIn,
     query: never,
-    create: (ctx, c) => signedIn(ctx) && c.id === `${c.after?.g}_${c.after?.wk}`,
-    update: (ctx, c) => signedIn(ctx) && c.id === `${c.after?.g}_${c.after?.wk}`,
+    create: honestBossCreate,
+    update: honestBossUpdate,
     delete: gm,
   },
   gdmg: {
     schema: rec({ required: { g: str(40, 1), wk: weekKey, u: uid, n: str(40), dmg: amount, ts: time } }),
     read: signedIn,
     query: signedIn,
-    create: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.g}_${c.after?.wk}_${ctx.uid}`,
-    update: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.g}_${c.after?.wk}_${ctx.uid}`,
+    create: ownHit,
+    update: ownHit,
     delete: gm,
   },
   market: {
@@ -313,7 +357,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     read: signedIn,
     query: signedIn,
     create: async (ctx, c) =>
-      generated(c) && mine(ctx, c.after?.s) && listingPrice(c) && (await notBanned(ctx)),
+      generated(c) && mine(ctx, c.after?.s) && listingPrice(c) && notAhead(ctx, c) && (await notBanned(ctx)),
     update: never,
     // The seller takes it back, or a buyer's purchase removes it together with writing the sale.
     delete: async (ctx, c) =>
@@ -323,7 +367,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
   sales: {
     readsFields: true,
     schema: rec({ required: { to: uid, g: int(0, 99999), n: str(40), by: nick, ts: time } }),
-    read: (ctx, _id, d) => d === null || mine(ctx, d.to),
+    read: (ctx, _id, d) => (d === null ? signedIn(ctx) : mine(ctx, d.to)),
     query: (ctx, q) => mine(ctx, eqValue(q, 'to')),
     create: honestSale,
     update: never,
@@ -333,8 +377,8 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     schema: rec({ required: { u: uid, n: str(40), wk: weekKey, d: amount, ts: time } }),
     read: signedIn,
     query: signedIn,
-    create: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.wk}_${ctx.uid}`,
-    update: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.wk}_${ctx.uid}`,
+    create: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.wk}_${ctx.uid}` && notAhead(ctx, c),
+    update: (ctx, c) => mine(ctx, c.after?.u) && c.id === `${c.after?.wk}_${ctx.uid}` && notAhead(ctx, c),
     delete: gm,
   },
   gvgatk: {
@@ -352,7 +396,7 @@ export const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
     }),
     read: signedIn,
     query: signedIn,
-    create: (ctx, c) => generated(c) && mine(ctx, c.after?.u),
+    create: ownAttack,
     update: never,
     delete: gm,
   },

@@ -58,7 +58,7 @@ describe('guilds on the game server', () => {
     G.nick = nick;
   }
 
-  it('refuses a guild whose leader is not its writer, and damage filed under another player', async () => {
+  it('refuses a guild whose leader is not its writer, and damage filed under another player or outside the guild', async () => {
     const { store } = bia().c;
     const wk = weekKey();
     expect(
@@ -73,9 +73,11 @@ describe('guilds on the game server', () => {
     expect(await refusal(store.doc(`gdmg/gk2x9f123_${wk}_${ana().uid}`).set({ ...hit, u: bia().uid }))).toBe(
       'permission-denied',
     );
-    expect(await refusal(store.doc(`gdmg/gk2x9f123_${wk}_${bia().uid}`).set({ ...hit, u: bia().uid }))).toBe(
-      'ok',
-    );
+    // Her own damage counts only for a guild she is in.
+    const own = () => store.doc(`gdmg/gk2x9f123_${wk}_${bia().uid}`).set({ ...hit, u: bia().uid });
+    expect(await refusal(own())).toBe('permission-denied');
+    await store.doc(`players/${bia().uid}`).set({ n: 'Bia', g: 'gk2x9f123', ts: 1 }, { merge: true });
+    expect(await refusal(own())).toBe('ok');
   });
 
   it('one founds a guild, the other joins, both hit its boss and the board holds both', async () => {

@@ -33,9 +33,12 @@ interface Person {
   guild: string;
 }
 
-/** Friday 25 December 2026 at noon, local time; the next Monday morning. */
-const FRIDAY = new Date(2026, 11, 25, 12).getTime();
-const MONDAY = new Date(2026, 11, 28, 9).getTime();
+/**
+ * Friday 18 December 2026 at noon, local time; the next Monday morning. Both lie before the server's
+ * real clock, which refuses records dated in its future.
+ */
+const FRIDAY = new Date(2026, 11, 18, 12).getTime();
+const MONDAY = new Date(2026, 11, 21, 9).getTime();
 
 describe('the guild war on the game server', () => {
   let server: Awaited<ReturnType<typeof startGameServer>>;

@@ -76,6 +76,8 @@ describe('the social rules on the game server', () => {
     await pause(3100);
     const old = await say(bia(), { ts: Date.now() - 30 * HOUR });
     await pause(3100);
+    // Only a member talks in a guild's channel.
+    await bia().c.store.doc(`players/${bia().uid}`).set({ g: 'g1' }, { merge: true });
     const guild = await say(bia(), { ch: 'g:g1', ts: Date.now() - 48 * HOUR });
     expect(await refusal(ana().c.store.doc(`chat/${live}`).delete())).toBe('permission-denied');
     expect(await refusal(ana().c.store.doc(`chat/${guild}`).delete())).toBe('permission-denied');

@@ -10,6 +10,7 @@ import { BACKENDS, type Opened, openBackend, until } from './backends';
 const ana: Caller = { uid: 'ana' };
 const bia: Caller = { uid: 'bia' };
 const profile = (n: string, ms: number, ts = 1000) => ({ n, ts, ms });
+const utcDay = (t: number) => new Date(t).toISOString().slice(0, 10);
 const setP = (uid: string, data: Record<string, unknown>): Write => ({
   op: 'set',
   path: `players/${uid}`,
@@ -76,6 +77,27 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
       code: 'invalid-argument',
     });
     expect(await b.engine.get(ana, 'players/ana')).toBeNull();
+  });
+
+  it('judges a read version that asks about game masters inside the commit, stalling no other call', async () => {
+    await b.storage.transact([], (tx) =>
+      tx.put([
+        { col: 'admins', id: 'gm', data: {}, version: 1, updated: 0 },
+        {
+          col: 'bans',
+          id: 'bia',
+          data: { type: 'mute', until: 9, r: '', by: 'gm', ts: 1 },
+          version: 1,
+          updated: 0,
+        },
+      ]),
+    );
+    const reads = [{ path: 'bans/bia', version: 1 }];
+    await expect(b.engine.commit(ana, [setP('ana', profile('Ana', 1))], reads)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await b.engine.commit({ uid: 'gm' }, [setP('gm', profile('GM', 1))], reads);
+    expect((await b.engine.get(ana, 'players/gm'))?.data.n).toBe('GM');
   });
 
   it('commits nothing of a batch when one write is refused', async () => {
@@ -170,19 +192,17 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
         (x) => gifts[c.uid as string]?.push(x),
       );
     }
+    // A gift carries the sender's date, which the server holds to its own.
+    const day = utcDay(clock);
     await b.engine.commit(bia, [
-      {
-        op: 'set',
-        path: 'gifts/ana_bia_2026-11-26',
-        data: { to: 'ana', from: 'bia', n: 'Bia', day: '2026-11-26', ts: 1 },
-      },
+      { op: 'set', path: `gifts/ana_bia_${day}`, data: { to: 'ana', from: 'bia', n: 'Bia', day, ts: 1 } },
     ]);
     await until(() => (gifts.ana?.length ?? 0) >= 2);
-    expect(gifts.ana?.[1]?.ids).toEqual(['ana_bia_2026-11-26']);
+    expect(gifts.ana?.[1]?.ids).toEqual([`ana_bia_${day}`]);
     expect(gifts.bia).toHaveLength(1);
-    await b.engine.commit(ana, [{ op: 'delete', path: 'gifts/ana_bia_2026-11-26' }]);
+    await b.engine.commit(ana, [{ op: 'delete', path: `gifts/ana_bia_${day}` }]);
     await until(() => (gifts.ana?.length ?? 0) >= 3);
-    expect(gifts.ana?.[2]).toMatchObject({ removed: ['ana_bia_2026-11-26'], ids: [] });
+    expect(gifts.ana?.[2]).toMatchObject({ removed: [`ana_bia_${day}`], ids: [] });
   });
 });
 
@@ -208,14 +228,15 @@ describe('two server processes on one PostgreSQL', () => {
       path: `gifts/ana_bia_${day}`,
       data: { to: 'ana', from: 'bia', n: 'Bia', day, ts: 1 },
     });
-    await other.engine.commit(bia, [gift('2026-11-26')]);
+    const [today, tomorrow] = [utcDay(Date.now()), utcDay(Date.now() + 24 * 3600_000)];
+    await other.engine.commit(bia, [gift(today)]);
     await until(() => seen.length >= 2);
-    expect(seen[1]?.ids).toEqual(['ana_bia_2026-11-26']);
+    expect(seen[1]?.ids).toEqual([`ana_bia_${today}`]);
 
     (a.feed as PostgresFeed).breakConnection();
-    await other.engine.commit(bia, [gift('2026-11-27')]);
+    await other.engine.commit(bia, [gift(tomorrow)]);
     await until(() => seen.at(-1)?.ids.length === 2, 8000);
-    expect(seen.at(-1)?.ids).toEqual(['ana_bia_2026-11-26', 'ana_bia_2026-11-27']);
+    expect(seen.at(-1)?.ids).toEqual([`ana_bia_${today}`, `ana_bia_${tomorrow}`]);
   });
 });
 

@@ -50,8 +50,9 @@ describe('a server restart', () => {
       password: 'segredo2',
     });
     const from = biaUp.ok ? biaUp.user?.uid : '';
-    const id = `${user.uid}_${from}_2026-11-26`;
-    const gift = { to: user.uid, from: from as string, n: 'Bia', day: '2026-11-26', ts: 1 };
+    const day = new Date().toISOString().slice(0, 10);
+    const id = `${user.uid}_${from}_${day}`;
+    const gift = { to: user.uid, from: from as string, n: 'Bia', day, ts: 1 };
     expect(await bia.code({ t: 'write', writes: [{ op: 'set', path: `gifts/${id}`, data: gift }] })).toBe(
       'ok',
     );

@@ -304,8 +304,8 @@ const CHECKS: { check: string; caller: string; allowed: Write[]; refused: Write[
   {
     check: 'gboss: the id names its guild and week',
     caller: 'ana',
-    allowed: [set('gboss/g1_2026w48', { g: 'g1', wk: '2026w48', hp: 5000, ts: 1 })],
-    refused: [set('gboss/g1_2026w47', { g: 'g1', wk: '2026w48', hp: 5000, ts: 1 })],
+    allowed: [set('gboss/g1_2026w48', { g: 'g1', wk: '2026w48', hp: 200_000, ts: 1 })],
+    refused: [set('gboss/g1_2026w47', { g: 'g1', wk: '2026w48', hp: 200_000, ts: 1 })],
   },
   {
     check: 'gdmg: the id names the guild and week it holds',

@@ -9,8 +9,8 @@ export const stamp = (uid: string): Write => ({
   merge: true,
 });
 
-/** The server clock of every rules test. */
-export const NOW = 10_000_000_000;
+/** The server clock of every rules test: noon (UTC) of the day the fixture's gifts are sent. */
+export const NOW = Date.UTC(2026, 10, 27, 12);
 export const GEN = 'AbCdEfGhIjKlMnOpQrSt';
 export const GEN2 = 'ZyXwVuTsRqPoNmLkJiHg';
 
@@ -29,7 +29,7 @@ export const item = {
 /** Documents that exist before each case, written straight to storage as the server's own tools do. */
 export const SEED: Record<string, Fields> = {
   'admins/gm': {},
-  'players/ana': { n: 'Ana', ts: 1, lc: NOW - 10_000 },
+  'players/ana': { n: 'Ana', ts: 1, lc: NOW - 10_000, g: 'g1' },
   'players/bia': { n: 'Bia', ts: 1, lc: NOW - 1000 },
   // Dan is silenced, Eva banned; Fia's punishment has ended.
   'players/dan': { n: 'Dan', ts: 1, lc: NOW - 10_000 },
@@ -38,6 +38,8 @@ export const SEED: Record<string, Fields> = {
   'bans/dan': { type: 'mute', until: NOW + 3600_000, r: 'spam', by: 'gm', ts: 1 },
   'bans/eva': { type: 'ban', until: NOW + 3600_000, r: '', by: 'gm', ts: 1 },
   'bans/fia': { type: 'ban', until: NOW - 1, r: '', by: 'gm', ts: 1 },
+  // Gus was deleted by a game master: banned for good, his profile gone.
+  'bans/gus': { type: 'ban', until: NOW + 3600_000 * 24 * 36500, r: 'Conta excluída', by: 'gm', ts: 1 },
   'market/AbCdEfGhIjKlMnOpQrSt': { s: 'bia', sn: 'Bia', it: item, p: 101, ts: 1 },
   'chat/ZyXwVuTsRqPoNmLkJiHg': { ch: 'g', u: 'bia', n: 'Bia', t: 'oi', ts: NOW - 60_000 },
   'chat/OldOldOldOldOldOld00': { ch: 'g', u: 'bia', n: 'Bia', t: 'velha', ts: NOW - 25 * 3600_000 },
@@ -47,12 +49,14 @@ export const SEED: Record<string, Fields> = {
   'dm/DmDmDmDmDmDmDmDmDm00': { u: 'bia', n: 'Bia', to: 'ana', tn: 'Ana', t: 'segredo', ts: NOW - 60_000 },
   'gifts/ana_bia_2026-11-26': { to: 'ana', from: 'bia', n: 'Bia', day: '2026-11-26', ts: 1 },
   'sales/ZyXwVuTsRqPoNmLkJiHg': { to: 'ana', g: 90, n: 'Espada', by: 'Bia', ts: 1 },
+  'gboss/g1_2026w46': { g: 'g1', wk: '2026w46', hp: 200_000, ts: 1 },
+  'gdmg/g1_2026w47_ana': { g: 'g1', wk: '2026w47', u: 'ana', n: 'Ana', dmg: 5, ts: 1 },
 };
 
-export async function seed(storage: Storage): Promise<void> {
+export async function seed(storage: Storage, more: Record<string, Fields> = {}): Promise<void> {
   await storage.transact([], (tx) =>
     tx.put(
-      Object.entries(SEED).map(([path, data]) => {
+      Object.entries({ ...SEED, ...more }).map(([path, data]) => {
         const [col, id] = path.split('/') as [string, string];
         return { col, id, data, version: 1, updated: 0 };
       }),
@@ -168,7 +172,7 @@ export const VALID: {
   {
     path: 'gboss/g1_2026w48',
     caller: 'ana',
-    data: { g: 'g1', wk: '2026w48', hp: 5000, ts: 5 },
+    data: { g: 'g1', wk: '2026w48', hp: 200_000, ts: 5 },
     text: 'g',
     max: 40,
     num: 'hp',
