@@ -1,12 +1,16 @@
 import pg from 'pg';
-import { FEED_CHANNEL } from '../storage/postgres';
+import { FEED_CHANNEL, type Note } from '../storage/postgres';
 import type { Storage, StoredDoc } from '../storage/storage';
 import type { ChangeFeed } from './feed';
 
+/** Longest pause between two attempts to reach the database again. */
+const RETRY_MAX_MS = 4000;
+
 /**
- * Every process LISTENs on one channel; each commit NOTIFYs the paths it wrote (see the storage), and the
- * documents are read back here. A dropped connection is re-opened with a growing pause, then the engine
- * catches up on what it may have missed.
+ * Every process LISTENs on one channel; each commit NOTIFYs what it wrote (see the storage): small
+ * documents whole, larger ones by path, read back here. A dropped connection is re-opened with a growing
+ * pause, then the engine catches up on what it may have missed; a catch-up that fails counts as another
+ * drop, so a gap is never left open.
  */
 export class PostgresFeed implements ChangeFeed {
   private client: pg.Client | null = null;
@@ -20,6 +24,8 @@ export class PostgresFeed implements ChangeFeed {
   constructor(
     private readonly url: string,
     private readonly storage: Storage,
+    /** Shown in the database's list of connections, so an operator can tell the feeds apart. */
+    private readonly name = `karvessa-feed-${process.pid}`,
   ) {}
 
   async start(onDocs: (docs: StoredDoc[]) => void, onGap: () => Promise<void>): Promise<void> {
@@ -28,39 +34,82 @@ export class PostgresFeed implements ChangeFeed {
     await this.connect();
   }
 
+  /** The documents of one notification, in commit order; those sent by path only are read back. */
+  private async docsOf(notes: Note[]): Promise<StoredDoc[]> {
+    const missing = notes.filter((n) => n.length === 3).map(([col, id]) => ({ col, id }));
+    const read = new Map((await this.storage.getMany(missing)).map((d) => [`${d.col}/${d.id}`, d]));
+    const docs: StoredDoc[] = [];
+    for (const n of notes) {
+      if (n.length === 6) {
+        const [col, id, seq, version, updated, data] = n;
+        docs.push({ col, id, seq, version, updated, data });
+      } else {
+        const d = read.get(`${n[0]}/${n[1]}`);
+        if (d) docs.push(d);
+      }
+    }
+    return docs;
+  }
+
   private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
+    const client = new pg.Client({ connectionString: this.url, application_name: this.name });
     client.on('error', () => this.dropped(client));
     client.on('end', () => this.dropped(client));
     client.on('notification', (n) => {
       if (n.channel !== FEED_CHANNEL || !n.payload) return;
-      const notes = JSON.parse(n.payload) as [string, string, number][];
+      const notes = JSON.parse(n.payload) as Note[];
       // One notification at a time, so documents reach the listeners in commit order.
       this.chain = this.chain
-        .then(() => this.storage.getMany(notes.map(([col, id]) => ({ col, id }))))
-        .then((docs) => this.onDocs(docs))
-        .catch(() => this.onGap());
+        .then(() => this.docsOf(notes))
+        .then(
+          (docs) => this.onDocs(docs),
+          () => this.dropped(client),
+        )
+        .catch(() => {});
     });
-    await client.connect();
-    await client.query(`LISTEN ${FEED_CHANNEL}`);
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${FEED_CHANNEL}`);
+    } catch (err) {
+      client.end().catch(() => {});
+      throw err;
+    }
+    if (this.closed) {
+      await client.end().catch(() => {});
+      return;
+    }
     this.client = client;
-    this.retryMs = 250;
   }
 
   private dropped(client: pg.Client): void {
     if (this.client !== client || this.closed) return;
     this.client = null;
     client.end().catch(() => {});
+    this.retryLater();
+  }
+
+  private retryLater(): void {
     const retry = () => {
       this.timer = null;
       if (this.closed) return;
       this.connect().then(
         () => {
-          this.chain = this.chain.then(() => this.onGap()).catch(() => {});
+          const client = this.client;
+          if (!client) return;
+          // Heard from now on; what was written while away is read from the documents' sequence.
+          this.chain = this.chain
+            .then(() => this.onGap())
+            .then(
+              () => {
+                this.retryMs = 250;
+              },
+              () => this.dropped(client),
+            )
+            .catch(() => {});
         },
         () => {
-          this.retryMs = Math.min(this.retryMs * 2, 10_000);
-          this.timer = setTimeout(retry, this.retryMs);
+          this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
+          this.retryLater();
         },
       );
     };

@@ -144,7 +144,8 @@ describe('the game server client', () => {
     server.write('config/announce', { t: 'dois' });
     await settle();
 
-    expect(seen).toEqual([null, 'um', 'um', 'dois']);
+    // Listening again on the new socket found what the listener had: the feature is not told it twice.
+    expect(seen).toEqual([null, 'um', 'dois']);
     expect((await pending).data).toEqual({ t: 'um' });
     expect(server.received.filter((m) => m.t === 'auth').map((m) => (m as { op: string }).op)).toEqual([
       'signIn',
