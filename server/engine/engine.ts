@@ -171,11 +171,17 @@ export class Engine {
    * refused with `aborted` when one of those documents changed since it was read. With a `key`, a batch
    * the same account sent before under that key is not committed again: the first answer is repeated.
    */
-  async commit(caller: Caller, writes: Write[], reads: ReadVersion[] = [], key?: string): Promise<WriteResult> {
+  async commit(
+    caller: Caller,
+    writes: Write[],
+    reads: ReadVersion[] = [],
+    key?: string,
+  ): Promise<WriteResult> {
     if (!Array.isArray(writes) || writes.length === 0 || writes.length > MAX_BATCH_WRITES) {
       throw new StoreError('invalid-argument', `Um lote leva de 1 a ${MAX_BATCH_WRITES} escritas.`);
     }
-    if (key !== undefined && !isWriteKey(key)) throw new StoreError('invalid-argument', 'Chave de escrita inválida.');
+    if (key !== undefined && !isWriteKey(key))
+      throw new StoreError('invalid-argument', 'Chave de escrita inválida.');
     // Keys are the account's own: nobody can learn of, or block, another player's writes by guessing.
     const receipt = key === undefined ? null : `${caller.uid ?? ''}/${key}`;
     const ids: string[] = [];
@@ -259,7 +265,8 @@ export class Engine {
         puts.push({ col, id, data, version: (prev?.version ?? 0) + 1, updated: now });
       }
       const docs = await tx.put(puts);
-      if (receipt) await tx.keepReceipt(receipt, JSON.stringify({ time: now, ids } satisfies WriteResult), now);
+      if (receipt)
+        await tx.keepReceipt(receipt, JSON.stringify({ time: now, ids } satisfies WriteResult), now);
       return { now, docs, again: null };
     });
     if (committed.again) return committed.again;

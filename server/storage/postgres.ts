@@ -52,7 +52,8 @@ export const FEED_CHANNEL = 'karvessa_docs';
  * One written document in a notification: the whole document when it is small, so every process hands
  * each version to its listeners, or only its path and sequence number, and the feed reads it back.
  */
-export type Note = [col: string, id: string, seq: number] | [string, string, number, number, number, Fields | null];
+export type Note =
+  [col: string, id: string, seq: number] | [string, string, number, number, number, Fields | null];
 
 /** Under PostgreSQL's 8000-byte cap for one notification's payload. */
 const PAYLOAD_BYTES = 7000;
@@ -64,7 +65,8 @@ export function notePayloads(docs: StoredDoc[]): string[] {
   let size = 2;
   for (const d of docs) {
     let note = JSON.stringify([d.col, d.id, d.seq, d.version, d.updated, d.data] satisfies Note);
-    if (Buffer.byteLength(note) + 3 > PAYLOAD_BYTES) note = JSON.stringify([d.col, d.id, d.seq] satisfies Note);
+    if (Buffer.byteLength(note) + 3 > PAYLOAD_BYTES)
+      note = JSON.stringify([d.col, d.id, d.seq] satisfies Note);
     const bytes = Buffer.byteLength(note) + 1;
     if (size + bytes > PAYLOAD_BYTES && part.length > 0) {
       out.push(`[${part.join(',')}]`);
@@ -80,7 +82,14 @@ export function notePayloads(docs: StoredDoc[]): string[] {
 
 /** SQLSTATE classes of a database that is gone or going: connection failures and shutdowns. */
 const DOWN_STATES = /^(08|57P0[1-3])/;
-const DOWN_SOCKET = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENOTFOUND']);
+const DOWN_SOCKET = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+]);
 
 /** Whether an error means the database cannot be reached, rather than that a statement failed. */
 export function databaseDown(err: unknown): boolean {
@@ -90,7 +99,9 @@ export function databaseDown(err: unknown): boolean {
   return (
     DOWN_STATES.test(code) ||
     DOWN_SOCKET.has(code) ||
-    /Connection terminated|connection error|timeout exceeded when trying to connect|not queryable/i.test(message)
+    /Connection terminated|connection error|timeout exceeded when trying to connect|not queryable/i.test(
+      message,
+    )
   );
 }
 
@@ -180,11 +191,17 @@ export class PostgresStorage implements Storage {
           return out;
         },
         receipt: async (key) => {
-          const r = await client.query<{ answer: string }>('SELECT answer FROM receipts WHERE key = $1', [key]);
+          const r = await client.query<{ answer: string }>('SELECT answer FROM receipts WHERE key = $1', [
+            key,
+          ]);
           return r.rows[0]?.answer ?? null;
         },
         keepReceipt: async (key, answer, now) => {
-          await client.query('INSERT INTO receipts (key, answer, created) VALUES ($1, $2, $3)', [key, answer, now]);
+          await client.query('INSERT INTO receipts (key, answer, created) VALUES ($1, $2, $3)', [
+            key,
+            answer,
+            now,
+          ]);
         },
       };
       const result = await fn(tx);
@@ -280,10 +297,7 @@ export class PostgresStorage implements Storage {
   }
 
   async since(seq: number, limit: number): Promise<StoredDoc[]> {
-    const r = await this.sql<Row>('SELECT * FROM docs d WHERE seq > $1 ORDER BY seq LIMIT $2', [
-      seq,
-      limit,
-    ]);
+    const r = await this.sql<Row>('SELECT * FROM docs d WHERE seq > $1 ORDER BY seq LIMIT $2', [seq, limit]);
     return r.rows.map(toDoc);
   }
 
@@ -344,11 +358,7 @@ export class PostgresStorage implements Storage {
   }
 
   async addReset(tokenHash: string, uid: string, expires: number): Promise<void> {
-    await this.sql('INSERT INTO resets (hash, uid, expires) VALUES ($1, $2, $3)', [
-      tokenHash,
-      uid,
-      expires,
-    ]);
+    await this.sql('INSERT INTO resets (hash, uid, expires) VALUES ($1, $2, $3)', [tokenHash, uid, expires]);
   }
 
   async takeReset(tokenHash: string, now: number): Promise<string | null> {
