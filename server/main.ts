@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import nodemailer from 'nodemailer';
+import { trustedProxies } from './http/address';
 import { startApp } from './http/app';
 import { isPostgresUrl, openEngine, openStorage } from './open';
 import { Accounts } from './session/accounts';
@@ -55,15 +56,18 @@ async function serve(): Promise<void> {
     },
   });
   const dist = env.KARVESSA_DIST === '' ? null : resolve(env.KARVESSA_DIST || resolve(root, 'dist'));
-  const app = await startApp({ engine, accounts, limits, distDir: dist }, port, env.HOST || '0.0.0.0').catch(
-    (err: NodeJS.ErrnoException) => {
-      throw new Error(
-        err.code === 'EADDRINUSE'
-          ? `A porta ${port} já está em uso. Escolha outra, por exemplo PORT=8081 npm start`
-          : `Não foi possível iniciar o servidor: ${err.message}`,
-      );
-    },
-  );
+  const proxies = trustedProxies(env.KARVESSA_TRUSTED_PROXIES);
+  const app = await startApp(
+    { engine, accounts, limits, distDir: dist, trustedProxies: proxies },
+    port,
+    env.HOST || '0.0.0.0',
+  ).catch((err: NodeJS.ErrnoException) => {
+    throw new Error(
+      err.code === 'EADDRINUSE'
+        ? `A porta ${port} já está em uso. Escolha outra, por exemplo PORT=8081 npm start`
+        : `Não foi possível iniciar o servidor: ${err.message}`,
+    );
+  });
   publicUrl ||= `http://localhost:${app.port}`;
   console.log(`Karvessa: http://localhost:${app.port} (banco: ${dbLabel(dbSetting)})`);
   const stop = async () => {

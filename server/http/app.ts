@@ -6,6 +6,7 @@ import type { Engine } from '../engine/engine';
 import type { Accounts } from '../session/accounts';
 import { AuthError } from '../session/accounts';
 import { FailureCounter, type Limits } from '../session/limits';
+import { clientAddress } from './address';
 import { resetDone, resetForm, resetInvalid } from './resetPage';
 import { ClientSocket } from './socket';
 import { serveStatic } from './static';
@@ -16,6 +17,8 @@ export interface AppOptions {
   limits: Limits;
   /** The built game; null serves only the socket and the reset page. */
   distDir: string | null;
+  /** Load balancers whose `X-Forwarded-For` names the client; none by default. */
+  trustedProxies?: ReadonlySet<string>;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -106,7 +109,11 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
     perMessageDeflate: false,
   });
   server.on('upgrade', (req, socket, head) => {
-    const address = req.socket.remoteAddress ?? '?';
+    const address = clientAddress(
+      req.socket.remoteAddress,
+      req.headers['x-forwarded-for'],
+      opts.trustedProxies ?? new Set(),
+    );
     if (pathOf(req)?.pathname !== WS_PATH) {
       socket.destroy();
       return;
