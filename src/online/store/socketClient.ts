@@ -374,7 +374,9 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     return request({ t: 'write', writes, ...(reads ? { reads } : {}), key: writeKey() });
   }
 
-  const writeKey = (): string => generatedId(deps.randomByte) + generatedId(deps.randomByte).slice(0, 4);
+  /** Random, and numbered too, so keys of one client never meet even should its random source repeat. */
+  let keysMade = 0;
+  const writeKey = (): string => `${generatedId(deps.randomByte)}-${(keysMade++).toString(36)}`;
 
   function listenTo(
     target: ListenTarget,
