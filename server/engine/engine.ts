@@ -33,8 +33,11 @@ export interface EngineOptions {
 
 export const MAX_BATCH_WRITES = 500;
 
-/** How long the answer of a keyed write is kept for a client that sends it again after a lost answer. */
-export const RECEIPT_MS = 24 * 3600_000;
+/**
+ * How long the answer of a keyed write is kept for a client that sends it again after a lost answer; a
+ * client gives up on a request long before (seconds), so this is a wide margin.
+ */
+export const RECEIPT_MS = 15 * 60_000;
 /** Old answers are swept after this many keyed commits. */
 const RECEIPT_SWEEP_EVERY = 500;
 
@@ -71,6 +74,7 @@ export class Engine {
   /** Starts following the change feed; missed changes are caught up from the documents' sequence. */
   async start(): Promise<void> {
     this.lastSeq = await this.storage.lastSeq();
+    await this.storage.dropReceipts(this.now() - RECEIPT_MS);
     await this.feed.start(
       (docs) => this.deliver(docs),
       () => this.catchUp(),
