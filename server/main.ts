@@ -36,7 +36,7 @@ async function serve(): Promise<void> {
   const port = intSetting('PORT', 8080);
   // Known once listening: PORT=0 picks a free port.
   let publicUrl = env.PUBLIC_URL?.replace(/\/$/, '') ?? '';
-  const { engine, storage, close } = await openEngine(dbSetting);
+  const { engine, storage, close } = await openEngine(dbSetting, { log: (line) => console.log(line) });
   const mailer = env.SMTP_URL ? nodemailer.createTransport(env.SMTP_URL) : null;
   const accounts = new Accounts({
     store: storage,

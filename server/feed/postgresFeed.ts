@@ -21,12 +21,20 @@ export class PostgresFeed implements ChangeFeed {
   private onDocs: (docs: StoredDoc[]) => void = () => {};
   private onGap: () => Promise<void> = async () => {};
 
+  /** Whether the current streak of failures was already reported, so an outage is one line, not one per try. */
+  private reported = false;
+  /** Shown in the database's list of connections, so an operator can tell the feeds apart. */
+  private readonly name: string;
+  private readonly log: (line: string) => void;
+
   constructor(
     private readonly url: string,
     private readonly storage: Storage,
-    /** Shown in the database's list of connections, so an operator can tell the feeds apart. */
-    private readonly name = `karvessa-feed-${process.pid}`,
-  ) {}
+    opts: { name?: string; log?: (line: string) => void } = {},
+  ) {
+    this.name = opts.name ?? `karvessa-feed-${process.pid}`;
+    this.log = opts.log ?? (() => {});
+  }
 
   async start(onDocs: (docs: StoredDoc[]) => void, onGap: () => Promise<void>): Promise<void> {
     this.onDocs = onDocs;
@@ -85,6 +93,8 @@ export class PostgresFeed implements ChangeFeed {
     if (this.client !== client || this.closed) return;
     this.client = null;
     client.end().catch(() => {});
+    if (!this.reported) this.log('Feed de mudanças: sem conexão com o banco; tentando de novo.');
+    this.reported = true;
     this.retryLater();
   }
 
@@ -102,6 +112,9 @@ export class PostgresFeed implements ChangeFeed {
             .then(
               () => {
                 this.retryMs = 250;
+                if (this.reported)
+                  this.log('Feed de mudanças: de volta; o que mudou enquanto isso foi entregue.');
+                this.reported = false;
               },
               () => this.dropped(client),
             )

@@ -159,6 +159,11 @@ describe('the database restarted under load', () => {
     for (const list of [seen.ana, late]) expect(list).toEqual([...list].sort((a, b) => a - b));
     expect(new Set(seen.ana).size).toBe(seen.ana.length);
     expect(await raw.code({ t: 'get', path: profile })).toBe('ok');
+    // The operator reads of the outage and of the recovery in the log.
+    for (const p of [p0, p1]) {
+      expect(p.output().match(/sem conexão com o banco/g)?.length).toBeGreaterThan(0);
+      expect(p.output()).toContain('Feed de mudanças: de volta');
+    }
     expect(await raw.code({ t: 'listen', lid: 8, target: { path: profile } })).toBe('ok');
   }, 60_000);
 });
