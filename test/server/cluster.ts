@@ -24,8 +24,8 @@ export async function startProcesses(db: string, n: number, env: Record<string, 
     list: started,
     /** Ends a process at once, as a crash or a pulled plug would: no clean-up of any kind. */
     kill: async (p: GameProcess) => {
-      process.kill(p.pid, 'SIGKILL');
-      await waitUntil(() => !alive(p.pid), 10_000);
+      if (alive(p.pid)) process.kill(p.pid, 'SIGKILL');
+      await p.stop();
     },
     stop: () => Promise.all(started.map((p) => p.stop())),
   };
