@@ -4,6 +4,7 @@ import type { SocketClient } from '../../src/online/store/socketClient';
 import { socketClientAt } from '../nodeClient';
 import { freshPostgres } from './backends';
 import { type GameProcess, signIn, startProcesses, waitUntil } from './cluster';
+import { TestClient } from './wsClient';
 
 const PROCESSES = 3;
 const VERSIONS = 30;
@@ -23,7 +24,7 @@ interface Seen {
 describe('several server processes on one database', () => {
   let drop: () => Promise<void> = async () => {};
   let procs: Awaited<ReturnType<typeof startProcesses>> | null = null;
-  const clients: SocketClient[] = [];
+  const clients: { close(): void }[] = [];
   beforeAll(async () => {
     const fresh = await freshPostgres();
     drop = fresh.drop;
@@ -68,7 +69,7 @@ describe('several server processes on one database', () => {
             if (snap.exists) s.doc.push(snap.data?.ms as number);
           }),
         );
-        let lastAna = -1;
+        // Only Ana's profile is written, so each result this query hands over is news of her profile.
         stops.push(
           c.store
             .collection('players')
@@ -76,8 +77,7 @@ describe('several server processes on one database', () => {
             .limit(10)
             .listen((docs) => {
               const ms = docs.find((d) => d.id === ana)?.data?.ms;
-              if (typeof ms === 'number' && ms !== lastAna) s.query.push(ms);
-              if (typeof ms === 'number') lastAna = ms;
+              if (typeof ms === 'number') s.query.push(ms);
             }),
         );
         let known = new Set<string>();
@@ -97,6 +97,16 @@ describe('several server processes on one database', () => {
         );
       }
     }
+    // And on the wire: a bare socket on every process, whose frames no client tidies up.
+    const wires: TestClient[] = [];
+    for (const p of list) {
+      const w = await TestClient.open(`ws://127.0.0.1:${p.port}/ws`);
+      clients.push(w);
+      wires.push(w);
+      await w.request({ t: 'auth', op: 'signIn', email: 'bia@example.com', password: 'segredo-forte' });
+      expect(await w.code({ t: 'listen', lid: 1, target: { path: `players/${ana}` } })).toBe('ok');
+    }
+    const frames = (w: TestClient) => (w.changes.get(1) ?? []).flatMap((m) => m.docs.map((d) => d.version));
     // Every listener has its first (empty) result before anything is written.
     await waitUntil(() => firsts === PROCESSES * emails.length);
 
@@ -138,6 +148,9 @@ describe('several server processes on one database', () => {
         }),
       ),
     );
+    // One frame per version, in order, on every process.
+    await waitUntil(() => wires.every((w) => frames(w).at(-1) === VERSIONS));
+    for (const w of wires) expect(frames(w)).toEqual(all);
     for (const row of grid) {
       for (const [j, c] of row.entries()) {
         const s = seen.get(c) as Seen;
