@@ -3,6 +3,7 @@ import { platform } from '../../src/core/seams';
 import type { AuthUser, DocSnap } from '../../src/online/store/cloudStore';
 import type { ClientMessage, DocData, ServerMessage } from '../../src/online/store/protocol';
 import {
+  ANSWER_WAIT_MS,
   createSocketClient,
   LISTEN_RETRY_MS,
   RECONNECT_BASE_MS,
@@ -267,6 +268,35 @@ describe('the game server client', () => {
     server.write('config/announce', { t: 'dois' });
     await settle();
     expect(seen).toEqual(['um', 'dois']);
+    client.close();
+  });
+
+  it('gives up a connection that stopped answering for a new one, and sends the write again there', async () => {
+    const control = usePlatform();
+    const server = new FakeServer();
+    const { client } = connect(server);
+    await client.firstContact;
+    server.silent = true;
+    const write = client.store.doc('players/A').set({ n: 'Ana', ts: 1 });
+    let done = false;
+    void write.then(() => {
+      done = true;
+    });
+    control.advance(ANSWER_WAIT_MS - 1);
+    await settle();
+    expect([done, server.opened.length]).toEqual([false, 1]);
+    // The answer never comes: the socket is dropped and, after the usual pause, another one opens.
+    server.silent = false;
+    control.advance(1);
+    await settle();
+    expect(server.sockets[0]?.closed).toBe(true);
+    control.advance(RECONNECT_BASE_MS);
+    await settle();
+    await write;
+    expect(server.opened.length).toBe(2);
+    const keys = server.received.flatMap((m) => (m.t === 'write' ? [m.key] : []));
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
     client.close();
   });
 });

@@ -70,6 +70,11 @@ export const RECONNECT_BASE_MS = 500;
 export const RECONNECT_MAX_MS = 30_000;
 /** A request waits this long for a socket to carry it before failing as unavailable. */
 export const REQUEST_WAIT_MS = 10_000;
+/**
+ * A request sent and not answered in this long means the connection died without closing (a network that
+ * went away): the socket is given up for a new one, which sends reads and keyed writes again.
+ */
+export const ANSWER_WAIT_MS = 20_000;
 /** How often a transaction runs again after a conflicting write. */
 export const TRANSACTION_TRIES = 5;
 /** Pause before a listener that the server could not start for the moment (its database away) asks again. */
@@ -150,7 +155,15 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     p.sent = true;
     p.timer?.();
     p.timer = null;
-    socket?.send(JSON.stringify(p.msg));
+    const s = socket;
+    if (!s) return;
+    p.timer = deps.timers.timeout(() => {
+      p.timer = null;
+      if (socket !== s) return;
+      dropped(s);
+      closeQuietly(s);
+    }, ANSWER_WAIT_MS);
+    s.send(JSON.stringify(p.msg));
   }
 
   /** Sends at once when a greeted socket is open, else waits for one a while. */
@@ -182,6 +195,8 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
   function failSent(): void {
     for (const [id, p] of pending) {
       if (!p.sent) continue;
+      p.timer?.();
+      p.timer = null;
       if (resendable(p.msg)) {
         p.sent = false;
         waitForSocket(id, p);
@@ -232,6 +247,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       const p = pending.get(msg.id);
       if (!p) return;
       pending.delete(msg.id);
+      p.timer?.();
       if (msg.ok) p.resolve(msg);
       else p.reject(new CloudError(msg.code, msg.message));
       return;
