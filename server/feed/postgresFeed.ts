@@ -5,6 +5,12 @@ import type { ChangeFeed } from './feed';
 
 /** Longest pause between two attempts to reach the database again. */
 const RETRY_MAX_MS = 4000;
+/**
+ * How often the feed's connection is asked whether it is alive, and how long it has to answer. A link
+ * that died without closing (a failover, a router that forgot the connection) would otherwise leave the
+ * process deaf to every other process, silently.
+ */
+export const FEED_PROBE_MS = 10_000;
 
 /**
  * Every process LISTENs on one channel; each commit NOTIFYs what it wrote (see the storage): small
@@ -26,20 +32,46 @@ export class PostgresFeed implements ChangeFeed {
   /** Shown in the database's list of connections, so an operator can tell the feeds apart. */
   private readonly name: string;
   private readonly log: (line: string) => void;
+  private readonly probeMs: number;
+  private probe: NodeJS.Timeout | null = null;
+  private probing = false;
 
   constructor(
     private readonly url: string,
     private readonly storage: Storage,
-    opts: { name?: string; log?: (line: string) => void } = {},
+    opts: { name?: string; log?: (line: string) => void; probeMs?: number } = {},
   ) {
     this.name = opts.name ?? `karvessa-feed-${process.pid}`;
     this.log = opts.log ?? (() => {});
+    this.probeMs = opts.probeMs ?? FEED_PROBE_MS;
   }
 
   async start(onDocs: (docs: StoredDoc[]) => void, onGap: () => Promise<void>): Promise<void> {
     this.onDocs = onDocs;
     this.onGap = onGap;
     await this.connect();
+    this.probe = setInterval(() => this.check(), this.probeMs);
+    this.probe.unref();
+  }
+
+  /** A connection that does not answer a trivial query in time counts as dropped. */
+  private check(): void {
+    const client = this.client;
+    if (!client || this.probing) return;
+    this.probing = true;
+    let timer: NodeJS.Timeout | undefined;
+    const silence = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no answer')), this.probeMs);
+    });
+    Promise.race([client.query('SELECT 1'), silence])
+      .then(
+        () => {},
+        () => this.dropped(client),
+      )
+      .finally(() => {
+        clearTimeout(timer);
+        this.probing = false;
+      });
   }
 
   /** The documents of one notification, in commit order; those sent by path only are read back. */
@@ -60,7 +92,12 @@ export class PostgresFeed implements ChangeFeed {
   }
 
   private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url, application_name: this.name });
+    const client = new pg.Client({
+      connectionString: this.url,
+      application_name: this.name,
+      connectionTimeoutMillis: this.probeMs,
+      keepAlive: true,
+    });
     client.on('error', () => this.dropped(client));
     client.on('end', () => this.dropped(client));
     client.on('notification', (n) => {
@@ -141,6 +178,7 @@ export class PostgresFeed implements ChangeFeed {
   async close(): Promise<void> {
     this.closed = true;
     if (this.timer) clearTimeout(this.timer);
+    if (this.probe) clearInterval(this.probe);
     const c = this.client;
     this.client = null;
     await c?.end().catch(() => {});

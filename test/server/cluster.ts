@@ -45,9 +45,12 @@ export interface Balancer {
   readonly url: string;
   /** Open client connections by the backend port they went to. */
   connections(): Map<number, number>;
-  /** Backend answers stop reaching the clients (they are dropped), as on a connection that silently died. */
+  /**
+   * Answers on the connections open now stop reaching their clients (they are dropped), as on a connection
+   * that died without closing; connections made later pass as usual.
+   */
   swallowAnswers(): void;
-  /** Cuts every open connection, then passes answers through again. */
+  /** Cuts every open connection. */
   cutAll(): void;
   close(): Promise<void>;
 }
@@ -58,8 +61,7 @@ export interface Balancer {
  */
 export async function startBalancer(backends: number[]): Promise<Balancer> {
   let next = 0;
-  let swallow = false;
-  const open = new Map<Socket, { backend: Socket; port: number }>();
+  const open = new Map<Socket, { backend: Socket; port: number; silent: boolean }>();
 
   const route = (client: Socket, tries: number) => {
     if (tries >= backends.length) {
@@ -71,10 +73,11 @@ export async function startBalancer(backends: number[]): Promise<Balancer> {
     let connected = false;
     backend.once('connect', () => {
       connected = true;
-      open.set(client, { backend, port });
+      const entry = { backend, port, silent: false };
+      open.set(client, entry);
       client.pipe(backend);
       backend.on('data', (chunk) => {
-        if (!swallow) client.write(chunk);
+        if (!entry.silent) client.write(chunk);
       });
       client.resume();
     });
@@ -106,7 +109,7 @@ export async function startBalancer(backends: number[]): Promise<Balancer> {
       return count;
     },
     swallowAnswers: () => {
-      swallow = true;
+      for (const c of open.values()) c.silent = true;
     },
     cutAll: () => {
       for (const [client, { backend }] of open) {
@@ -114,7 +117,6 @@ export async function startBalancer(backends: number[]): Promise<Balancer> {
         backend.destroy();
       }
       open.clear();
-      swallow = false;
     },
     close: async () => {
       for (const [client, { backend }] of open) {
