@@ -1,6 +1,6 @@
 // A throwaway PostgreSQL cluster for the tests: initdb into a temporary folder, a free port on loopback,
 // run as the `postgres` user when we are root (PostgreSQL refuses root), removed when stopped.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -38,7 +38,25 @@ function run(bin, args) {
   if (r.status !== 0) throw new Error(`${bin} ${args.join(' ')} failed: ${r.stderr || r.stdout || r.error}`);
 }
 
-/** Starts a cluster; resolves to its URL and a stop function. */
+/** The same as `run`, without blocking the caller's event loop (its sockets keep working meanwhile). */
+function runAsync(bin, args) {
+  const [cmd, argv] = isRoot() ? ['runuser', ['-u', 'postgres', '--', bin, ...args]] : [bin, args];
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, argv, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${bin} ${args.join(' ')} failed: ${out}`)),
+    );
+  });
+}
+
+/**
+ * Starts a cluster; resolves to its URL and a stop function. `down` shuts the database server as an
+ * operator's restart would (clients are cut off) and `up` starts it again on the same port and data.
+ */
 export async function startCluster() {
   const bin = findPgBin();
   if (!bin) throw new Error('PostgreSQL (initdb) not found: install Debian\'s "postgresql" package.');
@@ -52,7 +70,10 @@ export async function startCluster() {
   run(join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-sync']);
   const port = await freePort();
   const opts = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
-  run(join(bin, 'pg_ctl'), ['-D', data, '-o', opts, '-w', '-l', join(dir, 'log'), 'start']);
+  const startArgs = ['-D', data, '-o', opts, '-w', '-l', join(dir, 'log'), 'start'];
+  run(join(bin, 'pg_ctl'), startArgs);
+  const down = () => runAsync(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+  const up = () => runAsync(join(bin, 'pg_ctl'), startArgs);
   const stop = () => {
     try {
       run(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
@@ -60,5 +81,5 @@ export async function startCluster() {
       rmSync(dir, { recursive: true, force: true });
     }
   };
-  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop, down, up };
 }

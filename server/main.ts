@@ -47,7 +47,7 @@ async function serve(): Promise<void> {
   const trustedProxies = proxiesSetting();
   // Known once listening: PORT=0 picks a free port.
   let publicUrl = env.PUBLIC_URL?.replace(/\/$/, '') ?? '';
-  const { engine, storage, close } = await openEngine(dbSetting);
+  const { engine, storage, close } = await openEngine(dbSetting, { log: (line) => console.log(line) });
   const mailer = env.SMTP_URL ? nodemailer.createTransport(env.SMTP_URL) : null;
   const accounts = new Accounts({
     store: storage,

@@ -20,10 +20,12 @@ export async function openStorage(db: string): Promise<Storage> {
 /** Storage, feed and engine, started; `close` ends all three. */
 export async function openEngine(
   db: string,
-  opts: { now?: () => number } = {},
+  opts: { now?: () => number; log?: (line: string) => void } = {},
 ): Promise<{ engine: Engine; storage: Storage; feed: ChangeFeed; close: () => Promise<void> }> {
   const storage = await openStorage(db);
-  const feed: ChangeFeed = isPostgresUrl(db) ? new PostgresFeed(db, storage) : new LocalFeed();
+  const feed: ChangeFeed = isPostgresUrl(db)
+    ? new PostgresFeed(db, storage, { log: opts.log })
+    : new LocalFeed();
   const engine = new Engine({ storage, rules: gameRules, feed, now: opts.now });
   await engine.start();
   return {

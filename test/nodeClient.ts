@@ -3,9 +3,14 @@ import WebSocket from 'ws';
 import { createSocketClient, type SocketClient, type SocketLike } from '../src/online/store/socketClient';
 
 export function nodeClient(port: number): SocketClient {
+  return socketClientAt(`ws://localhost:${port}/ws`);
+}
+
+/** The same client for a socket address of its own, such as a load balancer's. */
+export function socketClientAt(url: string): SocketClient {
   let token: string | null = null;
   return createSocketClient({
-    url: `ws://localhost:${port}/ws`,
+    url,
     open: (url) => new WebSocket(url) as unknown as SocketLike,
     timers: {
       timeout: (cb, ms) => {

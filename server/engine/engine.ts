@@ -3,6 +3,7 @@ import {
   type DocData,
   type Fields,
   generatedId,
+  isWriteKey,
   type ListenTarget,
   MAX_QUERY_LIMIT,
   type QueryRequest,
@@ -32,6 +33,14 @@ export interface EngineOptions {
 
 export const MAX_BATCH_WRITES = 500;
 
+/**
+ * How long the answer of a keyed write is kept for a client that sends it again after a lost answer; a
+ * client gives up on a request long before (seconds), so this is a wide margin.
+ */
+export const RECEIPT_MS = 15 * 60_000;
+/** Old answers are swept after this many keyed commits. */
+const RECEIPT_SWEEP_EVERY = 500;
+
 const pathOf = (col: string, id: string): string => `${col}/${id}`;
 
 function parsePath(path: unknown): { col: string; id: string } {
@@ -51,6 +60,7 @@ export class Engine {
   private readonly randomByte: () => number;
   readonly listeners: Listeners;
   private lastSeq = 0;
+  private keyedCommits = 0;
 
   constructor(opts: EngineOptions) {
     this.storage = opts.storage;
@@ -64,6 +74,7 @@ export class Engine {
   /** Starts following the change feed; missed changes are caught up from the documents' sequence. */
   async start(): Promise<void> {
     this.lastSeq = await this.storage.lastSeq();
+    await this.storage.dropReceipts(this.now() - RECEIPT_MS);
     await this.feed.start(
       (docs) => this.deliver(docs),
       () => this.catchUp(),
@@ -161,12 +172,22 @@ export class Engine {
 
   /**
    * Commits a batch atomically after every rule passed. With `reads` it is a transaction's commit and is
-   * refused with `aborted` when one of those documents changed since it was read.
+   * refused with `aborted` when one of those documents changed since it was read. With a `key`, a batch
+   * the same account sent before under that key is not committed again: the first answer is repeated.
    */
-  async commit(caller: Caller, writes: Write[], reads: ReadVersion[] = []): Promise<WriteResult> {
+  async commit(
+    caller: Caller,
+    writes: Write[],
+    reads: ReadVersion[] = [],
+    key?: string,
+  ): Promise<WriteResult> {
     if (!Array.isArray(writes) || writes.length === 0 || writes.length > MAX_BATCH_WRITES) {
       throw new StoreError('invalid-argument', `Um lote leva de 1 a ${MAX_BATCH_WRITES} escritas.`);
     }
+    if (key !== undefined && !isWriteKey(key))
+      throw new StoreError('invalid-argument', 'Chave de escrita inválida.');
+    // Keys are the account's own: nobody can learn of, or block, another player's writes by guessing.
+    const receipt = key === undefined ? null : `${caller.uid ?? ''}/${key}`;
     const ids: string[] = [];
     const targets = writes.map((w) => {
       if (w?.op === 'add') {
@@ -186,9 +207,12 @@ export class Engine {
       return { ...parsePath(r.path), version: r.version };
     });
     const lockPaths = [...targets, ...readPaths].map((t) => pathOf(t.col, t.id));
+    if (receipt) lockPaths.push(`#receipt/${receipt}`);
 
     const committed = await this.storage.transact(lockPaths, async (tx) => {
       const now = this.now();
+      const before = receipt ? await tx.receipt(receipt) : null;
+      if (before) return { now, docs: [], again: JSON.parse(before) as WriteResult };
       const stored = new Map<string, StoredDoc | null>();
       const load = async (col: string, id: string): Promise<StoredDoc | null> => {
         const key = pathOf(col, id);
@@ -249,9 +273,16 @@ export class Engine {
         if (data === null && !prev?.data) continue;
         puts.push({ col, id, data, version: (prev?.version ?? 0) + 1, updated: now });
       }
-      return { now, docs: await tx.put(puts) };
+      const docs = await tx.put(puts);
+      if (receipt)
+        await tx.keepReceipt(receipt, JSON.stringify({ time: now, ids } satisfies WriteResult), now);
+      return { now, docs, again: null };
     });
+    if (committed.again) return committed.again;
     this.feed.published(committed.docs);
+    if (receipt && ++this.keyedCommits % RECEIPT_SWEEP_EVERY === 0) {
+      this.storage.dropReceipts(committed.now - RECEIPT_MS).catch(() => {});
+    }
     return { time: committed.now, ids };
   }
 

@@ -48,6 +48,9 @@ interface Step {
 
 const STEPS_KEPT = 4;
 
+/** Pause before a listener's read that failed (its database away) is tried again. */
+export const LISTENER_RETRY_MS = 1000;
+
 const sameDocs = (a: StoredDoc[], b: StoredDoc[]): boolean =>
   a.length === b.length && a.every((d, i) => d === b[i]);
 
@@ -349,7 +352,7 @@ export class Listeners {
   /** A full limited query lost a document: reload it so the next one in order takes the free place. */
   private refill(l: Listener): void {
     const q = l.q as QueryRequest;
-    l.backlog = [];
+    l.backlog ??= [];
     this.load(q).then(
       (docs) => {
         if (l.stopped) return;
@@ -361,8 +364,16 @@ export class Listeners {
           l.onChange({ docs: fresh, removed, ids: [...l.order], loaded: true });
         this.drain(l);
       },
-      () => this.drain(l),
+      // Changes keep piling up in the backlog meanwhile, so nothing is lost while the database is away.
+      () => this.later(l, () => this.refill(l)),
     );
+  }
+
+  /** Runs a listener's failed step again after a pause, while it is still live. */
+  private later(l: Listener, again: () => void): void {
+    setTimeout(() => {
+      if (!l.stopped) again();
+    }, LISTENER_RETRY_MS).unref?.();
   }
 
   private docData(d: StoredDoc): DocData | null {
@@ -401,13 +412,18 @@ export class Listeners {
       this.showDoc(l, d, held, true);
       return;
     }
-    l.backlog = [];
-    l.recheck(d.data).then(
+    this.recheck(l, d);
+  }
+
+  /** Asks the rules whether the reader may see this version; one that cannot be asked now is asked again. */
+  private recheck(l: Listener, d: StoredDoc): void {
+    l.backlog ??= [];
+    (l.recheck as (data: Fields | null) => Promise<boolean>)(d.data).then(
       (ok) => {
         if (!l.stopped) this.showDoc(l, d, l.result.get(d.id), ok);
         this.drain(l);
       },
-      () => this.drain(l),
+      () => this.later(l, () => this.recheck(l, d)),
     );
   }
 

@@ -17,6 +17,12 @@ export interface AppOptions {
   limits: Limits;
   /** The built game; null serves only the socket and the reset page. */
   distDir: string | null;
+  /**
+   * How often every socket is pinged; one that has not answered the previous ping by the next is closed,
+   * so connections that died without a word (a phone that changed networks) free their listeners and
+   * their place in the per-address limit.
+   */
+  heartbeatMs?: number;
   /** Reverse proxies whose X-Forwarded-For names the client; without them the peer is the client. */
   trustedProxies?: ReadonlySet<string>;
   now?: () => number;
@@ -109,6 +115,20 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
     maxPayload: 4 * MAX_FRAME_BYTES,
     perMessageDeflate: false,
   });
+  /** Sockets heard from since the last ping. */
+  const answered = new WeakSet<object>();
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!answered.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      answered.delete(ws);
+      ws.ping();
+    }
+  }, opts.heartbeatMs ?? 30_000);
+  heartbeat.unref();
+
   server.on('upgrade', (req, socket, head) => {
     const address = clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], proxies);
     if (pathOf(req)?.pathname !== WS_PATH) {
@@ -120,6 +140,8 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
+      answered.add(ws);
+      ws.on('pong', () => answered.add(ws));
       perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
       ws.on('close', () => {
         const n = (perAddress.get(address) ?? 1) - 1;
@@ -137,13 +159,17 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   });
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (err) => {
+      clearInterval(heartbeat);
+      reject(err);
+    });
     server.listen(port, host, () => resolve());
   });
   return {
     server,
     port: (server.address() as AddressInfo).port,
     close: async () => {
+      clearInterval(heartbeat);
       for (const ws of wss.clients) ws.terminate();
       wss.close();
       server.closeAllConnections();

@@ -171,7 +171,12 @@ export class ClientSocket {
       case 'query':
         return { docs: await engine.query(caller, msg.query) };
       case 'write':
-        return engine.commit(caller, msg.writes, Array.isArray(msg.reads) ? msg.reads : []);
+        return engine.commit(
+          caller,
+          msg.writes,
+          Array.isArray(msg.reads) ? msg.reads : [],
+          msg.key ?? undefined,
+        );
       case 'listen': {
         const lid = msg.lid;
         if (typeof lid !== 'number' || this.listeners.has(lid)) {

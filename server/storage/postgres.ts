@@ -1,5 +1,6 @@
 import pg from 'pg';
 import type { Fields, QueryRequest } from '../../src/online/store/protocol';
+import { StoreError } from '../engine/values';
 import { FIELD_NAME, indexKeys, QUERY_SHAPES, type QueryShape, servingShape, sortOf } from './indexes';
 import type { Account, DocWrite, Storage, StorageTx, StoredDoc } from './storage';
 
@@ -24,6 +25,8 @@ CREATE TABLE IF NOT EXISTS sessions (hash TEXT PRIMARY KEY, uid TEXT NOT NULL, c
 CREATE INDEX IF NOT EXISTS sessions_uid ON sessions (uid);
 CREATE TABLE IF NOT EXISTS resets (
   hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires BIGINT NOT NULL, used BOOLEAN NOT NULL DEFAULT false);
+CREATE TABLE IF NOT EXISTS receipts (key TEXT PRIMARY KEY, answer TEXT NOT NULL, created BIGINT NOT NULL);
+CREATE INDEX IF NOT EXISTS receipts_created ON receipts (created);
 `;
 
 const field = (name: string): string => {
@@ -45,24 +48,68 @@ function indexSql(col: string, shape: QueryShape, i: number): string | null {
 
 export const FEED_CHANNEL = 'karvessa_docs';
 
-/** Paths, versions and sequence numbers of written documents, in notifications under the 8000-byte cap. */
+/**
+ * One written document in a notification: the whole document when it is small, so every process hands
+ * each version to its listeners, or only its path and sequence number, and the feed reads it back.
+ */
+export type Note =
+  [col: string, id: string, seq: number] | [string, string, number, number, number, Fields | null];
+
+/** Under PostgreSQL's 8000-byte cap for one notification's payload. */
+const PAYLOAD_BYTES = 7000;
+
+/** The notifications of one commit, in order, each under the size cap. */
 export function notePayloads(docs: StoredDoc[]): string[] {
   const out: string[] = [];
-  let part: [string, string, number][] = [];
+  let part: string[] = [];
   let size = 2;
   for (const d of docs) {
-    const note: [string, string, number] = [d.col, d.id, d.seq];
-    const bytes = Buffer.byteLength(JSON.stringify(note)) + 1;
-    if (size + bytes > 7000 && part.length > 0) {
-      out.push(JSON.stringify(part));
+    let note = JSON.stringify([d.col, d.id, d.seq, d.version, d.updated, d.data] satisfies Note);
+    if (Buffer.byteLength(note) + 3 > PAYLOAD_BYTES)
+      note = JSON.stringify([d.col, d.id, d.seq] satisfies Note);
+    const bytes = Buffer.byteLength(note) + 1;
+    if (size + bytes > PAYLOAD_BYTES && part.length > 0) {
+      out.push(`[${part.join(',')}]`);
       part = [];
       size = 2;
     }
     part.push(note);
     size += bytes;
   }
-  if (part.length > 0) out.push(JSON.stringify(part));
+  if (part.length > 0) out.push(`[${part.join(',')}]`);
   return out;
+}
+
+/** SQLSTATE classes of a database that is gone or going: connection failures and shutdowns. */
+const DOWN_STATES = /^(08|57P0[1-3])/;
+const DOWN_SOCKET = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+]);
+
+/** Whether an error means the database cannot be reached, rather than that a statement failed. */
+export function databaseDown(err: unknown): boolean {
+  const e = err as { code?: unknown; message?: unknown } | null;
+  const code = typeof e?.code === 'string' ? e.code : '';
+  const message = typeof e?.message === 'string' ? e.message : '';
+  return (
+    DOWN_STATES.test(code) ||
+    DOWN_SOCKET.has(code) ||
+    /Connection terminated|connection error|timeout exceeded when trying to connect|not queryable/i.test(
+      message,
+    )
+  );
+}
+
+/** The client is told the store is unavailable for a while, and can try again; any other error is kept. */
+function translated(err: unknown): unknown {
+  return databaseDown(err)
+    ? new StoreError('unavailable', 'O banco de dados está fora do ar; tente de novo em instantes.')
+    : err;
 }
 
 const toDoc = (r: Row): StoredDoc => ({
@@ -84,10 +131,14 @@ export class PostgresStorage implements Storage {
   }
 
   static async open(url: string): Promise<PostgresStorage> {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
+    // A database that does not answer fails a request in seconds rather than holding it.
+    const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
     pool.on('error', () => {});
     const store = new PostgresStorage(pool);
-    const client = await pool.connect();
+    const client = await pool.connect().catch((err) => {
+      pool.end().catch(() => {});
+      throw err;
+    });
     try {
       // Several processes may start at once on a new database.
       await client.query('SELECT pg_advisory_lock(72707)');
@@ -105,8 +156,22 @@ export class PostgresStorage implements Storage {
     return store;
   }
 
+  /** A pool query whose connection failures reach the client as `unavailable`. */
+  private sql<R extends pg.QueryResultRow>(text: string, args: unknown[] = []): Promise<pg.QueryResult<R>> {
+    return this.pool.query<R>(text, args).catch((err: unknown) => {
+      throw translated(err);
+    });
+  }
+
   async transact<T>(lockPaths: string[], fn: (tx: StorageTx) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.pool.connect().catch((err: unknown) => {
+      throw translated(err);
+    });
+    // A connection lost between two statements is reported here instead of taking the process down; the
+    // next statement then fails and the transaction rolls back.
+    const lost = () => {};
+    client.on('error', lost);
+    let broken = false;
     try {
       await client.query('BEGIN');
       // Locks by path, in a fixed order, so creations of missing documents serialise too.
@@ -125,6 +190,19 @@ export class PostgresStorage implements Storage {
           written.push(...out);
           return out;
         },
+        receipt: async (key) => {
+          const r = await client.query<{ answer: string }>('SELECT answer FROM receipts WHERE key = $1', [
+            key,
+          ]);
+          return r.rows[0]?.answer ?? null;
+        },
+        keepReceipt: async (key, answer, now) => {
+          await client.query('INSERT INTO receipts (key, answer, created) VALUES ($1, $2, $3)', [
+            key,
+            answer,
+            now,
+          ]);
+        },
       };
       const result = await fn(tx);
       // Sent inside the transaction, so every process hears of the commit exactly when it lands.
@@ -134,10 +212,13 @@ export class PostgresStorage implements Storage {
       await client.query('COMMIT');
       return result;
     } catch (err) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw err;
+      broken = databaseDown(err);
+      if (!broken) await client.query('ROLLBACK').catch(() => {});
+      throw translated(err);
     } finally {
-      client.release();
+      client.removeListener('error', lost);
+      // A broken connection leaves the pool instead of being handed to the next request.
+      client.release(broken || undefined);
     }
   }
 
@@ -152,13 +233,13 @@ export class PostgresStorage implements Storage {
   }
 
   async get(col: string, id: string): Promise<StoredDoc | null> {
-    const r = await this.pool.query<Row>('SELECT * FROM docs d WHERE col = $1 AND id = $2', [col, id]);
+    const r = await this.sql<Row>('SELECT * FROM docs d WHERE col = $1 AND id = $2', [col, id]);
     return r.rows[0] ? toDoc(r.rows[0]) : null;
   }
 
   async getMany(paths: { col: string; id: string }[]): Promise<StoredDoc[]> {
     if (paths.length === 0) return [];
-    const r = await this.pool.query<Row>(
+    const r = await this.sql<Row>(
       'SELECT d.* FROM docs d JOIN unnest($1::text[], $2::text[]) AS p(col, id) ON d.col = p.col AND d.id = p.id',
       [paths.map((p) => p.col), paths.map((p) => p.id)],
     );
@@ -196,7 +277,7 @@ export class PostgresStorage implements Storage {
 
   async query(q: QueryRequest): Promise<StoredDoc[]> {
     const { sql, args } = this.sqlFor(q);
-    const r = await this.pool.query<Row>(sql, args);
+    const r = await this.sql<Row>(sql, args);
     return r.rows.map(toDoc);
   }
 
@@ -216,20 +297,21 @@ export class PostgresStorage implements Storage {
   }
 
   async since(seq: number, limit: number): Promise<StoredDoc[]> {
-    const r = await this.pool.query<Row>('SELECT * FROM docs d WHERE seq > $1 ORDER BY seq LIMIT $2', [
-      seq,
-      limit,
-    ]);
+    const r = await this.sql<Row>('SELECT * FROM docs d WHERE seq > $1 ORDER BY seq LIMIT $2', [seq, limit]);
     return r.rows.map(toDoc);
   }
 
+  async dropReceipts(time: number): Promise<void> {
+    await this.sql('DELETE FROM receipts WHERE created < $1', [time]);
+  }
+
   async lastSeq(): Promise<number> {
-    const r = await this.pool.query<{ s: string | null }>('SELECT max(seq) AS s FROM docs');
+    const r = await this.sql<{ s: string | null }>('SELECT max(seq) AS s FROM docs');
     return Number(r.rows[0]?.s ?? 0);
   }
 
   async createAccount(a: Account): Promise<boolean> {
-    const r = await this.pool.query(
+    const r = await this.sql(
       'INSERT INTO accounts (uid, email, hash, created) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING',
       [a.uid, a.email, a.hash, a.created],
     );
@@ -237,7 +319,7 @@ export class PostgresStorage implements Storage {
   }
 
   private async account(where: string, v: string): Promise<Account | null> {
-    const r = await this.pool.query(`SELECT * FROM accounts WHERE ${where} = $1`, [v]);
+    const r = await this.sql(`SELECT * FROM accounts WHERE ${where} = $1`, [v]);
     const row = r.rows[0];
     return row ? { uid: row.uid, email: row.email, hash: row.hash, created: Number(row.created) } : null;
   }
@@ -251,11 +333,11 @@ export class PostgresStorage implements Storage {
   }
 
   async setPasswordHash(uid: string, hash: string): Promise<void> {
-    await this.pool.query('UPDATE accounts SET hash = $1 WHERE uid = $2', [hash, uid]);
+    await this.sql('UPDATE accounts SET hash = $1 WHERE uid = $2', [hash, uid]);
   }
 
   async addSession(tokenHash: string, uid: string, created: number): Promise<void> {
-    await this.pool.query('INSERT INTO sessions (hash, uid, created) VALUES ($1, $2, $3)', [
+    await this.sql('INSERT INTO sessions (hash, uid, created) VALUES ($1, $2, $3)', [
       tokenHash,
       uid,
       created,
@@ -263,28 +345,24 @@ export class PostgresStorage implements Storage {
   }
 
   async sessionAccount(tokenHash: string): Promise<string | null> {
-    const r = await this.pool.query('SELECT uid FROM sessions WHERE hash = $1', [tokenHash]);
+    const r = await this.sql('SELECT uid FROM sessions WHERE hash = $1', [tokenHash]);
     return r.rows[0]?.uid ?? null;
   }
 
   async deleteSession(tokenHash: string): Promise<void> {
-    await this.pool.query('DELETE FROM sessions WHERE hash = $1', [tokenHash]);
+    await this.sql('DELETE FROM sessions WHERE hash = $1', [tokenHash]);
   }
 
   async deleteSessionsOf(uid: string): Promise<void> {
-    await this.pool.query('DELETE FROM sessions WHERE uid = $1', [uid]);
+    await this.sql('DELETE FROM sessions WHERE uid = $1', [uid]);
   }
 
   async addReset(tokenHash: string, uid: string, expires: number): Promise<void> {
-    await this.pool.query('INSERT INTO resets (hash, uid, expires) VALUES ($1, $2, $3)', [
-      tokenHash,
-      uid,
-      expires,
-    ]);
+    await this.sql('INSERT INTO resets (hash, uid, expires) VALUES ($1, $2, $3)', [tokenHash, uid, expires]);
   }
 
   async takeReset(tokenHash: string, now: number): Promise<string | null> {
-    const r = await this.pool.query(
+    const r = await this.sql(
       'UPDATE resets SET used = true WHERE hash = $1 AND NOT used AND expires > $2 RETURNING uid',
       [tokenHash, now],
     );

@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS sessions (hash TEXT PRIMARY KEY, uid TEXT NOT NULL, c
 CREATE INDEX IF NOT EXISTS sessions_uid ON sessions (uid);
 CREATE TABLE IF NOT EXISTS resets (
   hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS receipts (key TEXT PRIMARY KEY, answer TEXT NOT NULL, created INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS receipts_created ON receipts (created);
 `;
 
 const checked = (name: string): string => {
@@ -134,6 +136,8 @@ export class SqliteStorage implements Storage {
       ),
       untag: this.db.prepare('DELETE FROM doc_tags WHERE col = ? AND id = ?'),
       tag: this.db.prepare('INSERT OR IGNORE INTO doc_tags (col, field, value, id) VALUES (?, ?, ?, ?)'),
+      receipt: this.db.prepare<[string], { answer: string }>('SELECT answer FROM receipts WHERE key = ?'),
+      keep: this.db.prepare('INSERT INTO receipts (key, answer, created) VALUES (?, ?, ?)'),
       since: this.db.prepare<[number, number], Row>('SELECT * FROM docs WHERE seq > ? ORDER BY seq LIMIT ?'),
       begin: this.db.prepare('BEGIN IMMEDIATE'),
       commit: this.db.prepare('COMMIT'),
@@ -153,6 +157,8 @@ export class SqliteStorage implements Storage {
     const tx: StorageTx = {
       get: async (col, id) => this.readDoc(col, id),
       put: async (writes) => writes.map((w) => this.writeDoc(w)),
+      receipt: async (key) => this.stmt.receipt.get(key)?.answer ?? null,
+      keepReceipt: async (key, answer, now) => void this.stmt.keep.run(key, answer, now),
     };
     try {
       // Inside the try: a start refused while another connection writes must still free the queue.
@@ -265,6 +271,11 @@ export class SqliteStorage implements Storage {
 
   async lastSeq(): Promise<number> {
     return this.seq;
+  }
+
+  async dropReceipts(time: number): Promise<void> {
+    while (this.locked) await this.lock;
+    this.db.prepare('DELETE FROM receipts WHERE created < ?').run(time);
   }
 
   async createAccount(a: Account): Promise<boolean> {

@@ -25,6 +25,10 @@ export interface StorageTx {
   get(col: string, id: string): Promise<StoredDoc | null>;
   /** Writes every document and returns them with their sequence numbers. */
   put(writes: DocWrite[]): Promise<StoredDoc[]>;
+  /** The answer kept for a write sent with this key, if one committed. */
+  receipt(key: string): Promise<string | null>;
+  /** Keeps the answer of this commit under its key, in the same transaction as its documents. */
+  keepReceipt(key: string, answer: string, now: number): Promise<void>;
 }
 
 export interface Account {
@@ -61,6 +65,8 @@ export interface Storage extends AccountStore {
   /** Documents written after `seq` (deleted ones too), oldest first. */
   since(seq: number, limit: number): Promise<StoredDoc[]>;
   lastSeq(): Promise<number>;
+  /** Forgets the answers of writes committed before `time`. */
+  dropReceipts(time: number): Promise<void>;
   /** The database's plan for a query, one line per step, to show which index serves it. */
   plan(q: QueryRequest): Promise<string[]>;
   close(): Promise<void>;

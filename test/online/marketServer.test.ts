@@ -138,6 +138,9 @@ describe.each(BACKENDS)('the market on the game server (%s)', (backend) => {
       buyer.G().inv.length = 0;
       seller.G().inv.length = 0;
     }
+    // A cancellation that lost the race reads the lists again on its own; a load asked for meanwhile
+    // would return at once with the lists as they were, so this one waits for that one.
+    await vi.waitFor(() => expect(seller.market.mkt.busy).toBe(false));
     await seller.market.mktLoad(true);
     expect(seller.market.mkt.mine).toEqual([]);
   }, 60_000);

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { platform } from '../../src/core/seams';
 import type { AuthUser, DocSnap } from '../../src/online/store/cloudStore';
 import type { ClientMessage, DocData, ServerMessage } from '../../src/online/store/protocol';
-import { createSocketClient, RECONNECT_BASE_MS, type SocketLike } from '../../src/online/store/socketClient';
+import {
+  ANSWER_WAIT_MS,
+  createSocketClient,
+  LISTEN_RETRY_MS,
+  RECONNECT_BASE_MS,
+  type SocketLike,
+} from '../../src/online/store/socketClient';
 import { usePlatform } from '../helpers';
 import { settle } from './memoryStore';
 
@@ -31,6 +37,11 @@ class FakeServer {
   sockets: FakeSocket[] = [];
   docs = new Map<string, DocData>();
   received: ClientMessage[] = [];
+  /** Writes are taken but never answered, as when the answer is lost on the way. */
+  silent = false;
+  /** How many more listen and resume requests to answer `unavailable`, as with the database away. */
+  refuseListens = 0;
+  refuseResumes = 0;
   private listens: { socket: FakeSocket; lid: number; path: string }[] = [];
 
   open = (): SocketLike => {
@@ -66,13 +77,23 @@ class FakeServer {
   receive(s: FakeSocket, m: ClientMessage): unknown {
     this.received.push(m);
     const res = (body: object) => queueMicrotask(() => s.push({ t: 'res', id: m.id, ok: true, ...body }));
+    const unavailable = () =>
+      queueMicrotask(() => s.push({ t: 'res', id: m.id, ok: false, code: 'unavailable', message: 'fora' }));
     if (m.t === 'auth') {
+      if (m.op === 'resume' && this.refuseResumes > 0) {
+        this.refuseResumes--;
+        return unavailable();
+      }
       if (m.op === 'signIn') return res({ user: { uid: 'A', email: m.email }, token: 'tok-A' });
       if (m.op === 'resume')
         return res({ user: m.token === 'tok-A' ? { uid: 'A', email: 'ana@x.y' } : null });
       return res({ user: null });
     }
     if (m.t === 'get') return res({ doc: this.docs.get(m.path) ?? null });
+    if (m.t === 'listen' && this.refuseListens > 0) {
+      this.refuseListens--;
+      return unavailable();
+    }
     if (m.t === 'listen' && 'path' in m.target) {
       const path = m.target.path;
       this.listens.push({ socket: s, lid: m.lid, path });
@@ -83,6 +104,7 @@ class FakeServer {
       );
     }
     if (m.t === 'write') {
+      if (this.silent) return;
       const stale = (m.reads ?? []).some((r) => (this.docs.get(r.path)?.version ?? 0) !== r.version);
       if (stale)
         return queueMicrotask(() =>
@@ -144,7 +166,8 @@ describe('the game server client', () => {
     server.write('config/announce', { t: 'dois' });
     await settle();
 
-    expect(seen).toEqual([null, 'um', 'um', 'dois']);
+    // Listening again on the new socket found what the listener had: the feature is not told it twice.
+    expect(seen).toEqual([null, 'um', 'dois']);
     expect((await pending).data).toEqual({ t: 'um' });
     expect(server.received.filter((m) => m.t === 'auth').map((m) => (m as { op: string }).op)).toEqual([
       'signIn',
@@ -183,5 +206,97 @@ describe('the game server client', () => {
     expect(await client.firstContact).toBe(false);
     await expect(read).rejects.toMatchObject({ code: 'unavailable' });
     expect(server.opened).toHaveLength(1);
+  });
+
+  it('sends a write whose answer was lost again on the next socket, under the same key', async () => {
+    const control = usePlatform();
+    const server = new FakeServer();
+    const { client } = connect(server);
+    await client.firstContact;
+    server.silent = true;
+    let done = false;
+    const write = client.store
+      .doc('players/A')
+      .set({ n: 'Ana', ts: 1 })
+      .then(() => {
+        done = true;
+      });
+    await settle();
+    server.stop();
+    server.silent = false;
+    server.up = true;
+    control.advance(RECONNECT_BASE_MS);
+    await settle();
+    await write;
+    const writes = server.received.filter((m) => m.t === 'write') as Extract<ClientMessage, { t: 'write' }>[];
+    expect(done).toBe(true);
+    expect(writes).toHaveLength(2);
+    expect(writes[0]?.key).toMatch(/^[A-Za-z0-9_-]{16,64}$/);
+    expect(writes[1]?.key).toBe(writes[0]?.key);
+    client.close();
+  });
+
+  it('asks again for a listener the server could not start for the moment, and for the session', async () => {
+    const control = usePlatform();
+    const server = new FakeServer();
+    const { client } = connect(server);
+    await client.firstContact;
+    await client.auth.signIn('ana@x.y', 'secret1');
+    server.write('config/announce', { t: 'um' });
+    server.refuseListens = 1;
+    const seen: unknown[] = [];
+    client.store.doc('config/announce').listen((s: DocSnap) => void seen.push(s.data?.t ?? null));
+    await settle();
+    expect(seen).toEqual([]);
+    control.advance(LISTEN_RETRY_MS);
+    await settle();
+    expect(seen).toEqual(['um']);
+
+    // A new socket whose session the server cannot check yet is dropped for another, after the pause.
+    server.stop();
+    server.up = true;
+    server.refuseResumes = 1;
+    const opened = server.opened.length;
+    control.advance(RECONNECT_BASE_MS);
+    await settle();
+    expect(client.connected()).toBe(false);
+    control.advance(2 * RECONNECT_BASE_MS);
+    await settle();
+    expect(server.opened.length).toBe(opened + 2);
+    expect(client.connected()).toBe(true);
+    expect(client.auth.currentUser()?.uid).toBe('A');
+    server.write('config/announce', { t: 'dois' });
+    await settle();
+    expect(seen).toEqual(['um', 'dois']);
+    client.close();
+  });
+
+  it('gives up a connection that stopped answering for a new one, and sends the write again there', async () => {
+    const control = usePlatform();
+    const server = new FakeServer();
+    const { client } = connect(server);
+    await client.firstContact;
+    server.silent = true;
+    const write = client.store.doc('players/A').set({ n: 'Ana', ts: 1 });
+    let done = false;
+    void write.then(() => {
+      done = true;
+    });
+    control.advance(ANSWER_WAIT_MS - 1);
+    await settle();
+    expect([done, server.opened.length]).toEqual([false, 1]);
+    // The answer never comes: the socket is dropped and, after the usual pause, another one opens.
+    server.silent = false;
+    control.advance(1);
+    await settle();
+    expect(server.sockets[0]?.closed).toBe(true);
+    control.advance(RECONNECT_BASE_MS);
+    await settle();
+    await write;
+    expect(server.opened.length).toBe(2);
+    const keys = server.received.flatMap((m) => (m.t === 'write' ? [m.key] : []));
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    client.close();
   });
 });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { type ListenerChange, Listeners } from '../../server/engine/listeners';
+import { describe, expect, it, vi } from 'vitest';
+import { LISTENER_RETRY_MS, type ListenerChange, Listeners } from '../../server/engine/listeners';
 import { compareDocs, matches } from '../../server/engine/values';
 import type { StoredDoc } from '../../server/storage/storage';
 import type { DocData, QueryRequest } from '../../src/online/store/protocol';
@@ -11,8 +11,11 @@ function chatStore() {
   const docs = new Map<string, StoredDoc>();
   let seq = 0;
   let loaded = 0;
+  /** The database is away: reads fail. */
+  const state = { down: false };
   const load = async (q: QueryRequest): Promise<DocData[]> => {
     loaded++;
+    if (state.down) throw new Error('database away');
     return [...docs.values()]
       .filter((d) => d.data && matches(q, d.data))
       .map((d) => ({ id: d.id, data: d.data ?? {}, version: d.version }))
@@ -33,7 +36,7 @@ function chatStore() {
     docs.set(id, d);
     listeners.apply([d]);
   };
-  return { listeners, write, load, loads: () => loaded };
+  return { listeners, write, load, loads: () => loaded, state };
 }
 
 async function listen(listeners: Listeners, q = CHAT) {
@@ -130,5 +133,25 @@ describe('query listeners', () => {
     write('m3', 3);
     expect(three.seen.at(-1)?.ids).toEqual(['m3', 'm2', 'm1']);
     expect(two.seen.at(-1)).toMatchObject({ removed: ['m1'], ids: ['m3', 'm2'] });
+  });
+
+  it('of a full window try a reload again while the database is away', async () => {
+    vi.useFakeTimers();
+    try {
+      const { listeners, write, state } = chatStore();
+      for (const n of [1, 2, 3, 4]) write(`m${n}`, n);
+      const l = await listen(listeners);
+      state.down = true;
+      write('m4', null);
+      await vi.advanceTimersByTimeAsync(LISTENER_RETRY_MS);
+      expect(l.seen.at(-1)?.ids).toEqual(['m3', 'm2']);
+      state.down = false;
+      await vi.advanceTimersByTimeAsync(LISTENER_RETRY_MS);
+      // The free place is taken by the next one in order, with no new write needed to bring it.
+      expect(l.seen.at(-1)?.ids).toEqual(['m3', 'm2', 'm1']);
+      l.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

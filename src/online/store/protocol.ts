@@ -56,6 +56,11 @@ export function isGeneratedId(id: string): boolean {
   return id.length === GENERATED_ID_LENGTH && /^[A-Za-z0-9_-]+$/.test(id);
 }
 
+/** A write's key: 16 to 64 url-safe characters chosen by the client, new for every batch it sends. */
+export function isWriteKey(key: unknown): key is string {
+  return typeof key === 'string' && /^[A-Za-z0-9_-]{16,64}$/.test(key);
+}
+
 /** Document ids are 1-128 characters without a slash; a path is `collection/id`. */
 export function splitPath(path: string): { collection: string; id: string } | null {
   const m = /^([a-z]+)\/([^/]{1,128})$/.exec(path);
@@ -128,8 +133,11 @@ export type ClientMessage =
   | { t: 'get'; id: number; path: string }
   | { t: 'query'; id: number; query: QueryRequest }
   /** A batch (all or nothing). With `reads` it is the commit of a transaction: refused with `aborted`
-   * when any of those documents changed since it was read. */
-  | { t: 'write'; id: number; writes: Write[]; reads?: ReadVersion[] }
+   * when any of those documents changed since it was read. With `key` (see `isWriteKey`) the server
+   * commits the batch once: sent again under the same key by the same account, for example because the
+   * answer was lost with the connection, it gets the first answer and writes nothing. Older clients never
+   * send it. */
+  | { t: 'write'; id: number; writes: Write[]; reads?: ReadVersion[]; key?: string }
   /** With `ownOrder` the client orders a query's result itself (see `compareDocs` in order.ts), so the
    * server may leave `ids` out of the change frames that follow a commit. Older clients never send it. */
   | { t: 'listen'; id: number; lid: number; target: ListenTarget; ownOrder?: boolean }

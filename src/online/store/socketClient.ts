@@ -70,8 +70,15 @@ export const RECONNECT_BASE_MS = 500;
 export const RECONNECT_MAX_MS = 30_000;
 /** A request waits this long for a socket to carry it before failing as unavailable. */
 export const REQUEST_WAIT_MS = 10_000;
+/**
+ * A request sent and not answered in this long means the connection died without closing (a network that
+ * went away): the socket is given up for a new one, which sends reads and keyed writes again.
+ */
+export const ANSWER_WAIT_MS = 20_000;
 /** How often a transaction runs again after a conflicting write. */
 export const TRANSACTION_TRIES = 5;
+/** Pause before a listener that the server could not start for the moment (its database away) asks again. */
+export const LISTEN_RETRY_MS = 1000;
 
 export interface SocketClient {
   readonly store: CloudStore;
@@ -97,7 +104,17 @@ interface LiveListener {
   onChange: (docs: WireDoc[]) => void;
   onError: (err: unknown) => void;
   docs: Map<string, WireDoc>;
+  /** The ids and versions of the result last handed over, so a listener started again is news only when it changed. */
+  shown: string | null;
+  /** A pending try to start it again. */
+  retry: Cancel | null;
 }
+
+/** Requests that may go out again on the next socket: reads, and writes the server commits once by their key. */
+const resendable = (m: ClientMessage): boolean =>
+  m.t === 'get' || m.t === 'query' || (m.t === 'write' && m.key !== undefined);
+
+const resultKey = (docs: WireDoc[]): string => docs.map((d) => `${d.id}@${d.version}`).join(',');
 
 const unavailable = () => new CloudError('unavailable', 'Sem conexão com o servidor.');
 
@@ -138,7 +155,15 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     p.sent = true;
     p.timer?.();
     p.timer = null;
-    socket?.send(JSON.stringify(p.msg));
+    const s = socket;
+    if (!s) return;
+    p.timer = deps.timers.timeout(() => {
+      p.timer = null;
+      if (socket !== s) return;
+      dropped(s);
+      closeQuietly(s);
+    }, ANSWER_WAIT_MS);
+    s.send(JSON.stringify(p.msg));
   }
 
   /** Sends at once when a greeted socket is open, else waits for one a while. */
@@ -151,17 +176,32 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       pending.set(id, p);
       // The session's own messages go out before the socket counts as ready.
       if (ready || (urgent && socket)) sendNow(p);
-      else
-        p.timer = deps.timers.timeout(() => {
-          pending.delete(id);
-          reject(unavailable());
-        }, REQUEST_WAIT_MS);
+      else waitForSocket(id, p);
     });
   }
 
+  /** Fails a request after a while without a socket to carry it. */
+  function waitForSocket(id: number, p: Pending): void {
+    p.timer = deps.timers.timeout(() => {
+      pending.delete(id);
+      p.reject(unavailable());
+    }, REQUEST_WAIT_MS);
+  }
+
+  /**
+   * The socket dropped with these requests unanswered. Reads and keyed writes wait for the next socket and
+   * go out again (a write that did commit is answered as the first time, not written twice); the rest fail.
+   */
   function failSent(): void {
     for (const [id, p] of pending) {
       if (!p.sent) continue;
+      p.timer?.();
+      p.timer = null;
+      if (resendable(p.msg)) {
+        p.sent = false;
+        waitForSocket(id, p);
+        continue;
+      }
       pending.delete(id);
       // A listen request is sent again with its listener; its caller waits on nothing.
       p.reject(unavailable());
@@ -187,7 +227,12 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
         result.sort((a, b) => compareDocs(q, a, b));
       }
     }
-    if (listeners.get(lid) === l) l.onChange(result);
+    if (listeners.get(lid) !== l) return;
+    // A listener started again on a new socket finds, most often, what it had: that is no news.
+    const key = resultKey(result);
+    if (key === l.shown) return;
+    l.shown = key;
+    l.onChange(result);
   }
 
   function onMessage(raw: unknown): void {
@@ -202,6 +247,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       const p = pending.get(msg.id);
       if (!p) return;
       pending.delete(msg.id);
+      p.timer?.();
       if (msg.ok) p.resolve(msg);
       else p.reject(new CloudError(msg.code, msg.message));
       return;
@@ -217,18 +263,30 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
 
   function sendListen(lid: number, l: LiveListener): void {
     l.docs.clear();
+    l.retry?.();
+    l.retry = null;
+    const on = socket;
     request({ t: 'listen', lid, target: l.target, ownOrder: true }, true).catch((err: unknown) => {
-      // A drop is mended by the next socket, which listens again.
-      if (err instanceof CloudError && err.code === 'unavailable') return;
       if (listeners.get(lid) !== l) return;
+      if (err instanceof CloudError && err.code === 'unavailable') {
+        // A drop is mended by the next socket, which listens again. A server that answered it cannot
+        // serve it for the moment is asked again on this socket after a pause.
+        if (socket === on && ready) {
+          l.retry = deps.timers.timeout(() => {
+            l.retry = null;
+            if (listeners.get(lid) === l && ready) sendListen(lid, l);
+          }, LISTEN_RETRY_MS);
+        }
+        return;
+      }
       listeners.delete(lid);
       l.onError(err);
     });
   }
 
   async function greeted(): Promise<void> {
-    attempt = 0;
     everGreeted = true;
+    const s = socket;
     const token = deps.tokens.get();
     if (token) {
       try {
@@ -236,12 +294,21 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
         reportAuth(res.user ?? null);
         if (!res.user) deps.tokens.clear();
       } catch (err) {
-        if (err instanceof CloudError && err.code === 'unavailable') return;
+        if (err instanceof CloudError && err.code === 'unavailable') {
+          // The server could not check the session now (its database away): try again on a new socket,
+          // with the growing pause, rather than sit on one that never becomes ready.
+          if (s && socket === s) {
+            dropped(s);
+            closeQuietly(s);
+          }
+          return;
+        }
         deps.tokens.clear();
         reportAuth(null);
       }
     } else reportAuth(null);
-    if (!socket) return;
+    if (!socket || socket !== s) return;
+    attempt = 0;
     ready = true;
     for (const [lid, l] of listeners) sendListen(lid, l);
     for (const p of pending.values()) if (!p.sent) sendNow(p);
@@ -292,12 +359,16 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     s.onclose = () => dropped(s);
     s.onerror = () => {
       dropped(s);
-      try {
-        s.close();
-      } catch {
-        // Already closing.
-      }
+      closeQuietly(s);
     };
+  }
+
+  function closeQuietly(s: SocketLike): void {
+    try {
+      s.close();
+    } catch {
+      // Already closing.
+    }
   }
 
   // ---- the document store ----
@@ -314,9 +385,14 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     ...(opts?.merge ? { merge: true } : {}),
   });
 
+  /** Every batch carries a key of its own, so sending it again after a lost answer never writes it twice. */
   async function commit(writes: Write[], reads?: ReadVersion[]): Promise<ResultBody> {
-    return request({ t: 'write', writes, ...(reads ? { reads } : {}) });
+    return request({ t: 'write', writes, ...(reads ? { reads } : {}), key: writeKey() });
   }
+
+  /** Random, and numbered too, so keys of one client never meet even should its random source repeat. */
+  let keysMade = 0;
+  const writeKey = (): string => `${generatedId(deps.randomByte)}-${(keysMade++).toString(36)}`;
 
   function listenTo(
     target: ListenTarget,
@@ -324,11 +400,12 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     onError: (e: unknown) => void,
   ) {
     const lid = nextLid++;
-    const l: LiveListener = { target, onChange, onError, docs: new Map() };
+    const l: LiveListener = { target, onChange, onError, docs: new Map(), shown: null, retry: null };
     listeners.set(lid, l);
     if (ready) sendListen(lid, l);
     return () => {
       if (!listeners.delete(lid)) return;
+      l.retry?.();
       if (ready) request({ t: 'unlisten', lid }).catch(() => {});
     };
   }
