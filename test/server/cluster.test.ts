@@ -124,12 +124,11 @@ describe('several server processes on one database', () => {
         const from = uids[j] as string;
         for (const to of uids) {
           if (to === from) continue;
-          for (let k = 0; k < 3; k++) {
-            const day = `2026-1${i}-1${k}`;
-            const id = `${to}_${from}_${day}`;
-            expectedGifts.get(to)?.push(id);
-            await c.store.doc(`gifts/${id}`).set({ to, from, n: 'Amigo', day, ts: k });
-          }
+          // Gift days lie within a day of the server's, so each process sends on a day of its own.
+          const day = new Date(Date.now() + (i - 1) * 24 * 3600_000).toISOString().slice(0, 10);
+          const id = `${to}_${from}_${day}`;
+          expectedGifts.get(to)?.push(id);
+          await c.store.doc(`gifts/${id}`).set({ to, from, n: 'Amigo', day, ts: 1 });
         }
       }),
     );

@@ -38,7 +38,7 @@ describe('a client that drops and comes back', () => {
     clients.push(ana, witness);
     const uid = (await signIn(ana, 'ana@example.com', true)).uid;
     const bia = (await signIn(witness, 'bia@example.com', true)).uid;
-    await ana.store.doc(`players/${uid}`).set({ n: 'Ana', ts: 1 });
+    await ana.store.doc(`players/${uid}`).set({ n: 'Ana', ts: 1, g: 'g1' });
 
     const chat: string[][] = [];
     const attacks: string[][] = [];
@@ -47,10 +47,9 @@ describe('a client that drops and comes back', () => {
     ana.store.collection('gvgatk').where('wk', '==', WEEK).listen(record(attacks));
     ana.store.collection('gifts').where('to', '==', uid).listen(record(gifts));
     await waitUntil(() => gifts.length > 0 && chat.length > 0 && attacks.length > 0);
-    const giftId = `${uid}_${bia}_2026-11-26`;
-    await witness.store
-      .doc(`gifts/${giftId}`)
-      .set({ to: uid, from: bia, n: 'Bia', day: '2026-11-26', ts: 1 });
+    const day = new Date().toISOString().slice(0, 10);
+    const giftId = `${uid}_${bia}_${day}`;
+    await witness.store.doc(`gifts/${giftId}`).set({ to: uid, from: bia, n: 'Bia', day, ts: 1 });
     await waitUntil(() => gifts.at(-1)?.[0] === giftId);
 
     // The answers stop coming back: the connection died on the way, but nobody has noticed yet.
@@ -108,13 +107,18 @@ describe('a client that drops and comes back', () => {
       password: 'segredo-forte',
     });
     const uid = up.ok ? (up.user?.uid as string) : '';
+    const join = {
+      t: 'write' as const,
+      writes: [{ op: 'set' as const, path: `players/${uid}`, data: { n: 'Caio', ts: 1, g: 'g1' } }],
+    };
+    expect((await raw.request(join)).ok).toBe(true);
     const add = {
       t: 'write' as const,
       writes: [
         {
           op: 'add' as const,
           collection: 'gvgatk',
-          data: { wk: '2026w51', g: 'g1', eg: 'bot', t: uid, u: uid, n: 'Caio', s: 1, ts: 1 },
+          data: { wk: '2026w51', g: 'g1', eg: 'bot', t: 'bot0', u: uid, n: 'Caio', s: 1, ts: 1 },
         },
       ],
     };

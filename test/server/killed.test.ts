@@ -48,6 +48,8 @@ describe('a server process killed while players write', () => {
       const { uid } = await signIn(client, `p${i}@example.com`, true);
       const p: Player = { client, uid, acked: [], attacks: [], failed: 0, board: new Map() };
       players.push(p);
+      // Attack records are written only by members of the attacking guild.
+      await client.store.doc(`players/${uid}`).set({ n: 'Jogador', ts: 0, ms: 0, g: 'g1' });
       client.store
         .collection('players')
         .orderBy('ms', 'desc')
@@ -67,10 +69,10 @@ describe('a server process killed while players write', () => {
       for (let v = 1; writing; v++) {
         const profile = p.client.store
           .doc(`players/${p.uid}`)
-          .set({ n: 'Jogador', ts: v, ms: v }, { merge: true });
+          .set({ n: 'Jogador', ts: v, ms: v, g: 'g1' }, { merge: true });
         const attack = p.client.store
           .collection('gvgatk')
-          .add({ wk: WEEK, g: 'g1', eg: 'bot', t: p.uid, u: p.uid, n: 'Jogador', s: 1 + (v % 3), ts: v });
+          .add({ wk: WEEK, g: 'g1', eg: 'bot', t: 'bot0', u: p.uid, n: 'Jogador', s: 1 + (v % 3), ts: v });
         if (p === players[0] && killNow) {
           process.kill(victim.pid, 'SIGKILL');
           (killNow as () => void)();

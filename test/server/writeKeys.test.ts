@@ -11,6 +11,9 @@ const attack = (u: string, ts: number): Write => ({
   collection: 'gvgatk',
   data: { wk: '2026w52', g: 'g1', eg: 'bot', t: 'x', u, n: 'Ana', s: 1, ts },
 });
+/** Attack records are written only by members of the attacking guild. */
+const join = (b: Opened, caller: Caller) =>
+  b.engine.commit(caller, [{ op: 'set', path: `players/${caller.uid}`, data: { n: 'Ana', ts: 1, g: 'g1' } }]);
 const stored = async (b: Opened, caller: Caller) =>
   (
     await b.engine.query(caller, {
@@ -31,6 +34,8 @@ describe.each(BACKENDS)('writes sent again under their key, on %s', (kind) => {
   });
 
   it('commits a keyed batch once and repeats its first answer; another account has keys of its own', async () => {
+    await join(b, ana);
+    await join(b, bia);
     const first = await b.engine.commit(ana, [attack('ana', 1)], [], KEY);
     clock += 1000;
     const again = await b.engine.commit(ana, [attack('ana', 1)], [], KEY);
@@ -58,6 +63,7 @@ describe.each(BACKENDS)('writes sent again under their key, on %s', (kind) => {
   });
 
   it('remembers only committed batches, refuses malformed keys and forgets old answers', async () => {
+    await join(b, ana);
     const refused: Write = { op: 'set', path: 'players/bia', data: { n: 'x', ts: 1 } };
     await expect(b.engine.commit(ana, [refused], [], KEY)).rejects.toMatchObject({
       code: 'permission-denied',
