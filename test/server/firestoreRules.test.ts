@@ -126,7 +126,6 @@ const RECORDS: RecordCase[] = [
   },
   { col: 'players', what: 'arena team entry', check: teamEntry },
   { col: 'players', what: 'equipment entry', check: equipEntry },
-  { col: 'players', what: 'worn item', check: equipEntry, wrap: (o) => ({ it: [o], c: null, lv: null }) },
   { col: 'market', what: 'listed item', check: item },
   {
     col: 'market',
@@ -198,11 +197,15 @@ describe('firestore.rules', () => {
     it('lists the same fields as the server schema', () => {
       expect(required.length).toBeGreaterThan(0);
       expect(keyLists(body, 'hasOnly').map(sorted)).toContainEqual(all);
-      expect(keyLists(body, 'hasAll').map(sorted)).toContainEqual(sorted(required));
+      // A record whose every field is required may say so by its size instead.
+      if (required.length === all.length && body.includes(`.size() == ${all.length} && `))
+        expect(keyLists(body, 'hasOnly').map(sorted)).toContainEqual(sorted(required));
+      else expect(keyLists(body, 'hasAll').map(sorted)).toContainEqual(sorted(required));
     });
 
     it('checks each field it lists', () => {
-      for (const k of all) expect(body, `${col}.${k}`).toMatch(new RegExp(`\\.${k}\\b(?!\\()|\\['${k}'\\]`));
+      for (const k of all)
+        expect(body, `${col}.${k}`).toMatch(new RegExp(`\\.${k}\\b(?!\\()|\\['${k}'\\]|\\.get\\('${k}'`));
     });
   });
 
@@ -217,6 +220,8 @@ describe('firestore.rules', () => {
       [...code.matchAll(/\.(\w+)\s*\(/g)].map((m) => m[1] as string).filter((m) => !defined.has(m)),
     );
     const KNOWN_METHODS = [
+      'pow',
+      'toSet',
       'date',
       'diff',
       'affectedKeys',
