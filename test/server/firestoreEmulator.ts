@@ -123,6 +123,8 @@ export class FirestoreEmulator {
       log += String(b);
     });
     const emu = new FirestoreEmulator(proc, `http://127.0.0.1:${port}`);
+    // A test run that ends without its cleanup still takes the emulator with it.
+    process.once('exit', () => emu.stop());
     const until = Date.now() + 60_000;
     while (!log.includes('Dev App Server is now running')) {
       if (proc.exitCode !== null || Date.now() > until) {

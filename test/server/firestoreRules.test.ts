@@ -7,10 +7,10 @@ import type { FieldCheck } from '../../server/rules/schema';
 import { allows, keyLists, type MatchBlock, ownText, readRules, stripComments } from './rulesFile';
 
 /**
- * The managed cloud's rules file can only be run by the Firestore emulator, which these tests do not
- * start. What they hold it to is its shape against the game server's own rules: the same collections
- * and nothing else, a rule for every method that is closed exactly where the server's is, and every
- * field of every server schema listed and checked.
+ * The managed cloud's rules file against the game server's own rules, read as text (how it decides is
+ * run in the emulator test beside this one): the same collections and nothing else, a rule for every
+ * method that is closed exactly where the server's is, and every field of every server schema listed and
+ * checked.
  */
 
 const RULES_DIR = fileURLToPath(new URL('../../server/rules/', import.meta.url));
