@@ -123,8 +123,9 @@ const worn = {
   n: 'Espada Lendária',
   tr: ['fogo', 'gelo', 'raio'],
 };
+const EMOJI_NICK = '😀'.repeat(20);
 const bigProfile = (ts: number): Data => ({
-  n: 'Ana',
+  n: EMOJI_NICK,
   c: 'warrior',
   sb: 'berserker',
   lv: 120,
@@ -139,7 +140,7 @@ const bigProfile = (ts: number): Data => ({
   ti: 'lenda',
   ar: 1450,
   tm: [1, 2, 3, 4].map((i) => ({
-    nm: `Herói ${i}`,
+    nm: `${'🗡'.repeat(18)} ${i}`,
     c: 'warrior',
     lv: 120,
     a: 15000,
@@ -234,6 +235,12 @@ const WRITES: WriteCase[] = [
     caller: 'ana',
     allowed: [chat('ana'), stamp('ana')],
     refused: [chat('ana')],
+  },
+  {
+    check: 'chat: texts count characters, an emoji as one',
+    caller: 'ana',
+    allowed: [chat('ana', { t: '😀'.repeat(140), n: EMOJI_NICK }), stamp('ana')],
+    refused: [chat('ana', { t: '😀'.repeat(141) }), stamp('ana')],
   },
   {
     check: 'chat: the sender is the caller',
