@@ -52,6 +52,8 @@ function seedDocs(): Record<string, Data> {
     // Bia wrote a moment ago; Cai is in Bia's guild and never wrote.
     'players/bia': { n: 'Bia', ts: 1, lc: new Date(now - 500), g: GUILD },
     'players/cai': { n: 'Cai', ts: 1, g: GUILD },
+    // Max publishes the largest profile there is.
+    'players/max': { ...bigProfile(1), g: GUILD, lc: new Date(now - 10 * MIN) },
     'players/dan': { n: 'Dan', ts: 1, lc: new Date(now - 10 * MIN) },
     'players/eva': { n: 'Eva', ts: 1, lc: new Date(now - 10 * MIN) },
     'bans/dan': { type: 'mute', until: now + HOUR, r: 'spam', by: 'gm', ts: 1 },
@@ -83,6 +85,17 @@ const gdmg = (u: string, g = GUILD, id = `${g}_${WK}_${u}`) =>
   set(`gdmg/${id}`, { g, wk: WK, u, n: 'X', dmg: 1234.5, ts: t0 });
 const attack = (u: string, extra: Data = {}) =>
   set(`gvgatk/${GEN2}`, { wk: WK, g: GUILD, eg: 'bot', t: 'zed', u, n: 'X', s: 3, ts: t0, ...extra });
+
+/** An item with every field at its limits: `stats` named stats, six traits. */
+const fullItem = (stats: number): Data => ({
+  ...item,
+  r: 6,
+  en: 15,
+  sr: 5,
+  n: 'Lâmina do Último Rei'.padEnd(60, '!'),
+  st: Object.fromEntries(Array.from({ length: stats }, (_, i) => [`stat${i}`, i * 1.5])),
+  tr: Array.from({ length: 6 }, (_, i) => ({ id: `traco${i}`, q: 2.5 })),
+});
 
 /** The largest profile the game publishes: four heroes with full looks and worn items, fifty friends. */
 const LOOK = {
@@ -241,6 +254,15 @@ const WRITES: WriteCase[] = [
     caller: 'ana',
     allowed: [chat('ana', { t: '😀'.repeat(140), n: EMOJI_NICK }), stamp('ana')],
     refused: [chat('ana', { t: '😀'.repeat(141) }), stamp('ana')],
+  },
+  {
+    check: 'chat: the largest profile still sends to its guild, and still only every 3 s',
+    caller: 'max',
+    allowed: [
+      chat('max', { ch: `g:${GUILD}`, t: '😀'.repeat(140), n: EMOJI_NICK, ti: 't'.repeat(30) }),
+      stamp('max'),
+    ],
+    refused: [chat('max', { ch: `g:${GUILD}` }), set('players/max', { lc: new Date(t0) }, true)],
   },
   {
     check: 'chat: the sender is the caller',
@@ -430,6 +452,20 @@ const WRITES: WriteCase[] = [
     caller: 'ana',
     allowed: [listing('ana', 30, 4)],
     refused: [listing('ana', 29, 4)],
+  },
+  {
+    check: 'market: the fullest item fits, one stat more does not',
+    caller: 'ana',
+    allowed: [set(`market/${GEN2}`, { s: 'ana', sn: 'Ana', it: fullItem(24), p: 300, ts: t0 })],
+    refused: [set(`market/${GEN2}`, { s: 'ana', sn: 'Ana', it: fullItem(25), p: 300, ts: t0 })],
+  },
+  {
+    check: "market: an item's stats are numbers",
+    caller: 'ana',
+    allowed: [listing('ana', 30, 4)],
+    refused: [
+      set(`market/${GEN2}`, { s: 'ana', sn: 'Ana', it: { ...item, st: { atk: 'muito' } }, p: 30, ts: t0 }),
+    ],
   },
   {
     check: 'market: common items are not sold, a banned player lists nothing',
