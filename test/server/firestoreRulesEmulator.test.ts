@@ -425,14 +425,27 @@ const WRITES: WriteCase[] = [
   {
     check: 'gboss: a member makes the boss of their own guild',
     caller: 'cai',
-    allowed: [set(`gboss/${GUILD}_2026w53`, { g: GUILD, wk: '2026w53', hp: 9000, ts: t0 })],
-    refused: [set('gboss/gother123_2026w53', { g: 'gother123', wk: '2026w53', hp: 9000, ts: t0 })],
+    allowed: [set(`gboss/${GUILD}_2026w53`, { g: GUILD, wk: '2026w53', hp: 113274, ts: t0 })],
+    refused: [set('gboss/gother123_2026w53', { g: 'gother123', wk: '2026w53', hp: 120000, ts: t0 })],
   },
   {
-    check: 'gboss: nobody heals the boss or moves it',
+    check: 'gboss: no pool below the smallest the game makes',
     caller: 'cai',
-    allowed: [set(`gboss/${GUILD}_${WK}`, { g: GUILD, wk: WK, hp: 4000, ts: t0 })],
-    refused: [set(`gboss/${GUILD}_${WK}`, { g: GUILD, wk: WK, hp: 6000, ts: t0 })],
+    allowed: [set(`gboss/${GUILD}_2026w53`, { g: GUILD, wk: '2026w53', hp: 120000, ts: t0 })],
+    refused: [set(`gboss/${GUILD}_2026w53`, { g: GUILD, wk: '2026w53', hp: 113273, ts: t0 })],
+  },
+  {
+    check: 'gboss: nobody heals the boss, brings it down or moves it',
+    caller: 'cai',
+    allowed: [set(`gboss/${GUILD}_${WK}`, { g: GUILD, wk: WK, hp: 5000, ts: t0 })],
+    refused: [set(`gboss/${GUILD}_${WK}`, { g: GUILD, wk: WK, hp: 4000, ts: t0 })],
+  },
+  {
+    check: 'players: a banned account writes no profile, a silenced one does',
+    caller: 'dan',
+    allowed: [set('players/dan', { n: 'Dan', ts: t0 }, true)],
+    refused: [set('players/eva', { n: 'Eva', ts: t0 }, true)],
+    refusedBy: 'eva',
   },
   {
     check: "gdmg: a member's own line of their guild",
