@@ -64,9 +64,10 @@ export const rec =
     if (!isRecord(v)) return 'precisa ser um registro';
     const req = shape.required ?? {};
     const opt = shape.optional ?? {};
-    for (const k of Object.keys(req)) if (!(k in v)) return `${k}: campo obrigatório ausente`;
+    for (const k of Object.keys(req)) if (!Object.hasOwn(v, k)) return `${k}: campo obrigatório ausente`;
     for (const [k, x] of Object.entries(v)) {
-      const check = req[k] ?? opt[k];
+      // Own fields only: a field named after an Object method ("valueOf") is unknown, not a check.
+      const check = Object.hasOwn(req, k) ? req[k] : Object.hasOwn(opt, k) ? opt[k] : undefined;
       if (!check) return `${k}: campo desconhecido`;
       const e = check(x);
       if (e) return `${k}: ${e}`;

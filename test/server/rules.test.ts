@@ -484,6 +484,9 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
         wrongText: { ...row.data, [row.text]: 5 },
         overlong: { ...row.data, [row.text]: 'x'.repeat(row.max + 1) },
         missing: Object.fromEntries(Object.entries(row.data).filter(([k]) => k !== (row.req ?? 'ts'))),
+        // Named after what every object inherits, not after a field of the collection.
+        inherited: { ...row.data, valueOf: 1 },
+        inheritedText: { ...row.data, hasOwnProperty: 'x' },
       };
       for (const data of Object.values(broken)) expect(await write(data)).toBe('invalid-argument');
       expect(await write(row.data)).toBe('ok');
