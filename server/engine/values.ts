@@ -20,20 +20,47 @@ export class StoreError extends Error {
 const isRecord = (v: unknown): v is Record<string, Value> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The fields of a write with every server-time marker replaced by `now`. */
 /** Names that would reach an object's prototype instead of becoming a field. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-function checkKeys(v: unknown): void {
-  if (Array.isArray(v)) v.forEach(checkKeys);
-  else if (isRecord(v)) {
-    for (const [k, x] of Object.entries(v)) {
-      if (UNSAFE_KEYS.has(k)) throw new StoreError('invalid-argument', `Nome de campo não aceito: ${k}`);
-      checkKeys(x);
+/**
+ * Deepest nesting of lists and records a request may hold. The game's deepest document is a handful of
+ * levels; far deeper values would only make the recursive steps after this one (encoding, merging, the
+ * database's JSON functions) run out of stack.
+ */
+export const MAX_DEPTH = 32;
+
+/** Whether a value nests lists and records more than `max` levels deep; walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const x of Array.isArray(v) ? v : Object.values(v)) {
+      if (typeof x === 'object' && x !== null) stack.push([x, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/** Refuses field names that reach a prototype and values nested past `MAX_DEPTH`, without recursion. */
+function checkKeys(value: unknown): void {
+  if (nestedDeeperThan(value, MAX_DEPTH)) throw new StoreError('invalid-argument', 'Valores aninhados demais.');
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (Array.isArray(v)) for (const x of v) stack.push(x);
+    else if (isRecord(v)) {
+      for (const [k, x] of Object.entries(v)) {
+        if (UNSAFE_KEYS.has(k)) throw new StoreError('invalid-argument', `Nome de campo não aceito: ${k}`);
+        stack.push(x);
+      }
     }
   }
 }
 
+/** The fields of a write with every server-time marker replaced by `now`. */
 export function withServerTime(data: WriteFields, now: number): Fields {
   checkKeys(data);
   const out: Fields = {};

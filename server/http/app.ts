@@ -61,6 +61,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   const log = opts.log ?? ((line: string) => console.log(line));
   const failures = new FailureCounter(opts.limits.failures, opts.limits.failureWindowMs, now);
   const resets = new FailureCounter(opts.limits.resets, opts.limits.failureWindowMs, now);
+  const signUps = new FailureCounter(opts.limits.signUps, opts.limits.signUpWindowMs, now);
   const perAddress = new Map<string, number>();
 
   const server = createServer((req, res) => {
@@ -126,7 +127,16 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
       new ClientSocket(
         ws,
         address,
-        { engine: opts.engine, accounts: opts.accounts, limits: opts.limits, failures, resets, now, log },
+        {
+          engine: opts.engine,
+          accounts: opts.accounts,
+          limits: opts.limits,
+          failures,
+          resets,
+          signUps,
+          now,
+          log,
+        },
         socket,
       );
     });

@@ -10,7 +10,7 @@ import {
 } from '../../src/online/store/protocol';
 import type { Engine } from '../engine/engine';
 import type { ListenerChange } from '../engine/listeners';
-import { StoreError } from '../engine/values';
+import { MAX_DEPTH, nestedDeeperThan, StoreError } from '../engine/values';
 import { type Accounts, AuthError } from '../session/accounts';
 import { type FailureCounter, type Limits, TokenBucket } from '../session/limits';
 import { textFrame, writeFrameSoon } from './frames';
@@ -78,6 +78,8 @@ export interface SocketDeps {
   failures: FailureCounter;
   /** Reset requests by address. */
   resets: FailureCounter;
+  /** Accounts created by address. */
+  signUps: FailureCounter;
   now: () => number;
   log: (line: string) => void;
 }
@@ -107,13 +109,27 @@ export class ClientSocket {
     ws.on('close', () => this.stopAll());
   }
 
+  /**
+   * Whether another frame may be queued. A client that stops reading fills its connection's buffers and
+   * everything sent to it waits in the server's memory; past the limit the socket is dropped instead.
+   * Judged on what already waits, so one large answer still reaches a client that reads.
+   */
+  private canSend(): boolean {
+    if (this.ws.readyState !== this.ws.OPEN) return false;
+    const queued = this.ws.bufferedAmount;
+    if (queued <= this.deps.limits.queuedBytesPerSocket) return true;
+    this.deps.log(`conexão de ${this.address} fechada: ${queued} bytes sem leitura`);
+    this.ws.terminate();
+    return false;
+  }
+
   private send(msg: ServerMessage): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+    if (this.canSend()) this.ws.send(JSON.stringify(msg));
   }
 
   /** A change frame, made once for every socket whose listener has the same id and kind. */
   private sendChange(lid: number, c: ListenerChange, ownOrder: boolean): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
+    if (!this.canSend()) return;
     const enc = encodedChange(c, needsIds(c, ownOrder));
     if (this.wire) writeFrameSoon(this.wire, changeFrame(enc, lid));
     else this.ws.send(`{"t":"change","lid":${lid},${enc.tail.toString()}`);
@@ -135,6 +151,10 @@ export class ClientSocket {
     const id = msg.id;
     if (Buffer.byteLength(text) > MAX_FRAME_BYTES) {
       this.send({ t: 'res', id, ok: false, code: 'resource-exhausted', message: 'Mensagem grande demais.' });
+      return;
+    }
+    if (nestedDeeperThan(msg, MAX_DEPTH)) {
+      this.send({ t: 'res', id, ok: false, code: 'invalid-argument', message: 'Valores aninhados demais.' });
       return;
     }
     if (!this.bucket.take()) {
@@ -220,11 +240,20 @@ export class ClientSocket {
   }
 
   private async auth(msg: Extract<ClientMessage, { t: 'auth' }>): Promise<ResultBody> {
-    const { accounts, failures, resets } = this.deps;
+    const { accounts, failures, resets, signUps } = this.deps;
     const byAddress = `ip:${this.address}`;
     switch (msg.op) {
       case 'signUp': {
-        const s = await accounts.signUp(msg.email, msg.password);
+        if (signUps.blocked(byAddress)) throw new AuthError('auth/too-many-requests');
+        // Counted from the start, so a burst of sign-ups in flight cannot pass the limit together.
+        signUps.fail(byAddress);
+        let s: Awaited<ReturnType<Accounts['signUp']>>;
+        try {
+          s = await accounts.signUp(msg.email, msg.password);
+        } catch (err) {
+          signUps.forgive(byAddress);
+          throw err;
+        }
         this.become(s.uid, s.token);
         return { user: { uid: s.uid, email: s.email }, token: s.token };
       }
@@ -233,18 +262,23 @@ export class ClientSocket {
         if (failures.blocked(byEmail) || failures.blocked(byAddress)) {
           throw new AuthError('auth/too-many-requests');
         }
+        // Counted as failures until they succeed: many guesses sent at once all wait on the password
+        // hash, and would otherwise all pass the check above before the first one failed.
+        failures.fail(byEmail);
+        failures.fail(byAddress);
         try {
           const s = await accounts.signIn(msg.email, msg.password);
           failures.clear(byEmail);
+          failures.forgive(byAddress);
           this.become(s.uid, s.token);
           return { user: { uid: s.uid, email: s.email }, token: s.token };
         } catch (err) {
-          if (
+          const guess =
             err instanceof AuthError &&
-            (err.code === 'auth/wrong-password' || err.code === 'auth/user-not-found')
-          ) {
-            failures.fail(byEmail);
-            failures.fail(byAddress);
+            (err.code === 'auth/wrong-password' || err.code === 'auth/user-not-found');
+          if (!guess) {
+            failures.forgive(byEmail);
+            failures.forgive(byAddress);
           }
           throw err;
         }
