@@ -46,7 +46,8 @@ export function nestedDeeperThan(value: unknown, max: number): boolean {
 
 /** Refuses field names that reach a prototype and values nested past `MAX_DEPTH`, without recursion. */
 function checkKeys(value: unknown): void {
-  if (nestedDeeperThan(value, MAX_DEPTH)) throw new StoreError('invalid-argument', 'Valores aninhados demais.');
+  if (nestedDeeperThan(value, MAX_DEPTH))
+    throw new StoreError('invalid-argument', 'Valores aninhados demais.');
   const stack: unknown[] = [value];
   while (stack.length > 0) {
     const v = stack.pop();
