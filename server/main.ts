@@ -26,6 +26,8 @@ const limits: Limits = {
   signUpWindowMs: DEFAULT_LIMITS.signUpWindowMs,
   opsPerSecond: intSetting('KARVESSA_OPS_PER_SECOND', DEFAULT_LIMITS.opsPerSecond),
   opsBurst: intSetting('KARVESSA_OPS_BURST', DEFAULT_LIMITS.opsBurst),
+  bytesPerSecond: intSetting('KARVESSA_BYTES_PER_SECOND', DEFAULT_LIMITS.bytesPerSecond),
+  bytesBurst: DEFAULT_LIMITS.bytesBurst,
   listenersPerSocket: intSetting('KARVESSA_LISTENERS_PER_SOCKET', DEFAULT_LIMITS.listenersPerSocket),
   socketsPerAddress: intSetting('KARVESSA_SOCKETS_PER_ADDRESS', DEFAULT_LIMITS.socketsPerAddress),
   queuedBytesPerSocket: intSetting('KARVESSA_MAX_QUEUED_BYTES', DEFAULT_LIMITS.queuedBytesPerSocket),

@@ -70,6 +70,27 @@ function changeFrame(enc: Encoded, lid: number): Buffer[] {
   return frame;
 }
 
+/** Frames up to this size are read as they arrive; larger ones wait their turn. */
+const SMALL_FRAME_BYTES = 64 * 1024;
+
+/**
+ * Sockets with large frames waiting, served in turn. Reading a frame of a megabyte takes milliseconds,
+ * so one is read per turn of the event loop: a socket sending many never holds up the small requests
+ * of the others for longer than one of them takes.
+ */
+const turns: ClientSocket[] = [];
+
+function readSoon(socket: ClientSocket): void {
+  turns.push(socket);
+  if (turns.length === 1) setImmediate(readTurn);
+}
+
+function readTurn(): void {
+  const socket = turns.shift();
+  if (socket?.readWaiting()) turns.push(socket);
+  if (turns.length > 0) setImmediate(readTurn);
+}
+
 export interface SocketDeps {
   engine: Engine;
   accounts: Accounts;
@@ -90,6 +111,10 @@ export class ClientSocket {
   private token: string | null = null;
   private readonly listeners = new Map<number, () => void>();
   private readonly bucket: TokenBucket;
+  private readonly bytes: TokenBucket;
+  private resumeTimer: NodeJS.Timeout | null = null;
+  /** Frames received and not read yet, oldest first. */
+  private readonly inbox: Buffer[] = [];
   /** The connection under the WebSocket, for change frames made once; null when frames are compressed. */
   private readonly wire: Duplex | null;
 
@@ -100,13 +125,51 @@ export class ClientSocket {
     wire?: Duplex,
   ) {
     this.bucket = new TokenBucket(deps.limits.opsPerSecond, deps.limits.opsBurst, deps.now);
+    this.bytes = new TokenBucket(deps.limits.bytesPerSecond, deps.limits.bytesBurst, deps.now);
     this.wire = wire && ws.extensions === '' ? wire : null;
     this.send({ t: 'hello', v: PROTOCOL_VERSION, time: deps.now() });
-    ws.on('message', (raw, isBinary) => {
+    ws.on('message', (raw: Buffer, isBinary) => {
+      this.meter(raw.length);
       if (isBinary) return;
-      this.receive(raw.toString());
+      if (this.inbox.length === 0 && raw.length <= SMALL_FRAME_BYTES) this.receive(raw.toString());
+      else {
+        // Behind a large frame, small ones wait too, so a socket's requests keep their order.
+        this.inbox.push(raw);
+        if (this.inbox.length === 1) readSoon(this);
+      }
     });
-    ws.on('close', () => this.stopAll());
+    ws.on('close', () => {
+      if (this.resumeTimer) clearTimeout(this.resumeTimer);
+      this.inbox.length = 0;
+      this.stopAll();
+    });
+  }
+
+  /** Reads waiting frames up to one large one's worth; whether more wait. */
+  readWaiting(): boolean {
+    let bytes = 0;
+    while (bytes <= SMALL_FRAME_BYTES) {
+      const raw = this.inbox.shift();
+      if (!raw) break;
+      bytes += raw.length;
+      this.receive(raw.toString());
+    }
+    return this.inbox.length > 0;
+  }
+
+  /**
+   * Reading a frame costs time in proportion to its size, before any limit of operations can judge it.
+   * A socket that sends more bytes than its share is not read from until its share has grown back; its
+   * frames then wait in its own connection, and the other players are served meanwhile.
+   */
+  private meter(size: number): void {
+    const waitMs = this.bytes.spend(size);
+    if (waitMs === 0 || this.resumeTimer) return;
+    this.ws.pause();
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = null;
+      this.ws.resume();
+    }, Math.ceil(waitMs));
   }
 
   /**

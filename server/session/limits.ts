@@ -11,13 +11,24 @@ export class TokenBucket {
     this.last = now();
   }
 
-  take(): boolean {
+  private refill(): void {
     const t = this.now();
     this.tokens = Math.min(this.burst, this.tokens + ((t - this.last) / 1000) * this.rate);
     this.last = t;
+  }
+
+  take(): boolean {
+    this.refill();
     if (this.tokens < 1) return false;
     this.tokens -= 1;
     return true;
+  }
+
+  /** Spends `n` even past empty; the milliseconds until the bucket is out of debt again. */
+  spend(n: number): number {
+    this.refill();
+    this.tokens -= n;
+    return this.tokens >= 0 ? 0 : (-this.tokens / this.rate) * 1000;
   }
 }
 
@@ -76,6 +87,9 @@ export interface Limits {
   signUpWindowMs: number;
   opsPerSecond: number;
   opsBurst: number;
+  /** Bytes a socket's frames may bring per second, with bursts up to `bytesBurst`. */
+  bytesPerSecond: number;
+  bytesBurst: number;
   listenersPerSocket: number;
   socketsPerAddress: number;
   /** Bytes waiting to be sent to one socket; a client that stops reading is dropped past them. */
@@ -90,6 +104,8 @@ export const DEFAULT_LIMITS: Limits = {
   signUpWindowMs: 3600_000,
   opsPerSecond: 20,
   opsBurst: 60,
+  bytesPerSecond: 1024 * 1024,
+  bytesBurst: 3 * 1024 * 1024,
   listenersPerSocket: 40,
   socketsPerAddress: 30,
   queuedBytesPerSocket: 8 * 1024 * 1024,
