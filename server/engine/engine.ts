@@ -13,7 +13,7 @@ import {
 } from '../../src/online/store/protocol';
 import type { ChangeFeed } from '../feed/feed';
 import type { RuleContext, Rules } from '../rules/types';
-import { servingShape } from '../storage/indexes';
+import { FIELD_NAME, servingShape } from '../storage/indexes';
 import type { DocWrite, Storage, StoredDoc } from '../storage/storage';
 import { type ListenerChange, Listeners } from './listeners';
 import { docBytes, mergeFields, StoreError, withServerTime } from './values';
@@ -138,8 +138,13 @@ export class Engine {
     if (q.where !== undefined && !Array.isArray(q.where)) {
       throw new StoreError('invalid-argument', 'Os filtros de uma consulta vêm numa lista.');
     }
+    const fieldName = (v: unknown) => typeof v === 'string' && FIELD_NAME.test(v);
+    if (q.orderBy && !fieldName(q.orderBy.field)) {
+      throw new StoreError('invalid-argument', 'Campo de ordem inválido.');
+    }
     for (const f of q.where ?? []) {
-      if (typeof f !== 'object' || f === null) {
+      // The index table matches shapes by the names joined, so "g,wk" or ["to"] must not pass for one.
+      if (typeof f !== 'object' || f === null || !fieldName(f.field)) {
         throw new StoreError('invalid-argument', 'Filtro de consulta inválido.');
       }
       if (f.op === 'in' && !(Array.isArray(f.value) && f.value.length > 0 && f.value.length <= 10)) {
