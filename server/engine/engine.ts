@@ -16,7 +16,7 @@ import type { RuleContext, Rules } from '../rules/types';
 import { FIELD_NAME, servingShape } from '../storage/indexes';
 import type { DocWrite, Storage, StoredDoc } from '../storage/storage';
 import { type ListenerChange, Listeners } from './listeners';
-import { docBytes, mergeFields, StoreError, withServerTime } from './values';
+import { checkValue, docBytes, mergeFields, StoreError, storableText, withServerTime } from './values';
 
 export interface Caller {
   uid: string | null;
@@ -35,7 +35,7 @@ export const MAX_BATCH_WRITES = 500;
 const pathOf = (col: string, id: string): string => `${col}/${id}`;
 
 function parsePath(path: unknown): { col: string; id: string } {
-  const p = typeof path === 'string' ? splitPath(path) : null;
+  const p = typeof path === 'string' && storableText(path) ? splitPath(path) : null;
   if (!p) throw new StoreError('invalid-argument', `Caminho inválido: ${String(path).slice(0, 80)}`);
   return { col: p.collection, id: p.id };
 }
@@ -147,6 +147,7 @@ export class Engine {
       if (typeof f !== 'object' || f === null || !fieldName(f.field)) {
         throw new StoreError('invalid-argument', 'Filtro de consulta inválido.');
       }
+      checkValue(f.value, false);
       if (f.op === 'in' && !(Array.isArray(f.value) && f.value.length > 0 && f.value.length <= 10)) {
         throw new StoreError('invalid-argument', 'O filtro "in" leva de 1 a 10 valores.');
       }

@@ -44,17 +44,34 @@ export function nestedDeeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
-/** Refuses field names that reach a prototype and values nested past `MAX_DEPTH`, without recursion. */
-function checkKeys(value: unknown): void {
+/**
+ * A NUL character or half of a surrogate pair: JSON lets a client send them, but PostgreSQL refuses them
+ * (and SQLite would keep what PostgreSQL cannot), so no text holding one is stored or looked up.
+ */
+const HALF_PAIR = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export const storableText = (s: string): boolean => !s.includes('\u0000') && !HALF_PAIR.test(s);
+
+/**
+ * Refuses values nested past `MAX_DEPTH`, text no database can keep and, in written fields, names that
+ * reach a prototype. Walked without recursion.
+ */
+export function checkValue(value: unknown, fields: boolean): void {
   if (nestedDeeperThan(value, MAX_DEPTH))
     throw new StoreError('invalid-argument', 'Valores aninhados demais.');
   const stack: unknown[] = [value];
   while (stack.length > 0) {
     const v = stack.pop();
+    if (typeof v === 'string' && !storableText(v)) {
+      throw new StoreError('invalid-argument', 'Texto com caracteres não aceitos.');
+    }
     if (Array.isArray(v)) for (const x of v) stack.push(x);
     else if (isRecord(v)) {
       for (const [k, x] of Object.entries(v)) {
-        if (UNSAFE_KEYS.has(k)) throw new StoreError('invalid-argument', `Nome de campo não aceito: ${k}`);
+        if (fields && UNSAFE_KEYS.has(k))
+          throw new StoreError('invalid-argument', `Nome de campo não aceito: ${k}`);
+        if (!storableText(k))
+          throw new StoreError('invalid-argument', 'Nome de campo com caracteres não aceitos.');
         stack.push(x);
       }
     }
@@ -63,7 +80,7 @@ function checkKeys(value: unknown): void {
 
 /** The fields of a write with every server-time marker replaced by `now`. */
 export function withServerTime(data: WriteFields, now: number): Fields {
-  checkKeys(data);
+  checkValue(data, true);
   const out: Fields = {};
   for (const [k, v] of Object.entries(data)) out[k] = isServerTime(v) ? now : (v as Value);
   return out;

@@ -6,9 +6,15 @@ import type { Engine } from '../engine/engine';
 import type { Accounts } from '../session/accounts';
 import { AuthError } from '../session/accounts';
 import { FailureCounter, type Limits } from '../session/limits';
+import { FairQueue } from './fairQueue';
 import { resetDone, resetForm, resetInvalid } from './resetPage';
 import { ClientSocket } from './socket';
 import { serveStatic } from './static';
+
+/** Requests the database works on at once: fewer than the PostgreSQL pool's connections. */
+const WORK_AT_ONCE = 8;
+/** Requests one socket may have waiting for their turn. */
+const WORK_WAITING_PER_SOCKET = 200;
 
 export interface AppOptions {
   engine: Engine;
@@ -63,6 +69,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   const resets = new FailureCounter(opts.limits.resets, opts.limits.failureWindowMs, now);
   const signUps = new FailureCounter(opts.limits.signUps, opts.limits.signUpWindowMs, now);
   const perAddress = new Map<string, number>();
+  const work = new FairQueue<ClientSocket>(WORK_AT_ONCE, WORK_WAITING_PER_SOCKET);
 
   const server = createServer((req, res) => {
     const url = pathOf(req);
@@ -134,6 +141,7 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
           failures,
           resets,
           signUps,
+          work,
           now,
           log,
         },

@@ -13,6 +13,7 @@ import type { ListenerChange } from '../engine/listeners';
 import { MAX_DEPTH, nestedDeeperThan, StoreError } from '../engine/values';
 import { type Accounts, AuthError } from '../session/accounts';
 import { type FailureCounter, type Limits, TokenBucket } from '../session/limits';
+import type { FairQueue } from './fairQueue';
 import { textFrame, writeFrameSoon } from './frames';
 
 const encodings = new WeakMap<DocData, string>();
@@ -101,6 +102,8 @@ export interface SocketDeps {
   resets: FailureCounter;
   /** Accounts created by address. */
   signUps: FailureCounter;
+  /** Requests that reach the database, served in turn across sockets. */
+  work: FairQueue<ClientSocket>;
   now: () => number;
   log: (line: string) => void;
 }
@@ -141,6 +144,7 @@ export class ClientSocket {
     ws.on('close', () => {
       if (this.resumeTimer) clearTimeout(this.resumeTimer);
       this.inbox.length = 0;
+      this.deps.work.drop(this);
       this.stopAll();
     });
   }
@@ -230,7 +234,19 @@ export class ClientSocket {
       });
       return;
     }
-    this.handle(msg).then(
+    // Account requests wait on the password hash, not the database, so they do not queue with the rest.
+    const work = msg.t === 'auth' ? this.handle(msg) : this.deps.work.run(this, () => this.handle(msg));
+    if (!work) {
+      this.send({
+        t: 'res',
+        id,
+        ok: false,
+        code: 'resource-exhausted',
+        message: 'Servidor ocupado; espere um pouco.',
+      });
+      return;
+    }
+    work.then(
       (body) => this.send({ t: 'res', id, ok: true, ...body }),
       (err: unknown) => {
         if (err instanceof StoreError || err instanceof AuthError) {

@@ -63,6 +63,7 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
       ['ana@example.com', 'errada12', 'auth/wrong-password'],
       ['ninguem@example.com', 'segredo1', 'auth/user-not-found'],
       ['sem-arroba', 'segredo1', 'auth/invalid-email'],
+      ['ana\u0000@example.com', 'segredo1', 'auth/invalid-email'],
       ['ana@example.com', '', 'auth/missing-password'],
     ];
     for (const [email, password, want] of cases) {

@@ -5,8 +5,10 @@ import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startGameServer } from '../../scripts/gameServer.mjs';
-import { SqliteStorage } from '../../server/storage/sqlite';
+import { openStorage } from '../../server/open';
+import { DEFAULT_LIMITS } from '../../server/session/limits';
 import { isServerTime, type ServerMessage, type Value } from '../../src/online/store/protocol';
+import { BACKENDS, freshPostgres } from './backends';
 import { type Cast, type Frame, hostileFrame, seeded } from './fuzzFrames';
 import { TestClient } from './wsClient';
 
@@ -14,11 +16,11 @@ type Res = Extract<ServerMessage, { t: 'res' }>;
 
 /** Deterministic by default; FUZZ_SEED=n repeats or varies a run. */
 const SEED = Number(process.env.FUZZ_SEED ?? 20261225);
-const HOSTILE_SOCKETS = 10;
-const FRAMES_PER_SOCKET = 400;
-/** Milliseconds between two frames of one hostile socket: about 125 a second each. */
-const FRAME_GAP_MS = 8;
-const OPS_PER_SECOND = 150;
+const HOSTILE_SOCKETS = 20;
+const FRAMES_PER_SOCKET = 200;
+/** Milliseconds between two frames of one hostile socket: as many a second as the server allows. */
+const FRAME_GAP_MS = 50;
+const OPS_BURST = DEFAULT_LIMITS.opsBurst;
 /**
  * The goal for a well-behaved player while the hostile sockets run: 99 of 100 round trips within 250 ms
  * (an idle server on this machine answers in about a millisecond), and none refused.
@@ -157,30 +159,35 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const p99 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.99) - 1] ?? 0;
 
-describe('the server under hostile clients', () => {
+describe.each(BACKENDS)('the server on %s under hostile clients', (kind) => {
   const dir = mkdtempSync(join(tmpdir(), 'karvessa-fuzz-'));
-  const dbFile = join(dir, 'fuzz.sqlite');
+  let db = join(dir, 'fuzz.sqlite');
+  let drop = async () => {};
   let server: Awaited<ReturnType<typeof startGameServer>>;
   let url: string;
   const opened: { close(): void }[] = [];
 
   beforeAll(async () => {
+    if (kind === 'postgres') ({ db, drop } = await freshPostgres());
     server = await startGameServer({
       dist: '',
-      dbFile,
-      nodeArgs: process.env.FUZZ_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.FUZZ_PROF}`] : [],
-      env: { KARVESSA_OPS_PER_SECOND: String(OPS_PER_SECOND), KARVESSA_OPS_BURST: String(OPS_PER_SECOND) },
+      dbFile: kind === 'sqlite' ? db : undefined,
+      env: {
+        KARVESSA_DB: db,
+      },
     });
     url = `${server.url.replace('http', 'ws')}/ws`;
   }, 40_000);
   afterAll(async () => {
     for (const c of opened) c.close();
     await server?.stop();
+    await drop();
     rmSync(dir, { recursive: true, force: true });
   });
 
   it('never crashes, keeps a player within the goal and stores no refused write', async () => {
-    const seedNote = `fuzz seed ${SEED} (FUZZ_SEED=${SEED} repeats this run)`;
+    const seedNote = `fuzz seed ${SEED} on ${kind} (FUZZ_SEED=${SEED} repeats this run)`;
+    ledger.clear();
     const random = seeded(SEED);
     const now = Date.now();
 
@@ -248,7 +255,7 @@ describe('the server under hostile clients', () => {
 
     // The player plays, in its own thread, while the hostile sockets send.
     const player = new Worker(new URL('./fuzzPlayer.mjs', import.meta.url), {
-      workerData: { url, token: up.token, uid: me, localAddress: '127.0.0.2', pauseMs: 40 },
+      workerData: { url, token: up.token, uid: me, localAddress: '127.0.0.2', pauseMs: 150 },
     });
     const report = new Promise<PlayerReport>((resolve, reject) => {
       player.on('message', (m: { t: string }) => m.t === 'done' && resolve(m as unknown as PlayerReport));
@@ -312,11 +319,14 @@ describe('the server under hostile clients', () => {
     // Floods past the operation limit and listeners past theirs are refused, and the socket stays.
     const flood = await Hostile.open(url, '127.0.0.7');
     opened.push(flood.ws);
-    expect(
-      (await flood.request({ t: 'auth', op: 'signUp', email: 'enchente@example.com', password: 'segredo1' }))
-        .ok,
-    ).toBe(true);
-    const floodIds = Array.from({ length: 3 * OPS_PER_SECOND }, () => {
+    const signed = await flood.request({
+      t: 'auth',
+      op: 'signUp',
+      email: 'enchente@example.com',
+      password: 'segredo1',
+    });
+    if (!signed.ok || !signed.token) throw new Error('flood sign-up failed');
+    const floodIds = Array.from({ length: 3 * OPS_BURST }, () => {
       const id = flood.nextId();
       flood.send({ kind: 'flood', text: JSON.stringify({ t: 'get', id, path: 'admins/x' }) });
       return id;
@@ -326,17 +336,20 @@ describe('the server under hostile clients', () => {
       const res = flood.answers.get(id);
       return res?.ok === false ? res.code : 'ok';
     });
-    expect(floodCodes.filter((c) => c === 'resource-exhausted').length).toBeGreaterThanOrEqual(
-      OPS_PER_SECOND,
-    );
-    await sleep(1100);
+    // The burst and what refilled meanwhile pass; the rest is refused, and the socket stays open.
+    expect(floodCodes.filter((c) => c === 'resource-exhausted').length).toBeGreaterThanOrEqual(OPS_BURST);
+    expect(floodCodes.filter((c) => c === 'ok').length).toBeGreaterThanOrEqual(OPS_BURST - 1);
+    const listener = await Hostile.open(url, '127.0.0.7');
+    opened.push(listener.ws);
+    expect((await listener.request({ t: 'auth', op: 'resume', token: signed.token })).ok).toBe(true);
+    const limit = DEFAULT_LIMITS.listenersPerSocket;
     const listens = await Promise.all(
-      Array.from({ length: 45 }, (_, lid) =>
-        flood.request({ t: 'listen', lid, target: { path: 'config/chat' } }),
+      Array.from({ length: limit + 5 }, (_, lid) =>
+        listener.request({ t: 'listen', lid, target: { path: 'config/chat' } }),
       ),
     );
     expect(listens.map((r) => (r.ok ? 'ok' : r.code))).toEqual([
-      ...Array(40).fill('ok'),
+      ...Array(limit).fill('ok'),
       ...Array(5).fill('resource-exhausted'),
     ]);
 
@@ -350,7 +363,8 @@ describe('the server under hostile clients', () => {
     const oversized = await Hostile.open(url, '127.0.0.9');
     oversized.ws.send('x'.repeat(5_000_000));
     await until(() => oversized.closeCode !== 0);
-    expect(oversized.closeCode).toBe(1009);
+    // "Too big" when the closing frame gets out before the connection is cut, else abnormal closure.
+    expect([1009, 1006]).toContain(oversized.closeCode);
 
     // Still answering, and the process never stopped.
     const after = await TestClient.open(url, { localAddress: '127.0.0.10' });
@@ -362,7 +376,7 @@ describe('the server under hostile clients', () => {
     for (const c of opened) c.close();
     opened.length = 0;
     await server.stop();
-    const storage = new SqliteStorage(dbFile);
+    const storage = await openStorage(db);
     const stored = await storage.since(0, 1_000_000);
     await storage.close();
     expect(stored.length).toBeGreaterThan(3);

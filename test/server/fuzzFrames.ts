@@ -151,6 +151,7 @@ function templates(c: Cast): Json[] {
     { t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'x' },
     { t: 'auth', op: 'resume', token: 'x'.repeat(43) },
     { t: 'auth', op: 'reset', email: 'ninguem@example.com' },
+    { t: 'auth', op: 'signOut' },
     { t: 'get', path: `players/${me}` },
     { t: 'query', query: { collection: 'players', orderBy: { field: 'ms', dir: 'desc' }, limit: 10 } },
     {
@@ -274,8 +275,7 @@ export function hostileFrame(ctx: FuzzContext): Frame {
     const path = pick(r, paths);
     if (r() < 0.2) {
       // A number no JSON encoder writes, spliced in as text.
-      const marker = '"\u0001raw\u0001"';
-      const text = withId(setAt(m, path, '\u0001raw\u0001')).replace(marker, pick(r, RAW_TOKENS));
+      const text = withId(setAt(m, path, '@@raw@@')).replace('"@@raw@@"', pick(r, RAW_TOKENS));
       return { kind: 'wrong-type', text };
     }
     return { kind: 'wrong-type', text: withId(setAt(m, path, pick(r, WRONG))) };
