@@ -22,10 +22,12 @@ const FRAMES_PER_SOCKET = 200;
 const FRAME_GAP_MS = 50;
 const OPS_BURST = DEFAULT_LIMITS.opsBurst;
 /**
- * The goal for a well-behaved player while the hostile sockets run: 99 of 100 round trips within 250 ms
- * (an idle server on this machine answers in about a millisecond), and none refused.
+ * The goal for a well-behaved player while the hostile sockets run: 99 of 100 round trips within 250 ms on
+ * SQLite (an idle server answers in about a millisecond), and none refused. On PostgreSQL each request is
+ * several round trips to a database process that shares this machine's cores with the test and the other
+ * test files running beside it, so the goal there is 500 ms.
  */
-const GOAL_P99_MS = 250;
+const GOAL_P99_MS = { sqlite: 250, postgres: 500 } as const;
 
 /** What the well-behaved player saw. */
 interface PlayerReport {
@@ -314,7 +316,7 @@ describe.each(BACKENDS)('the server on %s under hostile clients', (kind) => {
     expect(played.refused, seedNote).toEqual([]);
     expect(played.stale, seedNote).toEqual([]);
     expect(played.lastSeen, seedNote).toBe(played.lastMs);
-    expect(p99(rtts), seedNote).toBeLessThan(GOAL_P99_MS);
+    expect(p99(rtts), seedNote).toBeLessThan(GOAL_P99_MS[kind]);
 
     // Floods past the operation limit and listeners past theirs are refused, and the socket stays.
     const flood = await Hostile.open(url, '127.0.0.7');

@@ -25,8 +25,10 @@ describe('a client that stops reading', () => {
     logged = [];
     serverEnds = [];
     const accounts = new Accounts({ store: b.storage, cost: CHEAP, sendReset: async () => {} });
+    // The writer sends saves faster than a socket's byte share; only the reading side is under test.
+    const limits = { ...DEFAULT_LIMITS, bytesPerSecond: 1e9, bytesBurst: 1e9 };
     app = await startApp(
-      { engine: b.engine, accounts, limits: DEFAULT_LIMITS, distDir: null, log: (l) => logged.push(l) },
+      { engine: b.engine, accounts, limits, distDir: null, log: (l) => logged.push(l) },
       0,
       '127.0.0.1',
     );
