@@ -235,7 +235,10 @@ export class ClientSocket {
       return;
     }
     // Account requests wait on the password hash, not the database, so they do not queue with the rest.
-    const work = msg.t === 'auth' ? this.handle(msg) : this.deps.work.run(this, () => this.handle(msg));
+    // Judged as the account the socket had when the request came, however long it waits for its turn.
+    const caller = { uid: this.uid };
+    const work =
+      msg.t === 'auth' ? this.handle(msg, caller) : this.deps.work.run(this, () => this.handle(msg, caller));
     if (!work) {
       this.send({
         t: 'res',
@@ -259,9 +262,8 @@ export class ClientSocket {
     );
   }
 
-  private async handle(msg: ClientMessage): Promise<ResultBody> {
+  private async handle(msg: ClientMessage, caller: { uid: string | null }): Promise<ResultBody> {
     const { engine } = this.deps;
-    const caller = { uid: this.uid };
     switch (msg.t) {
       case 'auth':
         return this.auth(msg);
@@ -276,6 +278,8 @@ export class ClientSocket {
         if (typeof lid !== 'number' || this.listeners.has(lid)) {
           throw new StoreError('invalid-argument', 'Número de ouvinte inválido ou repetido.');
         }
+        // A listener lives on, so it must not start for an account the socket has left while it waited.
+        if (caller.uid !== this.uid) throw new StoreError('unauthenticated', 'A conta desta conexão mudou.');
         if (this.listeners.size >= this.deps.limits.listenersPerSocket) {
           throw new StoreError('resource-exhausted', 'Ouvintes demais nesta conexão.');
         }

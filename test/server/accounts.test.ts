@@ -104,6 +104,32 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
     expect(await third.code({ t: 'auth', op: 'resume', token })).toBe('auth/invalid-session');
   });
 
+  it('starts no listener for the account a socket signed out of while the listener waited its turn', async () => {
+    const c = await open();
+    const up = await c.request({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' });
+    if (!up.ok || !up.user || !up.token) throw new Error('sign-up failed');
+    const path = `saves/${up.user.uid}`;
+    // Requests ahead of it keep the listener waiting while the sign-out, which does not wait, goes through.
+    const ahead = Array.from({ length: 30 }, () => c.code({ t: 'get', path }));
+    const listen = c.code({ t: 'listen', lid: 7, target: { path } });
+    const out = c.code({ t: 'auth', op: 'signOut' });
+    expect(await out).toBe('ok');
+    expect(['ok', 'unauthenticated']).toContain(await listen);
+    await Promise.all(ahead);
+    const other = await open();
+    expect(await other.code({ t: 'auth', op: 'resume', token: up.token })).toBe('auth/invalid-session');
+    expect(
+      await other.code({ t: 'auth', op: 'signIn', email: 'ana@example.com', password: 'segredo1' }),
+    ).toBe('ok');
+    const seen = c.changes.get(7)?.length ?? 0;
+    expect(
+      await other.code({ t: 'write', writes: [{ op: 'set', path, data: { s: 'novo', ts: 1, v: 1 } }] }),
+    ).toBe('ok');
+    expect(await other.code({ t: 'get', path })).toBe('ok');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.changes.get(7)?.length ?? 0).toBe(seen);
+  });
+
   it('sets a new password with a reset link once only', async () => {
     const c = await open();
     const up = await c.request({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' });
