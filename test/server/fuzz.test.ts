@@ -259,11 +259,14 @@ describe.each(BACKENDS)('the server on %s under hostile clients', (kind) => {
     const player = new Worker(new URL('./fuzzPlayer.mjs', import.meta.url), {
       workerData: { url, token: up.token, uid: me, localAddress: '127.0.0.2', pauseMs: 150 },
     });
+    let ready = () => {};
     const report = new Promise<PlayerReport>((resolve, reject) => {
-      player.on('message', (m: { t: string }) => m.t === 'done' && resolve(m as unknown as PlayerReport));
+      player.on('message', (m: { t: string }) =>
+        m.t === 'ready' ? ready() : resolve(m as unknown as PlayerReport),
+      );
       player.once('error', reject);
     });
-    await new Promise<void>((resolve) => player.once('message', () => resolve()));
+    await Promise.race([new Promise<void>((resolve) => (ready = resolve)), report]);
     const fuzzStart = performance.now();
     const fuzzed = hostile.map(async (h, i) => {
       const cast = casts[i] as Cast;
