@@ -45,6 +45,8 @@ interface Acked {
   merge: boolean;
 }
 const ledger = new Map<string, Acked[]>();
+/** Frames sent, by kind, for the summary. */
+const sentKinds = new Map<string, number>();
 
 function noteAcked(writes: unknown, res: Res): void {
   if (!res.ok || !Array.isArray(writes)) return;
@@ -120,6 +122,7 @@ class Hostile {
 
   send(frame: Frame): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
+    sentKinds.set(frame.kind, (sentKinds.get(frame.kind) ?? 0) + 1);
     if (frame.binary) {
       this.ws.send(frame.binary, { binary: true });
       return;
@@ -190,7 +193,7 @@ describe.each(BACKENDS)('the server on %s under hostile clients', (kind) => {
   it('never crashes, keeps a player within the goal and stores no refused write', async () => {
     const seedNote = `fuzz seed ${SEED} on ${kind} (FUZZ_SEED=${SEED} repeats this run)`;
     ledger.clear();
-    const random = seeded(SEED);
+    sentKinds.clear();
     const now = Date.now();
 
     // The well-behaved player, from an address of its own, and a friend it writes to privately.
@@ -270,6 +273,8 @@ describe.each(BACKENDS)('the server on %s under hostile clients', (kind) => {
     const fuzzStart = performance.now();
     const fuzzed = hostile.map(async (h, i) => {
       const cast = casts[i] as Cast;
+      // A stream per socket, so each one's frames follow from the seed however their sending interleaves.
+      const random = seeded(SEED + i);
       for (let n = 0; n < FRAMES_PER_SOCKET; n++) {
         h.send(hostileFrame({ random, cast, nextId: h.nextId }));
         await sleep(FRAME_GAP_MS);
@@ -296,7 +301,9 @@ describe.each(BACKENDS)('the server on %s under hostile clients', (kind) => {
     console.log(
       `${seedNote}: ${HOSTILE_SOCKETS * FRAMES_PER_SOCKET} hostile frames; sent in ${(fuzzMs / 1000).toFixed(1)} s; ` +
         `player median ${median(rtts).toFixed(1)} ms, p99 ${p99(rtts).toFixed(1)} ms ` +
-        `over ${rtts.length} round trips\n${[...tally]
+        `over ${rtts.length} round trips\nsent: ${[...sentKinds].map(([k, n]) => `${k} ${n}`).join(', ')}\n${[
+          ...tally,
+        ]
           .sort()
           .map(([k, n]) => `  ${k}: ${n}`)
           .join('\n')}`,

@@ -255,6 +255,9 @@ export function hostileFrame(ctx: FuzzContext): Frame {
   if (roll < 0.08) {
     const text = withId(pick(r, templates(cast)));
     const cut = [
+      '[]',
+      '[1,{"id":2}]',
+      '"id"',
       text.slice(0, Math.floor(r() * text.length)),
       `${text}}`,
       text.replace(/"/g, "'"),
