@@ -28,7 +28,15 @@ export interface GameServer {
 function launch(db: string, port: number): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), 'serve'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KARVESSA_DB: db, KARVESSA_DIST: DIST },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KARVESSA_DB: db,
+      KARVESSA_DIST: DIST,
+      // The browser tests sign up many players from the one loopback address.
+      KARVESSA_MAX_SIGNUPS: '10000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

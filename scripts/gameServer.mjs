@@ -32,6 +32,8 @@ export async function startGameServer({
         HOST: '127.0.0.1',
         KARVESSA_DB: db,
         KARVESSA_DIST: dist,
+        // Tests sign up many players from the one loopback address.
+        KARVESSA_MAX_SIGNUPS: '10000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -25,10 +25,15 @@ const limits: Limits = {
   failures: intSetting('KARVESSA_MAX_FAILURES', DEFAULT_LIMITS.failures),
   failureWindowMs: DEFAULT_LIMITS.failureWindowMs,
   resets: intSetting('KARVESSA_MAX_RESETS', DEFAULT_LIMITS.resets),
+  signUps: intSetting('KARVESSA_MAX_SIGNUPS', DEFAULT_LIMITS.signUps),
+  signUpWindowMs: DEFAULT_LIMITS.signUpWindowMs,
   opsPerSecond: intSetting('KARVESSA_OPS_PER_SECOND', DEFAULT_LIMITS.opsPerSecond),
   opsBurst: intSetting('KARVESSA_OPS_BURST', DEFAULT_LIMITS.opsBurst),
+  bytesPerSecond: intSetting('KARVESSA_BYTES_PER_SECOND', DEFAULT_LIMITS.bytesPerSecond),
+  bytesBurst: DEFAULT_LIMITS.bytesBurst,
   listenersPerSocket: intSetting('KARVESSA_LISTENERS_PER_SOCKET', DEFAULT_LIMITS.listenersPerSocket),
   socketsPerAddress: intSetting('KARVESSA_SOCKETS_PER_ADDRESS', DEFAULT_LIMITS.socketsPerAddress),
+  queuedBytesPerSocket: intSetting('KARVESSA_MAX_QUEUED_BYTES', DEFAULT_LIMITS.queuedBytesPerSocket),
 };
 
 function proxiesSetting(): Set<string> {

@@ -14,10 +14,10 @@ import {
 } from '../../src/online/store/protocol';
 import type { ChangeFeed } from '../feed/feed';
 import type { RuleContext, Rules } from '../rules/types';
-import { servingShape } from '../storage/indexes';
+import { FIELD_NAME, servingShape } from '../storage/indexes';
 import type { DocWrite, Storage, StoredDoc } from '../storage/storage';
 import { type ListenerChange, Listeners } from './listeners';
-import { docBytes, mergeFields, StoreError, withServerTime } from './values';
+import { checkValue, docBytes, mergeFields, StoreError, storableText, withServerTime } from './values';
 
 export interface Caller {
   uid: string | null;
@@ -44,7 +44,7 @@ const RECEIPT_SWEEP_EVERY = 500;
 const pathOf = (col: string, id: string): string => `${col}/${id}`;
 
 function parsePath(path: unknown): { col: string; id: string } {
-  const p = typeof path === 'string' ? splitPath(path) : null;
+  const p = typeof path === 'string' && storableText(path) ? splitPath(path) : null;
   if (!p) throw new StoreError('invalid-argument', `Caminho inválido: ${String(path).slice(0, 80)}`);
   return { col: p.collection, id: p.id };
 }
@@ -149,10 +149,16 @@ export class Engine {
     if (q.where !== undefined && !Array.isArray(q.where)) {
       throw new StoreError('invalid-argument', 'Os filtros de uma consulta vêm numa lista.');
     }
+    const fieldName = (v: unknown) => typeof v === 'string' && FIELD_NAME.test(v);
+    if (q.orderBy && !fieldName(q.orderBy.field)) {
+      throw new StoreError('invalid-argument', 'Campo de ordem inválido.');
+    }
     for (const f of q.where ?? []) {
-      if (typeof f !== 'object' || f === null) {
+      // The index table matches shapes by the names joined, so "g,wk" or ["to"] must not pass for one.
+      if (typeof f !== 'object' || f === null || !fieldName(f.field)) {
         throw new StoreError('invalid-argument', 'Filtro de consulta inválido.');
       }
+      checkValue(f.value, false);
       if (f.op === 'in' && !(Array.isArray(f.value) && f.value.length > 0 && f.value.length <= 10)) {
         throw new StoreError('invalid-argument', 'O filtro "in" leva de 1 a 10 valores.');
       }

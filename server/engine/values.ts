@@ -20,22 +20,67 @@ export class StoreError extends Error {
 const isRecord = (v: unknown): v is Record<string, Value> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The fields of a write with every server-time marker replaced by `now`. */
 /** Names that would reach an object's prototype instead of becoming a field. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-function checkKeys(v: unknown): void {
-  if (Array.isArray(v)) v.forEach(checkKeys);
-  else if (isRecord(v)) {
-    for (const [k, x] of Object.entries(v)) {
-      if (UNSAFE_KEYS.has(k)) throw new StoreError('invalid-argument', `Nome de campo não aceito: ${k}`);
-      checkKeys(x);
+/**
+ * Deepest nesting of lists and records a request may hold. The game's deepest document is a handful of
+ * levels; far deeper values would only make the recursive steps after this one (encoding, merging, the
+ * database's JSON functions) run out of stack.
+ */
+export const MAX_DEPTH = 32;
+
+/** Whether a value nests lists and records more than `max` levels deep; walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const x of Array.isArray(v) ? v : Object.values(v)) {
+      if (typeof x === 'object' && x !== null) stack.push([x, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/**
+ * A NUL character or half of a surrogate pair: JSON lets a client send them, but PostgreSQL refuses them
+ * (and SQLite would keep what PostgreSQL cannot), so no text holding one is stored or looked up.
+ */
+const HALF_PAIR = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export const storableText = (s: string): boolean => !s.includes('\u0000') && !HALF_PAIR.test(s);
+
+/**
+ * Refuses values nested past `MAX_DEPTH`, text no database can keep and, in written fields, names that
+ * reach a prototype. Walked without recursion.
+ */
+export function checkValue(value: unknown, fields: boolean): void {
+  if (nestedDeeperThan(value, MAX_DEPTH))
+    throw new StoreError('invalid-argument', 'Valores aninhados demais.');
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v === 'string' && !storableText(v)) {
+      throw new StoreError('invalid-argument', 'Texto com caracteres não aceitos.');
+    }
+    if (Array.isArray(v)) for (const x of v) stack.push(x);
+    else if (isRecord(v)) {
+      for (const [k, x] of Object.entries(v)) {
+        if (fields && UNSAFE_KEYS.has(k))
+          throw new StoreError('invalid-argument', `Nome de campo não aceito: ${k}`);
+        if (!storableText(k))
+          throw new StoreError('invalid-argument', 'Nome de campo com caracteres não aceitos.');
+        stack.push(x);
+      }
     }
   }
 }
 
+/** The fields of a write with every server-time marker replaced by `now`. */
 export function withServerTime(data: WriteFields, now: number): Fields {
-  checkKeys(data);
+  checkValue(data, true);
   const out: Fields = {};
   for (const [k, v] of Object.entries(data)) out[k] = isServerTime(v) ? now : (v as Value);
   return out;

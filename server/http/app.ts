@@ -7,9 +7,15 @@ import type { Accounts } from '../session/accounts';
 import { AuthError } from '../session/accounts';
 import { FailureCounter, type Limits } from '../session/limits';
 import { clientAddress } from './clientAddress';
+import { FairQueue } from './fairQueue';
 import { resetDone, resetForm, resetInvalid } from './resetPage';
 import { ClientSocket } from './socket';
 import { serveStatic } from './static';
+
+/** Requests the database works on at once: fewer than the PostgreSQL pool's connections. */
+const WORK_AT_ONCE = 8;
+/** Requests one socket may have waiting for their turn. */
+const WORK_WAITING_PER_SOCKET = 200;
 
 export interface AppOptions {
   engine: Engine;
@@ -70,8 +76,10 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
   const log = opts.log ?? ((line: string) => console.log(line));
   const failures = new FailureCounter(opts.limits.failures, opts.limits.failureWindowMs, now);
   const resets = new FailureCounter(opts.limits.resets, opts.limits.failureWindowMs, now);
+  const signUps = new FailureCounter(opts.limits.signUps, opts.limits.signUpWindowMs, now);
   const perAddress = new Map<string, number>();
   const proxies = opts.trustedProxies ?? new Set<string>();
+  const work = new FairQueue<ClientSocket>(WORK_AT_ONCE, WORK_WAITING_PER_SOCKET);
 
   const server = createServer((req, res) => {
     const url = pathOf(req);
@@ -152,7 +160,17 @@ export async function startApp(opts: AppOptions, port: number, host = '0.0.0.0')
       new ClientSocket(
         ws,
         address,
-        { engine: opts.engine, accounts: opts.accounts, limits: opts.limits, failures, resets, now, log },
+        {
+          engine: opts.engine,
+          accounts: opts.accounts,
+          limits: opts.limits,
+          failures,
+          resets,
+          signUps,
+          work,
+          now,
+          log,
+        },
         socket,
       );
     });

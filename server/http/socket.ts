@@ -10,9 +10,10 @@ import {
 } from '../../src/online/store/protocol';
 import type { Engine } from '../engine/engine';
 import type { ListenerChange } from '../engine/listeners';
-import { StoreError } from '../engine/values';
+import { MAX_DEPTH, nestedDeeperThan, StoreError } from '../engine/values';
 import { type Accounts, AuthError } from '../session/accounts';
 import { type FailureCounter, type Limits, TokenBucket } from '../session/limits';
+import type { FairQueue } from './fairQueue';
 import { textFrame, writeFrameSoon } from './frames';
 
 const encodings = new WeakMap<DocData, string>();
@@ -70,6 +71,27 @@ function changeFrame(enc: Encoded, lid: number): Buffer[] {
   return frame;
 }
 
+/** Frames up to this size are read as they arrive; larger ones wait their turn. */
+const SMALL_FRAME_BYTES = 64 * 1024;
+
+/**
+ * Sockets with large frames waiting, served in turn. Reading a frame of a megabyte takes milliseconds,
+ * so one is read per turn of the event loop: a socket sending many never holds up the small requests
+ * of the others for longer than one of them takes.
+ */
+const turns: ClientSocket[] = [];
+
+function readSoon(socket: ClientSocket): void {
+  turns.push(socket);
+  if (turns.length === 1) setImmediate(readTurn);
+}
+
+function readTurn(): void {
+  const socket = turns.shift();
+  if (socket?.readWaiting()) turns.push(socket);
+  if (turns.length > 0) setImmediate(readTurn);
+}
+
 export interface SocketDeps {
   engine: Engine;
   accounts: Accounts;
@@ -78,6 +100,10 @@ export interface SocketDeps {
   failures: FailureCounter;
   /** Reset requests by address. */
   resets: FailureCounter;
+  /** Accounts created by address. */
+  signUps: FailureCounter;
+  /** Requests that reach the database, served in turn across sockets. */
+  work: FairQueue<ClientSocket>;
   now: () => number;
   log: (line: string) => void;
 }
@@ -88,6 +114,10 @@ export class ClientSocket {
   private token: string | null = null;
   private readonly listeners = new Map<number, () => void>();
   private readonly bucket: TokenBucket;
+  private readonly bytes: TokenBucket;
+  private resumeTimer: NodeJS.Timeout | null = null;
+  /** Frames received and not read yet, oldest first. */
+  private readonly inbox: Buffer[] = [];
   /** The connection under the WebSocket, for change frames made once; null when frames are compressed. */
   private readonly wire: Duplex | null;
 
@@ -98,22 +128,75 @@ export class ClientSocket {
     wire?: Duplex,
   ) {
     this.bucket = new TokenBucket(deps.limits.opsPerSecond, deps.limits.opsBurst, deps.now);
+    this.bytes = new TokenBucket(deps.limits.bytesPerSecond, deps.limits.bytesBurst, deps.now);
     this.wire = wire && ws.extensions === '' ? wire : null;
     this.send({ t: 'hello', v: PROTOCOL_VERSION, time: deps.now() });
-    ws.on('message', (raw, isBinary) => {
+    ws.on('message', (raw: Buffer, isBinary) => {
+      this.meter(raw.length);
       if (isBinary) return;
-      this.receive(raw.toString());
+      if (this.inbox.length === 0 && raw.length <= SMALL_FRAME_BYTES) this.receive(raw.toString());
+      else {
+        // Behind a large frame, small ones wait too, so a socket's requests keep their order.
+        this.inbox.push(raw);
+        if (this.inbox.length === 1) readSoon(this);
+      }
     });
-    ws.on('close', () => this.stopAll());
+    ws.on('close', () => {
+      if (this.resumeTimer) clearTimeout(this.resumeTimer);
+      this.inbox.length = 0;
+      this.deps.work.drop(this);
+      this.stopAll();
+    });
+  }
+
+  /** Reads waiting frames up to one large one's worth; whether more wait. */
+  readWaiting(): boolean {
+    let bytes = 0;
+    while (bytes <= SMALL_FRAME_BYTES) {
+      const raw = this.inbox.shift();
+      if (!raw) break;
+      bytes += raw.length;
+      this.receive(raw.toString());
+    }
+    return this.inbox.length > 0;
+  }
+
+  /**
+   * Reading a frame costs time in proportion to its size, before any limit of operations can judge it.
+   * A socket that sends more bytes than its share is not read from until its share has grown back; its
+   * frames then wait in its own connection, and the other players are served meanwhile.
+   */
+  private meter(size: number): void {
+    const waitMs = this.bytes.spend(size);
+    if (waitMs === 0 || this.resumeTimer) return;
+    this.ws.pause();
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = null;
+      this.ws.resume();
+    }, Math.ceil(waitMs));
+  }
+
+  /**
+   * Whether another frame may be queued. A client that stops reading fills its connection's buffers and
+   * everything sent to it waits in the server's memory; past the limit the socket is dropped instead.
+   * Judged on what already waits, so one large answer still reaches a client that reads.
+   */
+  private canSend(): boolean {
+    if (this.ws.readyState !== this.ws.OPEN) return false;
+    const queued = this.ws.bufferedAmount;
+    if (queued <= this.deps.limits.queuedBytesPerSocket) return true;
+    this.deps.log(`conexão de ${this.address} fechada: ${queued} bytes sem leitura`);
+    this.ws.terminate();
+    return false;
   }
 
   private send(msg: ServerMessage): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+    if (this.canSend()) this.ws.send(JSON.stringify(msg));
   }
 
   /** A change frame, made once for every socket whose listener has the same id and kind. */
   private sendChange(lid: number, c: ListenerChange, ownOrder: boolean): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
+    if (!this.canSend()) return;
     const enc = encodedChange(c, needsIds(c, ownOrder));
     if (this.wire) writeFrameSoon(this.wire, changeFrame(enc, lid));
     else this.ws.send(`{"t":"change","lid":${lid},${enc.tail.toString()}`);
@@ -137,6 +220,10 @@ export class ClientSocket {
       this.send({ t: 'res', id, ok: false, code: 'resource-exhausted', message: 'Mensagem grande demais.' });
       return;
     }
+    if (nestedDeeperThan(msg, MAX_DEPTH)) {
+      this.send({ t: 'res', id, ok: false, code: 'invalid-argument', message: 'Valores aninhados demais.' });
+      return;
+    }
     if (!this.bucket.take()) {
       this.send({
         t: 'res',
@@ -147,7 +234,22 @@ export class ClientSocket {
       });
       return;
     }
-    this.handle(msg).then(
+    // Account requests wait on the password hash, not the database, so they do not queue with the rest.
+    // Judged as the account the socket had when the request came, however long it waits for its turn.
+    const caller = { uid: this.uid };
+    const work =
+      msg.t === 'auth' ? this.handle(msg, caller) : this.deps.work.run(this, () => this.handle(msg, caller));
+    if (!work) {
+      this.send({
+        t: 'res',
+        id,
+        ok: false,
+        code: 'resource-exhausted',
+        message: 'Servidor ocupado; espere um pouco.',
+      });
+      return;
+    }
+    work.then(
       (body) => this.send({ t: 'res', id, ok: true, ...body }),
       (err: unknown) => {
         if (err instanceof StoreError || err instanceof AuthError) {
@@ -160,9 +262,8 @@ export class ClientSocket {
     );
   }
 
-  private async handle(msg: ClientMessage): Promise<ResultBody> {
+  private async handle(msg: ClientMessage, caller: { uid: string | null }): Promise<ResultBody> {
     const { engine } = this.deps;
-    const caller = { uid: this.uid };
     switch (msg.t) {
       case 'auth':
         return this.auth(msg);
@@ -182,6 +283,8 @@ export class ClientSocket {
         if (typeof lid !== 'number' || this.listeners.has(lid)) {
           throw new StoreError('invalid-argument', 'Número de ouvinte inválido ou repetido.');
         }
+        // A listener lives on, so it must not start for an account the socket has left while it waited.
+        if (caller.uid !== this.uid) throw new StoreError('unauthenticated', 'A conta desta conexão mudou.');
         if (this.listeners.size >= this.deps.limits.listenersPerSocket) {
           throw new StoreError('resource-exhausted', 'Ouvintes demais nesta conexão.');
         }
@@ -225,11 +328,20 @@ export class ClientSocket {
   }
 
   private async auth(msg: Extract<ClientMessage, { t: 'auth' }>): Promise<ResultBody> {
-    const { accounts, failures, resets } = this.deps;
+    const { accounts, failures, resets, signUps } = this.deps;
     const byAddress = `ip:${this.address}`;
     switch (msg.op) {
       case 'signUp': {
-        const s = await accounts.signUp(msg.email, msg.password);
+        if (signUps.blocked(byAddress)) throw new AuthError('auth/too-many-requests');
+        // Counted from the start, so a burst of sign-ups in flight cannot pass the limit together.
+        signUps.fail(byAddress);
+        let s: Awaited<ReturnType<Accounts['signUp']>>;
+        try {
+          s = await accounts.signUp(msg.email, msg.password);
+        } catch (err) {
+          signUps.forgive(byAddress);
+          throw err;
+        }
         this.become(s.uid, s.token);
         return { user: { uid: s.uid, email: s.email }, token: s.token };
       }
@@ -238,18 +350,23 @@ export class ClientSocket {
         if (failures.blocked(byEmail) || failures.blocked(byAddress)) {
           throw new AuthError('auth/too-many-requests');
         }
+        // Counted as failures until they succeed: many guesses sent at once all wait on the password
+        // hash, and would otherwise all pass the check above before the first one failed.
+        failures.fail(byEmail);
+        failures.fail(byAddress);
         try {
           const s = await accounts.signIn(msg.email, msg.password);
           failures.clear(byEmail);
+          failures.forgive(byAddress);
           this.become(s.uid, s.token);
           return { user: { uid: s.uid, email: s.email }, token: s.token };
         } catch (err) {
-          if (
+          const guess =
             err instanceof AuthError &&
-            (err.code === 'auth/wrong-password' || err.code === 'auth/user-not-found')
-          ) {
-            failures.fail(byEmail);
-            failures.fail(byAddress);
+            (err.code === 'auth/wrong-password' || err.code === 'auth/user-not-found');
+          if (!guess) {
+            failures.forgive(byEmail);
+            failures.forgive(byAddress);
           }
           throw err;
         }

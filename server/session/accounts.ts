@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 import { MIN_PASSWORD_LENGTH } from '../../src/online/store/protocol';
+import { storableText } from '../engine/values';
 import type { AccountStore } from '../storage/storage';
 
 export class AuthError extends Error {
@@ -59,7 +60,7 @@ export class Accounts {
 
   static normalEmail(email: unknown): string {
     const e = typeof email === 'string' ? email.trim().toLowerCase() : '';
-    if (!EMAIL.test(e)) throw new AuthError('auth/invalid-email');
+    if (!EMAIL.test(e) || !storableText(e)) throw new AuthError('auth/invalid-email');
     return e;
   }
 

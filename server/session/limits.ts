@@ -11,13 +11,24 @@ export class TokenBucket {
     this.last = now();
   }
 
-  take(): boolean {
+  private refill(): void {
     const t = this.now();
     this.tokens = Math.min(this.burst, this.tokens + ((t - this.last) / 1000) * this.rate);
     this.last = t;
+  }
+
+  take(): boolean {
+    this.refill();
     if (this.tokens < 1) return false;
     this.tokens -= 1;
     return true;
+  }
+
+  /** Spends `n` even past empty; the milliseconds until the bucket is out of debt again. */
+  spend(n: number): number {
+    this.refill();
+    this.tokens -= n;
+    return this.tokens >= 0 ? 0 : (-this.tokens / this.rate) * 1000;
   }
 }
 
@@ -48,6 +59,17 @@ export class FailureCounter {
     this.seen.set(key, list);
   }
 
+  /**
+   * Takes back the latest count of a key. Attempts are counted when they start, so that many sent at
+   * once cannot all pass `blocked` before the first one's outcome is known; one that turns out not to
+   * count is forgiven.
+   */
+  forgive(key: string): void {
+    const list = this.seen.get(key);
+    list?.pop();
+    if (list?.length === 0) this.seen.delete(key);
+  }
+
   clear(key: string): void {
     this.seen.delete(key);
   }
@@ -60,18 +82,31 @@ export interface Limits {
   failureWindowMs: number;
   /** Password-reset requests per address within the same window. */
   resets: number;
+  /** Accounts created per address within `signUpWindowMs`. */
+  signUps: number;
+  signUpWindowMs: number;
   opsPerSecond: number;
   opsBurst: number;
+  /** Bytes a socket's frames may bring per second, with bursts up to `bytesBurst`. */
+  bytesPerSecond: number;
+  bytesBurst: number;
   listenersPerSocket: number;
   socketsPerAddress: number;
+  /** Bytes waiting to be sent to one socket; a client that stops reading is dropped past them. */
+  queuedBytesPerSocket: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   failures: 10,
   failureWindowMs: 15 * 60_000,
   resets: 5,
+  signUps: 5,
+  signUpWindowMs: 3600_000,
   opsPerSecond: 20,
   opsBurst: 60,
+  bytesPerSecond: 1024 * 1024,
+  bytesBurst: 3 * 1024 * 1024,
   listenersPerSocket: 40,
   socketsPerAddress: 30,
+  queuedBytesPerSocket: 8 * 1024 * 1024,
 };

@@ -14,6 +14,8 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
   let app: RunningApp;
   let mails: { email: string; token: string }[];
   let clients: TestClient[];
+  /** Added to the clock, to let a limit's window pass. */
+  let skew: number;
   const open = async () => {
     const c = await TestClient.open(`ws://127.0.0.1:${app.port}/ws`);
     clients.push(c);
@@ -30,6 +32,7 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
     b = await openBackend(kind);
     mails = [];
     clients = [];
+    skew = 0;
     const accounts = new Accounts({
       store: b.storage,
       cost: CHEAP,
@@ -39,7 +42,7 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
     });
     const limits = { ...DEFAULT_LIMITS, failures: 3, opsBurst: 40, listenersPerSocket: 2 };
     app = await startApp(
-      { engine: b.engine, accounts, limits, distDir: null, log: () => {} },
+      { engine: b.engine, accounts, limits, distDir: null, now: () => Date.now() + skew, log: () => {} },
       0,
       '127.0.0.1',
     );
@@ -60,6 +63,7 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
       ['ana@example.com', 'errada12', 'auth/wrong-password'],
       ['ninguem@example.com', 'segredo1', 'auth/user-not-found'],
       ['sem-arroba', 'segredo1', 'auth/invalid-email'],
+      ['ana\u0000@example.com', 'segredo1', 'auth/invalid-email'],
       ['ana@example.com', '', 'auth/missing-password'],
     ];
     for (const [email, password, want] of cases) {
@@ -100,6 +104,32 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
     expect(await third.code({ t: 'auth', op: 'resume', token })).toBe('auth/invalid-session');
   });
 
+  it('starts no listener for the account a socket signed out of while the listener waited its turn', async () => {
+    const c = await open();
+    const up = await c.request({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' });
+    if (!up.ok || !up.user || !up.token) throw new Error('sign-up failed');
+    const path = `saves/${up.user.uid}`;
+    // Requests ahead of it keep the listener waiting while the sign-out, which does not wait, goes through.
+    const ahead = Array.from({ length: 30 }, () => c.code({ t: 'get', path }));
+    const listen = c.code({ t: 'listen', lid: 7, target: { path } });
+    const out = c.code({ t: 'auth', op: 'signOut' });
+    expect(await out).toBe('ok');
+    expect(['ok', 'unauthenticated']).toContain(await listen);
+    await Promise.all(ahead);
+    const other = await open();
+    expect(await other.code({ t: 'auth', op: 'resume', token: up.token })).toBe('auth/invalid-session');
+    expect(
+      await other.code({ t: 'auth', op: 'signIn', email: 'ana@example.com', password: 'segredo1' }),
+    ).toBe('ok');
+    const seen = c.changes.get(7)?.length ?? 0;
+    expect(
+      await other.code({ t: 'write', writes: [{ op: 'set', path, data: { s: 'novo', ts: 1, v: 1 } }] }),
+    ).toBe('ok');
+    expect(await other.code({ t: 'get', path })).toBe('ok');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.changes.get(7)?.length ?? 0).toBe(seen);
+  });
+
   it('sets a new password with a reset link once only', async () => {
     const c = await open();
     const up = await c.request({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' });
@@ -138,6 +168,62 @@ describe.each(BACKENDS)('accounts over the socket on %s', (kind) => {
       'auth/too-many-requests',
     );
     expect(await c.code({ t: 'get', path: 'admins/x' })).toBe('ok');
+  });
+
+  it('limits the accounts one address creates, counting sign-ups sent at once', async () => {
+    const c = await open();
+    // Refusals that create nothing do not count.
+    expect(await c.code({ t: 'auth', op: 'signUp', email: 'sem-arroba', password: 'segredo1' })).toBe(
+      'auth/invalid-email',
+    );
+    expect(await c.code({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: '123' })).toBe(
+      'auth/weak-password',
+    );
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        c.code({ t: 'auth', op: 'signUp', email: `p${i}@example.com`, password: 'segredo1' }),
+      ),
+    );
+    expect(burst.filter((x) => x === 'ok')).toHaveLength(DEFAULT_LIMITS.signUps);
+    expect(burst.filter((x) => x === 'auth/too-many-requests')).toHaveLength(8 - DEFAULT_LIMITS.signUps);
+    const another = await open();
+    expect(
+      await another.code({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' }),
+    ).toBe('auth/too-many-requests');
+    expect(await another.code({ t: 'get', path: 'admins/x' })).toBe('permission-denied');
+    skew = DEFAULT_LIMITS.signUpWindowMs + 1000;
+    expect(
+      await another.code({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' }),
+    ).toBe('ok');
+  });
+
+  it('limits sign-ins and resets of one address spread over many e-mails', async () => {
+    const c = await open();
+    await c.request({ t: 'auth', op: 'signUp', email: 'ana@example.com', password: 'segredo1' });
+    // Guesses sent at once are counted before their hashes are checked (the limit here is 3).
+    const guesses = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        c.code({ t: 'auth', op: 'signIn', email: `p${i}@example.com`, password: 'errada12' }),
+      ),
+    );
+    expect(guesses.filter((x) => x === 'auth/user-not-found')).toHaveLength(3);
+    expect(guesses.filter((x) => x === 'auth/too-many-requests')).toHaveLength(7);
+    // The address is blocked even for an e-mail that never failed, with the right password.
+    expect(await c.code({ t: 'auth', op: 'signIn', email: 'ana@example.com', password: 'segredo1' })).toBe(
+      'auth/too-many-requests',
+    );
+    const resets = [];
+    for (let i = 0; i <= DEFAULT_LIMITS.resets; i++) {
+      resets.push(
+        await c.code({ t: 'auth', op: 'reset', email: i === 0 ? 'ana@example.com' : `p${i}@example.com` }),
+      );
+    }
+    expect(resets).toEqual([
+      'ok',
+      ...Array(DEFAULT_LIMITS.resets - 1).fill('auth/user-not-found'),
+      'auth/too-many-requests',
+    ]);
+    expect(mails).toHaveLength(1);
   });
 
   it('limits listeners and operations per socket with resource-exhausted', async () => {

@@ -100,6 +100,45 @@ describe.each(BACKENDS)('engine on %s', (kind) => {
     expect((await b.engine.get(ana, 'players/gm'))?.data.n).toBe('GM');
   });
 
+  it('refuses text no database can keep and values nested too deep, alike on both', async () => {
+    await b.engine.commit(ana, [setP('ana', profile('Ana', 1))]);
+    const deep = JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`);
+    const cases: [string, () => Promise<unknown>][] = [
+      ['a NUL in a value', () => b.engine.commit(ana, [setP('ana', { n: 'a\u0000b', ts: 1 })])],
+      ['half a surrogate pair', () => b.engine.commit(ana, [setP('ana', { n: '\ud800', ts: 1 })])],
+      ['the other half', () => b.engine.commit(ana, [setP('ana', { n: 'x\udc00', ts: 1 })])],
+      ['a bad field name', () => b.engine.commit(ana, [setP('ana', { n: 'Ana', ts: 1, '\ud800': 1 })])],
+      ['a bad document id', () => b.engine.commit(ana, [setP('a\u0000', { n: 'Ana', ts: 1 })])],
+      ['a bad id to read', () => b.engine.get(ana, 'players/\ud800')],
+      ['a deep value', () => b.engine.commit(ana, [setP('ana', { n: 'Ana', ts: 1, fr: deep })])],
+      [
+        'a bad filter value',
+        () =>
+          b.engine.query(ana, {
+            collection: 'players',
+            where: [{ field: 'fr', op: 'array-contains', value: '\u0000' }],
+          }),
+      ],
+      [
+        'a deep filter value',
+        () =>
+          b.engine.query(ana, {
+            collection: 'players',
+            where: [{ field: 'fr', op: 'array-contains', value: deep }],
+          }),
+      ],
+    ];
+    for (const [what, run] of cases) {
+      await expect(
+        run().catch((e: { code?: string }) => e.code),
+        what,
+      ).resolves.toBe('invalid-argument');
+    }
+    // A whole pair is a character like any other.
+    await b.engine.commit(ana, [setP('ana', { n: 'Ana 😀', ts: 1 })]);
+    expect((await b.engine.get(ana, 'players/ana'))?.data.n).toBe('Ana 😀');
+  });
+
   it('commits nothing of a batch when one write is refused', async () => {
     const writes: Write[] = [setP('ana', profile('Ana', 4)), setP('bia', profile('Bia', 4))];
     await expect(b.engine.commit(ana, writes)).rejects.toMatchObject({ code: 'permission-denied' });

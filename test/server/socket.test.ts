@@ -138,6 +138,22 @@ describe('the socket layer', () => {
     const cases: [string, unknown, string][] = [
       ['filters that are no list', { collection: 'players', where: 5 }, 'invalid-argument'],
       ['a filter that is no record', { collection: 'players', where: [null] }, 'invalid-argument'],
+      // Index shapes are matched by their field names joined: these must not pass for "g" and "wk", or "to".
+      [
+        'a field named like two',
+        { collection: 'gdmg', where: [{ field: 'g,wk', op: '==', value: 1 }] },
+        'invalid-argument',
+      ],
+      [
+        'a field that is a list',
+        { collection: 'dm', where: [{ field: ['to'], op: '==', value: 1 }] },
+        'invalid-argument',
+      ],
+      [
+        'an order field that is a list',
+        { collection: 'players', orderBy: { field: ['ms'], dir: 'desc' } },
+        'invalid-argument',
+      ],
       ['a collection named like a built-in', { collection: '__proto__' }, 'failed-precondition'],
       ['another such name', { collection: 'constructor' }, 'failed-precondition'],
       ['and another', { collection: 'toString' }, 'failed-precondition'],

@@ -28,8 +28,9 @@ export class TestClient {
     });
   }
 
-  static open(url: string): Promise<TestClient> {
-    const ws = new WebSocket(url);
+  /** `localAddress` picks the client's own address (any of 127.0.0.0/8), as a player elsewhere would have. */
+  static open(url: string, opts: WebSocket.ClientOptions = {}): Promise<TestClient> {
+    const ws = new WebSocket(url, opts);
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve(new TestClient(ws)));
       ws.once('error', reject);
