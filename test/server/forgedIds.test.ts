@@ -3,10 +3,11 @@
  * player who puts someone else's id there is refused, while the same write with the caller's own id goes
  * through, so the table cannot pass by refusing everything.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fields, Write } from '../../src/online/store/protocol';
-import { BACKENDS, type Opened, openBackend } from './backends';
-import { GEN, GEN2, item, NOW, SEED, seed, stamp } from './rulesFixture';
+import { BACKENDS } from './backends';
+import { GEN, GEN2, item, NOW, stamp } from './rulesFixture';
+import { seededRules } from './seededRules';
 
 const set = (path: string, data: Record<string, unknown>, merge = false): Write => ({
   op: 'set',
@@ -227,32 +228,12 @@ const ROWS: Row[] = [
 ];
 
 describe.each(BACKENDS)('forged writer ids on %s', (kind) => {
-  let b: Opened;
-  beforeAll(async () => {
-    b = await openBackend(kind, { now: () => NOW });
-  });
-  afterAll(async () => {
-    await b.close();
-  });
-  beforeEach(async () => {
-    await b.wipe();
-    await seed(b.storage, MORE);
-  });
-
-  const outcome = (caller: string, writes: Write[]) =>
-    b.engine.commit({ uid: caller }, writes).then(
-      () => 'ok',
-      (e: { code: string }) => e.code,
-    );
+  const rules = seededRules(kind, MORE);
 
   it.each(ROWS)("$name: the caller's own id passes, another's does not", async ({ caller, other, write }) => {
     const forged = write(other);
-    expect(await outcome(caller, forged)).toBe('permission-denied');
-    for (const w of forged) {
-      const path = w.op === 'add' ? '' : w.path;
-      const stored = await b.storage.get(...(path.split('/') as [string, string]));
-      expect(stored?.data ?? null).toEqual(SEED[path] ?? MORE[path] ?? null);
-    }
-    expect(await outcome(caller, write(caller))).toBe('ok');
+    expect(await rules.outcome(caller, forged)).toBe('permission-denied');
+    await rules.expectUnchanged(forged);
+    expect(await rules.outcome(caller, write(caller))).toBe('ok');
   });
 });

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { QueryRequest, Write } from '../../src/online/store/protocol';
-import { BACKENDS, type Opened, openBackend } from './backends';
-import { GEN, GEN2, item, NOW, RANGES, SEED, seed, stamp, VALID } from './rulesFixture';
+import { BACKENDS } from './backends';
+import { GEN, GEN2, item, NOW, RANGES, SEED, stamp, VALID } from './rulesFixture';
+import { seededRules } from './seededRules';
 
 const set = (path: string, data: Record<string, unknown>, merge = false): Write => ({
   op: 'set',
@@ -443,35 +444,14 @@ const GAME_QUERIES: [string, QueryRequest][] = [
 ];
 
 describe.each(BACKENDS)('rules on %s', (kind) => {
-  let b: Opened;
-  beforeAll(async () => {
-    b = await openBackend(kind, { now: () => NOW });
-  });
-  afterAll(async () => {
-    await b.close();
-  });
-  beforeEach(async () => {
-    await b.wipe();
-    await seed(b.storage);
-  });
-
-  const outcome = (caller: string, writes: Write[]) =>
-    b.engine.commit({ uid: caller }, writes).then(
-      () => 'ok',
-      (e: { code: string }) => e.code,
-    );
+  const rules = seededRules(kind);
+  const { outcome } = rules;
 
   it.each(CHECKS)('$check', async ({ caller, allowed, refused, refusedBy }) => {
     expect(await outcome(caller, allowed)).toBe('ok');
-    await b.wipe();
-    await seed(b.storage);
+    await rules.reseed();
     expect(await outcome(refusedBy ?? caller, refused)).toBe('permission-denied');
-    // A refused batch changes nothing.
-    for (const w of refused) {
-      const path = w.op === 'add' ? '' : w.path;
-      const stored = await b.storage.get(...(path.split('/') as [string, string]));
-      expect(stored?.data ?? null).toEqual(SEED[path] ?? null);
-    }
+    await rules.expectUnchanged(refused);
   });
 
   it.each(VALID)(
@@ -498,13 +478,13 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
       outcome(row.caller, [set(row.path, { ...row.data, ...over }), ...(row.extra ?? [])]);
     expect(await write(row.past)).toBe('invalid-argument');
     const [col, id] = row.path.split('/') as [string, string];
-    expect((await b.storage.get(col, id))?.data ?? null).toEqual(SEED[row.path] ?? null);
+    expect((await rules.db().storage.get(col, id))?.data ?? null).toEqual(SEED[row.path] ?? null);
     expect(await write(row.edge)).toBe('ok');
   });
 
   it.each(QUERIES)('a query of $name is allowed only over documents the caller may read', async (q) => {
-    await expect(b.engine.query({ uid: q.caller }, q.allowed)).resolves.toBeInstanceOf(Array);
-    await expect(b.engine.query({ uid: q.refusedBy ?? q.caller }, q.refused)).rejects.toMatchObject({
+    await expect(rules.db().engine.query({ uid: q.caller }, q.allowed)).resolves.toBeInstanceOf(Array);
+    await expect(rules.db().engine.query({ uid: q.refusedBy ?? q.caller }, q.refused)).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });
@@ -512,10 +492,13 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
   it('every query the game runs is allowed to the player who runs it, and to nobody signed out', async () => {
     for (const [caller, q] of GAME_QUERIES) {
       const as = (uid: string | null) =>
-        b.engine.query({ uid }, q).then(
-          () => 'ok',
-          (e: { code: string }) => e.code,
-        );
+        rules
+          .db()
+          .engine.query({ uid }, q)
+          .then(
+            () => 'ok',
+            (e: { code: string }) => e.code,
+          );
       expect([q, await as(caller), await as(null)]).toEqual([q, 'ok', 'permission-denied']);
     }
   });
@@ -535,15 +518,18 @@ describe.each(BACKENDS)('rules on %s', (kind) => {
         writes[0]?.op,
         'permission-denied',
       ]);
-    expect((await b.storage.get('dm', 'DmDmDmDmDmDmDmDmDm00'))?.data).toEqual(msg);
+    expect((await rules.db().storage.get('dm', 'DmDmDmDmDmDmDmDmDm00'))?.data).toEqual(msg);
   });
 
   it('reads: private documents only for their readers, nothing before sign-in', async () => {
     const read = (uid: string | null, path: string) =>
-      b.engine.get({ uid }, path).then(
-        () => 'ok',
-        (e: { code: string }) => e.code,
-      );
+      rules
+        .db()
+        .engine.get({ uid }, path)
+        .then(
+          () => 'ok',
+          (e: { code: string }) => e.code,
+        );
     const table: [string | null, string, string][] = [
       ['bia', 'saves/bia', 'ok'],
       ['ana', 'saves/bia', 'permission-denied'],

@@ -3,12 +3,13 @@
  * not in, dating a document in the future, gifting itself or for another day, and a banned account
  * putting its deleted profile back. Each case sits beside the honest write it differs from.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CLOCK_AHEAD_MS, GBOSS_MIN_HP } from '../../server/rules/guards';
 import { gbPool } from '../../src/online/guildBoss';
 import type { Write } from '../../src/online/store/protocol';
-import { BACKENDS, type Opened, openBackend } from './backends';
-import { GEN, GEN2, item, NOW, SEED, seed, stamp } from './rulesFixture';
+import { BACKENDS } from './backends';
+import { GEN, GEN2, item, NOW, stamp } from './rulesFixture';
+import { seededRules } from './seededRules';
 
 const set = (path: string, data: Record<string, unknown>, merge = false): Write => ({
   op: 'set',
@@ -234,33 +235,12 @@ it("the guild boss's smallest pool is the game's own for a guild of one at the l
 });
 
 describe.each(BACKENDS)('hostile writes on %s', (kind) => {
-  let b: Opened;
-  beforeAll(async () => {
-    b = await openBackend(kind, { now: () => NOW });
-  });
-  afterAll(async () => {
-    await b.close();
-  });
-  beforeEach(async () => {
-    await b.wipe();
-    await seed(b.storage);
-  });
-
-  const outcome = (caller: string, writes: Write[]) =>
-    b.engine.commit({ uid: caller }, writes).then(
-      () => 'ok',
-      (e: { code: string }) => e.code,
-    );
+  const rules = seededRules(kind);
 
   it.each(CHECKS)('$check', async ({ caller, allowed, refused, refusedBy }) => {
-    expect(await outcome(caller, allowed)).toBe('ok');
-    await b.wipe();
-    await seed(b.storage);
-    expect(await outcome(refusedBy ?? caller, refused)).toBe('permission-denied');
-    for (const w of refused) {
-      const path = w.op === 'add' ? '' : w.path;
-      const stored = await b.storage.get(...(path.split('/') as [string, string]));
-      expect(stored?.data ?? null).toEqual(SEED[path] ?? null);
-    }
+    expect(await rules.outcome(caller, allowed)).toBe('ok');
+    await rules.reseed();
+    expect(await rules.outcome(refusedBy ?? caller, refused)).toBe('permission-denied');
+    await rules.expectUnchanged(refused);
   });
 });
