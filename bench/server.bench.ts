@@ -17,32 +17,13 @@ import { gameRules } from '../server/rules/rules';
 import { Accounts } from '../server/session/accounts';
 import { SqliteStorage } from '../server/storage/sqlite';
 import type { ServerMessage } from '../src/online/store/protocol';
+import { ask, reply } from './clientThreads';
 import { type Figure, round } from './harness';
 
 const WRITES = 5000;
 const SOCKETS = 1000;
 const BROADCASTS = 30;
 const CLIENT_THREADS = 4;
-
-/** Waits for a worker's message of kind `t`. */
-function reply<T>(w: Worker, t: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const on = (msg: { t: string }) => {
-      if (msg.t !== t) return;
-      w.off('message', on);
-      w.off('error', reject);
-      resolve(msg as T);
-    };
-    w.on('message', on);
-    w.once('error', reject);
-  });
-}
-
-function ask<T = unknown>(w: Worker, t: string, answer: string): Promise<T> {
-  const r = reply<T>(w, answer);
-  w.postMessage({ t });
-  return r;
-}
 
 const profile = (i: number) => ({
   n: `Jogador${i}`,

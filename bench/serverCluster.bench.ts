@@ -15,6 +15,7 @@ import { openEngine } from '../server/open';
 import { Accounts } from '../server/session/accounts';
 import { PostgresStorage } from '../server/storage/postgres';
 import type { ServerMessage } from '../src/online/store/protocol';
+import { ask, reply } from './clientThreads';
 import { type Figure, notMeasured, round } from './harness';
 
 const WRITES = 3000;
@@ -117,26 +118,6 @@ async function engineVersusRaw(admin: string): Promise<Figure[]> {
     );
   }
   return out;
-}
-
-/** Waits for a worker's message of kind `t`. */
-function reply<T>(w: Worker, t: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const on = (msg: { t: string }) => {
-      if (msg.t !== t) return;
-      w.off('message', on);
-      w.off('error', reject);
-      resolve(msg as T);
-    };
-    w.on('message', on);
-    w.once('error', reject);
-  });
-}
-
-function ask<T = unknown>(w: Worker, t: string, answer: string): Promise<T> {
-  const r = reply<T>(w, answer);
-  w.postMessage({ t });
-  return r;
 }
 
 type Res = Extract<ServerMessage, { t: 'res' }>;
