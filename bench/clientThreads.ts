@@ -20,3 +20,13 @@ export function ask<T = unknown>(w: Worker, t: string, answer: string): Promise<
   w.postMessage({ t });
   return r;
 }
+
+/** The public profile every benchmark player writes. */
+export const profile = (i: number) => ({
+  n: `Jogador${i}`,
+  ts: 1_800_000_000_000 + i,
+  c: 'mage',
+  lv: i % 300,
+  ms: i * 7,
+  pw: i * 113,
+});

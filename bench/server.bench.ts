@@ -17,22 +17,13 @@ import { gameRules } from '../server/rules/rules';
 import { Accounts } from '../server/session/accounts';
 import { SqliteStorage } from '../server/storage/sqlite';
 import type { ServerMessage } from '../src/online/store/protocol';
-import { ask, reply } from './clientThreads';
+import { ask, profile, reply } from './clientThreads';
 import { type Figure, round } from './harness';
 
 const WRITES = 5000;
 const SOCKETS = 1000;
 const BROADCASTS = 30;
 const CLIENT_THREADS = 4;
-
-const profile = (i: number) => ({
-  n: `Jogador${i}`,
-  ts: 1_800_000_000_000 + i,
-  c: 'mage',
-  lv: i % 300,
-  ms: i * 7,
-  pw: i * 113,
-});
 
 async function engineVersusRaw(dir: string): Promise<Figure[]> {
   const storage = new SqliteStorage(join(dir, 'engine.sqlite'));

@@ -15,7 +15,7 @@ import { openEngine } from '../server/open';
 import { Accounts } from '../server/session/accounts';
 import { PostgresStorage } from '../server/storage/postgres';
 import type { ServerMessage } from '../src/online/store/protocol';
-import { ask, reply } from './clientThreads';
+import { ask, profile, reply } from './clientThreads';
 import { type Figure, notMeasured, round } from './harness';
 
 const WRITES = 3000;
@@ -36,15 +36,6 @@ const FIGURES = [
   'server write-to-delivery p99, 3 processes, 3,000 sockets',
   'server write-to-last-socket median, 3 processes, 3,000 sockets',
 ];
-
-const profile = (i: number) => ({
-  n: `Jogador${i}`,
-  ts: 1_800_000_000_000 + i,
-  c: 'mage',
-  lv: i % 300,
-  ms: i * 7,
-  pw: i * 113,
-});
 
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
