@@ -57,22 +57,22 @@ export const storableText = (s: string): boolean => !s.includes('\u0000') && !HA
  * reach a prototype. Walked without recursion.
  */
 export function checkValue(value: unknown, fields: boolean): void {
-  if (nestedDeeperThan(value, MAX_DEPTH))
-    throw new StoreError('invalid-argument', 'Valores aninhados demais.');
-  const stack: unknown[] = [value];
+  const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
-    const v = stack.pop();
+    const [v, depth] = stack.pop() as [unknown, number];
     if (typeof v === 'string' && !storableText(v)) {
       throw new StoreError('invalid-argument', 'Texto com caracteres não aceitos.');
     }
-    if (Array.isArray(v)) for (const x of v) stack.push(x);
-    else if (isRecord(v)) {
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= MAX_DEPTH) throw new StoreError('invalid-argument', 'Valores aninhados demais.');
+    if (Array.isArray(v)) for (const x of v) stack.push([x, depth + 1]);
+    else {
       for (const [k, x] of Object.entries(v)) {
         if (fields && UNSAFE_KEYS.has(k))
           throw new StoreError('invalid-argument', `Nome de campo não aceito: ${k}`);
         if (!storableText(k))
           throw new StoreError('invalid-argument', 'Nome de campo com caracteres não aceitos.');
-        stack.push(x);
+        stack.push([x, depth + 1]);
       }
     }
   }

@@ -14,7 +14,7 @@ export class FairQueue<K> {
     private readonly perOwner: number,
   ) {}
 
-  /** Runs `job` in its turn; false when too many of the owner's jobs already wait. */
+  /** Runs `job` in its turn; null when too many of the owner's jobs already wait. */
   run<T>(owner: K, job: () => Promise<T>): Promise<T> | null {
     const list = this.waiting.get(owner) ?? [];
     if (list.length >= this.perOwner) return null;
