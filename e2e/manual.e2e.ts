@@ -123,8 +123,10 @@ describe('a fight by hand', () => {
     // A skill by its number: cast at once, its shade drawn on the button.
     await ready(page, 0);
     await page.keyboard.press('1');
+    // The queued skill goes off at the hero's next decision, which a busy machine may put a frame later.
+    expect(await firedCooldown(page, 0)).toBeGreaterThan(0);
+    // The shades follow the cooldowns a few times a second.
     await page.clock.runFor(300);
-    expect((await probe(page)).cds[0]).toBeGreaterThan(0);
     expect(
       await deck
         .locator('.man-sk')
